@@ -1,0 +1,50 @@
+import { StorageKeys } from '../core/storageKeys';
+import type { PushMessage } from '../platform/types';
+import type { App } from './createApp';
+import { ENTRY_PAGE, MID_BUTTON_TARGET } from './pageTable';
+
+export const WALLET_PAGE = '/pages/userInfo/Myaccount';
+
+/** A received message becomes a local notification when it is a remote one (aps) or says "receive". */
+export function shouldNotify(message: PushMessage): boolean {
+  return !!message && (message.aps !== undefined && message.aps !== null ? true : message.type === 'receive');
+}
+
+export interface LaunchResult {
+  /** The middle-button handler, for the tab bar to call. */
+  onMidButton: () => void;
+}
+
+/** Launch steps, once per start, in order; then the first page opens. */
+export async function launch(app: App, firstUrl = `/${ENTRY_PAGE}`): Promise<LaunchResult> {
+  const { ctx, stack } = app;
+  const { platform } = ctx;
+
+  platform.orientation.lockPortrait();
+
+  const onMidButton = () => void ctx.nav.navigateTo(MID_BUTTON_TARGET);
+
+  try {
+    const info = await platform.push.clientInfo();
+    // Whatever the push service gave is kept as it is, even when empty.
+    const id = info?.clientid as unknown;
+    const pushid = id === undefined || id === null ? '' : String(id);
+    app.globalData.pushid = pushid;
+    platform.storage.set(StorageKeys.pushid, pushid);
+  } catch {
+    // No client id: login and registration fall back to whatever storage holds.
+  }
+
+  platform.push.on('receive', (message) => {
+    if (!shouldNotify(message)) return;
+    platform.push.createLocalNotification({
+      content: message.content,
+      payload: message.payload,
+      title: message.title,
+    });
+  });
+  platform.push.on('click', () => void ctx.nav.navigateTo(WALLET_PAGE));
+
+  await stack.nav.reLaunch(firstUrl);
+  return { onMidButton };
+}

@@ -1,0 +1,238 @@
+import { markRaw, reactive, shallowReactive } from 'vue';
+import type { AppContext, Navigator, PageModel, PageModelClass, Query } from './context';
+import { ENTRY_PAGE, type PageMeta, pageMeta } from './pageTable';
+
+export interface StackEntry {
+  key: number;
+  path: string;
+  query: Query;
+  /** The address the page was opened with, "/pages/x/y?…". */
+  url: string;
+  meta: PageMeta;
+  model: PageModel;
+  ready: boolean;
+}
+
+export type PageLoader = (path: string) => Promise<PageModelClass>;
+
+export type StackChange = 'push' | 'redirect' | 'relaunch' | 'switchTab' | 'back';
+
+export interface StackOptions {
+  loader: PageLoader;
+  /** Builds the context a page model is given; the navigator is the stack's own. */
+  context: (nav: Navigator) => AppContext;
+  /** Without a view host nothing draws, so ready follows show at once (tests). */
+  autoReady?: boolean;
+  onChange?: (change: StackChange, top: StackEntry) => void;
+}
+
+/** Splits "/pages/x/y?a=1&b=%E5%A5%BD" into a page path and its decoded query. */
+export function parseUrl(url: string): { path: string; query: Query } {
+  const [rawPath = '', search = ''] = url.split('?', 2);
+  const path = rawPath.replace(/^\/+/, '').replace(/\/+$/, '');
+  const query: Query = {};
+  for (const pair of search.split('&')) {
+    if (!pair) continue;
+    const eq = pair.indexOf('=');
+    const key = eq < 0 ? pair : pair.slice(0, eq);
+    const value = eq < 0 ? '' : pair.slice(eq + 1);
+    query[safeDecode(key)] = safeDecode(value);
+  }
+  return { path, query };
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The one page stack. Tab pages are roots and stay alive once opened until a relaunch; pushed
+ * pages sit above the current root. Operations run one at a time, in the order they were asked.
+ */
+export class PageStack {
+  /** Pages above and including the current root, bottom first. */
+  readonly pages: StackEntry[] = shallowReactive([]);
+  /** Tab pages opened so far, alive until a relaunch. */
+  readonly tabs: StackEntry[] = shallowReactive([]);
+  readonly nav: Navigator;
+  private readonly options: StackOptions;
+  private ctx: AppContext | undefined;
+  private nextKey = 1;
+  private queue: Promise<void> = Promise.resolve();
+  private pending: Promise<unknown>[] = [];
+
+  constructor(options: StackOptions) {
+    this.options = options;
+    this.nav = {
+      navigateTo: (url) => this.enqueue(() => this.doPush(url)),
+      redirectTo: (url) => this.enqueue(() => this.doRedirect(url)),
+      reLaunch: (url) => this.enqueue(() => this.doRelaunch(url)),
+      switchTab: (url) => this.enqueue(() => this.doSwitchTab(url)),
+      navigateBack: (delta = 1) => this.enqueue(() => this.doBack(delta)),
+    };
+  }
+
+  get top(): StackEntry | undefined {
+    return this.pages[this.pages.length - 1];
+  }
+
+  /** Resolves when every navigation and every hook started so far has settled. */
+  async idle(): Promise<void> {
+    for (;;) {
+      await this.queue;
+      const pending = this.pending;
+      this.pending = [];
+      if (!pending.length) return;
+      await Promise.allSettled(pending);
+    }
+  }
+
+  /** Called by a view host after a page's first draw. */
+  markReady(entry: StackEntry): void {
+    if (entry.ready) return;
+    entry.ready = true;
+    this.hook(entry, 'onReady');
+  }
+
+  private context(): AppContext {
+    if (!this.ctx) this.ctx = markRaw(this.options.context(this.nav));
+    return this.ctx;
+  }
+
+  private enqueue(op: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(op, op);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private hook(entry: StackEntry, name: 'onLoad' | 'onShow' | 'onReady' | 'onUnload', arg?: Query): void {
+    const fn = entry.model[name] as ((q?: Query) => unknown) | undefined;
+    if (typeof fn !== 'function') return;
+    try {
+      const result = fn.call(entry.model, arg);
+      if (result && typeof (result as Promise<unknown>).then === 'function') {
+        this.pending.push(
+          (result as Promise<unknown>).catch((err) => console.error(`${entry.path} ${name}`, err)),
+        );
+      }
+    } catch (err) {
+      console.error(`${entry.path} ${name}`, err);
+    }
+  }
+
+  private async create(url: string): Promise<StackEntry> {
+    const { path, query } = parseUrl(url);
+    const meta = pageMeta(path) ?? pageMeta(ENTRY_PAGE)!;
+    const Model = await this.options.loader(meta.path);
+    const model = reactive(new Model(this.context())) as PageModel;
+    const entry: StackEntry = {
+      key: this.nextKey++,
+      path: meta.path,
+      query,
+      url: pageMeta(path) ? `/${url.replace(/^\/+/, '')}` : `/${meta.path}`,
+      meta,
+      model,
+      ready: false,
+    };
+    return entry;
+  }
+
+  /** Load once with the query, then show; ready follows the first draw. */
+  private start(entry: StackEntry): void {
+    this.hook(entry, 'onLoad', entry.query);
+    this.hook(entry, 'onShow');
+    if (this.options.autoReady) this.markReady(entry);
+  }
+
+  private unload(entry: StackEntry): void {
+    this.hook(entry, 'onUnload');
+  }
+
+  private changed(change: StackChange): void {
+    const top = this.top;
+    if (top) this.options.onChange?.(change, top);
+  }
+
+  private async doPush(url: string): Promise<void> {
+    const { path } = parseUrl(url);
+    if (pageMeta(path)?.tab) return this.doSwitchTab(url);
+    const entry = await this.create(url);
+    this.pages.push(entry);
+    this.start(entry);
+    this.changed('push');
+  }
+
+  private async doRedirect(url: string): Promise<void> {
+    const { path } = parseUrl(url);
+    if (pageMeta(path)?.tab) return this.doSwitchTab(url);
+    const entry = await this.create(url);
+    const old = this.pages.pop();
+    if (old) {
+      if (old.meta.tab) this.removeTab(old);
+      this.unload(old);
+    }
+    this.pages.push(entry);
+    this.start(entry);
+    this.changed('redirect');
+  }
+
+  private async doRelaunch(url: string): Promise<void> {
+    const entry = await this.create(url);
+    const closing = [...this.pages].reverse();
+    for (const tab of this.tabs) if (!closing.includes(tab)) closing.push(tab);
+    this.pages.splice(0, this.pages.length);
+    this.tabs.splice(0, this.tabs.length);
+    for (const old of closing) this.unload(old);
+    if (entry.meta.tab) this.tabs.push(entry);
+    this.pages.push(entry);
+    this.start(entry);
+    this.changed('relaunch');
+  }
+
+  private async doSwitchTab(url: string): Promise<void> {
+    const { path } = parseUrl(url);
+    const meta = pageMeta(path);
+    if (!meta?.tab) return this.doPush(url);
+    // Every non-tab page closes; only the tab pages stay under the shown one.
+    const closing = this.pages.filter((p) => !p.meta.tab).reverse();
+    let entry = this.tabs.find((t) => t.path === meta.path);
+    const fresh = !entry;
+    if (!entry) entry = await this.create(url);
+    this.pages.splice(0, this.pages.length, entry);
+    for (const old of closing) this.unload(old);
+    if (fresh) {
+      this.tabs.push(entry);
+      this.start(entry);
+    } else {
+      this.hook(entry, 'onShow');
+    }
+    this.changed('switchTab');
+  }
+
+  private async doBack(delta: number): Promise<void> {
+    const steps = Math.min(Math.max(1, Math.floor(delta) || 1), this.pages.length - 1);
+    if (steps <= 0) return;
+    for (let i = 0; i < steps; i++) {
+      const old = this.pages.pop()!;
+      this.unload(old);
+    }
+    const top = this.top!;
+    this.hook(top, 'onShow');
+    this.changed('back');
+  }
+
+  private removeTab(entry: StackEntry): void {
+    const i = this.tabs.indexOf(entry);
+    if (i >= 0) this.tabs.splice(i, 1);
+  }
+
+  /** Brings a page back to the top after an overlay that hid it (the payment sheet). */
+  reshow(): void {
+    const top = this.top;
+    if (top) this.hook(top, 'onShow');
+  }
+}

@@ -1,0 +1,48 @@
+// The shop server contract: one entry path, a route name, values percent-encoded after it.
+
+export const ENTRY_PATH = '/app/ewei_shopv2_api.php?i=2&r=';
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+/**
+ * Builds "/app/ewei_shopv2_api.php?i=2&r=<route>&k=v…". Every value is percent-encoded so that
+ * "&", "#", "=" and Chinese reach the server whole; null and undefined pairs are left out.
+ */
+export function route(name: string, params: Record<string, QueryValue> = {}): string {
+  let path = ENTRY_PATH + name;
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue;
+    path += `&${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`;
+  }
+  return path;
+}
+
+/** Every reply is one flat JSON record; `error` 0 means success. */
+export interface Reply {
+  error: number;
+  message?: string;
+  [field: string]: unknown;
+}
+
+/** Business-centre routes answer with `status` and `result` instead. */
+export interface StatusReply {
+  status: number;
+  result?: unknown;
+  message?: string;
+  [field: string]: unknown;
+}
+
+export function isOk<T extends { error?: unknown }>(reply: T | undefined): reply is T & { error: 0 } {
+  return !!reply && reply.error === 0;
+}
+
+/** A page address with its query, every value percent-encoded: "/pages/x/y?id=1". */
+export function pageUrl(path: string, query: Record<string, QueryValue> = {}): string {
+  const base = path.startsWith('/') ? path : `/${path}`;
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue;
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  }
+  return pairs.length ? `${base}?${pairs.join('&')}` : base;
+}

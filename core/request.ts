@@ -1,0 +1,120 @@
+import type { HttpMethod, HttpService, PickedFile, StorageService, UiService } from '../platform/types';
+import type { Reply } from './api';
+import { NETWORK_TIMEOUT } from './config';
+import { StorageKeys } from './storageKeys';
+
+export const NETWORK_ERROR_TEXT = '请求错误，请检测网络连接！';
+/** Shown when a response arrives whose body is not a JSON record (an HTML error page, an empty body). */
+export const BAD_REPLY_TEXT = '服务器开小差了，请稍后再试';
+
+export interface RequestDeps {
+  http: HttpService;
+  storage: StorageService;
+  ui: UiService;
+  baseUrl: () => string;
+}
+
+export interface RequestClient {
+  /**
+   * One server call. Yields the reply record, or undefined when no response arrived (the toast has
+   * then been shown). Never throws.
+   */
+  httpRequest<T extends Reply = Reply>(
+    path: string,
+    method: HttpMethod,
+    data?: Record<string, unknown>,
+    token?: unknown,
+  ): Promise<T | undefined>;
+  /** Multipart upload of one file under "file" to the given path; yields the parsed reply. */
+  upload<T extends Reply = Reply>(path: string, file: PickedFile): Promise<T | undefined>;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A body that is not a JSON record cannot say `error` 0, so it becomes a failure with a readable
+ * message instead of leaving the page with undefined fields.
+ */
+export function normaliseBody(body: unknown): Reply {
+  let value = body;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      value = undefined;
+    }
+  }
+  if (isRecord(value) && 'error' in value) {
+    return value as Reply;
+  }
+  if (isRecord(value) && 'status' in value) {
+    // The two business-centre routes answer with status/result; keep them whole.
+    return value as unknown as Reply;
+  }
+  return { error: -1, message: BAD_REPLY_TEXT };
+}
+
+export function createRequest(deps: RequestDeps): RequestClient {
+  const readToken = (): string => {
+    const stored = deps.storage.get(StorageKeys.token);
+    return stored === undefined || stored === null ? '' : String(stored);
+  };
+
+  return {
+    async httpRequest<T extends Reply = Reply>(
+      path: string,
+      method: HttpMethod,
+      data: Record<string, unknown> = {},
+      token?: unknown,
+    ): Promise<T | undefined> {
+      try {
+        // Read at every call, so a token written by login is used by the very next call.
+        const tokenValue = readToken();
+        const headers: Record<string, string> = {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          accept: 'application/x-www-form-urlencoded',
+        };
+        if (token !== undefined && token !== null && token !== '' && token !== false) {
+          headers.token = tokenValue;
+        }
+        const res = await deps.http.request({
+          url: deps.baseUrl() + path,
+          method,
+          headers,
+          data: data ?? {},
+          timeout: NETWORK_TIMEOUT,
+        });
+        if (!res.ok) {
+          deps.ui.toast({ title: NETWORK_ERROR_TEXT, icon: 'none' });
+          return undefined;
+        }
+        // The status code is not looked at: an error status with a JSON body is yielded like any other.
+        return normaliseBody(res.body) as T;
+      } catch {
+        deps.ui.toast({ title: NETWORK_ERROR_TEXT, icon: 'none' });
+        return undefined;
+      }
+    },
+
+    async upload<T extends Reply = Reply>(path: string, file: PickedFile): Promise<T | undefined> {
+      try {
+        const res = await deps.http.upload({
+          url: deps.baseUrl() + path,
+          file,
+          name: 'file',
+          timeout: NETWORK_TIMEOUT,
+        });
+        if (!res.ok) {
+          deps.ui.toast({ title: NETWORK_ERROR_TEXT, icon: 'none' });
+          return undefined;
+        }
+        return normaliseBody(res.body) as T;
+      } catch {
+        deps.ui.toast({ title: NETWORK_ERROR_TEXT, icon: 'none' });
+        return undefined;
+      }
+    },
+  };
+}

@@ -1,0 +1,28 @@
+// Input rules shared by every form that asks for a mobile number or a password.
+
+const MOBILE = /^(13\d|14[5-7]|15\d|16\d|17[3-8]|18\d|19\d)\d{8}$/;
+
+/** A mainland mobile number: an allowed three-digit prefix followed by exactly eight digits. */
+export function isMobile(value: string): boolean {
+  return MOBILE.test(value);
+}
+
+/** 6 to 10 ASCII letters or digits, not all digits and not all letters. */
+export function isPassword(value: string): boolean {
+  return /^[A-Za-z0-9]{6,10}$/.test(value) && !/^\d+$/.test(value) && !/^[A-Za-z]+$/.test(value);
+}
+
+export const RuleTexts = {
+  mobileEmpty: '手机号码不能为空',
+  mobileFormat: '手机号码格式不正确',
+  pwdEmpty: '密码不能为空',
+  pwdRule: '密码必须包含字母和数字，且在6~10位之间',
+} as const;
+
+/** Checks one after another; the first failing rule's text, or undefined when all pass. */
+export function firstFailure(checks: Array<[failed: boolean, text: string]>): string | undefined {
+  for (const [failed, text] of checks) {
+    if (failed) return text;
+  }
+  return undefined;
+}

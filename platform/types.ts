@@ -1,0 +1,213 @@
+// Everything the phone supplies, behind one typed interface. Page models never reach past it.
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  /** ms; the platform default is 1500. */
+  duration?: number;
+  position?: 'top' | 'center' | 'bottom';
+  /** Blocks touches while the toast is up. */
+  mask?: boolean;
+}
+
+export interface ConfirmOptions {
+  title: string;
+  content: string;
+  confirmText?: string;
+  cancelText?: string;
+  showCancel?: boolean;
+}
+
+export interface UiService {
+  toast(options: ToastOptions): void;
+  hideToast(): void;
+  /** Touch-blocking loading indicator with a text. */
+  showLoading(title: string): void;
+  hideLoading(): void;
+  /** Modal dialog; resolves true when confirmed. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+}
+
+/** Key-value storage; values are kept as JSON so lists and records survive restarts. */
+export interface StorageService {
+  get<T = unknown>(key: string): T | undefined;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+  clear(): void;
+}
+
+export interface SystemInfo {
+  windowWidth: number;
+  windowHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+  statusBarHeight: number;
+  pixelRatio: number;
+  model: string;
+  platform: string;
+  /** Bottom inset of the safe area, in px. */
+  safeAreaBottom: number;
+}
+
+export interface SystemService {
+  info(): SystemInfo;
+}
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface HttpRequest {
+  url: string;
+  method: HttpMethod;
+  headers: Record<string, string>;
+  data: Record<string, unknown>;
+  timeout: number;
+}
+
+/** A response arrived; `body` is parsed JSON when the body was JSON, else the raw text. */
+export interface HttpResponse {
+  ok: true;
+  status: number;
+  body: unknown;
+}
+
+/** No response: no network, time-out, refused connection. */
+export interface HttpFailure {
+  ok: false;
+  reason: string;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** A file handle given by the image chooser or the canvas export. */
+  file: PickedFile;
+  name: string;
+  formData?: Record<string, string>;
+  headers?: Record<string, string>;
+  timeout: number;
+}
+
+export interface HttpService {
+  request(req: HttpRequest): Promise<HttpResponse | HttpFailure>;
+  upload(req: UploadRequest): Promise<HttpResponse | HttpFailure>;
+}
+
+/** A local file the platform can show and upload. */
+export interface PickedFile {
+  /** Displayable URL (object URL in the browser). */
+  path: string;
+  size: number;
+  /** The platform's own handle (a Blob in the browser). */
+  raw?: unknown;
+  name?: string;
+}
+
+export interface ImageInfo {
+  width: number;
+  height: number;
+  path: string;
+}
+
+export interface CanvasExport {
+  /** Source image path, the drawn size on the canvas and the rectangle to cut out of it. */
+  src: string;
+  drawWidth: number;
+  drawHeight: number;
+  drawX: number;
+  drawY: number;
+  canvasWidth: number;
+  canvasHeight: number;
+  cut: { x: number; y: number; width: number; height: number };
+  /** Size of the exported image in px. */
+  destWidth: number;
+  destHeight: number;
+  type?: 'png' | 'jpg';
+}
+
+export interface MediaService {
+  chooseImage(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<PickedFile[]>;
+  imageInfo(path: string): Promise<ImageInfo>;
+  previewImage(options: { urls: string[]; current: number }): void;
+  exportCanvas(options: CanvasExport): Promise<PickedFile>;
+}
+
+export interface PushMessage {
+  title?: string;
+  content?: string;
+  payload?: unknown;
+  type?: string;
+  aps?: unknown;
+  [key: string]: unknown;
+}
+
+export type PushEvent = 'receive' | 'click';
+
+export interface PushService {
+  clientInfo(): Promise<{ clientid: string }>;
+  on(event: PushEvent, handler: (message: PushMessage) => void): void;
+  createLocalNotification(options: { title?: string; content?: string; payload?: unknown }): void;
+  /** 'granted', 'denied' or 'default' (never asked). */
+  permission(): Promise<'granted' | 'denied' | 'default'>;
+  /** Where a phone would open the app's system settings; the browser asks for the permission. */
+  openSettings(): Promise<void>;
+}
+
+export type PayProvider = 'alipay' | 'wxpay';
+
+export interface PaymentService {
+  /** Resolves with the platform's result text, e.g. "requestPayment:ok". */
+  requestPayment(provider: PayProvider, orderInfo: string): Promise<string>;
+}
+
+export interface ShareService {
+  /** Resolves true when shared, false when cancelled or failed. */
+  shareWebpage(options: { title: string; summary: string; href: string; imageUrl?: string }): Promise<boolean>;
+  shareImage(options: { imageUrl: string }): Promise<boolean>;
+}
+
+export interface ScanService {
+  /** Resolves with the scanned text, or undefined when cancelled. */
+  scanCode(): Promise<string | undefined>;
+}
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+  address?: string;
+}
+
+export interface LocationService {
+  /** A GCJ-02 position fix with reverse geocoding where available. */
+  getLocation(): Promise<GeoPosition | undefined>;
+  openMap(options: { latitude: number; longitude: number; name?: string; address?: string }): void;
+}
+
+export interface PhoneService {
+  call(number: string): void;
+}
+
+export interface OrientationService {
+  lockPortrait(): void;
+}
+
+export interface WebPageService {
+  /** Opens a web page of the server's host (agreements). */
+  open(url: string): void;
+}
+
+export interface Platform {
+  ui: UiService;
+  storage: StorageService;
+  system: SystemService;
+  http: HttpService;
+  media: MediaService;
+  push: PushService;
+  payment: PaymentService;
+  share: ShareService;
+  scan: ScanService;
+  location: LocationService;
+  phone: PhoneService;
+  orientation: OrientationService;
+  web: WebPageService;
+}

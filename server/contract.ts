@@ -1,0 +1,72 @@
+import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyBaseLogger } from 'fastify';
+import type { ServerConfig } from './config';
+import type { Db } from './db';
+
+/** A refusal the member is shown: `error` non-zero with `message`. */
+export class ShopError extends Error {
+  readonly code: number;
+  constructor(message: string, code = 1) {
+    super(message);
+    this.code = code;
+  }
+}
+
+export const NOT_SIGNED_IN = new ShopError('请先登录', 40001);
+
+export type Fields = Record<string, string>;
+
+export interface RouteContext {
+  db: Db;
+  config: ServerConfig;
+  log: FastifyBaseLogger;
+  /** Query pairs after the route, and form fields of a POST, as texts. */
+  query: Fields;
+  body: Fields;
+  /** Query and body together, body winning. */
+  input: Fields;
+  /** The signed-in member, for routes that need one. */
+  memberId: number;
+  /** The raw token header, for routes that need it. */
+  token: string | undefined;
+  file?: MultipartFile;
+  /** The origin the request came to, for absolute URLs of served files. */
+  origin: string;
+}
+
+export interface RouteDef {
+  /** Routes that need a member refuse without a valid token; the rest never read it. */
+  auth: boolean;
+  method?: 'GET' | 'POST' | 'ANY';
+  /** Multipart upload route. */
+  upload?: boolean;
+  handler(ctx: RouteContext): Record<string, unknown> | Promise<Record<string, unknown>>;
+}
+
+export type RouteTable = Record<string, RouteDef>;
+
+/** Reads a required text field; refuses with a clear message when it is missing. */
+export function required(fields: Fields, name: string, label = name): string {
+  const value = fields[name];
+  if (value === undefined || value === '') throw new ShopError(`缺少参数: ${label}`, 2);
+  return value;
+}
+
+/** Reads a positive whole number (an id, a page). */
+export function intField(fields: Fields, name: string, fallback?: number): number {
+  const raw = fields[name];
+  if (raw === undefined || raw === '') {
+    if (fallback !== undefined) return fallback;
+    throw new ShopError(`缺少参数: ${name}`, 2);
+  }
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0) throw new ShopError(`参数错误: ${name}`, 2);
+  return n;
+}
+
+/** page ≥ 1 and 1 ≤ pagesize ≤ 100, from the paged-list fields. */
+export function paging(fields: Fields, defaultSize = 10): { page: number; size: number; offset: number } {
+  const page = Math.max(1, intField(fields, 'page', 1));
+  const size = Math.min(100, Math.max(1, intField(fields, 'pagesize', defaultSize)));
+  return { page, size, offset: (page - 1) * size };
+}

@@ -1,0 +1,22 @@
+import { buildServer } from './app';
+import { configFromEnv } from './config';
+
+/** Starts the reference shop server; stops cleanly on Ctrl-C. */
+export async function startServer() {
+  const config = configFromEnv();
+  const { app } = buildServer(config);
+  await app.listen({ port: config.port, host: config.host });
+  const url = `http://localhost:${config.port}/`;
+  console.log(`汀岚之家 is running at ${url}  (database: ${config.dbFile}, mode: ${config.mode})`);
+  let closing = false;
+  const stop = async () => {
+    if (closing) return;
+    closing = true;
+    console.log('\nStopping…');
+    await app.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  return app;
+}

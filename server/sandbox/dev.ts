@@ -1,0 +1,23 @@
+import type { FastifyInstance } from 'fastify';
+import { hashPassword, issueToken } from '../auth';
+import type { ServerConfig } from '../config';
+import type { Db } from '../db';
+
+/**
+ * Development and test helpers; never registered in production mode.
+ * POST /__dev/member makes a fresh member (its own mobile), so journeys do not share state.
+ */
+export function registerDevRoutes(app: FastifyInstance, config: ServerConfig, db: Db): void {
+  if (config.mode === 'production') return;
+  app.post('/__dev/member', async () => {
+    const mobile = `139${String(Date.now()).slice(-5)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
+    const password = 'abc123';
+    const info = db
+      .prepare(
+        "INSERT INTO members (mobile, pwd_hash, nickname, created_at) VALUES (?, ?, '', strftime('%s','now'))",
+      )
+      .run(mobile, hashPassword(password));
+    const memberId = Number(info.lastInsertRowid);
+    return { mobile, password, memberId, token: issueToken(db, memberId) };
+  });
+}

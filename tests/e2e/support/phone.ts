@@ -1,0 +1,66 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { launchChromium } from '../../../scripts/lib/chromium';
+
+export const baseUrl = () => inject('baseUrl');
+
+let browser: Browser | undefined;
+
+/** A phone: 375 × 812, touch, zh-CN, against the reference server. */
+export async function openPhone(): Promise<{ context: BrowserContext; page: Page }> {
+  browser ??= await launchChromium();
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    baseURL: baseUrl(),
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  return { context, page };
+}
+
+export async function closeBrowser() {
+  await browser?.close();
+  browser = undefined;
+}
+
+/** Waits until the app's navigations and page hooks have settled. */
+export async function settled(page: Page) {
+  await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
+  await page.evaluate(() => (window as unknown as { __app: { stack: { idle(): Promise<void> } } }).__app.stack.idle());
+}
+
+/** The visible page frame (the top of the stack). */
+export function topPage(page: Page) {
+  return page.locator('section.page-frame:visible');
+}
+
+export async function topPath(page: Page): Promise<string | undefined> {
+  return (await topPage(page).getAttribute('data-page')) ?? undefined;
+}
+
+/** Waits until the top page is the given path. */
+export async function onPage(page: Page, path: string) {
+  await page.waitForSelector(`section.page-frame[data-page="${path}"]:visible`);
+}
+
+/** A fresh member of its own, so journeys never share state. */
+export async function freshMember(): Promise<{ mobile: string; password: string; token: string }> {
+  const res = await fetch(`${baseUrl()}/__dev/member`, { method: 'POST' });
+  return res.json();
+}
+
+/** Opens the app already signed in with the given token. */
+export async function signIn(page: Page, token: string) {
+  await page.goto('/static/img/logo.png');
+  await page.evaluate((t) => localStorage.setItem('tl:token', JSON.stringify(t)), token);
+}
+
+export async function screenshot(page: Page, name: string) {
+  mkdirSync('test-results/screens', { recursive: true });
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}

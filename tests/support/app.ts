@@ -1,0 +1,46 @@
+import { type App, createApp } from '../../app/createApp';
+import { launch } from '../../app/launch';
+import { loadModel } from '../../app/pageModules';
+import type { PageModel } from '../../app/context';
+import { type ScriptedShop, createFakePlatform } from './fakePlatform';
+
+export const BASE = 'https://shop.test';
+
+/**
+ * The real app — shell, page stack, request client and page models — on the in-memory platform
+ * with a scripted shop.
+ */
+export function openApp(init: { shop?: ScriptedShop; storage?: Record<string, unknown>; pushid?: string } = {}) {
+  const platform = createFakePlatform(init);
+  if (init.pushid !== undefined) platform.pushClientId = init.pushid;
+  const app: App = createApp({ platform, loader: loadModel, baseUrl: () => BASE, autoReady: true });
+  const { stack } = app;
+
+  return {
+    app,
+    platform,
+    stack,
+    ctx: app.ctx,
+    /** Runs the launch steps, opening the given page first. */
+    async launch(url?: string) {
+      const result = await launch(app, url);
+      await stack.idle();
+      return result;
+    },
+    /** Relaunches on a page and waits for its hooks; yields its model. */
+    async open<T extends PageModel = PageModel>(url: string): Promise<T> {
+      await stack.nav.reLaunch(url);
+      await stack.idle();
+      return stack.top!.model as T;
+    },
+    async push<T extends PageModel = PageModel>(url: string): Promise<T> {
+      await stack.nav.navigateTo(url);
+      await stack.idle();
+      return stack.top!.model as T;
+    },
+    /** The top page's path and the whole stack's paths. */
+    paths: () => stack.pages.map((p) => p.path),
+    topPath: () => stack.top?.path,
+    settle: () => stack.idle(),
+  };
+}

@@ -1,0 +1,223 @@
+import type {
+  ConfirmOptions,
+  HttpFailure,
+  HttpRequest,
+  HttpResponse,
+  PayProvider,
+  PickedFile,
+  Platform,
+  PushEvent,
+  PushMessage,
+  ToastOptions,
+  UploadRequest,
+} from '../../platform/types';
+
+/** One call as it reached the shop. */
+export interface SentRequest {
+  route: string;
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  /** Query pairs after the route. */
+  query: Record<string, string>;
+  data: Record<string, unknown>;
+}
+
+/** A scripted reply: a record, a raw body, a status with a body, or no response at all. */
+export type ShopAnswer =
+  | Record<string, unknown>
+  | { status: number; body: unknown }
+  | 'no-response'
+  | ((req: SentRequest) => ShopAnswer);
+
+export type ScriptedShop = Record<string, ShopAnswer | ShopAnswer[]>;
+
+function splitQuery(url: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  const search = url.split('?')[1] ?? '';
+  for (const pair of search.split('&')) {
+    if (!pair) continue;
+    const [k, v = ''] = pair.split('=');
+    out[decodeURIComponent(k!)] = decodeURIComponent(v.replace(/\+/g, ' '));
+  }
+  return out;
+}
+
+export interface FakePlatform extends Platform {
+  log: {
+    toasts: ToastOptions[];
+    loading: string[];
+    requests: SentRequest[];
+    uploads: UploadRequest[];
+    confirms: ConfirmOptions[];
+    payments: { provider: PayProvider; orderInfo: string }[];
+    calls: string[];
+    notifications: { title?: string; content?: string; payload?: unknown }[];
+    previews: { urls: string[]; current: number }[];
+    shares: unknown[];
+    opened: string[];
+  };
+  /** Replies by route; a list answers one entry per call, the last one repeating. */
+  shop: ScriptedShop;
+  /** Answers to the next confirm dialogs, then true. */
+  confirmAnswers: boolean[];
+  paymentResults: string[];
+  chosenImages: PickedFile[][];
+  scanResults: (string | undefined)[];
+  loadingShown: boolean;
+  store: Map<string, unknown>;
+  pushClientId: string;
+  emitPush(event: PushEvent, message: PushMessage): void;
+  /** Texts of every toast so far. */
+  toastTexts(): string[];
+  /** Requests to one route. */
+  sent(route: string): SentRequest[];
+}
+
+export function createFakePlatform(init: { shop?: ScriptedShop; storage?: Record<string, unknown> } = {}) {
+  const store = new Map<string, unknown>(Object.entries(init.storage ?? {}));
+  const pushHandlers: Record<PushEvent, ((m: PushMessage) => void)[]> = { receive: [], click: [] };
+  const counters = new Map<string, number>();
+
+  const answer = (req: SentRequest): HttpResponse | HttpFailure => {
+    const scripted = fake.shop[req.route];
+    if (scripted === undefined) {
+      return { ok: true, status: 404, body: { error: 404, message: `no script for ${req.route}` } };
+    }
+    let entry: ShopAnswer;
+    if (Array.isArray(scripted)) {
+      const n = counters.get(req.route) ?? 0;
+      counters.set(req.route, n + 1);
+      entry = scripted[Math.min(n, scripted.length - 1)]!;
+    } else {
+      entry = scripted;
+    }
+    while (typeof entry === 'function') entry = entry(req);
+    if (entry === 'no-response') return { ok: false, reason: 'offline' };
+    if ('status' in entry && 'body' in entry && Object.keys(entry).length === 2) {
+      return { ok: true, status: entry.status as number, body: entry.body };
+    }
+    return { ok: true, status: 200, body: JSON.parse(JSON.stringify(entry)) };
+  };
+
+  const fake: FakePlatform = {
+    log: {
+      toasts: [],
+      loading: [],
+      requests: [],
+      uploads: [],
+      confirms: [],
+      payments: [],
+      calls: [],
+      notifications: [],
+      previews: [],
+      shares: [],
+      opened: [],
+    },
+    shop: init.shop ?? {},
+    confirmAnswers: [],
+    paymentResults: [],
+    chosenImages: [],
+    scanResults: [],
+    loadingShown: false,
+    store,
+    pushClientId: 'fake-client-id',
+    ui: {
+      toast: (o) => void fake.log.toasts.push(o),
+      hideToast: () => undefined,
+      showLoading: (title) => {
+        fake.log.loading.push(title);
+        fake.loadingShown = true;
+      },
+      hideLoading: () => {
+        fake.loadingShown = false;
+      },
+      confirm: async (o) => {
+        fake.log.confirms.push(o);
+        return fake.confirmAnswers.length ? fake.confirmAnswers.shift()! : true;
+      },
+    },
+    storage: {
+      get: <T>(key: string) => (store.has(key) ? (JSON.parse(JSON.stringify(store.get(key))) as T) : undefined),
+      set: (key, value) => void store.set(key, value === undefined ? '' : JSON.parse(JSON.stringify(value))),
+      remove: (key) => void store.delete(key),
+      clear: () => store.clear(),
+    },
+    system: {
+      info: () => ({
+        windowWidth: 375,
+        windowHeight: 667,
+        screenWidth: 375,
+        screenHeight: 812,
+        statusBarHeight: 44,
+        pixelRatio: 2,
+        model: 'iPhone X',
+        platform: 'ios',
+        safeAreaBottom: 34,
+      }),
+    },
+    http: {
+      async request(req: HttpRequest) {
+        const query = splitQuery(req.url);
+        const sent: SentRequest = {
+          route: query.r ?? '',
+          method: req.method,
+          url: req.url,
+          headers: { ...req.headers },
+          query,
+          data: { ...req.data },
+        };
+        fake.log.requests.push(sent);
+        return answer(sent);
+      },
+      async upload(req: UploadRequest) {
+        fake.log.uploads.push(req);
+        const query = splitQuery(req.url);
+        return answer({ route: query.r ?? '', method: 'POST', url: req.url, headers: {}, query, data: {} });
+      },
+    },
+    media: {
+      chooseImage: async () => fake.chosenImages.shift() ?? [],
+      imageInfo: async (path) => ({ width: 3000, height: 4000, path }),
+      previewImage: (o) => void fake.log.previews.push(o),
+      exportCanvas: async () => ({ path: 'blob:cropped', size: 1000 }),
+    },
+    push: {
+      clientInfo: async () => ({ clientid: fake.pushClientId }),
+      on: (event, handler) => void pushHandlers[event].push(handler),
+      createLocalNotification: (o) => void fake.log.notifications.push(o),
+      permission: async () => 'default',
+      openSettings: async () => undefined,
+    },
+    payment: {
+      requestPayment: async (provider, orderInfo) => {
+        fake.log.payments.push({ provider, orderInfo });
+        return fake.paymentResults.shift() ?? 'requestPayment:cancel';
+      },
+    },
+    share: {
+      shareWebpage: async (o) => {
+        fake.log.shares.push(o);
+        return true;
+      },
+      shareImage: async (o) => {
+        fake.log.shares.push(o);
+        return true;
+      },
+    },
+    scan: { scanCode: async () => fake.scanResults.shift() },
+    location: {
+      getLocation: async () => ({ latitude: 24.874, longitude: 118.676, address: '福建省泉州市丰泽区' }),
+      openMap: () => undefined,
+    },
+    phone: { call: (n) => void fake.log.calls.push(n) },
+    orientation: { lockPortrait: () => undefined },
+    web: { open: (url) => void fake.log.opened.push(url) },
+    emitPush(event, message) {
+      for (const h of pushHandlers[event]) h(message);
+    },
+    toastTexts: () => fake.log.toasts.map((t) => t.title),
+    sent: (route) => fake.log.requests.filter((r) => r.route === route),
+  };
+  return fake;
+}
