@@ -11,6 +11,9 @@ import { type Db, openDb } from './db';
 import { registerWebPages } from './pages';
 import { routeTable } from './routes';
 import { registerDevRoutes } from './sandbox/dev';
+import { registerPaymentSandbox } from './sandbox/payment';
+import { registerSmsSandbox } from './sandbox/sms';
+import { registerFiles } from './files';
 
 export const ENTRY = '/app/ewei_shopv2_api.php';
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
@@ -118,6 +121,9 @@ export function buildServer(config: ServerConfig, db: Db = openDb(config.dbFile)
 
   registerWebPages(app, config);
   registerDevRoutes(app, config, db);
+  registerPaymentSandbox(app, config, db);
+  registerSmsSandbox(app, config, db);
+  registerFiles(app, config);
 
   const dist = config.distDir;
   if (dist && existsSync(join(dist, 'index.html'))) {

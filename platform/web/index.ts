@@ -1,16 +1,13 @@
 import type { Platform } from '../types';
 import { createWebOrientation, createWebPages, createWebPhone, createWebSystem } from './device';
 import { createWebHttp } from './http';
+import { createWebMedia } from './media';
+import { createWebPayment } from './payment';
 import { createWebPush } from './push';
+import { createWebShare } from './share';
 import { createWebStorage } from './storage';
 import { createWebUi } from './ui';
-import {
-  createUnavailableLocation,
-  createUnavailableMedia,
-  createUnavailablePayment,
-  createUnavailableScan,
-  createUnavailableShare,
-} from './unavailable';
+import { createUnavailableLocation, createUnavailableScan } from './unavailable';
 
 export function createWebPlatform(): Platform {
   return {
@@ -18,10 +15,10 @@ export function createWebPlatform(): Platform {
     storage: createWebStorage(),
     system: createWebSystem(),
     http: createWebHttp(),
-    media: createUnavailableMedia(),
+    media: createWebMedia(),
     push: createWebPush(),
-    payment: createUnavailablePayment(),
-    share: createUnavailableShare(),
+    payment: createWebPayment(),
+    share: createWebShare(),
     scan: createUnavailableScan(),
     location: createUnavailableLocation(),
     phone: createWebPhone(),

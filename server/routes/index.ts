@@ -1,11 +1,30 @@
 import type { RouteTable } from '../contract';
 import { accountRoutes } from './account';
+import { addressRoutes } from './address';
+import { cartRoutes } from './cart';
+import { goodsRoutes } from './goods';
 import { memberRoutes } from './member';
+import { paymentRoutes } from './payment';
+import { shopRoutes } from './shop';
+import { smsRoutes } from './sms';
+import { utilRoutes } from './util';
+
+const families: RouteTable[] = [
+  accountRoutes,
+  smsRoutes,
+  memberRoutes,
+  addressRoutes,
+  utilRoutes,
+  shopRoutes,
+  goodsRoutes,
+  cartRoutes,
+  paymentRoutes,
+];
 
 // One table of every route the app calls, built from the route families.
 export function routeTable(): RouteTable {
   const table: RouteTable = {};
-  for (const family of [accountRoutes, memberRoutes]) {
+  for (const family of families) {
     for (const [name, def] of Object.entries(family)) {
       if (table[name]) throw new Error(`route ${name} is defined twice`);
       table[name] = def;

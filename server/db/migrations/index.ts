@@ -1,4 +1,7 @@
 import { accounts } from './001_accounts';
+import { payments } from './002_payments';
+import { profile } from './003_profile';
+import { catalogue } from './004_catalogue';
 
 export interface Migration {
   id: string;
@@ -6,4 +9,4 @@ export interface Migration {
 }
 
 // Applied in this order, each once. Append new ones; never edit one that has shipped.
-export const migrations: Migration[] = [accounts];
+export const migrations: Migration[] = [accounts, payments, profile, catalogue];

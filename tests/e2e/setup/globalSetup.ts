@@ -19,7 +19,7 @@ export default async function setup(project: TestProject) {
     mode: 'test' as const,
     dbFile: join(dir, 'shop.db'),
     uploadDir: join(dir, 'uploads'),
-    distDir: resolve('dist'),
+    distDir: resolve(process.env.DIST_DIR ?? 'dist'),
     host: '127.0.0.1',
   };
   const { app } = buildServer(config);

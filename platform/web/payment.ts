@@ -1,0 +1,5 @@
+import type { PaymentService } from '../types';
+
+export function createWebPayment(): PaymentService {
+  return { requestPayment: async () => 'requestPayment:fail' };
+}

@@ -1,0 +1,6 @@
+import type { Migration } from '.';
+
+export const profile: Migration = {
+  id: '003_profile',
+  sql: ``,
+};

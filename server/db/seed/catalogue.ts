@@ -1,0 +1,3 @@
+import type { Db } from '..';
+
+export function seedCatalogue(_db: Db): void {}

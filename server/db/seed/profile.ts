@@ -1,0 +1,3 @@
+import type { Db } from '..';
+
+export function seedProfile(_db: Db): void {}

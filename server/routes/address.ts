@@ -1,0 +1,3 @@
+import type { RouteTable } from '../contract';
+
+export const addressRoutes: RouteTable = {};
