@@ -14,6 +14,7 @@ import { registerDevRoutes } from './sandbox/dev';
 import { registerPaymentSandbox } from './sandbox/payment';
 import { registerSmsSandbox } from './sandbox/sms';
 import { registerFiles } from './files';
+import { registerAttachments } from './attachments';
 
 export const ENTRY = '/app/ewei_shopv2_api.php';
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
@@ -124,6 +125,7 @@ export function buildServer(config: ServerConfig, db: Db = openDb(config.dbFile)
   registerPaymentSandbox(app, config, db);
   registerSmsSandbox(app, config, db);
   registerFiles(app, config);
+  registerAttachments(app, config);
 
   const dist = config.distDir;
   if (dist && existsSync(join(dist, 'index.html'))) {
