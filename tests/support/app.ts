@@ -1,5 +1,6 @@
 import { type App, createApp } from '../../app/createApp';
 import { launch } from '../../app/launch';
+import BlankPage from '../../app/BlankPage';
 import { loadModel } from '../../app/pageModules';
 import type { PageModel } from '../../app/context';
 import { type ScriptedShop, createFakePlatform } from './fakePlatform';
@@ -10,10 +11,23 @@ export const BASE = 'https://shop.test';
  * The real app — shell, page stack, request client and page models — on the in-memory platform
  * with a scripted shop.
  */
-export function openApp(init: { shop?: ScriptedShop; storage?: Record<string, unknown>; pushid?: string } = {}) {
+export function openApp(
+  init: {
+    shop?: ScriptedShop;
+    storage?: Record<string, unknown>;
+    pushid?: string;
+    /** Every page opens as an empty page: for tests of the shell itself. */
+    blankPages?: boolean;
+  } = {},
+) {
   const platform = createFakePlatform(init);
   if (init.pushid !== undefined) platform.pushClientId = init.pushid;
-  const app: App = createApp({ platform, loader: loadModel, baseUrl: () => BASE, autoReady: true });
+  const app: App = createApp({
+    platform,
+    loader: init.blankPages ? async () => BlankPage : loadModel,
+    baseUrl: () => BASE,
+    autoReady: true,
+  });
   const { stack } = app;
 
   return {

@@ -1,0 +1,112 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { DEMO_MEMBER } from '../../server/db/seed/members';
+import { API, testServer } from '../support/server';
+
+let server: ReturnType<typeof testServer>;
+afterEach(() => server?.app.close());
+
+describe('dispatcher envelope', () => {
+  test.each([
+    ['an unknown route', 'no.such.route', {}],
+    ['no route at all', '', {}],
+  ])('%s answers error and message', async (_name, route) => {
+    server = testServer();
+    const { body } = await server.call(route);
+    expect(body.error).not.toBe(0);
+    expect(body.message).toMatch(/未知的接口/);
+  });
+
+  test('bad input is refused with a clear message', async () => {
+    server = testServer();
+    const { body } = await server.call('account.login', { form: { mobile: '13800138000' } });
+    expect(body).toEqual({ error: 2, message: '缺少参数: 密码' });
+  });
+
+  test('a body the server cannot parse still answers in the envelope', async () => {
+    server = testServer();
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `${API}account.login`,
+      headers: { 'content-type': 'application/json' },
+      payload: '{broken',
+    });
+    expect(res.json()).toEqual({ error: 400, message: '请求格式错误' });
+  });
+
+  test('an internal fault answers a generic message and leaks nothing', async () => {
+    server = testServer();
+    server.db.exec('DROP TABLE tokens');
+    const { status, body } = await server.call('member.info', { token: 'x' });
+    expect(status).toBe(500);
+    expect(body).toEqual({ error: 500, message: '服务器内部错误，请稍后再试' });
+  });
+});
+
+describe('login and member', () => {
+  test('the demo member signs in and reads their record with the token', async () => {
+    server = testServer();
+    const { body } = await server.call('account.login', {
+      form: { mobile: DEMO_MEMBER.mobile, pwd: DEMO_MEMBER.password, pushid: 'cid' },
+    });
+    expect(body.error).toBe(0);
+    expect(body.token).toMatch(/^[0-9a-f]{64}$/);
+    const info = await server.call('member.info', { token: body.token as string });
+    expect(info.body.error).toBe(0);
+    expect(info.body.member).toMatchObject({ mobile: DEMO_MEMBER.mobile, nickname: DEMO_MEMBER.nickname });
+    expect(JSON.stringify(info.body)).not.toMatch(/scrypt|pwd_hash/);
+  });
+
+  test.each([
+    ['a wrong password', DEMO_MEMBER.mobile, 'wrong123'],
+    ['a number without an account', '13900000000', DEMO_MEMBER.password],
+  ])('%s is refused with one message', async (_name, mobile, pwd) => {
+    server = testServer();
+    const { body } = await server.call('account.login', { form: { mobile, pwd } });
+    expect(body).toEqual({ error: 1, message: '用户名或密码错误' });
+  });
+
+  test.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+    ['an unknown token', 'f'.repeat(64)],
+  ])('member.info with %s is refused', async (_name, token) => {
+    server = testServer();
+    const { body } = await server.call('member.info', { token });
+    expect(body.error).not.toBe(0);
+    expect(body.message).toBe('请先登录');
+  });
+
+  test('tokens and passwords are stored only as hashes', async () => {
+    server = testServer();
+    const token = await server.login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
+    const dump = JSON.stringify([
+      server.db.prepare('SELECT * FROM tokens').all(),
+      server.db.prepare('SELECT * FROM members').all(),
+    ]);
+    expect(dump).not.toContain(token);
+    expect(dump).not.toContain(DEMO_MEMBER.password);
+  });
+
+  test('a route answers only to its method', async () => {
+    server = testServer();
+    const { status, body } = await server.call('account.login', { method: 'GET' });
+    expect(status).toBe(405);
+    expect(body.error).toBe(405);
+  });
+});
+
+describe('web pages', () => {
+  test.each(['/service.html', '/Privacypolicy.html'])('%s is served', async (url) => {
+    server = testServer();
+    const res = await server.app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/text\/html/);
+    expect(res.body).toMatch(/<h1>(用户服务协议|隐私政策)<\/h1>/);
+  });
+
+  test('dev member endpoint does not exist in production mode', async () => {
+    server = testServer({ mode: 'production' });
+    const res = await server.app.inject({ method: 'POST', url: '/__dev/member' });
+    expect(res.statusCode).toBe(404);
+  });
+});

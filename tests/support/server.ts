@@ -1,0 +1,45 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../../server/app';
+import { type ServerConfig, configFromEnv } from '../../server/config';
+
+export const API = '/app/ewei_shopv2_api.php?i=2&r=';
+
+/** A reference server on a fresh in-memory database, for Fastify inject. */
+export function testServer(overrides: Partial<ServerConfig> = {}) {
+  const config: ServerConfig = {
+    ...configFromEnv({}),
+    mode: 'test',
+    dbFile: ':memory:',
+    distDir: undefined,
+    uploadDir: mkdtempSync(join(tmpdir(), 'tl-up-')),
+    ...overrides,
+  };
+  const server = buildServer(config);
+  const { app } = server;
+
+  const call = async (
+    routeAndQuery: string,
+    options: { method?: 'GET' | 'POST'; form?: Record<string, string>; token?: string } = {},
+  ) => {
+    const res = await app.inject({
+      method: options.method ?? (options.form ? 'POST' : 'GET'),
+      url: API + routeAndQuery,
+      headers: {
+        ...(options.token !== undefined ? { token: options.token } : {}),
+        ...(options.form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+      },
+      payload: options.form ? new URLSearchParams(options.form).toString() : undefined,
+    });
+    return { status: res.statusCode, body: res.json() as Record<string, unknown> & { error: number; message: string } };
+  };
+
+  /** Signs a member in and yields the token. */
+  const login = async (mobile: string, pwd: string) => {
+    const { body } = await call('account.login', { form: { mobile, pwd, pushid: '' } });
+    return body.token as string;
+  };
+
+  return { ...server, config, call, login };
+}

@@ -1,0 +1,43 @@
+import { describe, expect, test } from 'vitest';
+import { openApp } from '../../support/app';
+
+describe('launch', () => {
+  test('keeps the push client id in globalData and storage and opens the home tab', async () => {
+    const t = openApp({ blankPages: true, pushid: 'cid-42' });
+    await t.launch();
+    expect(t.app.globalData.pushid).toBe('cid-42');
+    expect(t.platform.storage.get('pushid')).toBe('cid-42');
+    expect(t.paths()).toEqual(['pages/index/index']);
+  });
+
+  test('the middle button pushes nearby merchants over the shown tab', async () => {
+    const t = openApp({ blankPages: true });
+    const { onMidButton } = await t.launch('/pages/ShoppingCart/ShoppingCart');
+    onMidButton();
+    await t.settle();
+    expect(t.paths()).toEqual(['pages/ShoppingCart/ShoppingCart', 'pages/address/address']);
+  });
+
+  test.each([
+    [{ type: 'receive', title: 'T', content: 'C', payload: { a: 1 } }, true],
+    [{ aps: { alert: 'x' }, title: 'T', content: 'C' }, true],
+    [{ type: 'other', title: 'T', content: 'C' }, false],
+    [{ title: 'T' }, false],
+  ])('a received %j becomes a local notification: %s', async (message, shown) => {
+    const t = openApp({ blankPages: true });
+    await t.launch();
+    t.platform.emitPush('receive', message);
+    expect(t.platform.log.notifications).toEqual(
+      shown ? [{ title: message.title, content: message.content, payload: (message as { payload?: unknown }).payload }] : [],
+    );
+  });
+
+  test('a notification tap opens the wallet page on top of whatever is shown', async () => {
+    const t = openApp({ blankPages: true });
+    await t.launch();
+    await t.push('/pages/search/search');
+    t.platform.emitPush('click', {});
+    await t.settle();
+    expect(t.paths()).toEqual(['pages/index/index', 'pages/search/search', 'pages/userInfo/Myaccount']);
+  });
+});

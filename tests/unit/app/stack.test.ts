@@ -1,0 +1,136 @@
+import { describe, expect, test } from 'vitest';
+import { type AppContext, PageModel, type Query } from '../../../app/context';
+import { PageStack, parseUrl } from '../../../app/stack';
+
+const log: string[] = [];
+
+// Every page of the table loads this model, which records its hooks.
+class Probe extends PageModel {
+  seen: Query = {};
+  onLoad(q: Query) {
+    this.seen = q;
+    log.push(`load ${this.name()}`);
+  }
+  onShow() {
+    log.push(`show ${this.name()}`);
+  }
+  onReady() {
+    log.push(`ready ${this.name()}`);
+  }
+  onUnload() {
+    log.push(`unload ${this.name()}`);
+  }
+  name(): string {
+    return (this as unknown as { __path: string }).__path;
+  }
+}
+
+function makeStack() {
+  log.length = 0;
+  const stack = new PageStack({
+    autoReady: true,
+    context: (nav) => ({ nav }) as unknown as AppContext,
+    loader: async (path) =>
+      class extends Probe {
+        __path = path.split('/').pop()!;
+      },
+  });
+  const paths = () => stack.pages.map((p) => p.path.split('/').pop());
+  return { stack, nav: stack.nav, paths };
+}
+
+describe('page stack', () => {
+  test('push loads once with the decoded query, shows, then is ready; back shows the page below again', async () => {
+    const { stack, nav, paths } = makeStack();
+    await nav.reLaunch('/pages/index/index');
+    await nav.navigateTo('/pages/classification/Classificationdetails?name=%E5%87%80%E6%B0%B4%26%23&x=1');
+    expect(paths()).toEqual(['index', 'Classificationdetails']);
+    expect((stack.top!.model as Probe).seen).toEqual({ name: '净水&#', x: '1' });
+    await nav.navigateBack();
+    expect(paths()).toEqual(['index']);
+    expect(log).toEqual([
+      'load index',
+      'show index',
+      'ready index',
+      'load Classificationdetails',
+      'show Classificationdetails',
+      'ready Classificationdetails',
+      'unload Classificationdetails',
+      'show index',
+    ]);
+  });
+
+  test('redirect replaces the top page, so back skips it', async () => {
+    const { nav, paths } = makeStack();
+    await nav.reLaunch('/pages/index/index');
+    await nav.navigateTo('/pages/search/search');
+    await nav.redirectTo('/pages/classification/Classificationdetails?name=a');
+    expect(paths()).toEqual(['index', 'Classificationdetails']);
+    expect(log).toContain('unload search');
+    await nav.navigateBack();
+    expect(paths()).toEqual(['index']);
+  });
+
+  test('relaunch clears everything, tab pages included, and opens one page', async () => {
+    const { stack, nav, paths } = makeStack();
+    await nav.reLaunch('/pages/index/index');
+    await nav.switchTab('/pages/userInfo/userInfo');
+    await nav.navigateTo('/pages/userInfo/Personalcenter');
+    await nav.reLaunch('/pages/logins/login');
+    expect(paths()).toEqual(['login']);
+    expect(stack.tabs).toHaveLength(0);
+    expect(log.filter((l) => l.startsWith('unload'))).toEqual([
+      'unload Personalcenter',
+      'unload userInfo',
+      'unload index',
+    ]);
+    // Back on the only page does nothing: there is nothing under it.
+    await nav.navigateBack();
+    expect(paths()).toEqual(['login']);
+  });
+
+  test('tab pages are roots: switching closes pushed pages, keeps tabs alive and only shows them again', async () => {
+    const { stack, nav, paths } = makeStack();
+    await nav.reLaunch('/pages/index/index');
+    await nav.navigateTo('/pages/search/search');
+    await nav.switchTab('/pages/ShoppingCart/ShoppingCart');
+    expect(paths()).toEqual(['ShoppingCart']);
+    expect(log).toContain('unload search');
+    log.length = 0;
+    await nav.switchTab('/pages/index/index');
+    expect(log).toEqual(['show index']);
+    expect(stack.tabs.map((t) => t.path.split('/').pop())).toEqual(['index', 'ShoppingCart']);
+    // Pushing a tab page switches to it instead of stacking it.
+    await nav.navigateTo('/pages/search/search');
+    await nav.navigateTo('/pages/userInfo/userInfo');
+    expect(paths()).toEqual(['userInfo']);
+  });
+
+  test('operations run in the order they were asked, even when started together', async () => {
+    const { nav, paths } = makeStack();
+    await Promise.all([
+      nav.reLaunch('/pages/index/index'),
+      nav.navigateTo('/pages/search/search'),
+      nav.navigateTo('/pages/classification/Classificationdetails'),
+      nav.navigateBack(),
+    ]);
+    expect(paths()).toEqual(['index', 'search']);
+  });
+
+  test('an unknown address opens the entry page', async () => {
+    const { nav, paths } = makeStack();
+    await nav.reLaunch('/pages/nowhere/at-all');
+    expect(paths()).toEqual(['index']);
+  });
+});
+
+describe('page addresses', () => {
+  test.each([
+    ['/pages/a/b', 'pages/a/b', {}],
+    ['pages/a/b?id=5', 'pages/a/b', { id: '5' }],
+    ['/pages/a/b?name=%E5%A5%BD%20%26&flag', 'pages/a/b', { name: '好 &', flag: '' }],
+    ['/pages/a/b?bad=%E5%A5', 'pages/a/b', { bad: '%E5%A5' }],
+  ])('%s', (url, path, query) => {
+    expect(parseUrl(url)).toEqual({ path, query });
+  });
+});
