@@ -7,6 +7,7 @@ import { loadModel } from '../pageModules';
 import type { StackChange, StackEntry } from '../stack';
 import AppView from './AppView.vue';
 import { registerGlobalComponents } from './components';
+import { installEdgeSwipe } from './edgeSwipe';
 import './global.css';
 
 const platform = createWebPlatform();
@@ -56,6 +57,11 @@ window.addEventListener('popstate', (event) => {
     history.pushState({ depth: app.stack.pages.length }, '', top.url);
   }
 });
+
+installEdgeSwipe(
+  () => app.stack.pages.length > 1,
+  () => void app.stack.nav.navigateBack(1),
+);
 
 const vue = createVueApp(AppView, { stack: app.stack, onMidButton: () => undefined });
 registerGlobalComponents(vue);
