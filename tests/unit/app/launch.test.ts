@@ -18,7 +18,7 @@ describe('launch', () => {
     expect(t.paths()).toEqual(['pages/ShoppingCart/ShoppingCart', 'pages/address/address']);
   });
 
-  test.each([
+  test.each<[Record<string, unknown>, boolean]>([
     [{ type: 'receive', title: 'T', content: 'C', payload: { a: 1 } }, true],
     [{ aps: { alert: 'x' }, title: 'T', content: 'C' }, true],
     [{ type: 'other', title: 'T', content: 'C' }, false],
@@ -28,7 +28,7 @@ describe('launch', () => {
     await t.launch();
     t.platform.emitPush('receive', message);
     expect(t.platform.log.notifications).toEqual(
-      shown ? [{ title: message.title, content: message.content, payload: (message as { payload?: unknown }).payload }] : [],
+      shown ? [{ title: message.title, content: message.content, payload: message.payload }] : [],
     );
   });
 
