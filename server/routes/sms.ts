@@ -1,3 +1,19 @@
-import type { RouteTable } from '../contract';
+import { isMobile } from '../../core/rules';
+import { type RouteTable, ShopError, required } from '../contract';
+import { issueCode } from '../sms';
 
-export const smsRoutes: RouteTable = {};
+// Sandbox SMS gateway: the code is kept, not sent. Development and test mode read it at
+// GET /__dev/sms?mobile=… (server/sandbox/sms.ts).
+export const smsRoutes: RouteTable = {
+  'sms.register': {
+    auth: false,
+    method: 'GET',
+    handler({ db, config, log, query }) {
+      const mobile = required(query, 'mobile', '手机号');
+      if (!isMobile(mobile)) throw new ShopError('手机号码格式不正确');
+      const code = issueCode(db, mobile);
+      if (config.mode === 'development') log.warn(`[sms sandbox] code for ${mobile}: ${code}`);
+      return { message: '验证码已发送' };
+    },
+  },
+};

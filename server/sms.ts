@@ -1,0 +1,59 @@
+import { randomInt } from 'node:crypto';
+import { ShopError } from './contract';
+import type { Db } from './db';
+import { nowSeconds } from './db';
+
+/** A code lives five minutes; a number gets at most one send a minute. */
+export const CODE_TTL = 300;
+export const RESEND_INTERVAL = 60;
+/** Wrong tries before a code is spent, so five digits cannot be walked through. */
+export const MAX_ATTEMPTS = 5;
+
+interface CodeRow {
+  code: string;
+  sent_at: number;
+  expires_at: number;
+  attempts: number;
+  used: number;
+}
+
+/** Makes and keeps a fresh code for the number; refuses a second send within the interval. */
+export function issueCode(db: Db, mobile: string): string {
+  const now = nowSeconds();
+  const row = db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').get(mobile) as
+    | Pick<CodeRow, 'sent_at'>
+    | undefined;
+  if (row && now - row.sent_at < RESEND_INTERVAL) {
+    throw new ShopError(`发送过于频繁，请${RESEND_INTERVAL - (now - row.sent_at)}秒后再试`);
+  }
+  const code = String(randomInt(0, 100000)).padStart(5, '0');
+  db.prepare(
+    `INSERT INTO sms_codes (mobile, code, sent_at, expires_at, attempts, used) VALUES (?, ?, ?, ?, 0, 0)
+     ON CONFLICT(mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at,
+       expires_at = excluded.expires_at, attempts = 0, used = 0`,
+  ).run(mobile, code, now, now + CODE_TTL);
+  return code;
+}
+
+/**
+ * Checks a code without spending it, so a form refused for another reason can be sent again.
+ * Call `spendCode` once the change it guards has been made.
+ */
+export function checkCode(db: Db, mobile: string, code: string): void {
+  const row = db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get(mobile) as CodeRow | undefined;
+  if (!row || row.used || row.attempts >= MAX_ATTEMPTS) throw new ShopError('验证码无效，请重新获取');
+  if (nowSeconds() > row.expires_at) throw new ShopError('验证码已过期，请重新获取');
+  if (row.code !== code) {
+    db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE mobile = ?').run(mobile);
+    throw new ShopError('验证码错误');
+  }
+}
+
+export function spendCode(db: Db, mobile: string): void {
+  db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ?').run(mobile);
+}
+
+/** The latest code of a number, for the sandbox read-out. */
+export function latestCode(db: Db, mobile: string): CodeRow | undefined {
+  return db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get(mobile) as CodeRow | undefined;
+}

@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { DEMO_MEMBER } from '../../server/db/seed/members';
+import { testServer } from '../support/server';
+
+let server: ReturnType<typeof testServer>;
+afterEach(() => server?.app.close());
+
+const FORM = {
+  realname: '陈一',
+  mobile: '13912345678',
+  province: '福建省',
+  city: '厦门市',
+  area: '思明区',
+  address: '鹭江道 1 号',
+  isdefault: '0',
+};
+
+async function twoMembers() {
+  server = testServer();
+  const demo = await server.login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
+  const other = (await server.app.inject({ method: 'POST', url: '/__dev/member' })).json().token as string;
+  return { demo, other };
+}
+
+type Address = { id: number; isdefault: number; realname: string; city: string };
+const list = async (token: string) =>
+  (await server.call('member.address.get_list', { token })).body.list as Address[];
+const defaults = (rows: Address[]) => rows.filter((r) => r.isdefault === 1).map((r) => r.id);
+
+describe('receiving addresses', () => {
+  test('a new member adds, edits and reads its own address; the first one becomes the default', async () => {
+    const { other } = await twoMembers();
+    expect(await list(other)).toEqual([]);
+    const added = await server.call('member.address.submit&id=', { token: other, form: FORM });
+    expect(added.body).toMatchObject({ error: 0, message: '新增地址成功' });
+    const [row] = await list(other);
+    expect(row).toMatchObject({ realname: '陈一', isdefault: 1 });
+
+    const edited = await server.call(`member.address.submit&id=${row!.id}`, {
+      token: other,
+      form: { ...FORM, city: '泉州市', area: '丰泽区' },
+    });
+    expect(edited.body.message).toBe('修改地址成功');
+    const detail = await server.call(`member.address.get_detail&id=${row!.id}`, { token: other });
+    expect(detail.body.detail).toMatchObject({ city: '泉州市', areas: '福建省 泉州市 丰泽区' });
+    expect(await list(other)).toHaveLength(1);
+  });
+
+  test('set_default leaves exactly one default; deleting the default hands it on', async () => {
+    const { demo } = await twoMembers();
+    await server.call('member.address.submit', { token: demo, form: { ...FORM, isdefault: '1' } });
+    let rows = await list(demo);
+    expect(rows).toHaveLength(3);
+    expect(defaults(rows)).toEqual([rows[0]!.id]);
+    const target = rows[2]!.id;
+    expect((await server.call('member.address.set_default', { token: demo, form: { id: String(target) } })).body.error).toBe(0);
+    rows = await list(demo);
+    expect(defaults(rows)).toEqual([target]);
+    await server.call(`member.address.delete&id=${target}`, { token: demo });
+    rows = await list(demo);
+    expect(rows).toHaveLength(2);
+    expect(defaults(rows)).toHaveLength(1);
+  });
+
+  test('one member can neither read, change, default nor delete another member’s address', async () => {
+    const { demo, other } = await twoMembers();
+    const [mine] = await list(demo);
+    const id = String(mine!.id);
+    const attempts = [
+      await server.call(`member.address.get_detail&id=${id}`, { token: other }),
+      await server.call(`member.address.submit&id=${id}`, { token: other, form: { ...FORM, realname: '窃取' } }),
+      await server.call('member.address.set_default', { token: other, form: { id } }),
+      await server.call(`member.address.delete&id=${id}`, { token: other }),
+    ];
+    for (const { body } of attempts) expect(body).toMatchObject({ error: 1, message: '地址不存在或已删除' });
+    expect(await list(other)).toEqual([]);
+    const after = await server.call(`member.address.get_detail&id=${id}`, { token: demo });
+    expect(after.body.detail).toMatchObject({ realname: mine!.realname });
+    expect(await list(demo)).toHaveLength(2);
+  });
+
+  test.each([
+    ['no name', { realname: '' }, '缺少参数: 姓名'],
+    ['a bad mobile', { mobile: '1234' }, '手机号码格式不正确'],
+    ['no district', { area: '' }, '缺少参数: 区县'],
+  ])('refuses a form with %s', async (_name, change, message) => {
+    const { other } = await twoMembers();
+    const { body } = await server.call('member.address.submit', { token: other, form: { ...FORM, ...change } });
+    expect(body.message).toBe(message);
+    expect(await list(other)).toEqual([]);
+  });
+
+  test('every address route needs a signed-in member', async () => {
+    server = testServer();
+    for (const route of ['member.address.get_list', 'member.address.get_detail&id=1', 'member.address.delete&id=1']) {
+      expect((await server.call(route, { token: 'forged' })).body.error).toBe(40001);
+    }
+  });
+});
