@@ -1,3 +1,172 @@
-import type { RouteTable } from '../contract';
+import {
+  type GoodsRow,
+  type OptionRow,
+  containsPattern,
+  listEntry,
+  mediaList,
+  mediaUrl,
+  price,
+  reviewDate,
+  saleableGood,
+} from '../catalogue';
+import { type Fields, type RouteTable, intField, paging } from '../contract';
+import type { Db } from '../db';
 
-export const goodsRoutes: RouteTable = {};
+// Sort keys the goods list understands; anything else keeps the shop's own order. The app sends
+// "salesreal " with a trailing blank, so keys are compared trimmed.
+const ORDERS: Record<string, string> = {
+  salesreal: 'salesreal DESC, id',
+  marketprice: 'marketprice ASC, id',
+};
+
+interface CommentRow {
+  id: number;
+  user_name: string;
+  header_image: string;
+  rate: number;
+  content: string;
+  imgs: string;
+  createtime: number;
+}
+
+function goodsFilter(fields: Fields): { where: string; params: unknown[] } {
+  const clauses = ['status = 1'];
+  const params: unknown[] = [];
+  const keywords = fields.keywords ?? '';
+  if (keywords !== '') {
+    clauses.push("title LIKE ? ESCAPE '\\'");
+    params.push(containsPattern(keywords));
+  }
+  if (fields.isrecommand === '1') clauses.push('isrecommand = 1');
+  const cate = fields.cate ?? '';
+  if (/^\d+$/.test(cate)) {
+    clauses.push('(pcate = ? OR ccate = ?)');
+    params.push(Number(cate), Number(cate));
+  }
+  return { where: clauses.join(' AND '), params };
+}
+
+function reviewEntry(origin: string, row: CommentRow) {
+  const imgs = mediaList(origin, row.imgs);
+  return {
+    id: row.id,
+    user_name: row.user_name,
+    header_image: mediaUrl(origin, row.header_image),
+    rate: row.rate,
+    content: row.content,
+    createtime: reviewDate(row.createtime),
+    ...(imgs.length ? { imgs } : {}),
+  };
+}
+
+function comments(db: Db, goodsId: number, limit = -1): CommentRow[] {
+  return db
+    .prepare('SELECT * FROM goods_comments WHERE goods_id = ? ORDER BY createtime DESC, id DESC LIMIT ?')
+    .all(goodsId, limit) as CommentRow[];
+}
+
+export const goodsRoutes: RouteTable = {
+  'goods.get_list': {
+    auth: false,
+    method: 'GET',
+    handler({ db, query, origin }) {
+      const { page, size, offset } = paging(query, 10);
+      const { where, params } = goodsFilter(query);
+      const order = ORDERS[(query.order ?? '').trim()] ?? 'displayorder DESC, id';
+      const total = (
+        db.prepare(`SELECT COUNT(*) AS n FROM goods WHERE ${where}`).get(...params) as { n: number }
+      ).n;
+      const rows = db
+        .prepare(`SELECT * FROM goods WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+        .all(...params, size, offset) as GoodsRow[];
+      return { list: rows.map((row) => listEntry(origin, row)), total, page, pagesize: size };
+    },
+  },
+
+  'goods.get_detail': {
+    auth: false,
+    method: 'GET',
+    handler({ db, query, origin }) {
+      const good = saleableGood(db, intField(query, 'id'));
+      const thumbs = mediaList(origin, good.thumbs);
+      const thumb = mediaUrl(origin, good.thumb);
+      return {
+        goods: {
+          id: good.id,
+          title: good.title,
+          subtitle: good.subtitle,
+          thumb,
+          thumbs: thumbs.length ? thumbs : [thumb],
+          appcontent: mediaList(origin, good.appcontent),
+          marketprice: price(good.marketprice),
+          productprice: price(good.productprice),
+          sales: good.sales,
+          unit: good.unit,
+          total: good.stock,
+          cannotbuy: good.cannotbuy,
+          share: {
+            title: good.share_title || good.title,
+            desc: good.share_desc || good.subtitle,
+            link: `${origin}/pages/Commoditydetails/Commoditydetails?id=${good.id}`,
+            imgUrl: thumb,
+          },
+        },
+      };
+    },
+  },
+
+  'goods.get_comments': {
+    auth: false,
+    method: 'GET',
+    handler({ db, query, origin }) {
+      const goodsId = saleableGood(db, intField(query, 'id')).id;
+      const all = comments(db, goodsId);
+      const withPics = all.filter((c) => mediaList('', c.imgs).length > 0).length;
+      const rate = all.length ? Math.round((all.reduce((s, c) => s + c.rate, 0) / all.length) * 10) / 10 : 0;
+      return {
+        // `rate` is the average score; `pic` counts the reviews that carry pictures.
+        count: { all: all.length, pic: withPics, rate },
+        list: all.slice(0, 3).map((row) => reviewEntry(origin, row)),
+      };
+    },
+  },
+
+  'goods.get_comment_list': {
+    auth: true,
+    method: 'GET',
+    handler({ db, query, origin }) {
+      const goodsId = saleableGood(db, intField(query, 'id')).id;
+      return { list: comments(db, goodsId).map((row) => reviewEntry(origin, row)) };
+    },
+  },
+
+  'goods.get_picker': {
+    auth: false,
+    method: 'GET',
+    handler({ db, query }) {
+      const goodsId = saleableGood(db, intField(query, 'id')).id;
+      const specRows = db
+        .prepare('SELECT id, title FROM goods_specs WHERE goods_id = ? ORDER BY displayorder, id')
+        .all(goodsId) as { id: number; title: string }[];
+      const itemsOf = db.prepare(
+        'SELECT id, title FROM goods_spec_items WHERE spec_id = ? ORDER BY displayorder, id',
+      );
+      const specs = specRows.map((spec) => ({
+        id: spec.id,
+        title: spec.title,
+        items: itemsOf.all(spec.id) as { id: number; title: string }[],
+      }));
+      const options = (
+        db.prepare('SELECT * FROM goods_options WHERE goods_id = ? ORDER BY id').all(goodsId) as OptionRow[]
+      ).map((o) => ({
+        id: o.id,
+        title: o.title,
+        specs: o.specs,
+        stock: o.stock,
+        marketprice: price(o.marketprice),
+        productprice: price(o.productprice),
+      }));
+      return { specs, options };
+    },
+  },
+};

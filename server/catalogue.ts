@@ -1,0 +1,86 @@
+import type { Db } from './db';
+import { ShopError } from './contract';
+
+// Shared by the shop, goods and cart routes.
+
+export interface GoodsRow {
+  id: number;
+  pcate: number | null;
+  ccate: number | null;
+  title: string;
+  subtitle: string;
+  unit: string;
+  thumb: string;
+  thumbs: string;
+  appcontent: string;
+  marketprice: number;
+  productprice: number;
+  stock: number;
+  sales: number;
+  salesreal: number;
+  isrecommand: number;
+  cannotbuy: string;
+  share_title: string;
+  share_desc: string;
+  status: number;
+}
+
+export interface OptionRow {
+  id: number;
+  goods_id: number;
+  title: string;
+  specs: string;
+  stock: number;
+  marketprice: number;
+  productprice: number;
+}
+
+/** Stored pictures are paths; the reply names them on the host that was asked. */
+export function mediaUrl(origin: string, path: string): string {
+  if (!path) return '';
+  return /^https?:\/\//i.test(path) ? path : `${origin}${path.startsWith('/') ? '' : '/'}${path}`;
+}
+
+export function mediaList(origin: string, json: string): string[] {
+  try {
+    const list = JSON.parse(json) as unknown;
+    return Array.isArray(list)
+      ? list.filter((p): p is string => typeof p === 'string').map((p) => mediaUrl(origin, p))
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Prices travel as texts with two decimals, as the shop server sends them. */
+export const price = (value: number): string => Number(value ?? 0).toFixed(2);
+
+/** A LIKE pattern that matches the text anywhere, with the text's own % _ and \ taken literally. */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** A good that is on sale, or the refusal the member sees. */
+export function saleableGood(db: Db, id: number): GoodsRow {
+  const good = db.prepare('SELECT * FROM goods WHERE id = ? AND status = 1').get(id) as GoodsRow | undefined;
+  if (!good) throw new ShopError('商品不存在或已下架', 404);
+  return good;
+}
+
+/** The row the goods lists show. */
+export function listEntry(origin: string, row: GoodsRow) {
+  return {
+    id: row.id,
+    thumb: mediaUrl(origin, row.thumb),
+    title: row.title,
+    subtitle: row.subtitle,
+    marketprice: price(row.marketprice),
+    productprice: price(row.productprice),
+    salesreal: row.salesreal,
+  };
+}
+
+/** Review times are shown as they come: a date in the shop's time zone (UTC+8). */
+export function reviewDate(seconds: number): string {
+  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
+}
