@@ -1,5 +1,141 @@
-import type { PaymentService } from '../types';
+// The browser cannot run Alipay or WeChat Pay, so payments go through a clearly labelled sandbox:
+// the tester sees the provider and the order string and chooses the outcome. A success is told to
+// the reference server's sandbox provider endpoint, which marks the order paid as a real provider's
+// notification would. The app itself never reports a payment result.
+import { apiBase } from '../../core/config';
+import type { PaymentService, PayProvider } from '../types';
 
-export function createWebPayment(): PaymentService {
-  return { requestPayment: async () => 'requestPayment:fail' };
+export const PAY_RESULTS = {
+  ok: 'requestPayment:ok',
+  fail: 'requestPayment:fail',
+  cancel: 'requestPayment:cancel',
+} as const;
+
+const LABELS: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' };
+const NOTIFY_PATH = '/__sandbox/payment/notify';
+
+const STYLE = `
+.pay-sandbox{position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center}
+.pay-sandbox__sheet{width:100%;max-width:500px;background:#fff;border-radius:14px 14px 0 0;padding:16px 16px calc(16px + env(safe-area-inset-bottom,0px));font-size:14px;color:#333}
+.pay-sandbox__badge{display:inline-block;background:#ff9800;color:#fff;font-size:12px;border-radius:4px;padding:2px 8px;margin-bottom:8px}
+.pay-sandbox__title{margin:0 0 4px;font-size:17px;font-weight:600}
+.pay-sandbox__note{margin:0 0 12px;color:#888;font-size:12px}
+.pay-sandbox__row{margin:6px 0}
+.pay-sandbox__key{color:#888;margin-right:6px}
+.pay-sandbox__info{display:block;max-height:96px;overflow:auto;margin-top:4px;padding:8px;background:#f5f5f5;border-radius:6px;font:12px/1.4 ui-monospace,Menlo,monospace;word-break:break-all;user-select:all}
+.pay-sandbox__status{min-height:18px;margin:8px 0 0;color:#e53935;font-size:13px}
+.pay-sandbox__buttons{display:flex;gap:10px;margin-top:12px}
+.pay-sandbox__buttons button{flex:1;height:42px;border:0;border-radius:21px;font-size:15px;cursor:pointer}
+.pay-sandbox__ok{background:#07c160;color:#fff}
+.pay-sandbox__fail{background:#e53935;color:#fff}
+.pay-sandbox__cancel{background:#eee;color:#333}
+.pay-sandbox button:disabled{opacity:.6}
+`;
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) {
+  const node = document.createElement(tag);
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+/** Tells the sandbox provider endpoint about a success; yields the refusal text, if any. */
+async function notify(base: string, provider: PayProvider, orderInfo: string): Promise<string | undefined> {
+  try {
+    const res = await fetch(base + NOTIFY_PATH, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ provider, orderInfo }),
+    });
+    const body = (await res.json().catch(() => undefined)) as
+      | { error?: number; message?: string }
+      | undefined;
+    if (body && body.error === 0) return undefined;
+    return body?.message || `沙箱支付服务不可用 (${res.status})`;
+  } catch {
+    return '无法连接沙箱支付服务';
+  }
+}
+
+export function createWebPayment(base: () => string = apiBase): PaymentService {
+  let closeOpen: (() => void) | undefined;
+
+  return {
+    requestPayment(provider: PayProvider, orderInfo: string): Promise<string> {
+      // A second request while one is open cancels the first.
+      closeOpen?.();
+      if (!document.getElementById('pay-sandbox-style')) {
+        const style = document.createElement('style');
+        style.id = 'pay-sandbox-style';
+        style.textContent = STYLE;
+        document.head.appendChild(style);
+      }
+      return new Promise<string>((resolve) => {
+        const mask = el('div', 'pay-sandbox');
+        mask.setAttribute('role', 'dialog');
+        mask.setAttribute('aria-modal', 'true');
+        mask.setAttribute('aria-label', '支付沙箱');
+        const sheet = el('div', 'pay-sandbox__sheet');
+        sheet.append(
+          el('span', 'pay-sandbox__badge', 'SANDBOX'),
+          el('h2', 'pay-sandbox__title', '支付沙箱'),
+          el('p', 'pay-sandbox__note', '测试环境的模拟支付，不会产生真实扣款。'),
+        );
+        const providerRow = el('div', 'pay-sandbox__row');
+        providerRow.append(
+          el('span', 'pay-sandbox__key', '支付方式'),
+          el('span', 'pay-sandbox__provider', LABELS[provider] ?? String(provider)),
+        );
+        const infoRow = el('div', 'pay-sandbox__row');
+        infoRow.append(
+          el('span', 'pay-sandbox__key', '订单信息'),
+          el('code', 'pay-sandbox__info', orderInfo),
+        );
+        const status = el('p', 'pay-sandbox__status');
+        status.setAttribute('role', 'status');
+        const buttons = el('div', 'pay-sandbox__buttons');
+        const ok = el('button', 'pay-sandbox__ok', '支付成功');
+        const fail = el('button', 'pay-sandbox__fail', '支付失败');
+        const cancel = el('button', 'pay-sandbox__cancel', '取消');
+        for (const b of [ok, fail, cancel]) b.type = 'button';
+        buttons.append(ok, fail, cancel);
+        sheet.append(providerRow, infoRow, status, buttons);
+        mask.append(sheet);
+        // Touches stay inside the sandbox; the page below must not scroll or react.
+        mask.addEventListener(
+          'touchmove',
+          (e) => {
+            if (!(e.target instanceof Element && e.target.closest('.pay-sandbox__info'))) e.preventDefault();
+          },
+          { passive: false },
+        );
+
+        let done = false;
+        const finish = (result: string) => {
+          if (done) return;
+          done = true;
+          closeOpen = undefined;
+          mask.remove();
+          resolve(result);
+        };
+        closeOpen = () => finish(PAY_RESULTS.cancel);
+
+        ok.addEventListener('click', async () => {
+          ok.disabled = true;
+          status.textContent = '';
+          const refusal = await notify(base(), provider, orderInfo);
+          if (refusal === undefined) {
+            finish(PAY_RESULTS.ok);
+            return;
+          }
+          // The provider refused (a forged or spent string): say why and let the tester choose again.
+          status.textContent = refusal;
+          ok.disabled = false;
+        });
+        fail.addEventListener('click', () => finish(PAY_RESULTS.fail));
+        cancel.addEventListener('click', () => finish(PAY_RESULTS.cancel));
+        document.body.appendChild(mask);
+      });
+    },
+  };
 }

@@ -1,0 +1,188 @@
+// Order strings of the reference server's payments. A string names the payment row and carries
+// what it pays for (kind, id, amount, provider), signed with HMAC-SHA256 under config.paySecret;
+// changing any part breaks the signature, and the row must agree with it as well.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { ServerConfig } from './config';
+import { ShopError } from './contract';
+import { type Db, nowSeconds } from './db';
+
+export type PayProvider = 'wxpay' | 'alipay';
+
+export interface PaymentFor {
+  memberId: number;
+  /** What is paid for: 'order', 'recharge', 'device', … — each kind registers what paid means. */
+  kind: string;
+  refId: number;
+  /** Yuan. */
+  amount: number;
+  provider: PayProvider;
+}
+
+export interface PaymentRow {
+  id: number;
+  member_id: number;
+  kind: string;
+  ref_id: number;
+  amount_cents: number;
+  provider: PayProvider;
+  nonce: string;
+  status: 'issued' | 'paid';
+  created_at: number;
+  paid_at: number | null;
+}
+
+interface Claims {
+  pid: number;
+  kind: string;
+  ref: number;
+  cents: number;
+  provider: PayProvider;
+  nonce: string;
+}
+
+const PREFIX = 'tlpay1';
+
+export function isPayProvider(value: unknown): value is PayProvider {
+  return value === 'wxpay' || value === 'alipay';
+}
+
+function toCents(amount: number): number {
+  if (!Number.isFinite(amount) || amount < 0) throw new ShopError('支付金额错误', 2);
+  return Math.round(amount * 100);
+}
+
+function sign(secret: string, body: string): string {
+  return createHmac('sha256', secret).update(`${PREFIX}.${body}`).digest('base64url');
+}
+
+/** Issues a string for one payment and records what it pays for. */
+export function issueOrderString(db: Db, config: ServerConfig, what: PaymentFor): string {
+  if (!isPayProvider(what.provider)) throw new ShopError('不支持的支付方式', 2);
+  if (!what.kind || /[^a-z_]/.test(what.kind)) throw new Error(`bad payment kind ${what.kind}`);
+  const cents = toCents(what.amount);
+  const nonce = randomBytes(12).toString('base64url');
+  const info = db
+    .prepare(
+      'INSERT INTO payments (member_id, kind, ref_id, amount_cents, provider, nonce, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(what.memberId, what.kind, what.refId, cents, what.provider, nonce, nowSeconds());
+  const claims: Claims = {
+    pid: Number(info.lastInsertRowid),
+    kind: what.kind,
+    ref: what.refId,
+    cents,
+    provider: what.provider,
+    nonce,
+  };
+  const body = Buffer.from(JSON.stringify(claims)).toString('base64url');
+  return `${PREFIX}.${body}.${sign(config.paySecret, body)}`;
+}
+
+/** The row a string pays for, when its signature holds and the row agrees; else undefined. */
+export function verifyOrderString(db: Db, config: ServerConfig, orderInfo: unknown): PaymentRow | undefined {
+  if (typeof orderInfo !== 'string' || orderInfo.length > 2000) return undefined;
+  const parts = orderInfo.split('.');
+  if (parts.length !== 3 || parts[0] !== PREFIX) return undefined;
+  const [, body, mac] = parts as [string, string, string];
+  const expected = Buffer.from(sign(config.paySecret, body));
+  const given = Buffer.from(mac);
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
+  let claims: Claims;
+  try {
+    claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as Claims;
+  } catch {
+    return undefined;
+  }
+  const row = db.prepare('SELECT * FROM payments WHERE id = ?').get(claims.pid) as PaymentRow | undefined;
+  if (
+    !row ||
+    row.kind !== claims.kind ||
+    row.ref_id !== claims.ref ||
+    row.amount_cents !== claims.cents ||
+    row.provider !== claims.provider ||
+    row.nonce !== claims.nonce
+  ) {
+    return undefined;
+  }
+  return row;
+}
+
+export type PaidHandler = (db: Db, payment: PaymentRow) => void;
+const paidHandlers = new Map<string, PaidHandler>();
+
+/** What a paid payment of a kind does (an order becomes paid, a balance grows…). */
+export function onPaid(kind: string, handler: PaidHandler): void {
+  paidHandlers.set(kind, handler);
+}
+
+class AlreadyPaid extends Error {}
+
+export type PayOutcome =
+  { ok: true; payment: PaymentRow } | { ok: false; reason: 'invalid' | 'provider' | 'already-paid' };
+
+/**
+ * The provider's notification: a valid string paid through its own provider marks its row paid
+ * and runs its kind's handler, in one transaction, at most once.
+ */
+export function settlePayment(
+  db: Db,
+  config: ServerConfig,
+  provider: unknown,
+  orderInfo: unknown,
+): PayOutcome {
+  const row = verifyOrderString(db, config, orderInfo);
+  if (!row) return { ok: false, reason: 'invalid' };
+  if (row.provider !== provider) return { ok: false, reason: 'provider' };
+  try {
+    return db.transaction((): PayOutcome => {
+      const changed = db
+        .prepare("UPDATE payments SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'issued'")
+        .run(nowSeconds(), row.id).changes;
+      if (changed !== 1) return { ok: false, reason: 'already-paid' };
+      // Each pay request issues a string per provider; once one of them is paid, the thing is paid.
+      const other =
+        row.ref_id > 0 &&
+        db
+          .prepare("SELECT 1 FROM payments WHERE kind = ? AND ref_id = ? AND status = 'paid' AND id <> ?")
+          .get(row.kind, row.ref_id, row.id);
+      if (other) throw new AlreadyPaid();
+      const paid = db.prepare('SELECT * FROM payments WHERE id = ?').get(row.id) as PaymentRow;
+      paidHandlers.get(paid.kind)?.(db, paid);
+      return { ok: true, payment: paid };
+    })();
+  } catch (err) {
+    // Rolls the row back to issued: the other string paid it already.
+    if (err instanceof AlreadyPaid) return { ok: false, reason: 'already-paid' };
+    throw err;
+  }
+}
+
+
+/** The payment data of "order.pay.app_main": one string per provider, both for the same order. */
+export function orderPayReply(
+  db: Db,
+  config: ServerConfig,
+  what: Omit<PaymentFor, 'provider'>,
+): { app_wxpay: { payinfo: string }; app_alipay: { payinfo: { orderinfo: string } } } {
+  return {
+    app_wxpay: { payinfo: issueOrderString(db, config, { ...what, provider: 'wxpay' }) },
+    app_alipay: { payinfo: { orderinfo: issueOrderString(db, config, { ...what, provider: 'alipay' }) } },
+  };
+}
+
+/** The reply of a recharge route: the string of the provider the member chose. */
+export function rechargePayReply(
+  db: Db,
+  config: ServerConfig,
+  what: PaymentFor,
+): { wxpay?: { payinfo: string }; alipay?: { orderinfo: string } } {
+  const info = issueOrderString(db, config, what);
+  return what.provider === 'wxpay' ? { wxpay: { payinfo: info } } : { alipay: { orderinfo: info } };
+}
+
+/** Whether something of a kind has been paid (for the kinds' own routes and for tests). */
+export function isPaid(db: Db, kind: string, refId: number): boolean {
+  return !!db
+    .prepare("SELECT 1 FROM payments WHERE kind = ? AND ref_id = ? AND status = 'paid'")
+    .get(kind, refId);
+}
