@@ -1,3 +1,4 @@
+import { apiBase } from '../../core/config';
 import type { OrientationService, PhoneService, SystemService, WebPageService } from '../types';
 
 export function createWebSystem(): SystemService {
@@ -43,7 +44,9 @@ export function createWebPhone(): PhoneService {
 export function createWebPages(): WebPageService {
   return {
     open(url: string) {
-      window.open(url, '_blank', 'noopener');
+      // A bare path is a page of the shop server's host, which need not be the app's origin.
+      const target = url.startsWith('/') ? apiBase() + url : url;
+      window.open(target, '_blank', 'noopener');
     },
   };
 }

@@ -22,7 +22,7 @@ export const utilRoutes: RouteTable = {
     method: 'POST',
     upload: true,
     async handler({ file, config, origin }) {
-      if (!file || file.fieldname !== 'file') throw new ShopError('请选择要上传的图片');
+      if (file?.fieldname !== 'file') throw new ShopError('请选择要上传的图片');
       // Throws past the size cap; the dispatcher answers that in the envelope.
       const content = await file.toBuffer();
       if (file.file.truncated || content.length > UPLOAD_LIMIT) throw new ShopError('文件过大，请上传5MB以内的图片', 413);

@@ -1,0 +1,29 @@
+// The member record of "member.info", as the profile pages read it.
+import type { Reply } from './api';
+
+export interface MemberRecord {
+  id?: number;
+  avatar?: string;
+  nickname?: string;
+  mobile?: string;
+  [field: string]: unknown;
+}
+
+export interface MemberInfoReply extends Reply {
+  member?: MemberRecord;
+}
+
+export const DEFAULT_AVATAR = '/static/img/user/isnologo.png';
+
+/** A reply's member, or an empty record when the reply carries none. */
+export function memberOf(reply: { member?: unknown }): MemberRecord {
+  const m = reply.member;
+  return m && typeof m === 'object' && !Array.isArray(m) ? (m as MemberRecord) : {};
+}
+
+/** "13800138000" → "138****8000": the first three characters, "****", then characters 8 to 11. */
+export function maskMobile(mobile: unknown): string {
+  const text = typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile) : '';
+  if (text === '') return '';
+  return `${text.slice(0, 3)}****${text.slice(7, 11)}`;
+}

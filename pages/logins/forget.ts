@@ -1,0 +1,95 @@
+import { PageModel } from '../../app/context';
+import { isOk, route } from '../../core/api';
+import { startCountdown } from '../../core/countdown';
+import { LOGIN_PAGE } from '../../core/gate';
+import { RuleTexts, firstFailure, isMobile, isPassword } from '../../core/rules';
+import { StorageKeys } from '../../core/storageKeys';
+
+export const CODE_SECONDS = 60;
+
+export default class Forget extends PageModel {
+  data = { mobile: '', pwd: '', verifycode: '' };
+  isRotate = false;
+  showPwd = false;
+  codeTime = 0;
+  codeSent = false;
+  isSending = false;
+  private stopCount?: () => void;
+
+  onUnload() {
+    this.stopCount?.();
+  }
+
+  get codeText(): string {
+    if (this.codeTime > 0) return `${this.codeTime}s后重新获取`;
+    return this.codeSent ? '重新获取' : '获取重置码';
+  }
+
+  togglePwd() {
+    this.showPwd = !this.showPwd;
+  }
+
+  private toast(title: string) {
+    this.ctx.ui.toast({ title, icon: 'none', position: 'bottom' });
+  }
+
+  async getVerCode() {
+    if (this.codeTime > 0 || this.isSending) return;
+    const { mobile } = this.data;
+    const failure = firstFailure([
+      [mobile === '', RuleTexts.mobileEmpty],
+      [!isMobile(mobile), RuleTexts.mobileFormat],
+    ]);
+    if (failure) {
+      this.toast(failure);
+      return;
+    }
+    this.isSending = true;
+    const res = await this.ctx.request.httpRequest(route('sms.register', { mobile }), 'GET', {});
+    this.isSending = false;
+    if (isOk(res)) {
+      this.toast('获取验证码成功');
+      this.codeSent = true;
+      this.stopCount = startCountdown(this.ctx, CODE_SECONDS, (left) => {
+        this.codeTime = left;
+      });
+    } else if (res) {
+      this.toast(res.message ?? '');
+    }
+  }
+
+  async startRePass() {
+    if (this.isRotate) return;
+    const { mobile, pwd, verifycode } = this.data;
+    const failure = firstFailure([
+      [mobile === '', RuleTexts.mobileEmpty],
+      [!isMobile(mobile), RuleTexts.mobileFormat],
+      [pwd === '', RuleTexts.pwdEmpty],
+      [!isPassword(pwd), RuleTexts.pwdRule],
+      [verifycode === '', '验证码不能为空'],
+      [verifycode.length !== 5, '验证码不正确'],
+    ]);
+    if (failure) {
+      this.toast(failure);
+      return;
+    }
+    this.isRotate = true;
+    const res = await this.ctx.request.httpRequest<{ error: number; message?: string; token?: string }>(
+      route('account.changepwd'),
+      'POST',
+      { ...this.data },
+    );
+    if (isOk(res)) {
+      this.ctx.ui.toast({ title: '修改密码成功', icon: 'success' });
+      // A reply without a token leaves the member signed out, on the login page.
+      if (res.token) this.ctx.storage.set(StorageKeys.token, res.token);
+      this.ctx.setTimeout(() => {
+        this.isRotate = false;
+        void this.ctx.nav.navigateTo(LOGIN_PAGE);
+      }, 500);
+      return;
+    }
+    if (res) this.toast(res.message ?? '');
+    this.isRotate = false;
+  }
+}

@@ -1,0 +1,97 @@
+import { PageModel } from '../../app/context';
+import { isOk, route } from '../../core/api';
+import { startCountdown } from '../../core/countdown';
+import { LOGIN_PAGE } from '../../core/gate';
+import { RuleTexts, firstFailure, isMobile, isPassword } from '../../core/rules';
+
+export const CODE_SECONDS = 30;
+
+export default class MobileBind extends PageModel {
+  data = { mobile: '', password: '', confirm: '', code: '' };
+  isRotate = false;
+  showPwd = false;
+  showConfirm = false;
+  codeTime = 0;
+  codeSent = false;
+  isSending = false;
+  private stopCount?: () => void;
+
+  onUnload() {
+    this.stopCount?.();
+  }
+
+  get codeText(): string {
+    if (this.codeTime > 0) return `${this.codeTime}s后重新获取`;
+    return this.codeSent ? '重新获取' : '获取重置码';
+  }
+
+  togglePwd() {
+    this.showPwd = !this.showPwd;
+  }
+
+  toggleConfirm() {
+    this.showConfirm = !this.showConfirm;
+  }
+
+  private toast(title: string) {
+    this.ctx.ui.toast({ title, icon: 'none', position: 'bottom' });
+  }
+
+  async getVerCode() {
+    if (this.codeTime > 0 || this.isSending) return;
+    const { mobile } = this.data;
+    const failure = firstFailure([
+      [mobile === '', RuleTexts.mobileEmpty],
+      [!isMobile(mobile), RuleTexts.mobileFormat],
+    ]);
+    if (failure) {
+      this.toast(failure);
+      return;
+    }
+    this.isSending = true;
+    const res = await this.ctx.request.httpRequest(route('sms.register', { mobile }), 'GET', {});
+    this.isSending = false;
+    if (isOk(res)) {
+      this.toast('获取验证码成功');
+      this.codeSent = true;
+      this.stopCount = startCountdown(this.ctx, CODE_SECONDS, (left) => {
+        this.codeTime = left;
+      });
+    } else if (res) {
+      this.toast(res.message ?? '');
+    }
+  }
+
+  async startRePass() {
+    if (this.isRotate) return;
+    const { mobile, password, confirm, code } = this.data;
+    const failure = firstFailure([
+      [mobile === '', RuleTexts.mobileEmpty],
+      [!isMobile(mobile), RuleTexts.mobileFormat],
+      [password === '', '新密码不能为空'],
+      [!isPassword(password), '新密码必须包含字母和数字，且在6~10位之间'],
+      [confirm === '', '确认密码不能为空'],
+      [confirm !== password, '两次输入密码不一致！'],
+      [code === '', '验证码不能为空'],
+      [code.length !== 5, '验证码不正确'],
+    ]);
+    if (failure) {
+      this.toast(failure);
+      return;
+    }
+    this.isRotate = true;
+    const res = await this.ctx.request.httpRequest(route('member.bind.submit'), 'POST', { ...this.data }, 'isToken');
+    if (isOk(res)) {
+      this.toast('更改绑定手机成功!');
+      // The old number no longer signs in: the member starts again from the login page.
+      this.ctx.storage.clear();
+      this.ctx.setTimeout(() => {
+        this.isRotate = false;
+        void this.ctx.nav.reLaunch(LOGIN_PAGE);
+      }, 500);
+      return;
+    }
+    if (res) this.toast(res.message ?? '');
+    this.isRotate = false;
+  }
+}

@@ -1,0 +1,30 @@
+import { PageModel } from '../../app/context';
+import { isOk, route } from '../../core/api';
+import { loginGate } from '../../core/gate';
+import { type MemberInfoReply, type MemberRecord, memberOf } from '../../core/member';
+
+export default class UserInfo extends PageModel {
+  isShow = false;
+  accountinfo: MemberRecord = {};
+
+  /** Fetched on every show, so changes made on the pages above appear on return. */
+  async onShow() {
+    if (!loginGate(this.ctx, 'mine')) return;
+    this.isShow = true;
+    const res = await this.ctx.request.httpRequest<MemberInfoReply>(route('member.info'), 'GET', {}, 'isToken');
+    if (isOk(res)) this.accountinfo = memberOf(res);
+    else if (res) this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
+  }
+
+  toPath(url: string) {
+    return this.ctx.nav.navigateTo(url);
+  }
+
+  openService() {
+    this.ctx.platform.web.open('/service.html');
+  }
+
+  openPrivacy() {
+    this.ctx.platform.web.open('/Privacypolicy.html');
+  }
+}
