@@ -1,7 +1,7 @@
 // The one driver behind every list that grows page by page. Pages configure it with data
 // (core/pagedLists.ts) and draw it with core/components/PagedList.vue.
 import type { AppContext } from '../app/context';
-import { route } from './api';
+import { type QueryValue, route } from './api';
 
 export const NO_MORE_TEXT = '没有更多数据了';
 export const EMPTY_TEXT = '暂无相关数据';
@@ -183,10 +183,15 @@ export class PagedList<Row = Record<string, unknown>> {
   private async fetch(n: number, generation: number): Promise<void> {
     const { config } = this;
     const size = config.size;
+    // The filters and paging travel as query fields of the GET, each percent-encoded.
+    const fields: Record<string, QueryValue> = {};
+    for (const [key, value] of Object.entries(this.filters)) {
+      fields[key] = value !== null && typeof value === 'object' ? JSON.stringify(value) : (value as QueryValue);
+    }
     const res = await this.ctx.request.httpRequest(
-      route(config.route),
+      route(config.route, { ...fields, page: n, pagesize: size }),
       'GET',
-      { ...this.filters, page: n, pagesize: size },
+      {},
       config.token,
     );
     // A reset or filter change happened meanwhile: this reply belongs to a list no longer shown.
