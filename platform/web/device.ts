@@ -1,14 +1,19 @@
 import { apiBase } from '../../core/config';
 import type { OrientationService, PhoneService, SystemService, WebPageService } from '../types';
 
+/** The app's own title bar (--nav-bar-height); a page's window is what lies under it, as on a phone. */
+const NAV_BAR_HEIGHT = 44;
+/** On a wide screen the app keeps a phone's width (global.css). */
+const MAX_APP_WIDTH = 500;
+
 export function createWebSystem(): SystemService {
   return {
     info() {
       const ua = navigator.userAgent;
       const platform = /iPhone|iPad|iPod/i.test(ua) ? 'ios' : /Android/i.test(ua) ? 'android' : 'web';
       return {
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
+        windowWidth: Math.min(window.innerWidth, MAX_APP_WIDTH),
+        windowHeight: window.innerHeight - NAV_BAR_HEIGHT,
         screenWidth: window.screen.width,
         screenHeight: window.screen.height,
         statusBarHeight: 0,

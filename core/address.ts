@@ -1,0 +1,26 @@
+// The receiving address record of "member.address.get_list" and "member.address.get_detail".
+import type { Reply } from './api';
+
+export interface AddressRecord {
+  id: number | string;
+  realname: string;
+  mobile: string;
+  province: string;
+  city: string;
+  area: string;
+  address: string;
+  /** 1 for the member's default address. */
+  isdefault: number | string;
+  /** Detail only: province, city and district as one text. */
+  areas?: string;
+}
+
+export interface AddressListReply extends Reply {
+  list?: AddressRecord[];
+}
+
+export interface AddressDetailReply extends Reply {
+  detail?: AddressRecord;
+}
+
+export const isDefaultAddress = (a: Pick<AddressRecord, 'isdefault'>): boolean => Number(a.isdefault) === 1;

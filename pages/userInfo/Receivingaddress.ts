@@ -1,0 +1,68 @@
+import { PageModel, type Query } from '../../app/context';
+import { type AddressListReply, type AddressRecord } from '../../core/address';
+import { isOk, pageUrl, route } from '../../core/api';
+import { StorageKeys } from '../../core/storageKeys';
+
+const EDITOR = '/pages/userInfo/modifyaddress';
+
+export default class Receivingaddress extends PageModel {
+  adderssList: AddressRecord[] = [];
+  /** Not empty when an order page opened the list to pick an address. */
+  defaultAddress = '';
+  isShow = false;
+
+  onLoad(query: Query) {
+    this.defaultAddress = query.default ?? '';
+  }
+
+  onShow() {
+    return this.getList();
+  }
+
+  async getList() {
+    this.ctx.ui.showLoading('数据加载中···');
+    const res = await this.ctx.request.httpRequest<AddressListReply>(
+      route('member.address.get_list'),
+      'GET',
+      {},
+      'isToken',
+    );
+    this.ctx.ui.hideLoading();
+    if (isOk(res)) this.adderssList = Array.isArray(res.list) ? res.list : [];
+    else if (res) this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
+    this.isShow = true;
+  }
+
+  /** Chooser mode hands the address back through storage; otherwise a card tap does nothing. */
+  choose(item: AddressRecord) {
+    if (this.defaultAddress === '') return;
+    this.ctx.storage.set(StorageKeys.addressKey, item.id);
+    return this.ctx.nav.navigateBack(1);
+  }
+
+  async setDefault(item: AddressRecord) {
+    const res = await this.ctx.request.httpRequest(route('member.address.set_default'), 'POST', { id: item.id }, 'isToken');
+    if (isOk(res)) await this.getList();
+    else if (res) this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
+  }
+
+  async remove(item: AddressRecord) {
+    const ok = await this.ctx.ui.confirm({ title: '删除地址', content: '确定要删除该地址吗？' });
+    if (!ok) return;
+    const res = await this.ctx.request.httpRequest(route('member.address.delete', { id: item.id }), 'GET', {}, 'isToken');
+    if (isOk(res)) {
+      this.ctx.ui.toast({ title: '删除成功!', icon: 'success' });
+      await this.getList();
+    } else if (res) {
+      this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
+    }
+  }
+
+  edit(item: AddressRecord) {
+    return this.ctx.nav.navigateTo(pageUrl(EDITOR, { type: item.id }));
+  }
+
+  add() {
+    return this.ctx.nav.navigateTo(pageUrl(EDITOR, { type: 'add' }));
+  }
+}
