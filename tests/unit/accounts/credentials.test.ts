@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type Forget from '../../../pages/logins/forget';
+import type Register from '../../../pages/logins/register';
+import type MobileBind from '../../../pages/userInfo/mobileBind';
+import type { ScriptedShop } from '../../support/fakePlatform';
+import { openApp } from '../../support/app';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const OK = { error: 0, message: '' };
+
+async function open<T>(url: string, shop: ScriptedShop = {}, storage: Record<string, unknown> = {}) {
+  const t = openApp({ shop: { 'sms.register': OK, 'member.info': { error: 0, member: {} }, ...shop }, storage, pushid: 'cid-9' });
+  const page = (await t.open(url)) as T;
+  return { t, page };
+}
+
+const toasts = (t: ReturnType<typeof openApp>) => t.platform.toastTexts();
+
+describe('check order of each form: only the first failing rule is shown and nothing is sent', () => {
+  const reg = { mobile: '13912345678', pwd: 'abc123', verifycode: '12345', mid: '' };
+  test.each([
+    [{}, false, '请先同意《协议》'],
+    [reg, false, '请先同意《协议》'],
+    [{}, true, '手机号码不能为空'],
+    [{ mobile: '12345678901' }, true, '手机号码格式不正确'],
+    [{ mobile: reg.mobile }, true, '密码不能为空'],
+    [{ mobile: reg.mobile, pwd: '123456' }, true, '密码必须包含字母和数字，且在6~10位之间'],
+    [{ mobile: reg.mobile, pwd: 'abc123' }, true, '验证码不能为空'],
+    [{ mobile: reg.mobile, pwd: 'abc123', verifycode: '1234' }, true, '验证码不正确'],
+  ])('registration %j, ticked %s → %s', async (form, agree, text) => {
+    const { t, page } = await open<Register>('/pages/logins/register');
+    Object.assign(page.data, form);
+    page.showAgree = agree;
+    await page.startReg();
+    expect(toasts(t)).toEqual([text]);
+    expect(t.platform.sent('account.register')).toHaveLength(0);
+    expect(page.isRotate).toBe(false);
+  });
+
+  test.each([
+    [{}, '手机号码不能为空'],
+    [{ mobile: '14412345678' }, '手机号码格式不正确'],
+    [{ mobile: '13812345678' }, '密码不能为空'],
+    [{ mobile: '13812345678', pwd: 'abcdef' }, '密码必须包含字母和数字，且在6~10位之间'],
+    [{ mobile: '13812345678', pwd: 'abc123' }, '验证码不能为空'],
+    [{ mobile: '13812345678', pwd: 'abc123', verifycode: '123456' }, '验证码不正确'],
+  ])('password reset %j → %s', async (form, text) => {
+    const { t, page } = await open<Forget>('/pages/logins/forget');
+    Object.assign(page.data, form);
+    await page.startRePass();
+    expect(toasts(t)).toEqual([text]);
+    expect(t.platform.sent('account.changepwd')).toHaveLength(0);
+  });
+
+  const bind = { mobile: '13812345678', password: 'abc123' };
+  test.each([
+    [{}, '手机号码不能为空'],
+    [{ mobile: '1381234567' }, '手机号码格式不正确'],
+    [{ mobile: bind.mobile }, '新密码不能为空'],
+    [{ ...bind, password: 'abc' }, '新密码必须包含字母和数字，且在6~10位之间'],
+    [bind, '确认密码不能为空'],
+    [{ ...bind, confirm: 'abc124' }, '两次输入密码不一致！'],
+    [{ ...bind, confirm: 'abc123' }, '验证码不能为空'],
+    [{ ...bind, confirm: 'abc123', code: '12' }, '验证码不正确'],
+  ])('phone rebinding %j → %s', async (form, text) => {
+    const { t, page } = await open<MobileBind>('/pages/userInfo/mobileBind');
+    Object.assign(page.data, form);
+    await page.startRePass();
+    expect(toasts(t)).toEqual([text]);
+    expect(t.platform.sent('member.bind.submit')).toHaveLength(0);
+  });
+});
+
+describe('send-code buttons', () => {
+  test.each([
+    ['registration checks only the length', '/pages/logins/register', '1381234567', '手机号不正确', '12345678901', 60],
+    ['password reset checks the format', '/pages/logins/forget', '', '手机号码不能为空', '13812345678', 60],
+    ['rebinding checks the format and counts 30 s', '/pages/userInfo/mobileBind', '12345678901', '手机号码格式不正确', '13812345678', 30],
+  ])('%s', async (_name, url, bad, badText, good, seconds) => {
+    const { t, page } = await open<Register | Forget | MobileBind>(url);
+    page.data.mobile = bad;
+    await page.getVerCode();
+    expect(toasts(t)).toEqual([badText]);
+    expect(t.platform.sent('sms.register')).toHaveLength(0);
+
+    page.data.mobile = good;
+    await page.getVerCode();
+    const [sent] = t.platform.sent('sms.register');
+    expect(sent!.method).toBe('GET');
+    expect(sent!.query.mobile).toBe(good);
+    expect(sent!.headers.token).toBeUndefined();
+    expect(toasts(t).at(-1)).toBe('获取验证码成功');
+    expect(page.codeTime).toBe(seconds);
+
+    await page.getVerCode();
+    expect(t.platform.sent('sms.register')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync((seconds - 1) * 1000);
+    expect(page.codeTime).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.codeTime).toBe(0);
+    await page.getVerCode();
+    expect(t.platform.sent('sms.register')).toHaveLength(2);
+  });
+
+  test('a refused or unanswered send starts no countdown', async () => {
+    const { t, page } = await open<Forget>('/pages/logins/forget', {
+      'sms.register': [{ error: 1, message: '发送过于频繁，请30秒后再试' }, 'no-response'],
+    });
+    page.data.mobile = '13812345678';
+    await page.getVerCode();
+    await page.getVerCode();
+    expect(toasts(t)).toEqual(['发送过于频繁，请30秒后再试', '请求错误，请检测网络连接！']);
+    expect(page.codeTime).toBe(0);
+  });
+});
+
+describe('submitting', () => {
+  test('registration sends the whole form with the stored push id, stores the token and opens home after 500 ms', async () => {
+    // Before launch has run, the push id comes from storage.
+    const { t, page } = await open<Register>(
+      '/pages/logins/register',
+      { 'account.register': { error: 0, message: '注册成功', token: 'reg-token' } },
+      { pushid: 'cid-9' },
+    );
+    Object.assign(page.data, { mobile: '13912345678', pwd: 'abc123', verifycode: '12345' });
+    page.toggleAgree();
+    await page.startReg();
+    const [sent] = t.platform.sent('account.register');
+    expect(sent!.data).toEqual({ mobile: '13912345678', pwd: 'abc123', verifycode: '12345', mid: '', pushid: 'cid-9' });
+    expect(sent!.headers.token).toBeUndefined();
+    expect(t.platform.log.toasts.at(-1)).toEqual({ title: '注册成功', icon: 'success' });
+    expect(t.platform.storage.get('token')).toBe('reg-token');
+    await page.startReg();
+    expect(t.platform.sent('account.register')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(t.topPath()).toBe('pages/logins/register');
+    await vi.advanceTimersByTimeAsync(1);
+    await t.settle();
+    expect(t.paths()).toEqual(['pages/index/index']);
+  });
+
+  test('a refused registration shows the message and keeps the form', async () => {
+    const { t, page } = await open<Register>('/pages/logins/register', {
+      'account.register': { error: 1, message: '验证码错误' },
+    });
+    Object.assign(page.data, { mobile: '13912345678', pwd: 'abc123', verifycode: '12345', mid: '13800138000' });
+    page.toggleAgree();
+    await page.startReg();
+    expect(toasts(t)).toEqual(['验证码错误']);
+    expect(page.data).toMatchObject({ mobile: '13912345678', verifycode: '12345', mid: '13800138000' });
+    expect(page.isRotate).toBe(false);
+    expect(t.platform.storage.get('token')).toBeUndefined();
+  });
+
+  test.each([
+    ['with a token ends signed in on the home page', 'reset-token', ['pages/index/index']],
+    ['without one ends on the login page', undefined, ['pages/logins/forget', 'pages/logins/login']],
+  ])('a password reset %s', async (_name, token, paths) => {
+    const { t, page } = await open<Forget>('/pages/logins/forget', {
+      'account.changepwd': { error: 0, message: '', ...(token ? { token } : {}) },
+    });
+    Object.assign(page.data, { mobile: '13812345678', pwd: 'abc123', verifycode: '12345' });
+    await page.startRePass();
+    expect(t.platform.sent('account.changepwd')[0]!.data).toEqual({ mobile: '13812345678', pwd: 'abc123', verifycode: '12345' });
+    expect(t.platform.log.toasts.at(-1)).toEqual({ title: '修改密码成功', icon: 'success' });
+    await vi.advanceTimersByTimeAsync(500);
+    await t.settle();
+    expect(t.paths()).toEqual(paths);
+    expect(t.platform.storage.get('token')).toBe(token);
+  });
+
+  test('rebinding sends the token, empties the whole storage and relaunches the login page alone', async () => {
+    const { t, page } = await open<MobileBind>(
+      '/pages/userInfo/mobileBind',
+      { 'member.bind.submit': OK },
+      { token: 'old', SearchName: ['滤芯'], pushid: 'cid-9', deviceData: { sn: '1' } },
+    );
+    Object.assign(page.data, { mobile: '13812345678', password: 'abc123', confirm: 'abc123', code: '12345' });
+    await page.startRePass();
+    const [sent] = t.platform.sent('member.bind.submit');
+    expect(sent!.headers.token).toBe('old');
+    expect(sent!.data).toEqual({ mobile: '13812345678', password: 'abc123', confirm: 'abc123', code: '12345' });
+    expect(toasts(t)).toEqual(['更改绑定手机成功!']);
+    expect([...t.platform.store.keys()]).toEqual([]);
+    await vi.advanceTimersByTimeAsync(500);
+    await t.settle();
+    expect(t.paths()).toEqual(['pages/logins/login']);
+  });
+});
