@@ -96,7 +96,7 @@ describe('account.register', () => {
     expect((await register({ verifycode: code })).body.message).toBe('验证码无效，请重新获取');
   });
 
-  test.each([
+  test.each<[string, Record<string, string>, string]>([
     ['a number that already has an account', { mobile: DEMO_MEMBER.mobile }, '该手机号已注册，请直接登录'],
     ['an unknown referrer', { mid: '13700000000' }, '推荐人手机号不存在'],
     ['a password without digits', { pwd: 'abcdef' }, '密码必须包含字母和数字，且在6~10位之间'],
