@@ -42,7 +42,9 @@ export async function run(): Promise<void> {
     logLevel: 'silent',
     plugins: [vue()],
     // The components refer to the app's artwork as /static/…
-    resolve: { alias: [{ find: /^\/static\//, replacement: `${join(import.meta.dirname, '../../static')}/` }] },
+    resolve: {
+      alias: [{ find: /^\/static\//, replacement: `${join(import.meta.dirname, '../../static')}/` }],
+    },
     base: './',
     build: { outDir, emptyOutDir: true },
   });

@@ -1,6 +1,6 @@
 // A page of its own for the paged-list benchmark: the real driver and view over an instant,
 // in-memory list of rows. Not part of the app's bundle.
-import { createApp, h, nextTick, reactive } from 'vue';
+import { type Component, createApp, h, nextTick, reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
 import PagedListView from '../../../core/components/PagedList.vue';
 import { PagedList, definePagedList } from '../../../core/pagedList';
@@ -33,7 +33,7 @@ const list = reactive(
 createApp({
   render: () =>
     h(
-      PagedListView,
+      PagedListView as unknown as Component,
       { list },
       {
         row: ({ row }: { row: Row }) =>

@@ -7,8 +7,11 @@ import HFormAlert from '../../../core/components/HFormAlert.vue';
 import LazyImage from '../../../core/components/LazyImage.vue';
 import Logistics from '../../../core/components/Logistics.vue';
 import PagedListView from '../../../core/components/PagedList.vue';
+import PayTypePicker_ from '../../../core/components/PayTypePicker.vue';
+import PayTypeSheet_ from '../../../core/components/PayTypeSheet.vue';
 import { scoreText } from '../../../core/components/evaluation';
 import { PagedList, definePagedList } from '../../../core/pagedList';
+import { PayTypePicker, PayTypeSheet } from '../../../core/payment';
 import { openApp } from '../../support/app';
 
 const onWidth = (w: ReturnType<typeof mount>, index = 0) =>
@@ -48,7 +51,10 @@ describe('Evaluation list', () => {
   test('reviews: clipped per review, empty content reads "用户暂未评价", images only where present', async () => {
     const w = mount(EvaluationList, {
       props: {
-        listData: [review({ rate: 2.5, content: '', imgs: ['1.png', '2.png', '3.png'] }), review({ rate: 5 })],
+        listData: [
+          review({ rate: 2.5, content: '', imgs: ['1.png', '2.png', '3.png'] }),
+          review({ rate: 5 }),
+        ],
       },
     });
     const items = w.findAll('.evaluation__item');
@@ -105,7 +111,9 @@ describe('lazyImage', () => {
       disconnect() {}
     } as unknown as typeof IntersectionObserver;
 
-    const w = mount(LazyImage, { props: { realSrc: 'broken.png', placeholdSrc: '/static/img/common/zwtp.gif' } });
+    const w = mount(LazyImage, {
+      props: { realSrc: 'broken.png', placeholdSrc: '/static/img/common/zwtp.gif' },
+    });
     expect(w.find('.lazy-image__real').exists()).toBe(false);
     observers[0]!.fire();
     await nextTick();
@@ -147,20 +155,24 @@ describe('paged list view', () => {
         'test.list': (req) => ({
           error: 0,
           total: 15,
-          list: Array.from({ length: req.query.page === '1' ? 10 : 5 }, (_, i) => ({ id: `${req.query.page}-${i}` })),
+          list: Array.from({ length: req.query.page === '1' ? 10 : 5 }, (_, i) => ({
+            id: `${req.query.page}-${i}`,
+          })),
         }),
       },
     });
-    const list = reactive(new PagedList<{ id: string }>(t.ctx, definePagedList({ route: 'test.list' }))) as PagedList<{
+    const list = reactive(
+      new PagedList<{ id: string }>(t.ctx, definePagedList({ route: 'test.list' })),
+    ) as PagedList<{
       id: string;
     }>;
     let renders = 0;
     const w = mount(PagedListView, {
       props: { list },
       slots: {
-        row: ({ row }: { row: { id: string } }) => {
+        row: ({ row }: { row: unknown }) => {
           renders++;
-          return h('p', { class: 'row' }, row.id);
+          return h('p', { class: 'row' }, (row as { id: string }).id);
         },
       },
     });
@@ -169,7 +181,12 @@ describe('paged list view', () => {
     await list.loadNext();
     await flushPromises();
     expect(t.platform.sent('test.list').map((r) => r.query.page)).toEqual(['1', '2']);
-    expect(w.findAll('.row').map((r) => r.text()).slice(9, 11)).toEqual(['1-9', '2-0']);
+    expect(
+      w
+        .findAll('.row')
+        .map((r) => r.text())
+        .slice(9, 11),
+    ).toEqual(['1-9', '2-0']);
     // Each row drawn once: appending page 2 did not redraw the rows of page 1.
     expect(renders).toBe(15);
     expect(w.find('.paged-list__end').text()).toBe('没有更多数据了');
@@ -177,10 +194,39 @@ describe('paged list view', () => {
 
   test('an empty first page shows the empty text and no end text', async () => {
     const t = openApp({ shop: { 'test.list': { error: 0, list: [], total: 0 } } });
-    const list = reactive(new PagedList(t.ctx, definePagedList({ route: 'test.list', emptyText: '附近暂无相关商家!' })));
+    const list = reactive(
+      new PagedList(t.ctx, definePagedList({ route: 'test.list', emptyText: '附近暂无相关商家!' })),
+    );
     const w = mount(PagedListView, { props: { list: list as PagedList }, slots: { row: () => h('p') } });
     await flushPromises();
     expect(w.find('.paged-list__empty').text()).toBe('附近暂无相关商家!');
     expect(w.find('.paged-list__end').exists()).toBe(false);
+  });
+});
+
+describe('pay-type sheet and picker', () => {
+  test('the sheet lists its rows in the page order, marks paymode, and a mark tap emits choose', async () => {
+    const sheet = reactive(new PayTypeSheet(['alipay', 'wxpay'], true));
+    sheet.open();
+    const w = mount(PayTypeSheet_, { props: { sheet }, global: { stubs: { teleport: true } } });
+    await flushPromises();
+    const marks = w.findAll('.pay-sheet__mark');
+    expect(w.findAll('.pay-sheet__label').map((l) => l.text())).toEqual(['支付宝', '微信']);
+    expect(marks.map((m) => m.attributes('aria-pressed'))).toEqual(['false', 'false']);
+    await marks[1]!.trigger('click');
+    expect(w.emitted('choose')).toEqual([['wxpay']]);
+    sheet.paymode = 'alipay';
+    await nextTick();
+    expect(w.find('.pay-sheet__mark--on').attributes('aria-label')).toBe('支付宝');
+  });
+
+  test('the picker row shows the chosen provider', async () => {
+    const picker = reactive(new PayTypePicker());
+    const w = mount(PayTypePicker_, { props: { picker }, global: { stubs: { teleport: true } } });
+    expect(w.find('.pay-picker__value').text()).toBe('微信');
+    picker.choose(1);
+    await nextTick();
+    expect(w.find('.pay-picker__value').text()).toBe('支付宝');
+    expect(w.find('.pay-picker__logo').attributes('src')).toBe('/static/img/common/zfblogo.png');
   });
 });

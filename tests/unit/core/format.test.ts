@@ -44,8 +44,16 @@ describe('date helpers in UTC+8', () => {
     ['formatD default', () => formatD(stamp), '2020-09-13'],
     ['formatTime default', () => formatTime(stamp), '20:26'],
     ['a numeric text', () => formatDate(String(stamp)), '2020-09-13 20:26:40'],
-    ['a pattern with other characters', () => formatDate(stamp, 'YYYY年MM月DD日 HH时mm分ss秒'), '2020年09月13日 20时26分40秒'],
-    ['leading zeros', () => formatDate(new Date(2021, 0, 2, 3, 4, 5).getTime(), 'DD/MM/YYYY HH:mm:ss'), '02/01/2021 03:04:05'],
+    [
+      'a pattern with other characters',
+      () => formatDate(stamp, 'YYYY年MM月DD日 HH时mm分ss秒'),
+      '2020年09月13日 20时26分40秒',
+    ],
+    [
+      'leading zeros',
+      () => formatDate(new Date(2021, 0, 2, 3, 4, 5).getTime(), 'DD/MM/YYYY HH:mm:ss'),
+      '02/01/2021 03:04:05',
+    ],
   ])('%s', (_name, run, text) => {
     expect(run()).toBe(text);
   });

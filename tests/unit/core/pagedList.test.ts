@@ -17,7 +17,10 @@ function rowsOf(total: number, tag = '') {
   };
 }
 
-function setup(routeAnswer: ShopAnswer | ShopAnswer[], partial: Partial<Parameters<typeof definePagedList>[0]> = {}) {
+function setup(
+  routeAnswer: ShopAnswer | ShopAnswer[],
+  partial: Partial<Parameters<typeof definePagedList>[0]> = {},
+) {
   const t = openApp({ shop: { 'test.list': routeAnswer }, storage: { token: 'tok' } });
   const list = new PagedList<Row>(t.ctx, definePagedList({ route: 'test.list', ...partial }));
   return { t, list, pages: () => t.platform.sent('test.list').map((r) => Number(r.query.page)) };
@@ -49,7 +52,12 @@ describe('ending by size with a total', () => {
   test('total 3: three rows and no end text (fewer than noMoreSize)', async () => {
     const { list } = setup(rowsOf(3));
     await list.start();
-    expect([list.rows.length, list.status, list.showEndText, list.showEmptyText]).toEqual([3, 'ended', false, false]);
+    expect([list.rows.length, list.status, list.showEndText, list.showEmptyText]).toEqual([
+      3,
+      'ended',
+      false,
+      false,
+    ]);
   });
 
   test('total exactly 20: the second full page ends the list without asking for a third', async () => {
@@ -124,7 +132,7 @@ describe('filters and resets', () => {
     // Page 2 of the old filter is still on its way when the tab changes.
     const http = t.platform.http.request.bind(t.platform.http);
     t.platform.http.request = async (req) => {
-      if (req.url.includes("&page=2&")) {
+      if (req.url.includes('&page=2&')) {
         await new Promise<void>((r) => {
           releaseOld = r;
         });

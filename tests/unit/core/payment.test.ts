@@ -45,10 +45,15 @@ const rechargePages = [
 ] as const;
 
 describe('order pages', () => {
-  test.each(orderPages.flatMap((page) => [
-    [page, 'wxpay', 'WX-ORDER-STRING'],
-    [page, 'alipay', 'ALI-ORDER-STRING'],
-  ] as const))('%s: %s is handed its own string', async (page, provider, string) => {
+  test.each(
+    orderPages.flatMap(
+      (page) =>
+        [
+          [page, 'wxpay', 'WX-ORDER-STRING'],
+          [page, 'alipay', 'ALI-ORDER-STRING'],
+        ] as const,
+    ),
+  )('%s: %s is handed its own string', async (page, provider, string) => {
     const { t, pay } = setup(handOffs[page], ['requestPayment:ok']);
     expect(await pay.prepare({ id: '42' })).toBe(true);
     const [sent] = t.platform.sent('order.pay.app_main');
@@ -96,13 +101,16 @@ describe('order pages', () => {
   test.each([
     ['a refusal', { error: 1, message: '订单已关闭' }, ['订单已关闭']],
     ['no response', 'no-response', ['请求错误，请检测网络连接！']],
-  ] as const)('%s: its message, the indicator gone, no sheet, nothing handed on', async (_name, answer, toasts) => {
-    const { t, pay } = setup(handOffs['pages/userInfo/Myorder']);
-    t.platform.shop['order.pay.app_main'] = answer;
-    expect(await pay.prepare({ id: '1' })).toBe(false);
-    expect(t.platform.toastTexts()).toEqual(toasts);
-    expect([pay.sheet.show, t.platform.loadingShown, t.platform.log.payments]).toEqual([false, false, []]);
-  });
+  ] as const)(
+    '%s: its message, the indicator gone, no sheet, nothing handed on',
+    async (_name, answer, toasts) => {
+      const { t, pay } = setup(handOffs['pages/userInfo/Myorder']);
+      t.platform.shop['order.pay.app_main'] = answer;
+      expect(await pay.prepare({ id: '1' })).toBe(false);
+      expect(t.platform.toastTexts()).toEqual(toasts);
+      expect([pay.sheet.show, t.platform.loadingShown, t.platform.log.payments]).toEqual([false, false, []]);
+    },
+  );
 
   test('a success reply without the chosen string is not handed on as an empty payment', async () => {
     const { t, pay } = setup(handOffs['pages/userInfo/Myorder']);
@@ -115,24 +123,36 @@ describe('order pages', () => {
 });
 
 describe('recharge pages', () => {
-  test.each(rechargePages)('%s: the untouched picker recharges by WeChat Pay through %s', async (page, routeName) => {
-    const { t, pay } = setup(handOffs[page], ['requestPayment:ok']);
-    const onPaid = vi.fn();
-    expect(await pay.recharge(routeName === 'device.index.recharge' ? { sn: 'SN 1&2', money: 400 } : { money: 400 }, onPaid)).toBe('paid');
-    const [sent] = t.platform.sent(routeName);
-    expect(sent!.query).toMatchObject({ money: '400', type: 'wxpay' });
-    if (routeName === 'device.index.recharge') expect(sent!.query.sn).toBe('SN 1&2');
-    expect(sent!.headers.token).toBe('tok');
-    expect(t.platform.log.loading).toEqual(['数据加载中···']);
-    expect(t.platform.log.payments).toEqual([{ provider: 'wxpay', orderInfo: 'WX-400' }]);
-    expect(t.platform.log.toasts).toEqual([{ title: SHARE_TOAST_TEXT, icon: 'none', duration: 10000 }]);
-    expect(onPaid).toHaveBeenCalledOnce();
-  });
+  test.each(rechargePages)(
+    '%s: the untouched picker recharges by WeChat Pay through %s',
+    async (page, routeName) => {
+      const { t, pay } = setup(handOffs[page], ['requestPayment:ok']);
+      const onPaid = vi.fn();
+      expect(
+        await pay.recharge(
+          routeName === 'device.index.recharge' ? { sn: 'SN 1&2', money: 400 } : { money: 400 },
+          onPaid,
+        ),
+      ).toBe('paid');
+      const [sent] = t.platform.sent(routeName);
+      expect(sent!.query).toMatchObject({ money: '400', type: 'wxpay' });
+      if (routeName === 'device.index.recharge') expect(sent!.query.sn).toBe('SN 1&2');
+      expect(sent!.headers.token).toBe('tok');
+      expect(t.platform.log.loading).toEqual(['数据加载中···']);
+      expect(t.platform.log.payments).toEqual([{ provider: 'wxpay', orderInfo: 'WX-400' }]);
+      expect(t.platform.log.toasts).toEqual([{ title: SHARE_TOAST_TEXT, icon: 'none', duration: 10000 }]);
+      expect(onPaid).toHaveBeenCalledOnce();
+    },
+  );
 
   test('choosing Alipay sends type alipay and pays its orderinfo', async () => {
     const { t, pay } = setup(handOffs['pages/userInfo/Myaccount'], ['requestPayment:ok']);
     pay.picker.choose(1);
-    expect([pay.picker.Payment_index, pay.picker.Payment_type, pay.picker.provider.label]).toEqual([1, 'alipay', '支付宝']);
+    expect([pay.picker.Payment_index, pay.picker.Payment_type, pay.picker.provider.label]).toEqual([
+      1,
+      'alipay',
+      '支付宝',
+    ]);
     await pay.recharge({ money: 12.5 });
     expect(t.platform.sent('member.recharge.app_submit')[0]!.query.type).toBe('alipay');
     expect(t.platform.log.payments).toEqual([{ provider: 'alipay', orderInfo: 'ALI-12.5' }]);
@@ -153,12 +173,20 @@ describe('recharge pages', () => {
     const { t, pay } = setup(handOffs['pages/userInfo/Administration']);
     t.platform.shop['device.index.recharge'] = { error: 1, message: '设备未绑定' };
     expect(await pay.recharge({ sn: '1', money: 100 })).toBe('refused');
-    expect([t.platform.toastTexts(), t.platform.log.payments, t.platform.loadingShown]).toEqual([['设备未绑定'], [], false]);
+    expect([t.platform.toastTexts(), t.platform.log.payments, t.platform.loadingShown]).toEqual([
+      ['设备未绑定'],
+      [],
+      false,
+    ]);
   });
 
   test('the picker starts on WeChat and ignores an index outside its list', () => {
     const picker = new PayTypePicker();
-    expect([picker.PaymentArr, picker.Payment_index, picker.Payment_type]).toEqual([['微信', '支付宝'], 0, 'wxpay']);
+    expect([picker.PaymentArr, picker.Payment_index, picker.Payment_type]).toEqual([
+      ['微信', '支付宝'],
+      0,
+      'wxpay',
+    ]);
     picker.choose(5);
     expect([picker.Payment_index, picker.Payment_type]).toEqual([0, 'wxpay']);
   });
