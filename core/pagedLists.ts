@@ -3,7 +3,8 @@ import { type PagedListConfig, definePagedList } from './pagedList';
 
 export const pagedLists = {
   'pages/classification/Classificationdetails': definePagedList({
-    route: 'goods.get_list',
+    // The goods list always carries an empty `cate` in its path.
+    route: 'goods.get_list&cate=',
     token: false,
     minHeight: (h) => 2 * h - 172,
     backTop: true,

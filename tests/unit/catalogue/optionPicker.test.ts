@@ -14,8 +14,21 @@ import {
 
 // Two groups: colour 1/2, set 3/4/5. 2+4 is sold out; 1+5 is option 13; 2+5 does not exist.
 const groups: OptionGroup[] = [
-  { title: '颜色', items: [{ id: 1, title: '灰' }, { id: 2, title: '白' }] },
-  { title: '套餐', items: [{ id: 3, title: '标准' }, { id: 4, title: '前置' }, { id: 5, title: '管线机' }] },
+  {
+    title: '颜色',
+    items: [
+      { id: 1, title: '灰' },
+      { id: 2, title: '白' },
+    ],
+  },
+  {
+    title: '套餐',
+    items: [
+      { id: 3, title: '标准' },
+      { id: 4, title: '前置' },
+      { id: 5, title: '管线机' },
+    ],
+  },
 ];
 const index = indexOptions([
   { id: 11, specs: '1_3', stock: 5, marketprice: '2599.00' },

@@ -1,0 +1,304 @@
+import { PageModel, type Query } from '../../app/context';
+import { type Reply, isOk, pageUrl, route } from '../../core/api';
+import { SERVICE_PHONE } from '../../core/config';
+import { loginGate } from '../../core/gate';
+import {
+  type OptionGroup,
+  type Selection,
+  type SellOption,
+  availability,
+  fitSelection,
+  indexOptions,
+  isComplete,
+  matchedOption,
+  selectionPrice,
+  sheetAmount,
+  toggle,
+} from '../../core/optionPicker';
+import { StorageKeys } from '../../core/storageKeys';
+
+export const LOADING_TEXT = '数据加载中···';
+export const CHOOSE_OPTIONS_TEXT = '请选择商品属性！';
+export const ADDED_TEXT = '添加成功！';
+export const ORDER_PAGE = '/pages/Commoditydetails/Orderdetails';
+export const REVIEWS_PAGE = '/pages/Commoditydetails/Commodityevaluation';
+export const MAX_COUNT = 99;
+
+export interface GoodsDetail {
+  title?: string;
+  subtitle?: string;
+  marketprice?: string | number;
+  productprice?: string | number;
+  sales?: string | number;
+  unit?: string;
+  thumbs?: string[];
+  appcontent?: string[];
+  share?: { title?: string; desc?: string; link?: string; imgUrl?: string };
+  cannotbuy?: string;
+  [field: string]: unknown;
+}
+
+export interface ReviewCount {
+  all?: number | string;
+  pic?: number | string;
+  rate?: number | string;
+}
+
+interface DetailReply extends Reply {
+  goods?: GoodsDetail;
+}
+interface CommentsReply extends Reply {
+  count?: ReviewCount;
+  list?: Record<string, unknown>[];
+}
+interface PickerReply extends Reply {
+  specs?: OptionGroup[];
+  options?: SellOption[];
+}
+
+const urls = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((u): u is string => typeof u === 'string' && u !== '') : [];
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+export default class Commoditydetails extends PageModel {
+  goods_id = '';
+  isShow = false;
+  goods_Data: GoodsDetail = {};
+  goods_thumbs: string[] = [];
+  goods_appcontent: string[] = [];
+  share_title = '';
+  share_desc = '';
+  share_href = '';
+  share_imageUrl = '';
+  share_List = [{ name: '微信', icon: '/static/img/catalogue/wechat.svg' }];
+  specsList: OptionGroup[] = [];
+  shopItemInfo: Record<string, SellOption> = {};
+  selectArr: Selection = [];
+  subIndex: Selection = [];
+  /** Per group and item: may it be tapped. */
+  available: boolean[][] = [];
+  Submitid: string | number = '';
+  price: unknown = '';
+  modeType: '' | 'cart' | 'buy' = '';
+  count = 1;
+  evaluateList: Record<string, unknown>[] = [];
+  evaluateTotal: ReviewCount = {};
+  current = 0;
+  /** The options sheet and the share sheet. */
+  showSheet = false;
+  showShare = false;
+
+  get totalAmt(): number {
+    return (Number(this.price) || 0) * this.count;
+  }
+
+  get totalAmtTwo(): number {
+    return (Number(this.goods_Data.marketprice) || 0) * this.count;
+  }
+
+  /** What the sheet shows: the chosen option's amount, or the good's own. */
+  get sheetAmount(): string {
+    return this.money(sheetAmount(this.price, this.goods_Data.marketprice, this.count));
+  }
+
+  get reviewCount(): number | string {
+    return this.evaluateTotal.all ?? 0;
+  }
+
+  /** The score over the reviews: the average the server sends, else the field it has always sent. */
+  get reviewRate(): number | string {
+    return this.evaluateTotal.rate ?? this.evaluateTotal.pic ?? 0;
+  }
+
+  onLoad(query: Query) {
+    this.goods_id = query.id ?? '';
+  }
+
+  onShow() {
+    return Promise.all([this.getDetail(), this.getComments(), this.getPicker()]);
+  }
+
+  async getDetail() {
+    this.ctx.ui.showLoading(LOADING_TEXT);
+    const res = await this.ctx.request.httpRequest<DetailReply>(
+      route('goods.get_detail', { id: this.goods_id }),
+      'GET',
+      {},
+    );
+    this.ctx.ui.hideLoading();
+    if (!res) return;
+    if (!isOk(res)) {
+      this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
+      return;
+    }
+    const goods = res.goods && typeof res.goods === 'object' ? res.goods : {};
+    const share = goods.share && typeof goods.share === 'object' ? goods.share : {};
+    this.goods_Data = goods;
+    this.goods_thumbs = urls(goods.thumbs);
+    this.goods_appcontent = urls(goods.appcontent);
+    this.share_title = text(share.title);
+    this.share_desc = text(share.desc);
+    this.share_href = text(share.link);
+    this.share_imageUrl = text(share.imgUrl);
+    this.isShow = true;
+  }
+
+  async getComments() {
+    const res = await this.ctx.request.httpRequest<CommentsReply>(
+      route('goods.get_comments', { id: this.goods_id }),
+      'GET',
+      {},
+    );
+    if (!res) return;
+    if (!isOk(res)) {
+      this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
+      return;
+    }
+    this.evaluateTotal = res.count && typeof res.count === 'object' ? res.count : {};
+    this.evaluateList = Array.isArray(res.list) ? res.list : [];
+  }
+
+  async getPicker() {
+    const res = await this.ctx.request.httpRequest<PickerReply>(
+      route('goods.get_picker', { id: this.goods_id }),
+      'GET',
+      {},
+    );
+    if (!res) return;
+    if (!isOk(res)) {
+      this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
+      return;
+    }
+    this.specsList = Array.isArray(res.specs)
+      ? res.specs.map((g) => ({ ...g, items: Array.isArray(g?.items) ? g.items : [] }))
+      : [];
+    this.shopItemInfo = indexOptions(res.options);
+    // The choice made before a return stays, as far as it still fits the groups.
+    this.selectArr = fitSelection(this.specsList, this.selectArr);
+    this.subIndex = [...this.selectArr];
+    this.refresh();
+  }
+
+  /** Availability and price for the current choice. */
+  private refresh() {
+    this.available = availability(this.specsList, this.selectArr, this.shopItemInfo);
+    // The price follows the choice: without a full matching option the sheet shows the good's price.
+    this.price = selectionPrice(this.shopItemInfo, this.selectArr);
+  }
+
+  isAvailable(group: number, item: number): boolean {
+    return this.available[group]?.[item] ?? true;
+  }
+
+  chooseItem(group: number, item: number) {
+    const entry = this.specsList[group]?.items[item];
+    if (!entry || !this.isAvailable(group, item)) return;
+    this.selectArr = toggle(this.selectArr, group, entry.id);
+    this.subIndex = [...this.selectArr];
+    this.refresh();
+    const option = matchedOption(this.shopItemInfo, this.selectArr);
+    if (option) this.Submitid = option.id;
+  }
+
+  /** "选择商品属性" and "立即购买" open for buying, "加入购物车" for the cart. */
+  openSheet(mode: 'cart' | 'buy') {
+    if (!loginGate(this.ctx, 'common')) return;
+    if (this.goods_Data.cannotbuy) {
+      this.ctx.ui.toast({ title: String(this.goods_Data.cannotbuy), icon: 'none' });
+      return;
+    }
+    this.modeType = mode;
+    this.showSheet = true;
+  }
+
+  closeSheet() {
+    this.showSheet = false;
+    loginGate(this.ctx, 'common');
+  }
+
+  minus() {
+    if (this.count > 1) this.count -= 1;
+  }
+
+  plus() {
+    if (this.count < MAX_COUNT) this.count += 1;
+  }
+
+  async confirm() {
+    if (!isComplete(this.specsList, this.selectArr)) {
+      this.ctx.ui.toast({ title: CHOOSE_OPTIONS_TEXT, icon: 'none' });
+      return;
+    }
+    const optionid = this.specsList.length ? this.Submitid : '';
+    if (this.modeType === 'cart') {
+      const res = await this.ctx.request.httpRequest(
+        route('member.cart.add', { id: this.goods_id, total: this.count, optionid }),
+        'GET',
+        {},
+        'isToken',
+      );
+      if (!res) return;
+      if (isOk(res)) {
+        this.ctx.ui.toast({ title: ADDED_TEXT, icon: 'success' });
+        this.showSheet = false;
+      } else {
+        this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
+      }
+      return;
+    }
+    if (this.modeType === 'buy') {
+      this.showSheet = false;
+      this.ctx.storage.set(
+        StorageKeys.paymentId,
+        JSON.stringify([{ goodsid: this.goods_id, optionid, total: this.count }]),
+      );
+      return this.ctx.nav.navigateTo(pageUrl(ORDER_PAGE, { fromquick: 1 }));
+    }
+  }
+
+  toEvaluation() {
+    if (!loginGate(this.ctx, 'common')) return;
+    return this.ctx.nav.navigateTo(pageUrl(REVIEWS_PAGE, { id: this.goods_id }));
+  }
+
+  onSwipe(index: number) {
+    this.current = index;
+  }
+
+  previewThumbs() {
+    this.ctx.platform.media.previewImage({ urls: [...this.goods_thumbs], current: this.current });
+  }
+
+  previewContent(index: number) {
+    this.ctx.platform.media.previewImage({ urls: [...this.goods_appcontent], current: index });
+  }
+
+  previewReview(list: string[], index: number) {
+    this.ctx.platform.media.previewImage({ urls: [...list], current: index });
+  }
+
+  openShare() {
+    this.showShare = true;
+  }
+
+  async shareWechat() {
+    try {
+      await this.ctx.platform.share.shareWebpage({
+        title: this.share_title,
+        summary: this.share_desc,
+        href: this.share_href,
+        imageUrl: this.share_imageUrl,
+      });
+    } finally {
+      this.showShare = false;
+    }
+  }
+
+  callService() {
+    this.ctx.platform.phone.call(SERVICE_PHONE);
+  }
+
+  money(value: unknown) {
+    return this.ctx.common.formatMoney(value, 2);
+  }
+}

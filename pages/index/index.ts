@@ -1,0 +1,93 @@
+import { PageModel } from '../../app/context';
+import { type Reply, isOk, route } from '../../core/api';
+import { apiBase } from '../../core/config';
+import { loginGate } from '../../core/gate';
+
+/** The promotional clip on the shop server's host. */
+export const PROMO_VIDEO_PATH = '/attachment/images/xuanchuan20210125.mp4';
+export const PROMO_POSTER_PATH = '/attachment/images/xuanchuan20210125.jpg';
+
+export interface CubeTile {
+  img: string;
+  url_vars?: { id?: string | number };
+}
+
+export interface RecommendGood {
+  id: string | number;
+  thumb: string;
+  title: string;
+  marketprice: string | number;
+  productprice: string | number;
+}
+
+interface ShopIndexReply extends Reply {
+  sorts?: { type?: string; data?: CubeTile[] }[];
+}
+
+interface RecommendReply extends Reply {
+  list?: RecommendGood[];
+}
+
+export const TILES = [
+  { text: '签到', icon: '/static/img/catalogue/sign.svg', url: '/pages/userInfo/Signin' },
+  { text: '设备管理', icon: '/static/img/catalogue/device.svg', url: '/pages/userInfo/Administration' },
+  { text: '我的订单', icon: '/static/img/catalogue/order.svg', url: '/pages/userInfo/Myorder' },
+  { text: '我的团队', icon: '/static/img/catalogue/team.svg', url: '/pages/userInfo/Myteam' },
+] as const;
+
+export default class Index extends PageModel {
+  isShow = false;
+  /** Status-bar height in px, for the two spacers. */
+  height: number | '' = '';
+  recommendImg: CubeTile[] = [];
+  recommendList: RecommendGood[] = [];
+  videoSrc = apiBase() + PROMO_VIDEO_PATH;
+  posterSrc = apiBase() + PROMO_POSTER_PATH;
+
+  onShow() {
+    this.height = this.ctx.platform.system.info().statusBarHeight;
+    // The two loads run side by side; neither waits for the other.
+    return Promise.all([this.getShopIndex(), this.getRecommend()]);
+  }
+
+  async getShopIndex() {
+    const res = await this.ctx.request.httpRequest<ShopIndexReply>(route('shop.get_shopindex'), 'GET', {});
+    if (!res) return;
+    if (!isOk(res)) {
+      this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
+      return;
+    }
+    this.isShow = true;
+    for (const section of Array.isArray(res.sorts) ? res.sorts : []) {
+      if (section?.type === 'cube') this.recommendImg = Array.isArray(section.data) ? section.data : [];
+    }
+  }
+
+  async getRecommend() {
+    const res = await this.ctx.request.httpRequest<RecommendReply>(
+      route('shop.get_recommand', { page: 1, pagesize: 4 }),
+      'GET',
+      {},
+    );
+    if (!res) return;
+    if (!isOk(res)) {
+      this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
+      return;
+    }
+    this.recommendList = Array.isArray(res.list) ? res.list : [];
+  }
+
+  /** Every navigation of the page; the tiles pass "isto" to run the Login gate first. */
+  toPath(url: string, isLogin?: string) {
+    if (isLogin && !loginGate(this.ctx, 'common')) return;
+    return this.ctx.nav.navigateTo(url);
+  }
+
+  money(value: unknown) {
+    return this.ctx.common.formatMoney(value, 2);
+  }
+
+  goodsUrl(id: unknown) {
+    return `/pages/Commoditydetails/Commoditydetails?id=${encodeURIComponent(String(id ?? ''))}`;
+  }
+}

@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type Index from '../../../pages/index/index';
+import type Search from '../../../pages/search/search';
+import type Classificationdetails from '../../../pages/classification/Classificationdetails';
+import { openApp } from '../../support/app';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const tile = (id: number) => ({ img: `https://shop.test/cube/${id}.jpg`, url_vars: { id: String(id) } });
+const good = (id: number) => ({
+  id,
+  thumb: `t${id}.jpg`,
+  title: `净水器${id}`,
+  marketprice: '1299.00',
+  productprice: '1699.00',
+});
+const HOME_SHOP = {
+  'shop.get_shopindex': {
+    error: 0,
+    sorts: [
+      { type: 'cube', data: [tile(9)] },
+      { type: 'adv', data: [tile(100)] },
+      { type: 'cube', data: [tile(1), tile(2), tile(3), tile(4), tile(5)] },
+    ],
+  },
+  'shop.get_recommand': { error: 0, list: [good(1), good(2), good(3), good(4)] },
+};
+
+describe('home page', () => {
+  test('each show loads the shop index and the recommended goods, without the token', async () => {
+    const t = openApp({ shop: HOME_SHOP, storage: { token: 'tk' } });
+    const home = await t.open<Index>('/pages/index/index');
+    expect(home.isShow).toBe(true);
+    expect(home.height).toBe(44);
+    // The last "cube" section wins; "adv" is not shown.
+    expect(home.recommendImg.map((c) => c.url_vars?.id)).toEqual(['1', '2', '3', '4', '5']);
+    expect(home.recommendList).toHaveLength(4);
+    const [recommend] = t.platform.sent('shop.get_recommand');
+    expect(recommend!.url).toBe(
+      'https://shop.test/app/ewei_shopv2_api.php?i=2&r=shop.get_recommand&page=1&pagesize=4',
+    );
+    for (const req of t.platform.log.requests) expect(req.headers.token).toBeUndefined();
+
+    await t.push('/pages/search/search');
+    await t.stack.nav.navigateBack();
+    await t.settle();
+    expect(t.platform.sent('shop.get_shopindex')).toHaveLength(2);
+    expect(t.platform.sent('shop.get_recommand')).toHaveLength(2);
+  });
+
+  test('a refused index leaves the screen blank and the tiles as they were; a refused list keeps the list', async () => {
+    const t = openApp({
+      shop: {
+        'shop.get_shopindex': { error: 1, message: '店铺维护中' },
+        'shop.get_recommand': [
+          { error: 0, list: [good(1)] },
+          { error: 1, message: '推荐暂不可用' },
+        ],
+      },
+    });
+    const home = await t.open<Index>('/pages/index/index');
+    expect(home.isShow).toBe(false);
+    expect(home.recommendImg).toEqual([]);
+    expect(t.platform.toastTexts()).toEqual(['店铺维护中']);
+
+    t.platform.shop['shop.get_shopindex'] = { error: 0, sorts: [{ type: 'adv', data: [tile(1)] }] };
+    await home.onShow();
+    expect(home.isShow).toBe(true);
+    expect(home.recommendImg).toEqual([]);
+    expect(home.recommendList.map((g) => g.id)).toEqual([1]);
+    expect(t.platform.toastTexts()).toContain('推荐暂不可用');
+  });
+
+  test('signed out, a tile toasts and relaunches the login page 500 ms later; other targets open at once', async () => {
+    const t = openApp({ shop: HOME_SHOP });
+    const home = await t.open<Index>('/pages/index/index');
+    await home.toPath('/pages/userInfo/Myorder', 'isto');
+    expect(t.platform.log.toasts).toEqual([{ title: '您还未登录,请先登录!', icon: 'none' }]);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(t.paths()).toEqual(['pages/index/index']);
+    await vi.advanceTimersByTimeAsync(1);
+    await t.settle();
+    expect(t.paths()).toEqual(['pages/logins/login']);
+
+    const again = await t.open<Index>('/pages/index/index');
+    await again.toPath(again.goodsUrl(9));
+    expect(t.paths()).toEqual(['pages/index/index', 'pages/Commoditydetails/Commoditydetails']);
+    expect(t.stack.top!.query).toEqual({ id: '9' });
+  });
+
+  test('signed in, a tile opens its page', async () => {
+    const t = openApp({ shop: HOME_SHOP, storage: { token: 'tk' } });
+    const home = await t.open<Index>('/pages/index/index');
+    await home.toPath('/pages/userInfo/Myteam', 'isto');
+    expect(t.topPath()).toBe('pages/userInfo/Myteam');
+    expect(t.platform.log.toasts).toEqual([]);
+  });
+});
+
+describe('search history', () => {
+  async function searchPage(history?: unknown) {
+    const t = openApp({
+      shop: { ...HOME_SHOP, 'goods.get_list': { error: 0, list: [], total: 0 } },
+      storage: history === undefined ? {} : { SearchName: history },
+    });
+    await t.open('/pages/index/index');
+    const page = await t.push<Search>('/pages/search/search');
+    return { t, page };
+  }
+
+  test.each<[string, string[], (p: Search) => Promise<unknown> | unknown, string[]]>([
+    [
+      'a new word goes to the end',
+      ['滤芯', '龙头'],
+      (p) => ((p.search_value = '净水器'), p.search()),
+      ['滤芯', '龙头', '净水器'],
+    ],
+    [
+      'a typed word already there stays in place',
+      ['滤芯', '龙头'],
+      (p) => ((p.search_value = '滤芯'), p.search()),
+      ['滤芯', '龙头'],
+    ],
+    [
+      'a tag moves to the front',
+      ['滤芯', '龙头', '净水器'],
+      (p) => p.searchTag('净水器'),
+      ['净水器', '滤芯', '龙头'],
+    ],
+    ['blanks alone are a keyword', [], (p) => ((p.search_value = '  '), p.search()), ['  ']],
+  ])('%s', async (_name, before, act, after) => {
+    const { t, page } = await searchPage(before);
+    expect(page.SearchName).toEqual(before);
+    await act(page);
+    await t.settle();
+    expect(t.platform.storage.get('SearchName')).toEqual(after);
+  });
+
+  test('an empty input stays on the page and stores nothing', async () => {
+    const { t, page } = await searchPage();
+    await page.search();
+    expect(t.platform.toastTexts()).toEqual(['搜索框内容不能为空']);
+    expect(t.platform.store.has('SearchName')).toBe(false);
+    expect(t.topPath()).toBe('pages/search/search');
+  });
+
+  test('"清除" empties the history at once, also for the next visit', async () => {
+    const { t, page } = await searchPage(['滤芯']);
+    page.clearHistory();
+    expect(page.SearchName).toEqual([]);
+    expect(t.platform.store.has('SearchName')).toBe(false);
+    expect(t.platform.log.confirms).toEqual([]);
+    await t.stack.nav.navigateBack();
+    const again = await t.push<Search>('/pages/search/search');
+    expect(again.SearchName).toEqual([]);
+  });
+
+  test('a keyword with "&", "#" and Chinese reaches the goods list whole, and back skips the search page', async () => {
+    const { t, page } = await searchPage();
+    page.search_value = 'RO膜&滤芯 #2=1';
+    await page.search();
+    await t.settle();
+    expect(t.paths()).toEqual(['pages/index/index', 'pages/classification/Classificationdetails']);
+    const list = t.stack.top!.model as Classificationdetails;
+    expect(list.data.keywords).toBe('RO膜&滤芯 #2=1');
+    expect(list.searchText).toBe('RO膜&滤芯 #2=1');
+    const [sent] = t.platform.sent('goods.get_list');
+    // GET fields reach the server in the query either way; the path itself carries the empty cate.
+    expect({ ...sent!.query, ...sent!.data }.keywords).toBe('RO膜&滤芯 #2=1');
+    expect(sent!.query.cate).toBe('');
+    expect(sent!.headers.token).toBeUndefined();
+  });
+});
