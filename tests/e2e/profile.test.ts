@@ -1,0 +1,137 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { closeBrowser, freshMember, onPage, openPhone, screenshot, signIn, topPage } from './support/phone';
+
+let context: BrowserContext;
+let page: Page;
+
+beforeEach(async () => {
+  ({ context, page } = await openPhone());
+});
+afterEach(async () => {
+  await context.close();
+});
+afterAll(closeBrowser);
+
+/** Signed in as a fresh member, on "我的", then on the personal centre above it. */
+async function personalCentre() {
+  const member = await freshMember();
+  await signIn(page, member.token);
+  await page.goto('/pages/userInfo/userInfo');
+  await onPage(page, 'pages/userInfo/userInfo');
+  await topPage(page).getByRole('button', { name: '个人中心' }).click();
+  await onPage(page, 'pages/userInfo/Personalcenter');
+  await topPage(page).getByText(`${member.mobile.slice(0, 3)}****${member.mobile.slice(7)}`).waitFor();
+  return member;
+}
+
+/** A 900 × 1200 PNG drawn in the page: blue above, orange below, so a crop is recognisable. */
+async function testPhoto(): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 900;
+    c.height = 1200;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#1EA8E7';
+    g.fillRect(0, 0, 900, 600);
+    g.fillStyle = '#FF8A00';
+    g.fillRect(0, 600, 900, 600);
+    return c.toDataURL('image/png');
+  });
+  return Buffer.from(data.split(',')[1]!, 'base64');
+}
+
+describe('personal centre', () => {
+  test('change the nickname and see it on "我的"', async () => {
+    await personalCentre();
+    await screenshot(page, 'Personalcenter');
+    await topPage(page).getByText('点击设置名称').click();
+    await onPage(page, 'pages/userInfo/Modificationname');
+    const form = topPage(page);
+    await expect(form.getByRole('button', { name: '保存' }).isDisabled()).resolves.toBe(true);
+    await form.getByPlaceholder('请输入名称!').fill('岚 小');
+    await form.getByRole('button', { name: '保存' }).click();
+    await page.getByText('不能包含特殊字符，可以是汉字，数字和字母!').waitFor();
+    await form.getByPlaceholder('请输入名称!').fill('汀岚小助手_01');
+    await screenshot(page, 'Modificationname');
+    await form.getByRole('button', { name: '保存' }).click();
+    await onPage(page, 'pages/userInfo/Personalcenter');
+    await topPage(page).getByText('汀岚小助手_01').waitFor();
+    await page.goBack();
+    await onPage(page, 'pages/userInfo/userInfo');
+    await topPage(page).getByText('汀岚小助手_01').waitFor();
+  });
+
+  test('crop and upload an avatar; it shows on the personal centre and on "我的"', async () => {
+    await personalCentre();
+    const photo = await testPhoto();
+    await topPage(page).getByRole('button', { name: '更换头像' }).click();
+    await onPage(page, 'pages/Pictureupload/echocropper');
+    const cropper = topPage(page);
+    const box = cropper.getByTestId('crop-box');
+    await box.waitFor();
+    await screenshot(page, 'echocropper-default');
+
+    const chooser = page.waitForEvent('filechooser');
+    await cropper.getByRole('button', { name: '选择图片' }).click();
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
+    await expect.poll(() => cropper.locator('.crop__image').getAttribute('src')).toMatch(/^blob:/);
+    // 900 × 1200 on a 375-wide area: shown 375 × 500, the box 349 × 350 (the square default avatar gave 349 × 349).
+    await expect.poll(async () => (await cropper.locator('.crop__image').boundingBox())?.height).toBe(500);
+    const placed = (await box.boundingBox())!;
+    expect([placed.width, placed.height]).toEqual([349, 350]);
+
+    // Drag the box down as far as it goes: it stops flush with the image's bottom edge.
+    const before = (await box.boundingBox())!;
+    const image = (await cropper.locator('.crop__image').boundingBox())!;
+    await page.mouse.move(before.x + 100, before.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(before.x + 100, before.y + 400, { steps: 8 });
+    await page.mouse.up();
+    const after = (await box.boundingBox())!;
+    expect(Math.round(after.y + after.height)).toBe(Math.round(image.y + image.height));
+    expect(after.height).toBeCloseTo(before.height, 0);
+    await screenshot(page, 'echocropper');
+
+    await cropper.getByRole('button', { name: '生成图片' }).click();
+    await page.getByText('上传成功').waitFor();
+    await onPage(page, 'pages/userInfo/Personalcenter');
+    const avatar = topPage(page).locator('.centre__avatar img');
+    await expect.poll(() => avatar.getAttribute('src')).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
+    // The box sat over the orange half only.
+    const colour = await avatar.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.naturalWidth;
+      c.height = img.naturalHeight;
+      const g = c.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      return [c.width, c.height, ...g.getImageData(c.width / 2, c.height / 2, 1, 1).data];
+    });
+    expect(colour.slice(0, 2)).toEqual([349, 350]);
+    expect(colour.slice(2, 5)).toEqual([255, 138, 0]);
+
+    await page.goBack();
+    await onPage(page, 'pages/userInfo/userInfo');
+    await expect.poll(() => topPage(page).locator('.mine__avatar img').getAttribute('src')).toMatch(/\/uploads\//);
+  });
+
+  test('log out: the login page with no page below it, and the token gone', async () => {
+    await personalCentre();
+    await topPage(page).getByRole('button', { name: '退出登录' }).click();
+    await page.getByText('确定要退出登录？').waitFor();
+    await page.getByRole('button', { name: '取消' }).click();
+    await onPage(page, 'pages/userInfo/Personalcenter');
+    expect(await page.evaluate(() => localStorage.getItem('tl:token'))).not.toBeNull();
+
+    await topPage(page).getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await onPage(page, 'pages/logins/login');
+    expect(await page.evaluate(() => localStorage.getItem('tl:token'))).toBeNull();
+    const depth = await page.evaluate(
+      () => (window as unknown as { __app: { stack: { pages: unknown[] } } }).__app.stack.pages.length,
+    );
+    expect(depth).toBe(1);
+    await expect(topPage(page).locator('.nav-bar__back').count()).resolves.toBe(0);
+  });
+});
