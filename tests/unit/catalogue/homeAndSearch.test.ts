@@ -99,6 +99,11 @@ describe('home page', () => {
 });
 
 describe('search history', () => {
+  const typed = (word: string) => (p: Search) => {
+    p.search_value = word;
+    return p.search();
+  };
+
   async function searchPage(history?: unknown) {
     const t = openApp({
       shop: { ...HOME_SHOP, 'goods.get_list': { error: 0, list: [], total: 0 } },
@@ -110,25 +115,15 @@ describe('search history', () => {
   }
 
   test.each<[string, string[], (p: Search) => Promise<unknown> | unknown, string[]]>([
-    [
-      'a new word goes to the end',
-      ['滤芯', '龙头'],
-      (p) => ((p.search_value = '净水器'), p.search()),
-      ['滤芯', '龙头', '净水器'],
-    ],
-    [
-      'a typed word already there stays in place',
-      ['滤芯', '龙头'],
-      (p) => ((p.search_value = '滤芯'), p.search()),
-      ['滤芯', '龙头'],
-    ],
+    ['a new word goes to the end', ['滤芯', '龙头'], typed('净水器'), ['滤芯', '龙头', '净水器']],
+    ['a typed word already there stays in place', ['滤芯', '龙头'], typed('滤芯'), ['滤芯', '龙头']],
     [
       'a tag moves to the front',
       ['滤芯', '龙头', '净水器'],
       (p) => p.searchTag('净水器'),
       ['净水器', '滤芯', '龙头'],
     ],
-    ['blanks alone are a keyword', [], (p) => ((p.search_value = '  '), p.search()), ['  ']],
+    ['blanks alone are a keyword', [], typed('  '), ['  ']],
   ])('%s', async (_name, before, act, after) => {
     const { t, page } = await searchPage(before);
     expect(page.SearchName).toEqual(before);

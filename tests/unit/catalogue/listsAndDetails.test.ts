@@ -1,0 +1,420 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type Classificationdetails from '../../../pages/classification/Classificationdetails';
+import type Classificationlist from '../../../pages/classification/Classificationlist';
+import type Commoditydetails from '../../../pages/Commoditydetails/Commoditydetails';
+import type Commodityevaluation from '../../../pages/Commoditydetails/Commodityevaluation';
+import type { SentRequest } from '../../support/fakePlatform';
+import { openApp } from '../../support/app';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** What reached the server as GET fields, as texts (the path's pairs and the data alike). */
+const fields = (req: SentRequest): Record<string, string> =>
+  Object.fromEntries(Object.entries({ ...req.query, ...req.data }).map(([k, v]) => [k, String(v)]));
+const ware = (id: number) => ({
+  id,
+  thumb: `${id}.jpg`,
+  title: `商品${id}`,
+  marketprice: '10.00',
+  productprice: '12.00',
+});
+/** 23 goods, served page by page. */
+const goodsList = (req: SentRequest) => {
+  const { page, pagesize } = fields(req);
+  const start = (Number(page) - 1) * Number(pagesize);
+  const ids = Array.from({ length: 23 }, (_, i) => i + 1).slice(start, start + Number(pagesize));
+  return { error: 0, list: ids.map(ware), total: 23 };
+};
+
+describe('goods list', () => {
+  test('a sort tab after a search drops the keyword and sends its own filter', async () => {
+    const t = openApp({ shop: { 'goods.get_list': goodsList } });
+    const page = await t.open<Classificationdetails>(
+      '/pages/classification/Classificationdetails?name=%E6%BB%A4%E8%8A%AF',
+    );
+    const [first] = t.platform.sent('goods.get_list');
+    expect(fields(first!)).toMatchObject({ cate: '', keywords: '滤芯', page: '1', pagesize: '10' });
+    expect(first!.headers.token).toBeUndefined();
+
+    await page.changeTab(2);
+    const sales = t.platform.sent('goods.get_list').at(-1)!;
+    expect(fields(sales)).toEqual({
+      i: '2',
+      r: 'goods.get_list',
+      cate: '',
+      order: 'salesreal ',
+      page: '1',
+      pagesize: '10',
+    });
+    expect(page.searchText).toBe('搜索商品');
+    expect(page.selected).toBe(2);
+
+    await page.changeTab(4);
+    expect(fields(t.platform.sent('goods.get_list').at(-1)!)).toMatchObject({ isrecommand: '1' });
+    expect(fields(t.platform.sent('goods.get_list').at(-1)!).order).toBeUndefined();
+  });
+
+  test('the selected tab again reloads page 1; the layout switch keeps the goods and the page', async () => {
+    const t = openApp({ shop: { 'goods.get_list': goodsList } });
+    const page = await t.open<Classificationdetails>('/pages/classification/Classificationdetails');
+    await page.list.loadNext();
+    expect(page.waresList).toHaveLength(20);
+
+    page.switchLayout();
+    expect(page.isList).toBe(false);
+    expect(page.waresList).toHaveLength(20);
+    expect(page.list.page).toBe(2);
+
+    await page.changeTab(1);
+    expect(fields(t.platform.sent('goods.get_list').at(-1)!).page).toBe('1');
+    expect(page.waresList.map((w) => w.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    await page.list.loadNext();
+    await page.list.loadNext();
+    expect(page.waresList).toHaveLength(23);
+    expect(page.list.showEndText).toBe(true);
+  });
+
+  test('a refused page toasts "数据获取失败！" and keeps the goods shown', async () => {
+    const t = openApp({ shop: { 'goods.get_list': [goodsList, { error: 1, message: '系统繁忙' }] } });
+    const page = await t.open<Classificationdetails>('/pages/classification/Classificationdetails');
+    await page.list.loadNext();
+    expect(t.platform.toastTexts()).toEqual(['数据获取失败！']);
+    expect(page.waresList).toHaveLength(10);
+  });
+});
+
+describe('category tab', () => {
+  const CATS = {
+    error: 0,
+    category: Array.from({ length: 10 }, (_, i) => ({
+      name: `分类${i}`,
+      advimg: `${i}.jpg`,
+      child: [
+        { id: i * 10, name: '有货', goods: { list: [ware(i)] } },
+        { id: i * 10 + 1, name: '无货' },
+      ],
+    })),
+  };
+
+  test('sub-categories get their goods list; the window is measured 50 ms after load', async () => {
+    const t = openApp({ shop: { 'shop.get_category': CATS } });
+    const page = await t.open<Classificationlist>('/pages/classification/Classificationlist');
+    expect(page.tabbarList[0]!.child!.map((c) => c.list?.map((g) => g.id))).toEqual([[0], undefined]);
+    expect(page.height).toBe(0);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(page.top).toBe(45);
+    expect(page.height).toBe(667 - 45);
+  });
+
+  test.each([
+    [8, 500],
+    [9, 500],
+    [7, 0],
+    [1, 0],
+  ])('choosing category %i scrolls the left column to %i', async (index, top) => {
+    const t = openApp({ shop: { 'shop.get_category': CATS } });
+    const page = await t.open<Classificationlist>('/pages/classification/Classificationlist');
+    page.scrollTop = 123;
+    page.swichNav(index);
+    expect(page.currentTab).toBe(index);
+    expect(page.scrollTop).toBe(top);
+  });
+
+  test('the selected category again changes nothing; a refused reload keeps the list and the choice', async () => {
+    const t = openApp({ shop: { 'shop.get_category': [CATS, { error: 1, message: '分类加载失败' }] } });
+    const page = await t.open<Classificationlist>('/pages/classification/Classificationlist');
+    page.swichNav(9);
+    page.scrollTop = 42;
+    page.swichNav(9);
+    expect(page.scrollTop).toBe(42);
+    await page.onShow();
+    expect(t.platform.toastTexts()).toEqual(['分类加载失败']);
+    expect(page.tabbarList).toHaveLength(10);
+    expect(page.currentTab).toBe(9);
+  });
+});
+
+const DETAIL = {
+  error: 0,
+  goods: {
+    title: 'T7净水器',
+    subtitle: '五级精滤',
+    marketprice: '1999.00',
+    productprice: '2999.00',
+    sales: 12,
+    unit: '台',
+    thumbs: ['a.jpg', 'b.jpg'],
+    appcontent: ['d1.jpg'],
+    share: { title: '分享标题', desc: '分享摘要', link: 'https://shop.test/g/1', imgUrl: 'a.jpg' },
+    cannotbuy: '',
+  },
+};
+const PICKER = {
+  error: 0,
+  specs: [
+    {
+      title: '颜色',
+      items: [
+        { id: 1, title: '灰' },
+        { id: 2, title: '白' },
+      ],
+    },
+    {
+      title: '套餐',
+      items: [
+        { id: 3, title: '标准' },
+        { id: 4, title: '前置' },
+        { id: 5, title: '管线机' },
+      ],
+    },
+  ],
+  options: [
+    { id: 11, specs: '1_3', stock: 5, marketprice: '2599.00' },
+    { id: 12, specs: '1_4', stock: 5, marketprice: '3199.00' },
+    { id: 13, specs: '1_5', stock: 5, marketprice: '3399.00' },
+    { id: 14, specs: '2_3', stock: 5, marketprice: '2599.00' },
+    { id: 15, specs: '2_4', stock: '0', marketprice: '3199.00' },
+  ],
+};
+const COMMENTS = {
+  error: 0,
+  count: { all: 2, pic: 1, rate: 4.5 },
+  list: [{ user_name: '林**', rate: 5, content: '好' }],
+};
+
+async function details(shop: Record<string, unknown> = {}, signedIn = true, id = '1') {
+  const t = openApp({
+    shop: {
+      'shop.get_shopindex': { error: 0, sorts: [] },
+      'shop.get_recommand': { error: 0, list: [] },
+      'goods.get_detail': DETAIL,
+      'goods.get_comments': COMMENTS,
+      'goods.get_picker': PICKER,
+      'member.cart.add': { error: 0, message: '添加成功' },
+      ...shop,
+    } as never,
+    storage: signedIn ? { token: 'tk' } : {},
+  });
+  await t.open('/pages/index/index');
+  const page = await t.push<Commoditydetails>(`/pages/Commoditydetails/Commoditydetails?id=${id}`);
+  return { t, page };
+}
+
+/** Taps an item by its title. */
+function choose(page: Commoditydetails, group: number, title: string) {
+  const i = page.specsList[group]!.items.findIndex((it) => it.title === title);
+  page.chooseItem(group, i);
+}
+
+describe('product details', () => {
+  test('loads details, reviews and options without the token, behind a loading indicator', async () => {
+    const { t, page } = await details();
+    expect(page.isShow).toBe(true);
+    expect(t.platform.log.loading).toEqual(['数据加载中···']);
+    expect(t.platform.loadingShown).toBe(false);
+    expect(page.goods_thumbs).toEqual(['a.jpg', 'b.jpg']);
+    expect([page.share_title, page.share_desc, page.share_href, page.share_imageUrl]).toEqual([
+      '分享标题',
+      '分享摘要',
+      'https://shop.test/g/1',
+      'a.jpg',
+    ]);
+    expect(page.reviewCount).toBe(2);
+    expect(page.reviewRate).toBe(4.5);
+    for (const route of ['goods.get_detail', 'goods.get_comments', 'goods.get_picker']) {
+      const [req] = t.platform.sent(route);
+      expect(req!.query.id).toBe('1');
+      expect(req!.headers.token).toBeUndefined();
+    }
+  });
+
+  test('buy now stores "Paymentid" byte for byte and opens order confirmation with fromquick 1', async () => {
+    const { t, page } = await details();
+    page.openSheet('buy');
+    choose(page, 0, '灰');
+    choose(page, 1, '前置');
+    page.plus();
+    expect(page.sheetAmount).toBe('6,398.00');
+    await page.confirm();
+    await t.settle();
+    expect(t.platform.store.get('Paymentid')).toBe('[{"goodsid":"1","optionid":12,"total":2}]');
+    expect(t.topPath()).toBe('pages/Commoditydetails/Orderdetails');
+    expect(t.stack.top!.query).toEqual({ fromquick: '1' });
+    expect(page.showSheet).toBe(false);
+  });
+
+  test('a good without options buys with an empty option id', async () => {
+    const { t, page } = await details(
+      { 'goods.get_picker': { error: 0, specs: [], options: [] } },
+      true,
+      '7',
+    );
+    page.openSheet('buy');
+    await page.confirm();
+    expect(t.platform.store.get('Paymentid')).toBe('[{"goodsid":"7","optionid":"","total":1}]');
+  });
+
+  test.each<[string, [number, string][]]>([
+    ['nothing chosen', []],
+    ['only the second group chosen', [[1, '标准']]],
+    [
+      'a choice tapped again',
+      [
+        [0, '灰'],
+        [1, '标准'],
+        [1, '标准'],
+      ],
+    ],
+  ])('"确定" with %s answers "请选择商品属性！"', async (_name, taps) => {
+    const { t, page } = await details();
+    page.openSheet('cart');
+    for (const [g, title] of taps) choose(page, g, title);
+    await page.confirm();
+    expect(t.platform.toastTexts()).toEqual(['请选择商品属性！']);
+    expect(t.platform.sent('member.cart.add')).toHaveLength(0);
+    expect(page.showSheet).toBe(true);
+  });
+
+  test('greying: nothing before a choice; option 13 and the sold-out set once the colour is chosen', async () => {
+    const { page } = await details();
+    expect(page.available).toEqual([
+      [true, true],
+      [true, true, true],
+    ]);
+    choose(page, 0, '灰');
+    expect(page.available[1]).toEqual([true, true, false]);
+    choose(page, 0, '白');
+    expect(page.available[1]).toEqual([true, false, false]);
+    // A greyed tag cannot be chosen.
+    choose(page, 1, '前置');
+    expect(page.selectArr).toEqual([2, '']);
+  });
+
+  test('cart mode sends the good, quantity and option with the token; success closes, refusal keeps the sheet', async () => {
+    const { t, page } = await details({
+      'member.cart.add': [
+        { error: 0, message: '' },
+        { error: 1, message: '库存不足' },
+      ],
+    });
+    page.openSheet('cart');
+    choose(page, 0, '白');
+    choose(page, 1, '标准');
+    page.plus();
+    page.plus();
+    await page.confirm();
+    const [sent] = t.platform.sent('member.cart.add');
+    expect(sent!.query).toMatchObject({ id: '1', total: '3', optionid: '14' });
+    expect(sent!.headers.token).toBe('tk');
+    expect(t.platform.log.toasts).toEqual([{ title: '添加成功！', icon: 'success' }]);
+    expect(page.showSheet).toBe(false);
+
+    page.openSheet('cart');
+    await page.confirm();
+    expect(t.platform.toastTexts().at(-1)).toBe('库存不足');
+    expect(page.showSheet).toBe(true);
+    expect(page.selectArr).toEqual([2, 3]);
+  });
+
+  test('the quantity stays between 1 and 99', async () => {
+    const { page } = await details();
+    page.minus();
+    expect(page.count).toBe(1);
+    for (let i = 0; i < 120; i++) page.plus();
+    expect(page.count).toBe(99);
+  });
+
+  test('signed out: the sheet and the reviews row run the Login gate; sharing still works', async () => {
+    const { t, page } = await details({}, false);
+    page.openSheet('buy');
+    await page.toEvaluation();
+    expect(page.showSheet).toBe(false);
+    expect(t.platform.toastTexts()).toEqual(['您还未登录,请先登录!', '您还未登录,请先登录!']);
+    await vi.advanceTimersByTimeAsync(500);
+    await t.settle();
+    expect(t.paths()).toEqual(['pages/logins/login']);
+
+    const again = await details({}, false);
+    again.page.openShare();
+    await again.page.shareWechat();
+    expect(again.t.platform.log.shares).toEqual([
+      { title: '分享标题', summary: '分享摘要', href: 'https://shop.test/g/1', imageUrl: 'a.jpg' },
+    ]);
+    expect(again.page.showShare).toBe(false);
+  });
+
+  test('a good that cannot be bought toasts its reason instead of opening the sheet', async () => {
+    const { t, page } = await details({
+      'goods.get_detail': { ...DETAIL, goods: { ...DETAIL.goods, cannotbuy: '该商品暂未开售' } },
+    });
+    page.openSheet('cart');
+    expect(page.showSheet).toBe(false);
+    expect(t.platform.toastTexts()).toEqual(['该商品暂未开售']);
+  });
+
+  test('coming back keeps the choice and quantity and reloads everything', async () => {
+    const { t, page } = await details();
+    page.openSheet('buy');
+    choose(page, 0, '灰');
+    choose(page, 1, '标准');
+    page.plus();
+    await page.confirm();
+    await t.settle();
+    await t.stack.nav.navigateBack();
+    await t.settle();
+    expect(t.platform.sent('goods.get_detail')).toHaveLength(2);
+    expect(t.platform.sent('goods.get_picker')).toHaveLength(2);
+    expect(page.selectArr).toEqual([1, 3]);
+    expect(page.count).toBe(2);
+    expect(page.Submitid).toBe(11);
+  });
+
+  test('refused details leave the page blank with the message; refused options leave no groups', async () => {
+    const { t, page } = await details({
+      'goods.get_detail': { error: 1, message: '商品已下架' },
+      'goods.get_picker': { error: 1, message: '规格加载失败' },
+    });
+    expect(page.isShow).toBe(false);
+    expect(t.platform.loadingShown).toBe(false);
+    expect(t.platform.toastTexts().sort()).toEqual(['商品已下架', '规格加载失败'].sort());
+    expect(page.specsList).toEqual([]);
+  });
+
+  test('phone and picture previews', async () => {
+    const { t, page } = await details();
+    page.callService();
+    expect(t.platform.log.calls).toHaveLength(1);
+    page.onSwipe(1);
+    page.previewThumbs();
+    page.previewContent(0);
+    expect(t.platform.log.previews).toEqual([
+      { urls: ['a.jpg', 'b.jpg'], current: 1 },
+      { urls: ['d1.jpg'], current: 0 },
+    ]);
+  });
+});
+
+describe('product reviews', () => {
+  test('each show loads all reviews with the token; a refusal shows its message over "暂无评论"', async () => {
+    const t = openApp({
+      shop: {
+        'goods.get_comment_list': [
+          { error: 0, list: [{ user_name: '林**' }] },
+          { error: 1, message: '请先登录' },
+        ],
+      },
+      storage: { token: 'tk' },
+    });
+    const page = await t.open<Commodityevaluation>('/pages/Commoditydetails/Commodityevaluation?id=5');
+    const [sent] = t.platform.sent('goods.get_comment_list');
+    expect(sent!.query.id).toBe('5');
+    expect(sent!.headers.token).toBe('tk');
+    expect(page.isShow).toBe(true);
+    expect(page.listData).toHaveLength(1);
+    await page.onShow();
+    expect(t.platform.toastTexts()).toEqual(['请先登录']);
+    expect(page.listData).toHaveLength(1);
+    expect(t.platform.loadingShown).toBe(false);
+  });
+});
