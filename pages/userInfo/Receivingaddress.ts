@@ -51,8 +51,9 @@ export default class Receivingaddress extends PageModel {
     if (!ok) return;
     const res = await this.ctx.request.httpRequest(route('member.address.delete', { id: item.id }), 'GET', {}, 'isToken');
     if (isOk(res)) {
-      this.ctx.ui.toast({ title: '删除成功!', icon: 'success' });
+      // The reload's loading indicator would replace the toast at once, so the toast follows it.
       await this.getList();
+      this.ctx.ui.toast({ title: '删除成功!', icon: 'success' });
     } else if (res) {
       this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
     }
