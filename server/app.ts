@@ -15,6 +15,7 @@ import { registerPaymentSandbox } from './sandbox/payment';
 import { registerSmsSandbox } from './sandbox/sms';
 import { registerFiles } from './files';
 import { registerAttachments } from './attachments';
+import { registerCompression } from './compression';
 
 export const ENTRY = '/app/ewei_shopv2_api.php';
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
@@ -49,6 +50,7 @@ export function buildServer(config: ServerConfig, db: Db = openDb(config.dbFile)
   });
   const routes: RouteTable = routeTable();
 
+  registerCompression(app);
   app.register(formbody);
   app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 20 } });
 
