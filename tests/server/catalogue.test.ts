@@ -223,3 +223,32 @@ describe('member.cart.add', () => {
     expect(body.message).toMatch(message);
   });
 });
+
+describe('transfer', () => {
+  test('text replies go out gzipped to clients that accept it; pictures and small replies as they are', async () => {
+    const { gunzipSync } = await import('node:zlib');
+    const url = '/app/ewei_shopv2_api.php?i=2&r=shop.get_category';
+    const zipped = await server.app.inject({
+      method: 'GET',
+      url,
+      headers: { 'accept-encoding': 'gzip, br' },
+    });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    const plain = await server.app.inject({ method: 'GET', url });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(gunzipSync(zipped.rawPayload).toString())).toEqual(plain.json());
+
+    const small = await server.app.inject({
+      method: 'GET',
+      url: '/app/ewei_shopv2_api.php?i=2&r=goods.get_detail&id=9999',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    const picture = await server.app.inject({
+      method: 'GET',
+      url: '/attachment/images/goods/1/1.jpg',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(picture.headers['content-encoding']).toBeUndefined();
+  });
+});
