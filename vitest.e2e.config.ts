@@ -10,5 +10,7 @@ export default defineConfig({
     fileParallelism: true,
     maxWorkers: 4,
     pool: 'forks',
+    // What a member sees may take a moment to arrive; polled checks wait for it.
+    expect: { poll: { timeout: 8000, interval: 50 } },
   },
 });

@@ -1,6 +1,16 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { baseUrl, closeBrowser, freshMember, onPage, openPhone, screenshot, settled, signIn, topPage } from './support/phone';
+import {
+  baseUrl,
+  closeBrowser,
+  freshMember,
+  onPage,
+  openPhone,
+  screenshot,
+  settled,
+  signIn,
+  topPage,
+} from './support/phone';
 
 let context: BrowserContext;
 let page: Page;
@@ -14,7 +24,8 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 /** A mobile number nobody has registered yet. */
-const unusedMobile = () => `137${String(Date.now()).slice(-5)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
+const unusedMobile = () =>
+  `137${String(Date.now()).slice(-5)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
 
 /** What the sandbox SMS gateway sent to a number. */
 async function smsCode(mobile: string): Promise<string> {
@@ -24,7 +35,9 @@ async function smsCode(mobile: string): Promise<string> {
 
 const token = () => page.evaluate(() => localStorage.getItem('tl:token'));
 const stackDepth = () =>
-  page.evaluate(() => (window as unknown as { __app: { stack: { pages: unknown[] } } }).__app.stack.pages.length);
+  page.evaluate(
+    () => (window as unknown as { __app: { stack: { pages: unknown[] } } }).__app.stack.pages.length,
+  );
 
 describe('registration', () => {
   test('register with the sandbox code and land signed in on the home tab', async () => {
@@ -38,7 +51,7 @@ describe('registration', () => {
     await form.getByPlaceholder('登录密码').fill('abc123');
     await form.getByRole('button', { name: '获取验证码' }).click();
     await page.getByText('获取验证码成功').waitFor();
-    await expect(form.getByRole('button', { name: /s后重新获取/ }).isDisabled()).resolves.toBe(true);
+    await expect.poll(() => form.getByRole('button', { name: /s后重新获取/ }).isDisabled()).toBe(true);
     await form.getByPlaceholder('验证码').fill(await smsCode(mobile));
     await form.getByPlaceholder('推荐人手机号码').fill('13800138000');
     await screenshot(page, 'register');
@@ -133,7 +146,7 @@ describe('my page', () => {
     await page.getByText('您还未登录，请先登录!').waitFor();
     await onPage(page, 'pages/logins/login');
     expect(await stackDepth()).toBe(1);
-    await expect(topPage(page).locator('.nav-bar__back').count()).resolves.toBe(0);
+    await expect.poll(() => topPage(page).locator('.nav-bar__back').count()).toBe(0);
   });
 
   test('signed in, the tab shows the member and its entries, and customer service opens its note', async () => {
@@ -143,9 +156,19 @@ describe('my page', () => {
     await onPage(page, 'pages/userInfo/userInfo');
     const mine = topPage(page);
     await mine.getByText('未设置名称').waitFor();
-    await expect(mine.locator('.mine__avatar img').getAttribute('src')).resolves.toBe('/static/img/user/isnologo.png');
-    for (const label of ['我的账号', '我的订单', '我的团队', '设备管理', '商家中心', '兑换商城', '客服中心']) {
-      await expect(mine.getByRole('button', { name: label }).isVisible()).resolves.toBe(true);
+    await expect
+      .poll(() => mine.locator('.mine__avatar img').getAttribute('src'))
+      .toBe('/static/img/user/isnologo.png');
+    for (const label of [
+      '我的账号',
+      '我的订单',
+      '我的团队',
+      '设备管理',
+      '商家中心',
+      '兑换商城',
+      '客服中心',
+    ]) {
+      await expect.poll(() => mine.getByRole('button', { name: label }).isVisible()).toBe(true);
     }
     await screenshot(page, 'userInfo');
 
@@ -170,7 +193,7 @@ describe('my page', () => {
     await page.getByText('让中国每个家庭都能喝上更健康的直饮水').waitFor();
     await screenshot(page, 'Customerservicecenter-about');
     await page.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByText('让中国每个家庭都能喝上更健康的直饮水').count()).resolves.toBe(0);
+    await expect.poll(() => page.getByText('让中国每个家庭都能喝上更健康的直饮水').count()).toBe(0);
     await onPage(page, 'pages/userInfo/Customerservicecenter');
   });
 });

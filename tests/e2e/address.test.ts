@@ -1,6 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { baseUrl, closeBrowser, freshMember, onPage, openPhone, screenshot, signIn, topPage } from './support/phone';
+import {
+  baseUrl,
+  closeBrowser,
+  freshMember,
+  onPage,
+  openPhone,
+  screenshot,
+  signIn,
+  topPage,
+} from './support/phone';
 
 let context: BrowserContext;
 let page: Page;
@@ -58,25 +67,33 @@ describe('receiving addresses', () => {
     await editor.getByRole('button', { name: '保存' }).click();
     await page.getByText('省份/城市/区县不能为空').waitFor();
     await editor.getByPlaceholder('省份 城市 区县').click();
-    await page.locator('.region-picker .van-picker-column').nth(2).getByText('朝阳区', { exact: true }).click();
+    await page
+      .locator('.region-picker .van-picker-column')
+      .nth(2)
+      .getByText('朝阳区', { exact: true })
+      .click();
     await expect.poll(selectedRegion).toEqual(['北京市', '北京市', '朝阳区']);
     await screenshot(page, 'region-picker');
     await page.locator('.region-picker .van-picker__confirm').click();
-    await expect.poll(() => editor.getByPlaceholder('省份 城市 区县').inputValue()).toBe('北京市 北京市 朝阳区');
+    await expect
+      .poll(() => editor.getByPlaceholder('省份 城市 区县').inputValue())
+      .toBe('北京市 北京市 朝阳区');
     await page.locator('.region-picker').waitFor({ state: 'hidden' });
     await screenshot(page, 'modifyaddress');
     await editor.getByRole('button', { name: '保存' }).click();
     await page.getByText('新增地址成功').waitFor();
     await onPage(page, 'pages/userInfo/Receivingaddress');
     await expect.poll(() => cards().count()).toBe(2);
-    await expect(card('陈一').innerText()).resolves.toContain('北京市 北京市 朝阳区 建国路 8 号');
+    await expect.poll(() => card('陈一').innerText()).toContain('北京市 北京市 朝阳区 建国路 8 号');
     await screenshot(page, 'Receivingaddress');
 
     // Edit the other one: the picker opens at its stored region.
     await card('林晓').getByRole('button', { name: '编辑' }).click();
     await onPage(page, 'pages/userInfo/modifyaddress');
     const edit = topPage(page);
-    await expect.poll(() => edit.getByPlaceholder('省份 城市 区县').inputValue()).toBe('福建省 泉州市 晋江市');
+    await expect
+      .poll(() => edit.getByPlaceholder('省份 城市 区县').inputValue())
+      .toBe('福建省 泉州市 晋江市');
     await edit.getByPlaceholder('省份 城市 区县').click();
     await expect.poll(selectedRegion).toEqual(['福建省', '泉州市', '晋江市']);
     await page.locator('.region-picker .van-picker__cancel').click();
@@ -87,7 +104,8 @@ describe('receiving addresses', () => {
     await expect.poll(() => card('林晓').innerText()).toContain('福建省 泉州市 晋江市 青阳街道 100 号');
 
     // Set the default: exactly one mark moves.
-    const isDefault = (name: string) => card(name).getByRole('radio', { name: '默认地址' }).getAttribute('aria-checked');
+    const isDefault = (name: string) =>
+      card(name).getByRole('radio', { name: '默认地址' }).getAttribute('aria-checked');
     expect([await isDefault('林晓'), await isDefault('陈一')]).toEqual(['true', 'false']);
     await card('陈一').getByRole('radio', { name: '默认地址' }).click();
     await expect.poll(() => isDefault('陈一')).toBe('true');
@@ -97,9 +115,9 @@ describe('receiving addresses', () => {
     await page.goBack();
     await onPage(page, 'pages/userInfo/Personalcenter');
     await page.evaluate(() =>
-      (window as unknown as { __app: { stack: { nav: { navigateTo(u: string): Promise<void> } } } }).__app.stack.nav.navigateTo(
-        '/pages/userInfo/Receivingaddress?default=1',
-      ),
+      (
+        window as unknown as { __app: { stack: { nav: { navigateTo(u: string): Promise<void> } } } }
+      ).__app.stack.nav.navigateTo('/pages/userInfo/Receivingaddress?default=1'),
     );
     await onPage(page, 'pages/userInfo/Receivingaddress');
     await expect.poll(() => cards().count()).toBe(2);

@@ -45,17 +45,14 @@ describe('browsing the shop', () => {
   test('the home page shows the four tiles, three picture tiles and at most four recommended goods', async () => {
     await openHome();
     const home = topPage(page);
-    await expect(home.locator('.home__tile').allInnerTexts()).resolves.toEqual([
-      '签到',
-      '设备管理',
-      '我的订单',
-      '我的团队',
-    ]);
-    await expect(home.locator('.home__cube-tile:visible').count()).resolves.toBe(3);
+    await expect
+      .poll(() => home.locator('.home__tile').allInnerTexts())
+      .toEqual(['签到', '设备管理', '我的订单', '我的团队']);
+    await expect.poll(() => home.locator('.home__cube-tile:visible').count()).toBe(3);
     const goods = home.locator('.home__good');
-    await expect(goods.count()).resolves.toBeGreaterThan(0);
+    await expect.poll(() => goods.count()).toBeGreaterThan(0);
     expect(await goods.count()).toBeLessThanOrEqual(4);
-    await expect(home.getByText('请输入你想要搜索的商品').isVisible()).resolves.toBe(true);
+    await expect.poll(() => home.getByText('请输入你想要搜索的商品').isVisible()).toBe(true);
     await home.locator('.home__good .lazy-image__placeholder--gone').first().waitFor({ state: 'attached' });
     await shot('catalogue-home');
     await home.locator('.home__recommend').scrollIntoViewIfNeeded();
@@ -87,7 +84,7 @@ describe('browsing the shop', () => {
     const count = await list.locator('.ware-card').count();
     expect(count).toBeGreaterThanOrEqual(30);
     await list.getByRole('button', { name: '切换为列表' }).click();
-    await expect(list.locator('.ware-row').count()).resolves.toBe(count);
+    await expect.poll(() => list.locator('.ware-row').count()).toBe(count);
     await list
       .locator('.page-body, .wares')
       .first()
@@ -124,7 +121,7 @@ describe('browsing the shop', () => {
     const titles = await list.locator('.ware-card__title').allInnerTexts();
     expect(titles.length).toBe(3);
     for (const title of titles) expect(title).toContain('管线机');
-    await expect(list.locator('.search-band__box').innerText()).resolves.toBe('管线机');
+    await expect.poll(() => list.locator('.search-band__box').innerText()).toBe('管线机');
     await shot('catalogue-search-results');
 
     await page.goBack();
@@ -153,15 +150,15 @@ describe('buying a good', () => {
     const sheet = page.getByRole('dialog', { name: '选择商品属性' });
     await sheet.waitFor();
     const tag = (name: string) => sheet.getByRole('button', { name, exact: true });
-    await expect(tag('加购管线机').isDisabled()).resolves.toBe(false);
+    await expect.poll(() => tag('加购管线机').isDisabled()).toBe(false);
     await tag('星空灰').click();
-    await expect(tag('加购管线机').isDisabled()).resolves.toBe(true);
+    await expect.poll(() => tag('加购管线机').isDisabled()).toBe(true);
     await tag('珍珠白').click();
-    await expect(tag('加购前置过滤').isDisabled()).resolves.toBe(true);
-    await expect(tag('加购管线机').isDisabled()).resolves.toBe(false);
+    await expect.poll(() => tag('加购前置过滤').isDisabled()).toBe(true);
+    await expect.poll(() => tag('加购管线机').isDisabled()).toBe(false);
     await tag('标准安装').click();
     await sheet.getByRole('button', { name: '增加' }).click();
-    await expect(sheet.locator('.sheet__amount').innerText()).resolves.toBe('￥5,198.00');
+    await expect.poll(() => sheet.locator('.sheet__amount').innerText()).toBe('￥5,198.00');
     await shot('catalogue-options');
     await sheet.getByRole('button', { name: '确定' }).click();
     await page.getByText('添加成功！').waitFor();
@@ -190,7 +187,7 @@ describe('buying a good', () => {
     await onPage(page, 'pages/Commoditydetails/Commodityevaluation');
     const reviews = topPage(page);
     await reviews.getByText('泉州用户林**').waitFor();
-    await expect(reviews.getByText('用户暂未评价').count()).resolves.toBe(1);
+    await expect.poll(() => reviews.getByText('用户暂未评价').count()).toBe(1);
     await shot('catalogue-reviews');
   });
 });

@@ -41,7 +41,9 @@ async function startPayment(provider: 'wxpay' | 'alipay', orderInfo: string) {
 }
 
 const result = () =>
-  page.waitForFunction(() => (window as unknown as { __payResult?: string }).__payResult).then((h) => h.jsonValue());
+  page
+    .waitForFunction(() => (window as unknown as { __payResult?: string }).__payResult)
+    .then((h) => h.jsonValue());
 
 describe('payment sandbox', () => {
   test.each([
@@ -56,14 +58,14 @@ describe('payment sandbox', () => {
 
     const sheet = page.getByRole('dialog', { name: '支付沙箱' });
     await sheet.waitFor();
-    await expect(sheet.locator('.pay-sandbox__title').innerText()).resolves.toBe('支付沙箱');
-    await expect(sheet.locator('.pay-sandbox__provider').innerText()).resolves.toBe(label);
-    await expect(sheet.locator('.pay-sandbox__info').innerText()).resolves.toBe(info);
+    await expect.poll(() => sheet.locator('.pay-sandbox__title').innerText()).toBe('支付沙箱');
+    await expect.poll(() => sheet.locator('.pay-sandbox__provider').innerText()).toBe(label);
+    await expect.poll(() => sheet.locator('.pay-sandbox__info').innerText()).toBe(info);
     if (button === '支付成功') await screenshot(page, 'payment-sandbox');
 
     await sheet.getByRole('button', { name: button, exact: true }).click();
     await expect(result()).resolves.toBe(text);
-    await expect(sheet.count()).resolves.toBe(0);
+    await expect.poll(() => sheet.count()).toBe(0);
 
     // Only a success reaches the sandbox provider: the string is spent then, and still payable otherwise.
     const again = await fetch(`${baseUrl()}/__sandbox/payment/notify`, {
@@ -86,7 +88,7 @@ describe('payment sandbox', () => {
     await startPayment('wxpay', info);
     const sheet = page.getByRole('dialog', { name: '支付沙箱' });
     await sheet.getByRole('button', { name: '支付成功', exact: true }).click();
-    await expect(sheet.getByRole('status').innerText()).resolves.toBe('该订单已支付');
+    await expect.poll(() => sheet.getByRole('status').innerText()).toBe('该订单已支付');
     await sheet.getByRole('button', { name: '支付失败', exact: true }).click();
     await expect(result()).resolves.toBe('requestPayment:fail');
   });

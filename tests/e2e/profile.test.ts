@@ -21,7 +21,9 @@ async function personalCentre() {
   await onPage(page, 'pages/userInfo/userInfo');
   await topPage(page).getByRole('button', { name: '个人中心' }).click();
   await onPage(page, 'pages/userInfo/Personalcenter');
-  await topPage(page).getByText(`${member.mobile.slice(0, 3)}****${member.mobile.slice(7)}`).waitFor();
+  await topPage(page)
+    .getByText(`${member.mobile.slice(0, 3)}****${member.mobile.slice(7)}`)
+    .waitFor();
   return member;
 }
 
@@ -48,7 +50,7 @@ describe('personal centre', () => {
     await topPage(page).getByText('点击设置名称').click();
     await onPage(page, 'pages/userInfo/Modificationname');
     const form = topPage(page);
-    await expect(form.getByRole('button', { name: '保存' }).isDisabled()).resolves.toBe(true);
+    await expect.poll(() => form.getByRole('button', { name: '保存' }).isDisabled()).toBe(true);
     await form.getByPlaceholder('请输入名称!').fill('岚 小');
     await form.getByRole('button', { name: '保存' }).click();
     await page.getByText('不能包含特殊字符，可以是汉字，数字和字母!').waitFor();
@@ -113,7 +115,9 @@ describe('personal centre', () => {
 
     await page.goBack();
     await onPage(page, 'pages/userInfo/userInfo');
-    await expect.poll(() => topPage(page).locator('.mine__avatar img').getAttribute('src')).toMatch(/\/uploads\//);
+    await expect
+      .poll(() => topPage(page).locator('.mine__avatar img').getAttribute('src'))
+      .toMatch(/\/uploads\//);
   });
 
   test('log out: the login page with no page below it, and the token gone', async () => {
@@ -132,6 +136,6 @@ describe('personal centre', () => {
       () => (window as unknown as { __app: { stack: { pages: unknown[] } } }).__app.stack.pages.length,
     );
     expect(depth).toBe(1);
-    await expect(topPage(page).locator('.nav-bar__back').count()).resolves.toBe(0);
+    await expect.poll(() => topPage(page).locator('.nav-bar__back').count()).toBe(0);
   });
 });

@@ -1,7 +1,16 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
-import { closeBrowser, onPage, openPhone, screenshot, settled, signIn, topPage, freshMember } from './support/phone';
+import {
+  closeBrowser,
+  onPage,
+  openPhone,
+  screenshot,
+  settled,
+  signIn,
+  topPage,
+  freshMember,
+} from './support/phone';
 
 let context: BrowserContext;
 let page: Page;
@@ -19,10 +28,12 @@ describe('app shell', () => {
     await page.goto('/');
     await onPage(page, 'pages/index/index');
     const tabBar = page.locator('nav.tab-bar');
-    await expect(tabBar.locator('button').allInnerTexts()).resolves.toEqual(['首页', '分类', '同城商家', '购物车', '我的']);
-    await expect(tabBar.locator('[aria-current="page"]').innerText()).resolves.toBe('首页');
+    await expect
+      .poll(() => tabBar.locator('button').allInnerTexts())
+      .toEqual(['首页', '分类', '同城商家', '购物车', '我的']);
+    await expect.poll(() => tabBar.locator('[aria-current="page"]').innerText()).toBe('首页');
     expect(page.url()).toMatch(/\/pages\/index\/index$/);
-    await expect(page.locator('#launch').count()).resolves.toBe(0);
+    await expect.poll(() => page.locator('#launch').count()).toBe(0);
     await screenshot(page, 'home-tab');
   });
 
@@ -31,11 +42,11 @@ describe('app shell', () => {
     await onPage(page, 'pages/classification/Classificationlist');
     await page.getByRole('button', { name: '同城商家' }).click();
     await onPage(page, 'pages/address/address');
-    await expect(topPage(page).locator('.nav-bar__title').innerText()).resolves.toBe('附近商家');
-    await expect(page.locator('nav.tab-bar').count()).resolves.toBe(0);
+    await expect.poll(() => topPage(page).locator('.nav-bar__title').innerText()).toBe('附近商家');
+    await expect.poll(() => page.locator('nav.tab-bar').count()).toBe(0);
     await page.goBack();
     await onPage(page, 'pages/classification/Classificationlist');
-    await expect(page.locator('nav.tab-bar [aria-current="page"]').innerText()).resolves.toBe('分类');
+    await expect.poll(() => page.locator('nav.tab-bar [aria-current="page"]').innerText()).toBe('分类');
   });
 
   test('a tapped push notification opens the wallet page on top', async () => {
@@ -50,7 +61,7 @@ describe('app shell', () => {
     );
     await page.getByText('您的推广收益已到账').click();
     await onPage(page, 'pages/userInfo/Myaccount');
-    await expect(topPage(page).locator('.nav-bar__title').innerText()).resolves.toBe('我的账号');
+    await expect.poll(() => topPage(page).locator('.nav-bar__title').innerText()).toBe('我的账号');
   });
 });
 
@@ -78,8 +89,8 @@ describe('login', () => {
     await page.getByPlaceholder('密码').fill('wrong123');
     await page.getByRole('button', { name: '登 录' }).click();
     await page.getByText('用户名或密码错误').waitFor();
-    await expect(page.getByPlaceholder('用户名/电话').inputValue()).resolves.toBe(DEMO_MEMBER.mobile);
-    await expect(topPage(page).getAttribute('data-page')).resolves.toBe('pages/logins/login');
+    await expect.poll(() => page.getByPlaceholder('用户名/电话').inputValue()).toBe(DEMO_MEMBER.mobile);
+    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('pages/logins/login');
   });
 
   test('opening the login page while signed in goes to the home page', async () => {

@@ -31,7 +31,9 @@ export async function closeBrowser() {
 /** Waits until the app's navigations and page hooks have settled. */
 export async function settled(page: Page) {
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
-  await page.evaluate(() => (window as unknown as { __app: { stack: { idle(): Promise<void> } } }).__app.stack.idle());
+  await page.evaluate(() =>
+    (window as unknown as { __app: { stack: { idle(): Promise<void> } } }).__app.stack.idle(),
+  );
 }
 
 /** The visible page frame (the top of the stack). */
