@@ -3,7 +3,7 @@ import { createWebPlatform } from '../../platform/web';
 import { createApp } from '../createApp';
 import { launch } from '../launch';
 import { DEFAULT_TITLE, ENTRY_PAGE, pageMeta } from '../pageTable';
-import { loadModel } from '../pageModules';
+import { loadModel, viewLoader } from '../pageModules';
 import type { StackChange, StackEntry } from '../stack';
 import AppView from './AppView.vue';
 import { registerGlobalComponents } from './components';
@@ -37,7 +37,13 @@ function syncHistory(change: StackChange, top: StackEntry) {
   depth = app.stack.pages.length;
 }
 
-const app = createApp({ platform, loader: loadModel, onChange: syncHistory });
+// A page's view is fetched together with its model, so drawing does not wait for a second round trip.
+const loadPage = async (path: string) => {
+  const [Model] = await Promise.all([loadModel(path), viewLoader(path)?.()]);
+  return Model;
+};
+
+const app = createApp({ platform, loader: loadPage, onChange: syncHistory });
 
 window.addEventListener('popstate', (event) => {
   const top = app.stack.top;

@@ -2,10 +2,10 @@ import { PageModel } from '../../app/context';
 import { type Reply, isOk, route } from '../../core/api';
 import { apiBase } from '../../core/config';
 import { loginGate } from '../../core/gate';
+import { PROMO_POSTER_PATH, PROMO_VIDEO_PATH, RECOMMEND_PATH, SHOP_INDEX_PATH } from './requests';
 
-/** The promotional clip on the shop server's host. */
-export const PROMO_VIDEO_PATH = '/attachment/images/xuanchuan20210125.mp4';
-export const PROMO_POSTER_PATH = '/attachment/images/xuanchuan20210125.jpg';
+export { PROMO_POSTER_PATH, PROMO_VIDEO_PATH };
+
 
 export interface CubeTile {
   img: string;
@@ -51,7 +51,7 @@ export default class Index extends PageModel {
   }
 
   async getShopIndex() {
-    const res = await this.ctx.request.httpRequest<ShopIndexReply>(route('shop.get_shopindex'), 'GET', {});
+    const res = await this.ctx.request.httpRequest<ShopIndexReply>(SHOP_INDEX_PATH, 'GET', {});
     if (!res) return;
     if (!isOk(res)) {
       this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
@@ -65,7 +65,7 @@ export default class Index extends PageModel {
 
   async getRecommend() {
     const res = await this.ctx.request.httpRequest<RecommendReply>(
-      route('shop.get_recommand', { page: 1, pagesize: 4 }),
+      RECOMMEND_PATH,
       'GET',
       {},
     );

@@ -1,5 +1,6 @@
 // A mobile Lighthouse run on the home page with its data from the reference server. Prints the
 // performance score, FCP, LCP, TBT and the JS and CSS the page fetched (as sent, and gzipped).
+import { writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -42,6 +43,8 @@ export async function run(): Promise<void> {
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
+    // LH_JSON=<file> keeps the whole report for a closer look.
+    if (process.env.LH_JSON) writeFileSync(process.env.LH_JSON, JSON.stringify(lhr));
     const audit = (id: string) => lhr.audits[id];
     const rows = (
       (audit('network-requests')?.details as { items?: NetworkRow[] } | undefined)?.items ?? []
