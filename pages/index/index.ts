@@ -1,5 +1,5 @@
 import { PageModel } from '../../app/context';
-import { type Reply, isOk, route } from '../../core/api';
+import { type Reply, isOk } from '../../core/api';
 import { apiBase } from '../../core/config';
 import { loginGate } from '../../core/gate';
 import { PROMO_POSTER_PATH, PROMO_VIDEO_PATH, RECOMMEND_PATH, SHOP_INDEX_PATH } from './requests';
