@@ -1,4 +1,12 @@
-import type { HttpMethod, HttpService, PickedFile, StorageService, UiService } from '../platform/types';
+import type {
+  HttpFailure,
+  HttpMethod,
+  HttpResponse,
+  HttpService,
+  PickedFile,
+  StorageService,
+  UiService,
+} from '../platform/types';
 import type { Reply } from './api';
 import { NETWORK_TIMEOUT } from './config';
 import { StorageKeys } from './storageKeys';
@@ -62,59 +70,51 @@ export function createRequest(deps: RequestDeps): RequestClient {
     return stored === undefined || stored === null ? '' : String(stored);
   };
 
+  /** One exchange: the reply record, or undefined after the one network toast. Never throws. */
+  const deliver = async <T>(send: () => Promise<HttpResponse | HttpFailure>): Promise<T | undefined> => {
+    try {
+      const res = await send();
+      if (res.ok) {
+        // The status code is not looked at: an error status with a JSON body is yielded like any other.
+        return normaliseBody(res.body) as T;
+      }
+    } catch {
+      // A transport that throws is a call without a response.
+    }
+    deps.ui.toast({ title: NETWORK_ERROR_TEXT, icon: 'none' });
+    return undefined;
+  };
+
   return {
-    async httpRequest<T extends Reply = Reply>(
+    httpRequest<T extends Reply = Reply>(
       path: string,
       method: HttpMethod,
       data: Record<string, unknown> = {},
       token?: unknown,
     ): Promise<T | undefined> {
-      try {
-        // Read at every call, so a token written by login is used by the very next call.
-        const tokenValue = readToken();
+      return deliver<T>(() => {
         const headers: Record<string, string> = {
           'Content-Type': 'application/x-www-form-urlencoded',
           accept: 'application/x-www-form-urlencoded',
         };
+        // Read at every call, so a token written by login is used by the very next call.
         if (token !== undefined && token !== null && token !== '' && token !== false) {
-          headers.token = tokenValue;
+          headers.token = readToken();
         }
-        const res = await deps.http.request({
+        return deps.http.request({
           url: deps.baseUrl() + path,
           method,
           headers,
           data: data ?? {},
           timeout: NETWORK_TIMEOUT,
         });
-        if (!res.ok) {
-          deps.ui.toast({ title: NETWORK_ERROR_TEXT, icon: 'none' });
-          return undefined;
-        }
-        // The status code is not looked at: an error status with a JSON body is yielded like any other.
-        return normaliseBody(res.body) as T;
-      } catch {
-        deps.ui.toast({ title: NETWORK_ERROR_TEXT, icon: 'none' });
-        return undefined;
-      }
+      });
     },
 
-    async upload<T extends Reply = Reply>(path: string, file: PickedFile): Promise<T | undefined> {
-      try {
-        const res = await deps.http.upload({
-          url: deps.baseUrl() + path,
-          file,
-          name: 'file',
-          timeout: NETWORK_TIMEOUT,
-        });
-        if (!res.ok) {
-          deps.ui.toast({ title: NETWORK_ERROR_TEXT, icon: 'none' });
-          return undefined;
-        }
-        return normaliseBody(res.body) as T;
-      } catch {
-        deps.ui.toast({ title: NETWORK_ERROR_TEXT, icon: 'none' });
-        return undefined;
-      }
+    upload<T extends Reply = Reply>(path: string, file: PickedFile): Promise<T | undefined> {
+      return deliver<T>(() =>
+        deps.http.upload({ url: deps.baseUrl() + path, file, name: 'file', timeout: NETWORK_TIMEOUT }),
+      );
     },
   };
 }

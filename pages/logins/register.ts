@@ -1,6 +1,6 @@
 import { PageModel } from '../../app/context';
 import { isOk, route } from '../../core/api';
-import { startCountdown } from '../../core/countdown';
+import { canSendCode, codeButtonText, sendVerifyCode } from '../../core/countdown';
 import { HOME_PAGE } from '../../core/gate';
 import { RuleTexts, firstFailure, isMobile, isPassword } from '../../core/rules';
 import { StorageKeys } from '../../core/storageKeys';
@@ -29,8 +29,7 @@ export default class Register extends PageModel {
   }
 
   get codeText(): string {
-    if (this.codeTime > 0) return `${this.codeTime}s后重新获取`;
-    return this.codeSent ? '重新获取' : '获取验证码';
+    return codeButtonText(this, '获取验证码');
   }
 
   toggleAgree() {
@@ -46,24 +45,16 @@ export default class Register extends PageModel {
   }
 
   async getVerCode() {
-    if (this.codeTime > 0 || this.isSending) return;
+    if (!canSendCode(this)) return;
     // Only the length is looked at here; the server judges the number.
     if (this.data.mobile.length !== 11) {
       this.toast('手机号不正确');
       return;
     }
-    this.isSending = true;
-    const res = await this.ctx.request.httpRequest(route('sms.register', { mobile: this.data.mobile }), 'GET', {});
-    this.isSending = false;
-    if (isOk(res)) {
-      this.ctx.ui.toast({ title: '获取验证码成功', icon: 'none' });
-      this.codeSent = true;
-      this.stopCount = startCountdown(this.ctx, CODE_SECONDS, (left) => {
-        this.codeTime = left;
-      });
-    } else if (res) {
-      this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
-    }
+    const stop = await sendVerifyCode(this.ctx, this, this.data.mobile, CODE_SECONDS, (title) =>
+      this.ctx.ui.toast({ title, icon: 'none' }),
+    );
+    if (stop) this.stopCount = stop;
   }
 
   async startReg() {

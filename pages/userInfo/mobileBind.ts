@@ -1,6 +1,6 @@
 import { PageModel } from '../../app/context';
 import { isOk, route } from '../../core/api';
-import { startCountdown } from '../../core/countdown';
+import { canSendCode, codeButtonText, sendVerifyCode } from '../../core/countdown';
 import { LOGIN_PAGE } from '../../core/gate';
 import { RuleTexts, firstFailure, isMobile, isPassword } from '../../core/rules';
 
@@ -21,8 +21,7 @@ export default class MobileBind extends PageModel {
   }
 
   get codeText(): string {
-    if (this.codeTime > 0) return `${this.codeTime}s后重新获取`;
-    return this.codeSent ? '重新获取' : '获取重置码';
+    return codeButtonText(this, '获取重置码');
   }
 
   togglePwd() {
@@ -38,7 +37,7 @@ export default class MobileBind extends PageModel {
   }
 
   async getVerCode() {
-    if (this.codeTime > 0 || this.isSending) return;
+    if (!canSendCode(this)) return;
     const { mobile } = this.data;
     const failure = firstFailure([
       [mobile === '', RuleTexts.mobileEmpty],
@@ -48,18 +47,8 @@ export default class MobileBind extends PageModel {
       this.toast(failure);
       return;
     }
-    this.isSending = true;
-    const res = await this.ctx.request.httpRequest(route('sms.register', { mobile }), 'GET', {});
-    this.isSending = false;
-    if (isOk(res)) {
-      this.toast('获取验证码成功');
-      this.codeSent = true;
-      this.stopCount = startCountdown(this.ctx, CODE_SECONDS, (left) => {
-        this.codeTime = left;
-      });
-    } else if (res) {
-      this.toast(res.message ?? '');
-    }
+    const stop = await sendVerifyCode(this.ctx, this, mobile, CODE_SECONDS, (text) => this.toast(text));
+    if (stop) this.stopCount = stop;
   }
 
   async startRePass() {
@@ -80,7 +69,12 @@ export default class MobileBind extends PageModel {
       return;
     }
     this.isRotate = true;
-    const res = await this.ctx.request.httpRequest(route('member.bind.submit'), 'POST', { ...this.data }, 'isToken');
+    const res = await this.ctx.request.httpRequest(
+      route('member.bind.submit'),
+      'POST',
+      { ...this.data },
+      'isToken',
+    );
     if (isOk(res)) {
       this.toast('更改绑定手机成功!');
       // The old number no longer signs in: the member starts again from the login page.

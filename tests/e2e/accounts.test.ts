@@ -1,11 +1,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import {
   baseUrl,
-  closeBrowser,
   freshMember,
   onPage,
-  openPhone,
+  usePhone,
   screenshot,
   settled,
   signIn,
@@ -14,14 +13,10 @@ import {
 
 let context: BrowserContext;
 let page: Page;
-
-beforeEach(async () => {
-  ({ context, page } = await openPhone());
+usePhone((p, c) => {
+  page = p;
+  context = c;
 });
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
 
 /** A mobile number nobody has registered yet. */
 const unusedMobile = () =>

@@ -1,26 +1,11 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest';
-import {
-  baseUrl,
-  closeBrowser,
-  freshMember,
-  onPage,
-  openPhone,
-  screenshot,
-  signIn,
-  topPage,
-} from './support/phone';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { baseUrl, freshMember, onPage, usePhone, screenshot, signIn, topPage } from './support/phone';
 
-let context: BrowserContext;
 let page: Page;
-
-beforeEach(async () => {
-  ({ context, page } = await openPhone());
+usePhone((p) => {
+  page = p;
 });
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
 
 async function addByServer(token: string, form: Record<string, string>) {
   const res = await fetch(`${baseUrl()}/app/ewei_shopv2_api.php?i=2&r=member.address.submit&id=`, {

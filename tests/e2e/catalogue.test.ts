@@ -1,26 +1,11 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest';
-import {
-  closeBrowser,
-  freshMember,
-  onPage,
-  openPhone,
-  screenshot,
-  settled,
-  signIn,
-  topPage,
-} from './support/phone';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { freshMember, onPage, usePhone, screenshot, settled, signIn, topPage } from './support/phone';
 
-let context: BrowserContext;
 let page: Page;
-
-beforeEach(async () => {
-  ({ context, page } = await openPhone());
+usePhone((p) => {
+  page = p;
 });
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
 
 const DETAILS = 'pages/Commoditydetails/Commoditydetails';
 

@@ -1,17 +1,11 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { baseUrl, closeBrowser, openPhone, screenshot, settled } from './support/phone';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { baseUrl, usePhone, screenshot, settled } from './support/phone';
 
-let context: BrowserContext;
 let page: Page;
-
-beforeEach(async () => {
-  ({ context, page } = await openPhone());
+usePhone((p) => {
+  page = p;
 });
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
 
 /** A string the server prepares for a demo purpose, as a paying page would receive one. */
 async function demoString(provider: 'wxpay' | 'alipay'): Promise<string> {

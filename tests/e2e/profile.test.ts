@@ -1,17 +1,11 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { closeBrowser, freshMember, onPage, openPhone, screenshot, signIn, topPage } from './support/phone';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { freshMember, onPage, usePhone, screenshot, signIn, topPage } from './support/phone';
 
-let context: BrowserContext;
 let page: Page;
-
-beforeEach(async () => {
-  ({ context, page } = await openPhone());
+usePhone((p) => {
+  page = p;
 });
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
 
 /** Signed in as a fresh member, on "我的", then on the personal centre above it. */
 async function personalCentre() {

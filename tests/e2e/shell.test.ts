@@ -1,27 +1,12 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
-import {
-  closeBrowser,
-  onPage,
-  openPhone,
-  screenshot,
-  settled,
-  signIn,
-  topPage,
-  freshMember,
-} from './support/phone';
+import { onPage, usePhone, screenshot, settled, signIn, topPage, freshMember } from './support/phone';
 
-let context: BrowserContext;
 let page: Page;
-
-beforeEach(async () => {
-  ({ context, page } = await openPhone());
+usePhone((p) => {
+  page = p;
 });
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
 
 describe('app shell', () => {
   test('a cold start shows the home tab with its tab bar and the raised middle button', async () => {

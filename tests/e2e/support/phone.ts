@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeEach, inject } from 'vitest';
 import { launchChromium } from '../../../scripts/lib/chromium';
 
 export const baseUrl = () => inject('baseUrl');
@@ -21,6 +21,23 @@ export async function openPhone(): Promise<{ context: BrowserContext; page: Page
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   return { context, page };
+}
+
+/**
+ * A fresh phone for every test of the file (the browser is shared by the file and closed after it);
+ * `onOpen` receives each test's page and context.
+ */
+export function usePhone(onOpen: (page: Page, context: BrowserContext) => void) {
+  let context: BrowserContext | undefined;
+  beforeEach(async () => {
+    const phone = await openPhone();
+    context = phone.context;
+    onOpen(phone.page, phone.context);
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+  afterAll(closeBrowser);
 }
 
 export async function closeBrowser() {
