@@ -72,7 +72,7 @@ function preloadEntryPage(entry = 'pages/index/index'): Plugin {
           })),
           ...[...css].map((file) => ({
             tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: '', href: `/${file}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `/${file}` },
             injectTo: 'head' as const,
           })),
           // The home page's data, fetched while the code arrives; the page's own requests reuse it.
