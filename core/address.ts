@@ -23,4 +23,11 @@ export interface AddressDetailReply extends Reply {
   detail?: AddressRecord;
 }
 
+/** The reply's addresses; entries that are not records are dropped so a card never reads a null. */
+export function addressesOf(reply: { list?: unknown }): AddressRecord[] {
+  const list = reply.list;
+  if (!Array.isArray(list)) return [];
+  return list.filter((a): a is AddressRecord => !!a && typeof a === 'object' && !Array.isArray(a));
+}
+
 export const isDefaultAddress = (a: Pick<AddressRecord, 'isdefault'>): boolean => Number(a.isdefault) === 1;

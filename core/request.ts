@@ -33,7 +33,10 @@ export interface RequestClient {
     data?: Record<string, unknown>,
     token?: unknown,
   ): Promise<T | undefined>;
-  /** Multipart upload of one file under "file" to the given path; yields the parsed reply. */
+  /**
+   * Multipart upload of one file under "file" to the given path; yields the parsed reply, or
+   * undefined without any toast when no response arrived.
+   */
   upload<T extends Reply = Reply>(path: string, file: PickedFile): Promise<T | undefined>;
 }
 
@@ -70,8 +73,11 @@ export function createRequest(deps: RequestDeps): RequestClient {
     return stored === undefined || stored === null ? '' : String(stored);
   };
 
-  /** One exchange: the reply record, or undefined after the one network toast. Never throws. */
-  const deliver = async <T>(send: () => Promise<HttpResponse | HttpFailure>): Promise<T | undefined> => {
+  /** One exchange: the reply record, or undefined after the one network toast (when asked for). Never throws. */
+  const deliver = async <T>(
+    send: () => Promise<HttpResponse | HttpFailure>,
+    networkToast = true,
+  ): Promise<T | undefined> => {
     try {
       const res = await send();
       if (res.ok) {
@@ -81,7 +87,7 @@ export function createRequest(deps: RequestDeps): RequestClient {
     } catch {
       // A transport that throws is a call without a response.
     }
-    deps.ui.toast({ title: NETWORK_ERROR_TEXT, icon: 'none' });
+    if (networkToast) deps.ui.toast({ title: NETWORK_ERROR_TEXT, icon: 'none' });
     return undefined;
   };
 
@@ -112,8 +118,10 @@ export function createRequest(deps: RequestDeps): RequestClient {
     },
 
     upload<T extends Reply = Reply>(path: string, file: PickedFile): Promise<T | undefined> {
-      return deliver<T>(() =>
-        deps.http.upload({ url: deps.baseUrl() + path, file, name: 'file', timeout: NETWORK_TIMEOUT }),
+      // The upload is the platform's file transfer, not a request call: an unanswered one is silent.
+      return deliver<T>(
+        () => deps.http.upload({ url: deps.baseUrl() + path, file, name: 'file', timeout: NETWORK_TIMEOUT }),
+        false,
       );
     },
   };

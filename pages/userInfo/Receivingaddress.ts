@@ -1,5 +1,5 @@
 import { PageModel, type Query } from '../../app/context';
-import { type AddressListReply, type AddressRecord } from '../../core/address';
+import { type AddressListReply, type AddressRecord, addressesOf } from '../../core/address';
 import { isOk, pageUrl, route } from '../../core/api';
 import { StorageKeys } from '../../core/storageKeys';
 
@@ -28,7 +28,7 @@ export default class Receivingaddress extends PageModel {
       'isToken',
     );
     this.ctx.ui.hideLoading();
-    if (isOk(res)) this.adderssList = Array.isArray(res.list) ? res.list : [];
+    if (isOk(res)) this.adderssList = addressesOf(res);
     else if (res) this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
     this.isShow = true;
   }

@@ -89,6 +89,15 @@ describe('address list', () => {
     expect(t.platform.loadingShown).toBe(false);
   });
 
+  test.each([
+    ['entries that are not records are dropped', [null, A1, 'x', [A2], 7], [A1]],
+    ['a list that is not a list shows the empty state', { 0: A1 }, []],
+  ])('a malformed list reply: %s', async (_name, reply, shown) => {
+    const { page } = await list('', { 'member.address.get_list': { error: 0, list: reply } });
+    expect(page.adderssList).toEqual(shown);
+    expect(page.isShow).toBe(true);
+  });
+
   test('edit and add open the editor with the id or "add"', async () => {
     const { t, page } = await list('', { 'member.address.get_detail': { error: 0, detail: A1 } });
     await page.edit(A1);

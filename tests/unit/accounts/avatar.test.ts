@@ -101,7 +101,7 @@ describe('avatar cropper', () => {
   test.each([
     ['a refused upload shows its message', { error: 1, message: '只能上传图片' }, ['只能上传图片']],
     ['an upload without a file url is not taken for success', { error: 0, files: [] }, ['上传失败，请重试']],
-    ['an unanswered upload', 'no-response' as const, ['请求错误，请检测网络连接！']],
+    ['an unanswered upload shows nothing', 'no-response' as const, []],
   ])('%s and stays with the crop', async (_name, reply, texts) => {
     const { t, page } = await cropper({ 'util.uploader': reply });
     const cut = page.cutT;
