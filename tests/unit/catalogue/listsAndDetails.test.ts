@@ -1,4 +1,8 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import Swipe from 'vant/es/swipe';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import DetailsView from '../../../pages/Commoditydetails/Commoditydetails.vue';
 import type Classificationdetails from '../../../pages/classification/Classificationdetails';
 import type Classificationlist from '../../../pages/classification/Classificationlist';
 import type Commoditydetails from '../../../pages/Commoditydetails/Commoditydetails';
@@ -379,6 +383,16 @@ describe('product details', () => {
     expect(t.platform.loadingShown).toBe(false);
     expect(t.platform.toastTexts().sort()).toEqual(['商品已下架', '规格加载失败'].sort());
     expect(page.specsList).toEqual([]);
+  });
+
+  test('the carousel picture shown is the one the preview starts at', async () => {
+    const { t, page } = await details();
+    const view = mount(DetailsView, { props: { model: page } });
+    view.findComponent(Swipe).vm.$emit('change', 1);
+    expect(page.current).toBe(1);
+    await view.find('.goods__thumb').trigger('click');
+    expect(t.platform.log.previews).toEqual([{ urls: ['a.jpg', 'b.jpg'], current: 1 }]);
+    view.unmount();
   });
 
   test('phone and picture previews', async () => {
