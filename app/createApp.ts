@@ -3,7 +3,7 @@ import { apiBase } from '../core/config';
 import { enums } from '../core/enums';
 import { common } from '../core/format';
 import { createRequest } from '../core/request';
-import type { Platform } from '../platform/types';
+import type { PaymentService, Platform } from '../platform/types';
 import type { AppContext, GlobalData } from './context';
 import { type PageLoader, PageStack, type StackOptions } from './stack';
 
@@ -31,6 +31,17 @@ export function createApp(options: AppOptions): App {
     ui: platform.ui,
     baseUrl: options.baseUrl ?? apiBase,
   });
+  // The payment runs over the app, as the provider's app does on a phone; coming back from it
+  // shows the top page again, like any other return to it.
+  const payment: PaymentService = {
+    async requestPayment(provider, orderInfo) {
+      try {
+        return await platform.payment.requestPayment(provider, orderInfo);
+      } finally {
+        stack.reshow();
+      }
+    },
+  };
   let ctx!: AppContext;
   const stack = new PageStack({
     loader: options.loader,
@@ -38,7 +49,7 @@ export function createApp(options: AppOptions): App {
     onChange: options.onChange,
     context: (nav) => {
       ctx = {
-        platform,
+        platform: { ...platform, payment },
         request,
         common,
         enums,

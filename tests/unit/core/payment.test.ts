@@ -191,3 +191,18 @@ describe('recharge pages', () => {
     expect([picker.Payment_index, picker.Payment_type]).toEqual([0, 'wxpay']);
   });
 });
+
+describe('coming back from the payment', () => {
+  test.each(['requestPayment:ok', 'requestPayment:fail', 'requestPayment:cancel'])(
+    'result %s: the paying page is shown again before it acts on the result',
+    async (result) => {
+      const { t, pay } = setup(handOffs['pages/userInfo/Myaccount'], [result]);
+      await t.open('/pages/search/search');
+      const events: string[] = [];
+      t.stack.top!.model.onShow = () => void events.push('show');
+      await pay.recharge({ money: 100 }, () => void events.push('paid'));
+      await t.settle();
+      expect(events).toEqual(result === 'requestPayment:ok' ? ['show', 'paid'] : ['show']);
+    },
+  );
+});
