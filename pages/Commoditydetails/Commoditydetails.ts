@@ -15,6 +15,7 @@ import {
   sheetAmount,
   toggle,
 } from '../../core/optionPicker';
+import { recordsOf } from '../../core/records';
 import { StorageKeys } from '../../core/storageKeys';
 
 export const LOADING_TEXT = '数据加载中···';
@@ -155,7 +156,7 @@ export default class Commoditydetails extends PageModel {
       return;
     }
     this.evaluateTotal = res.count && typeof res.count === 'object' ? res.count : {};
-    this.evaluateList = Array.isArray(res.list) ? res.list : [];
+    this.evaluateList = recordsOf(res.list);
   }
 
   async getPicker() {
@@ -169,9 +170,10 @@ export default class Commoditydetails extends PageModel {
       this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
       return;
     }
-    this.specsList = Array.isArray(res.specs)
-      ? res.specs.map((g) => ({ ...g, items: Array.isArray(g?.items) ? g.items : [] }))
-      : [];
+    this.specsList = recordsOf<OptionGroup>(res.specs).map((g) => ({
+      ...g,
+      items: recordsOf<OptionGroup['items'][number]>(g.items),
+    }));
     this.shopItemInfo = indexOptions(res.options);
     // The choice made before a return stays, as far as it still fits the groups.
     this.selectArr = fitSelection(this.specsList, this.selectArr);

@@ -1,5 +1,6 @@
 import { PageModel, type Query } from '../../app/context';
 import { type Reply, isOk, route } from '../../core/api';
+import { recordsOf } from '../../core/records';
 
 interface ReviewsReply extends Reply {
   list?: Record<string, unknown>[];
@@ -26,7 +27,7 @@ export default class Commodityevaluation extends PageModel {
     if (!res) return;
     this.isShow = true;
     if (isOk(res)) {
-      this.listData = Array.isArray(res.list) ? res.list : [];
+      this.listData = recordsOf(res.list);
     } else {
       this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
     }

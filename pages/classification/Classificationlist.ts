@@ -1,5 +1,6 @@
 import { PageModel } from '../../app/context';
 import { type Reply, isOk, route } from '../../core/api';
+import { recordsOf } from '../../core/records';
 
 export interface CategoryGood {
   id: string | number;
@@ -58,10 +59,11 @@ export default class Classificationlist extends PageModel {
       this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
       return;
     }
-    const categories = Array.isArray(res.category) ? res.category : [];
+    const categories = recordsOf<Category>(res.category);
     for (const cat of categories) {
-      for (const sub of Array.isArray(cat?.child) ? cat.child : []) {
-        if (sub?.goods) sub.list = Array.isArray(sub.goods.list) ? sub.goods.list : [];
+      if (cat.child !== undefined) cat.child = recordsOf<SubCategory>(cat.child);
+      for (const sub of cat.child ?? []) {
+        if (sub.goods) sub.list = recordsOf<CategoryGood>(sub.goods.list);
       }
     }
     this.tabbarList = categories;

@@ -2,6 +2,7 @@ import { PageModel } from '../../app/context';
 import { type Reply, isOk } from '../../core/api';
 import { apiBase } from '../../core/config';
 import { loginGate } from '../../core/gate';
+import { recordsOf } from '../../core/records';
 import { PROMO_POSTER_PATH, PROMO_VIDEO_PATH, RECOMMEND_PATH, SHOP_INDEX_PATH } from './requests';
 
 export { PROMO_POSTER_PATH, PROMO_VIDEO_PATH };
@@ -59,7 +60,7 @@ export default class Index extends PageModel {
     }
     this.isShow = true;
     for (const section of Array.isArray(res.sorts) ? res.sorts : []) {
-      if (section?.type === 'cube') this.recommendImg = Array.isArray(section.data) ? section.data : [];
+      if (section?.type === 'cube') this.recommendImg = recordsOf<CubeTile>(section.data);
     }
   }
 
@@ -74,7 +75,7 @@ export default class Index extends PageModel {
       this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
       return;
     }
-    this.recommendList = Array.isArray(res.list) ? res.list : [];
+    this.recommendList = recordsOf<RecommendGood>(res.list);
   }
 
   /** Every navigation of the page; the tiles pass "isto" to run the Login gate first. */

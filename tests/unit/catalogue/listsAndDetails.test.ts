@@ -2,7 +2,11 @@
 import { mount } from '@vue/test-utils';
 import Swipe from 'vant/es/swipe';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { Component } from 'vue';
 import DetailsView from '../../../pages/Commoditydetails/Commoditydetails.vue';
+import ReviewsView from '../../../pages/Commoditydetails/Commodityevaluation.vue';
+import CategoryView from '../../../pages/classification/Classificationlist.vue';
+import HomeView from '../../../pages/index/index.vue';
 import type Classificationdetails from '../../../pages/classification/Classificationdetails';
 import type Classificationlist from '../../../pages/classification/Classificationlist';
 import type Commoditydetails from '../../../pages/Commoditydetails/Commoditydetails';
@@ -430,5 +434,73 @@ describe('product reviews', () => {
     expect(t.platform.toastTexts()).toEqual(['请先登录']);
     expect(page.listData).toHaveLength(1);
     expect(t.platform.loadingShown).toBe(false);
+  });
+});
+
+describe('list entries that are not records', () => {
+  const review = { user_name: '林**', rate: 5, content: '好' };
+  test.each<[string, string, Record<string, unknown>, Component, string[]]>([
+    [
+      'home tiles and recommended goods',
+      '/pages/index/index',
+      {
+        'shop.get_shopindex': {
+          error: 0,
+          sorts: [null, { type: 'cube', data: [null, 7, { img: 'c.jpg' }] }],
+        },
+        'shop.get_recommand': { error: 0, list: [null, 'x', ware(1)] },
+      },
+      HomeView,
+      ['商品1'],
+    ],
+    [
+      'categories, sub-categories and their goods',
+      '/pages/classification/Classificationlist',
+      {
+        'shop.get_category': {
+          error: 0,
+          category: [
+            null,
+            {
+              name: '净水器',
+              advimg: '',
+              child: [null, { id: 1, name: '台式', goods: { list: [null, ware(1)] } }],
+            },
+          ],
+        },
+      },
+      CategoryView,
+      ['净水器', '台式', '商品1'],
+    ],
+    [
+      'option groups, their items and the review summary',
+      '/pages/Commoditydetails/Commoditydetails?id=1',
+      {
+        'goods.get_detail': DETAIL,
+        'goods.get_comments': { error: 0, count: { all: 1 }, list: [null, review] },
+        'goods.get_picker': {
+          error: 0,
+          specs: [null, { title: '颜色', items: [null, { id: 1, title: '灰' }] }],
+          options: [],
+        },
+      },
+      DetailsView,
+      ['林**', '颜色', '灰'],
+    ],
+    [
+      'the review list',
+      '/pages/Commoditydetails/Commodityevaluation?id=1',
+      { 'goods.get_comment_list': { error: 0, list: [null, review] } },
+      ReviewsView,
+      ['林**'],
+    ],
+  ])('%s: the rest is drawn', async (_name, url, shop, View, texts) => {
+    const t = openApp({ shop: shop as never, storage: { token: 'tk' } });
+    const page = await t.open(url);
+    if (url.includes('Commoditydetails?')) (page as Commoditydetails).openSheet('buy');
+    const view = mount(View, { props: { model: page }, attachTo: document.body });
+    await view.vm.$nextTick();
+    for (const text of texts) expect(document.body.textContent).toContain(text);
+    view.unmount();
   });
 });
