@@ -208,6 +208,8 @@ export class PaymentHandOff {
 
   /** A tap on a sheet row's mark: pay at once with that provider. */
   async choose(provider: PayProvider, onPaid?: () => unknown): Promise<HandOffOutcome> {
+    // A second tap while the sheet slides away must not start a second payment.
+    if (!this.sheet.show) return 'other';
     this.sheet.paymode = provider;
     this.sheet.close();
     return this.pay(provider, this.paymentData, onPaid);

@@ -112,6 +112,16 @@ describe('order pages', () => {
     },
   );
 
+  test('a second tap on a mark as the sheet closes hands nothing on a second time', async () => {
+    const { t, pay } = setup(handOffs['pages/Commoditydetails/Orderdetails'], ['requestPayment:ok']);
+    await pay.prepare({ id: '1' });
+    const first = pay.choose('wxpay');
+    expect(await pay.choose('alipay')).toBe('other');
+    expect(await first).toBe('paid');
+    expect(t.platform.log.payments).toEqual([{ provider: 'wxpay', orderInfo: 'WX-ORDER-STRING' }]);
+    expect(t.platform.toastTexts()).toEqual([PAID_TEXT]);
+  });
+
   test('a success reply without the chosen string is not handed on as an empty payment', async () => {
     const { t, pay } = setup(handOffs['pages/userInfo/Myorder']);
     t.platform.shop['order.pay.app_main'] = { error: 0, app_wxpay: { payinfo: 'WX' } };
