@@ -1,4 +1,7 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, test } from 'vitest';
+import PageFrame from '../../../app/web/PageFrame.vue';
 import { openApp } from '../../support/app';
 
 describe('launch', () => {
@@ -39,5 +42,23 @@ describe('launch', () => {
     t.platform.emitPush('click', {});
     await t.settle();
     expect(t.paths()).toEqual(['pages/index/index', 'pages/search/search', 'pages/userInfo/Myaccount']);
+  });
+});
+
+describe('first draw', () => {
+  test('a page is ready, and the launch image may go, only once its own view has drawn', async () => {
+    const t = openApp();
+    await t.open('/pages/logins/login');
+    const drawnAtReady: boolean[] = [];
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    mount(PageFrame, {
+      attachTo: host,
+      props: { entry: t.stack.top!, visible: true, canGoBack: false, withTabBar: false },
+      attrs: { onReady: () => drawnAtReady.push(!!host.querySelector('input[placeholder="用户名/电话"]')) },
+    });
+    await flushPromises();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(drawnAtReady).toEqual([true]);
   });
 });
