@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import PageFrame from '../../../app/web/PageFrame.vue';
 import { openApp } from '../../support/app';
 
@@ -58,7 +58,8 @@ describe('first draw', () => {
       attrs: { onReady: () => drawnAtReady.push(!!host.querySelector('input[placeholder="用户名/电话"]')) },
     });
     await flushPromises();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The view arrives as its own chunk; wait for the first ready, then check what was drawn by then.
+    await vi.waitFor(() => expect(drawnAtReady.length).toBeGreaterThan(0), { timeout: 5000 });
     expect(drawnAtReady).toEqual([true]);
   });
 });
