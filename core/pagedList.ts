@@ -2,6 +2,7 @@
 // (core/pagedLists.ts) and draw it with core/components/PagedList.vue.
 import type { AppContext } from '../app/context';
 import { type QueryValue, route } from './api';
+import { recordsOf } from './records';
 
 export const NO_MORE_TEXT = '没有更多数据了';
 export const EMPTY_TEXT = '暂无相关数据';
@@ -71,10 +72,10 @@ export type PagedListStatus = 'idle' | 'loading' | 'more' | 'ended' | 'empty' | 
 
 type AnyReply = Record<string, unknown>;
 
-function asRows<Row>(value: unknown): Row[] {
-  if (Array.isArray(value)) return value as Row[];
-  // PHP sends a list with gaps in its keys as an object.
-  if (value && typeof value === 'object') return Object.values(value) as Row[];
+/** The entries of a reply's list; PHP sends a list with gaps in its keys as an object. */
+function entriesOf(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  if (value && typeof value === 'object') return Object.values(value);
   return [];
 }
 
@@ -123,7 +124,11 @@ export class PagedList<Row = Record<string, unknown>> {
 
   /** Whether a pull-up may load another page. */
   get canLoadMore(): boolean {
-    return this.status === 'more' || this.status === 'error' || (this.status === 'idle' && this.config.firstLoad === 'self');
+    return (
+      this.status === 'more' ||
+      this.status === 'error' ||
+      (this.status === 'idle' && this.config.firstLoad === 'self')
+    );
   }
 
   /** Recomputes the minimum height from the current window height. */
@@ -186,7 +191,8 @@ export class PagedList<Row = Record<string, unknown>> {
     // The filters and paging travel as query fields of the GET, each percent-encoded.
     const fields: Record<string, QueryValue> = {};
     for (const [key, value] of Object.entries(this.filters)) {
-      fields[key] = value !== null && typeof value === 'object' ? JSON.stringify(value) : (value as QueryValue);
+      fields[key] =
+        value !== null && typeof value === 'object' ? JSON.stringify(value) : (value as QueryValue);
     }
     const res = await this.ctx.request.httpRequest(
       route(config.route, { ...fields, page: n, pagesize: size }),
@@ -205,15 +211,19 @@ export class PagedList<Row = Record<string, unknown>> {
     this.lastReply = reply;
     const ok = config.success === 'status' ? reply.status === 0 : reply.error === 0;
     if (!ok) {
-      const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : LOAD_FAILED_TEXT;
+      const message =
+        typeof reply.message === 'string' && reply.message !== '' ? reply.message : LOAD_FAILED_TEXT;
       this.ctx.ui.toast({ title: config.failure === 'message' ? message : LOAD_FAILED_TEXT, icon: 'none' });
       this.status = 'error';
       return;
     }
     const body = config.success === 'status' ? asRecord(reply.result) : reply;
-    const received = asRows<Row>(body[config.listField]);
+    // Paging counts every entry the server sent; only records are drawn (a null row would break
+    // the whole list).
+    const received = entriesOf(body[config.listField]);
+    const rows = recordsOf(received) as Row[];
     if (n === 1) this.rows = [];
-    if (received.length) this.rows.push(...received);
+    if (rows.length) this.rows.push(...rows);
     this.page = n;
 
     let total: number | undefined;

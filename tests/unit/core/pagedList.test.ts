@@ -83,6 +83,23 @@ describe('ending by size with a total', () => {
   });
 });
 
+describe('malformed rows', () => {
+  test('entries that are not records are not drawn, but still count towards paging', async () => {
+    const page1 = {
+      error: 0,
+      total: 12,
+      list: [{ id: 1 }, null, 7, ...Array.from({ length: 7 }, (_, i) => ({ id: i + 2 }))],
+    };
+    const { list, pages } = setup([page1, { error: 0, total: 12, list: [{ id: 9 }, { id: 10 }] }]);
+    await list.start();
+    expect(list.rows.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(list.status).toBe('more');
+    await list.loadNext();
+    expect(pages()).toEqual([1, 2]);
+    expect(list.status).toBe('ended');
+  });
+});
+
 describe('failures', () => {
   test('a failed page 2 keeps the rows, toasts once, and the next pull-up asks page 2 again', async () => {
     const ok = rowsOf(23);
