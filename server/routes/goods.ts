@@ -151,10 +151,10 @@ export const goodsRoutes: RouteTable = {
       const itemsOf = db.prepare(
         'SELECT id, title FROM goods_spec_items WHERE spec_id = ? ORDER BY displayorder, id',
       );
-      const specs = specRows.map((spec) => ({
-        id: spec.id,
-        title: spec.title,
-        items: itemsOf.all(spec.id) as { id: number; title: string }[],
+      const specs = specRows.map((group) => ({
+        id: group.id,
+        title: group.title,
+        items: itemsOf.all(group.id) as { id: number; title: string }[],
       }));
       const options = (
         db.prepare('SELECT * FROM goods_options WHERE goods_id = ? ORDER BY id').all(goodsId) as OptionRow[]
