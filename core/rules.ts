@@ -19,8 +19,34 @@ export const RuleTexts = {
   pwdRule: '密码必须包含字母和数字，且在6~10位之间',
 } as const;
 
+export type Check = [failed: boolean, text: string];
+
+/** Empty, then format: the two mobile-number checks every form runs. */
+export function mobileChecks(mobile: string): Check[] {
+  return [
+    [mobile === '', RuleTexts.mobileEmpty],
+    [!isMobile(mobile), RuleTexts.mobileFormat],
+  ];
+}
+
+/** Empty, then the letters-and-digits rule. */
+export function passwordChecks(pwd: string): Check[] {
+  return [
+    [pwd === '', RuleTexts.pwdEmpty],
+    [!isPassword(pwd), RuleTexts.pwdRule],
+  ];
+}
+
+/** The SMS code: present, and five characters long. */
+export function codeChecks(code: string): Check[] {
+  return [
+    [code === '', '验证码不能为空'],
+    [code.length !== 5, '验证码不正确'],
+  ];
+}
+
 /** Checks one after another; the first failing rule's text, or undefined when all pass. */
-export function firstFailure(checks: Array<[failed: boolean, text: string]>): string | undefined {
+export function firstFailure(checks: Check[]): string | undefined {
   for (const [failed, text] of checks) {
     if (failed) return text;
   }

@@ -2,7 +2,7 @@ import { PageModel } from '../../app/context';
 import { isOk, route } from '../../core/api';
 import { canSendCode, codeButtonText, sendVerifyCode } from '../../core/countdown';
 import { LOGIN_PAGE } from '../../core/gate';
-import { RuleTexts, firstFailure, isMobile, isPassword } from '../../core/rules';
+import { codeChecks, firstFailure, mobileChecks, passwordChecks } from '../../core/rules';
 import { StorageKeys } from '../../core/storageKeys';
 
 export const CODE_SECONDS = 60;
@@ -35,10 +35,7 @@ export default class Forget extends PageModel {
   async getVerCode() {
     if (!canSendCode(this)) return;
     const { mobile } = this.data;
-    const failure = firstFailure([
-      [mobile === '', RuleTexts.mobileEmpty],
-      [!isMobile(mobile), RuleTexts.mobileFormat],
-    ]);
+    const failure = firstFailure([...mobileChecks(mobile)]);
     if (failure) {
       this.toast(failure);
       return;
@@ -51,12 +48,9 @@ export default class Forget extends PageModel {
     if (this.isRotate) return;
     const { mobile, pwd, verifycode } = this.data;
     const failure = firstFailure([
-      [mobile === '', RuleTexts.mobileEmpty],
-      [!isMobile(mobile), RuleTexts.mobileFormat],
-      [pwd === '', RuleTexts.pwdEmpty],
-      [!isPassword(pwd), RuleTexts.pwdRule],
-      [verifycode === '', '验证码不能为空'],
-      [verifycode.length !== 5, '验证码不正确'],
+      ...mobileChecks(mobile),
+      ...passwordChecks(pwd),
+      ...codeChecks(verifycode),
     ]);
     if (failure) {
       this.toast(failure);

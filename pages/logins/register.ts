@@ -1,9 +1,9 @@
 import { PageModel } from '../../app/context';
-import { isOk, route } from '../../core/api';
+import { route } from '../../core/api';
 import { canSendCode, codeButtonText, sendVerifyCode } from '../../core/countdown';
-import { HOME_PAGE } from '../../core/gate';
-import { RuleTexts, firstFailure, isMobile, isPassword } from '../../core/rules';
+import { codeChecks, firstFailure, mobileChecks, passwordChecks } from '../../core/rules';
 import { StorageKeys } from '../../core/storageKeys';
+import { signInWith } from './session';
 import { resolvePushid } from './login';
 
 export const CODE_SECONDS = 60;
@@ -62,34 +62,15 @@ export default class Register extends PageModel {
     const { mobile, pwd, verifycode } = this.data;
     const failure = firstFailure([
       [!this.showAgree, '请先同意《协议》'],
-      [mobile === '', RuleTexts.mobileEmpty],
-      [!isMobile(mobile), RuleTexts.mobileFormat],
-      [pwd === '', RuleTexts.pwdEmpty],
-      [!isPassword(pwd), RuleTexts.pwdRule],
-      [verifycode === '', '验证码不能为空'],
-      [verifycode.length !== 5, '验证码不正确'],
+      ...mobileChecks(mobile),
+      ...passwordChecks(pwd),
+      ...codeChecks(verifycode),
     ]);
     if (failure) {
       this.toast(failure);
       return;
     }
-    this.isRotate = true;
-    const res = await this.ctx.request.httpRequest<{ error: number; message?: string; token?: string }>(
-      route('account.register'),
-      'POST',
-      { ...this.data },
-    );
-    if (isOk(res)) {
-      this.ctx.ui.toast({ title: '注册成功', icon: 'success' });
-      this.ctx.storage.set(StorageKeys.token, res.token ?? '');
-      this.ctx.setTimeout(() => {
-        this.isRotate = false;
-        void this.ctx.nav.switchTab(HOME_PAGE);
-      }, 500);
-      return;
-    }
-    if (res) this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
-    this.isRotate = false;
+    return signInWith(this.ctx, this, route('account.register'), { ...this.data }, '注册成功');
   }
 
   openService() {

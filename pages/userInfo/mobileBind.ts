@@ -2,7 +2,7 @@ import { PageModel } from '../../app/context';
 import { isOk, route } from '../../core/api';
 import { canSendCode, codeButtonText, sendVerifyCode } from '../../core/countdown';
 import { LOGIN_PAGE } from '../../core/gate';
-import { RuleTexts, firstFailure, isMobile, isPassword } from '../../core/rules';
+import { codeChecks, firstFailure, isPassword, mobileChecks } from '../../core/rules';
 
 export const CODE_SECONDS = 30;
 
@@ -40,8 +40,7 @@ export default class MobileBind extends PageModel {
     if (!canSendCode(this)) return;
     const { mobile } = this.data;
     const failure = firstFailure([
-      [mobile === '', RuleTexts.mobileEmpty],
-      [!isMobile(mobile), RuleTexts.mobileFormat],
+      ...mobileChecks(mobile),
     ]);
     if (failure) {
       this.toast(failure);
@@ -55,14 +54,12 @@ export default class MobileBind extends PageModel {
     if (this.isRotate) return;
     const { mobile, password, confirm, code } = this.data;
     const failure = firstFailure([
-      [mobile === '', RuleTexts.mobileEmpty],
-      [!isMobile(mobile), RuleTexts.mobileFormat],
+      ...mobileChecks(mobile),
       [password === '', '新密码不能为空'],
       [!isPassword(password), '新密码必须包含字母和数字，且在6~10位之间'],
       [confirm === '', '确认密码不能为空'],
       [confirm !== password, '两次输入密码不一致！'],
-      [code === '', '验证码不能为空'],
-      [code.length !== 5, '验证码不正确'],
+      ...codeChecks(code),
     ]);
     if (failure) {
       this.toast(failure);
