@@ -131,7 +131,17 @@ export function buildServer(config: ServerConfig, db: Db = openDb(config.dbFile)
 
   const dist = config.distDir;
   if (dist && existsSync(join(dist, 'index.html'))) {
-    app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false, index: ['index.html'] });
+    app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+      // Built chunks carry their content hash in the name; the page itself must always be fresh.
+      setHeaders(res, path) {
+        const hashed = path.includes(`${join(dist, 'assets')}`);
+        res.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
     // History mode: every page address serves the app, which opens that page.
     app.setNotFoundHandler((req, reply) => {
       const path = req.url.split('?')[0] ?? '';

@@ -110,3 +110,25 @@ describe('web pages', () => {
     expect(res.statusCode).toBe(404);
   });
 });
+
+describe('the built app', () => {
+  test('page addresses serve the app; hashed chunks are cached for good, the page never', async () => {
+    const { mkdtempSync, mkdirSync, writeFileSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const { tmpdir } = await import('node:os');
+    const dist = mkdtempSync(join(tmpdir(), 'tl-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
+    server = testServer({ distDir: dist });
+    const page = await server.app.inject({ url: '/pages/search/search?name=x' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('<title>app</title>');
+    const root = await server.app.inject({ url: '/' });
+    expect(root.headers['cache-control']).toBe('no-cache');
+    const chunk = await server.app.inject({ url: '/assets/index-abc123.js' });
+    expect(chunk.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const missing = await server.app.inject({ url: '/nothing-here.js' });
+    expect(missing.json()).toEqual({ error: 404, message: '未找到' });
+  });
+});
