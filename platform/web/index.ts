@@ -1,13 +1,42 @@
-import type { Platform } from '../types';
+import type { MediaService, PaymentService, Platform, ShareService } from '../types';
 import { createWebOrientation, createWebPages, createWebPhone, createWebSystem } from './device';
 import { createWebHttp } from './http';
-import { createWebMedia } from './media';
-import { createWebPayment } from './payment';
 import { createWebPush } from './push';
-import { createWebShare } from './share';
 import { createWebStorage } from './storage';
 import { createWebUi } from './ui';
 import { createUnavailableLocation, createUnavailableScan } from './unavailable';
+
+/** Made on first use, so a service's code stays off the start path until a page calls it. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let service: Promise<T> | undefined;
+  return () => {
+    service ??= load();
+    return service;
+  };
+}
+
+function lazyPayment(): PaymentService {
+  const get = onFirstUse(async () => (await import('./payment')).createWebPayment());
+  return { requestPayment: async (provider, orderInfo) => (await get()).requestPayment(provider, orderInfo) };
+}
+
+function lazyShare(): ShareService {
+  const get = onFirstUse(async () => (await import('./share')).createWebShare());
+  return {
+    shareWebpage: async (options) => (await get()).shareWebpage(options),
+    shareImage: async (options) => (await get()).shareImage(options),
+  };
+}
+
+function lazyMedia(): MediaService {
+  const get = onFirstUse(async () => (await import('./media')).createWebMedia());
+  return {
+    chooseImage: async (options) => (await get()).chooseImage(options),
+    imageInfo: async (path) => (await get()).imageInfo(path),
+    previewImage: (options) => void get().then((media) => media.previewImage(options)),
+    exportCanvas: async (options) => (await get()).exportCanvas(options),
+  };
+}
 
 export function createWebPlatform(): Platform {
   return {
@@ -15,10 +44,10 @@ export function createWebPlatform(): Platform {
     storage: createWebStorage(),
     system: createWebSystem(),
     http: createWebHttp(),
-    media: createWebMedia(),
+    media: lazyMedia(),
     push: createWebPush(),
-    payment: createWebPayment(),
-    share: createWebShare(),
+    payment: lazyPayment(),
+    share: lazyShare(),
     scan: createUnavailableScan(),
     location: createUnavailableLocation(),
     phone: createWebPhone(),
