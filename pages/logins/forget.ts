@@ -1,36 +1,15 @@
-import { PageModel } from '../../app/context';
 import { isOk, route } from '../../core/api';
-import { canSendCode, codeButtonText, sendVerifyCode } from '../../core/countdown';
+import { canSendCode } from '../../core/countdown';
 import { LOGIN_PAGE } from '../../core/gate';
 import { codeChecks, firstFailure, mobileChecks, passwordChecks } from '../../core/rules';
 import { StorageKeys } from '../../core/storageKeys';
+import { CodeFormPage } from './codeForm';
 
 export const CODE_SECONDS = 60;
 
-export default class Forget extends PageModel {
+export default class Forget extends CodeFormPage {
   data = { mobile: '', pwd: '', verifycode: '' };
-  isRotate = false;
-  showPwd = false;
-  codeTime = 0;
-  codeSent = false;
-  isSending = false;
-  private stopCount?: () => void;
-
-  onUnload() {
-    this.stopCount?.();
-  }
-
-  get codeText(): string {
-    return codeButtonText(this, '获取重置码');
-  }
-
-  togglePwd() {
-    this.showPwd = !this.showPwd;
-  }
-
-  private toast(title: string) {
-    this.ctx.ui.toast({ title, icon: 'none', position: 'bottom' });
-  }
+  protected readonly codeLabel = '获取重置码';
 
   async getVerCode() {
     if (!canSendCode(this)) return;
@@ -40,8 +19,7 @@ export default class Forget extends PageModel {
       this.toast(failure);
       return;
     }
-    const stop = await sendVerifyCode(this.ctx, this, mobile, CODE_SECONDS, (text) => this.toast(text));
-    if (stop) this.stopCount = stop;
+    await this.sendCode(mobile, CODE_SECONDS);
   }
 
   async startRePass() {

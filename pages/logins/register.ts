@@ -1,47 +1,24 @@
-import { PageModel } from '../../app/context';
 import { route } from '../../core/api';
-import { canSendCode, codeButtonText, sendVerifyCode } from '../../core/countdown';
+import { canSendCode } from '../../core/countdown';
 import { codeChecks, firstFailure, mobileChecks, passwordChecks } from '../../core/rules';
 import { StorageKeys } from '../../core/storageKeys';
-import { signInWith } from './session';
+import { CodeFormPage } from './codeForm';
 import { resolvePushid } from './login';
+import { signInWith } from './session';
 
 export const CODE_SECONDS = 60;
 
-export default class Register extends PageModel {
+export default class Register extends CodeFormPage {
   data = { mobile: '', pwd: '', verifycode: '', mid: '', pushid: '' };
   showAgree = false;
-  isRotate = false;
-  /** Whether the password is shown as typed. */
-  showPwd = false;
-  /** Seconds left before another code may be asked for; 0 when the button is usable. */
-  codeTime = 0;
-  codeSent = false;
-  isSending = false;
-  private stopCount?: () => void;
+  protected readonly codeLabel = '获取验证码';
 
   onLoad() {
     this.data.pushid = resolvePushid(this.ctx.globalData.pushid, this.ctx.storage.get(StorageKeys.pushid));
   }
 
-  onUnload() {
-    this.stopCount?.();
-  }
-
-  get codeText(): string {
-    return codeButtonText(this, '获取验证码');
-  }
-
   toggleAgree() {
     this.showAgree = !this.showAgree;
-  }
-
-  togglePwd() {
-    this.showPwd = !this.showPwd;
-  }
-
-  private toast(title: string) {
-    this.ctx.ui.toast({ title, icon: 'none', position: 'bottom' });
   }
 
   async getVerCode() {
@@ -51,10 +28,9 @@ export default class Register extends PageModel {
       this.toast('手机号不正确');
       return;
     }
-    const stop = await sendVerifyCode(this.ctx, this, this.data.mobile, CODE_SECONDS, (title) =>
+    await this.sendCode(this.data.mobile, CODE_SECONDS, (title) =>
       this.ctx.ui.toast({ title, icon: 'none' }),
     );
-    if (stop) this.stopCount = stop;
   }
 
   async startReg() {

@@ -1,53 +1,29 @@
-import { PageModel } from '../../app/context';
 import { isOk, route } from '../../core/api';
-import { canSendCode, codeButtonText, sendVerifyCode } from '../../core/countdown';
+import { canSendCode } from '../../core/countdown';
 import { LOGIN_PAGE } from '../../core/gate';
 import { codeChecks, firstFailure, isPassword, mobileChecks } from '../../core/rules';
+import { CodeFormPage } from '../logins/codeForm';
 
 export const CODE_SECONDS = 30;
 
-export default class MobileBind extends PageModel {
+export default class MobileBind extends CodeFormPage {
   data = { mobile: '', password: '', confirm: '', code: '' };
-  isRotate = false;
-  showPwd = false;
   showConfirm = false;
-  codeTime = 0;
-  codeSent = false;
-  isSending = false;
-  private stopCount?: () => void;
-
-  onUnload() {
-    this.stopCount?.();
-  }
-
-  get codeText(): string {
-    return codeButtonText(this, '获取重置码');
-  }
-
-  togglePwd() {
-    this.showPwd = !this.showPwd;
-  }
+  protected readonly codeLabel = '获取重置码';
 
   toggleConfirm() {
     this.showConfirm = !this.showConfirm;
   }
 
-  private toast(title: string) {
-    this.ctx.ui.toast({ title, icon: 'none', position: 'bottom' });
-  }
-
   async getVerCode() {
     if (!canSendCode(this)) return;
     const { mobile } = this.data;
-    const failure = firstFailure([
-      ...mobileChecks(mobile),
-    ]);
+    const failure = firstFailure([...mobileChecks(mobile)]);
     if (failure) {
       this.toast(failure);
       return;
     }
-    const stop = await sendVerifyCode(this.ctx, this, mobile, CODE_SECONDS, (text) => this.toast(text));
-    if (stop) this.stopCount = stop;
+    await this.sendCode(mobile, CODE_SECONDS);
   }
 
   async startRePass() {
