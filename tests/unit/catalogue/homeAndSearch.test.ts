@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type Classificationdetails from '../../../pages/classification/Classificationdetails';
 import type Index from '../../../pages/index/index';
 import type Search from '../../../pages/search/search';
-import type Classificationdetails from '../../../pages/classification/Classificationdetails';
 import { openApp } from '../../support/app';
 
 beforeEach(() => vi.useFakeTimers());

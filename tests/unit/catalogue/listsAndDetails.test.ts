@@ -3,16 +3,17 @@ import { mount } from '@vue/test-utils';
 import Swipe from 'vant/es/swipe';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Component } from 'vue';
+import type Commoditydetails from '../../../pages/Commoditydetails/Commoditydetails';
 import DetailsView from '../../../pages/Commoditydetails/Commoditydetails.vue';
+import type Commodityevaluation from '../../../pages/Commoditydetails/Commodityevaluation';
 import ReviewsView from '../../../pages/Commoditydetails/Commodityevaluation.vue';
-import CategoryView from '../../../pages/classification/Classificationlist.vue';
-import HomeView from '../../../pages/index/index.vue';
 import type Classificationdetails from '../../../pages/classification/Classificationdetails';
 import type Classificationlist from '../../../pages/classification/Classificationlist';
-import type Commoditydetails from '../../../pages/Commoditydetails/Commoditydetails';
-import type Commodityevaluation from '../../../pages/Commoditydetails/Commodityevaluation';
-import type { SentRequest } from '../../support/fakePlatform';
+import CategoryView from '../../../pages/classification/Classificationlist.vue';
+import HomeView from '../../../pages/index/index.vue';
 import { openApp } from '../../support/app';
+import type { SentRequest } from '../../support/fakePlatform';
+import { TWO_GROUPS } from '../../support/optionGroups';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -160,23 +161,7 @@ const DETAIL = {
 };
 const PICKER = {
   error: 0,
-  specs: [
-    {
-      title: '颜色',
-      items: [
-        { id: 1, title: '灰' },
-        { id: 2, title: '白' },
-      ],
-    },
-    {
-      title: '套餐',
-      items: [
-        { id: 3, title: '标准' },
-        { id: 4, title: '前置' },
-        { id: 5, title: '管线机' },
-      ],
-    },
-  ],
+  specs: TWO_GROUPS,
   options: [
     { id: 11, specs: '1_3', stock: 5, marketprice: '2599.00' },
     { id: 12, specs: '1_4', stock: 5, marketprice: '3199.00' },

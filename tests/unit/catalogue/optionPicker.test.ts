@@ -1,35 +1,19 @@
 import { describe, expect, test } from 'vitest';
 import {
-  type OptionGroup,
-  type Selection,
   availability,
   fitSelection,
   indexOptions,
   isComplete,
   matchedOption,
+  type Selection,
   selectionPrice,
   sheetAmount,
   toggle,
 } from '../../../core/optionPicker';
+import { TWO_GROUPS } from '../../support/optionGroups';
 
 // Two groups: colour 1/2, set 3/4/5. 2+4 is sold out; 1+5 is option 13; 2+5 does not exist.
-const groups: OptionGroup[] = [
-  {
-    title: '颜色',
-    items: [
-      { id: 1, title: '灰' },
-      { id: 2, title: '白' },
-    ],
-  },
-  {
-    title: '套餐',
-    items: [
-      { id: 3, title: '标准' },
-      { id: 4, title: '前置' },
-      { id: 5, title: '管线机' },
-    ],
-  },
-];
+const groups = TWO_GROUPS;
 const index = indexOptions([
   { id: 11, specs: '1_3', stock: 5, marketprice: '2599.00' },
   { id: 12, specs: '1_4', stock: '7', marketprice: '3199.00' },
