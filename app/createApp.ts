@@ -4,7 +4,7 @@ import { enums } from '../core/enums';
 import { common } from '../core/format';
 import { createRequest } from '../core/request';
 import type { PaymentService, Platform } from '../platform/types';
-import type { AppContext, GlobalData } from './context';
+import type { AppContext, GlobalData } from '../core/context';
 import { type PageLoader, PageStack, type StackOptions } from './stack';
 
 export interface AppOptions {

@@ -1,9 +1,10 @@
+import { type PageAddress, pageUrl } from '../core/api';
 import { StorageKeys } from '../core/storageKeys';
 import type { PushMessage } from '../platform/types';
 import type { App } from './createApp';
 import { ENTRY_PAGE, MID_BUTTON_TARGET } from './pageTable';
 
-export const WALLET_PAGE = '/pages/userInfo/Myaccount';
+export const WALLET_PAGE = pageUrl('pages/userInfo/Myaccount');
 
 /** A received message becomes a local notification when it is a remote one (aps) or says "receive". */
 export function shouldNotify(message: PushMessage): boolean {
@@ -16,7 +17,7 @@ export interface LaunchResult {
 }
 
 /** Launch steps, once per start, in order; then the first page opens. */
-export async function launch(app: App, firstUrl = `/${ENTRY_PAGE}`): Promise<LaunchResult> {
+export async function launch(app: App, firstUrl: PageAddress = pageUrl(ENTRY_PAGE)): Promise<LaunchResult> {
   const { ctx, stack } = app;
   const { platform } = ctx;
 

@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import BlankPage from './BlankPage';
-import type { PageModelClass } from './context';
+import type { PageModelClass } from '../core/context';
 
 // Each page is its own chunk, fetched when first opened.
 const models = import.meta.glob<{ default: PageModelClass }>(['../pages/**/*.ts', '!../pages/**/*.test.ts']);

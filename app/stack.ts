@@ -1,5 +1,5 @@
 import { markRaw, reactive, shallowReactive } from 'vue';
-import type { AppContext, Navigator, PageModel, PageModelClass, Query } from './context';
+import type { AppContext, Navigator, PageModel, PageModelClass, Query } from '../core/context';
 import { ENTRY_PAGE, type PageMeta, pageMeta } from './pageTable';
 
 export interface StackEntry {

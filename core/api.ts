@@ -1,3 +1,7 @@
+import type { PagePath } from './pageTable';
+
+export type { PagePath };
+
 // The shop server contract: one entry path, a route name, values percent-encoded after it.
 
 export const ENTRY_PATH = '/app/ewei_shopv2_api.php?i=2&r=';
@@ -36,13 +40,23 @@ export function isOk<T extends { error?: unknown }>(reply: T | undefined): reply
   return !!reply && reply.error === 0;
 }
 
+/** A page address made by `pageUrl`: the only kind of address the page stack takes. */
+export type PageAddress = string & { readonly __pageAddress: true };
+
 /** A page address with its query, every value percent-encoded: "/pages/x/y?id=1". */
-export function pageUrl(path: string, query: Record<string, QueryValue> = {}): string {
-  const base = path.startsWith('/') ? path : `/${path}`;
+export function pageUrl(path: PagePath, query: Record<string, QueryValue> = {}): PageAddress {
   const pairs: string[] = [];
   for (const [key, value] of Object.entries(query)) {
     if (value === undefined || value === null) continue;
     pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
   }
-  return pairs.length ? `${base}?${pairs.join('&')}` : base;
+  return (pairs.length ? `/${path}?${pairs.join('&')}` : `/${path}`) as PageAddress;
+}
+
+/**
+ * An address that came from outside the code (the browser's location, a push message, an old
+ * link). The stack shows its not-found page for a path that is not in the table.
+ */
+export function outsideAddress(url: string): PageAddress {
+  return (url.startsWith('/') ? url : `/${url}`) as PageAddress;
 }

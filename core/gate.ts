@@ -1,8 +1,9 @@
-import type { AppContext } from '../app/context';
+import { pageUrl } from './api';
+import type { AppContext } from './context';
 import { StorageKeys } from './storageKeys';
 
-export const LOGIN_PAGE = '/pages/logins/login';
-export const HOME_PAGE = '/pages/index/index';
+export const LOGIN_PAGE = pageUrl('pages/logins/login');
+export const HOME_PAGE = pageUrl('pages/index/index');
 export const GATE_TEXT = '您还未登录,请先登录!';
 /** The "我的" tab's variant, with a full-width comma. */
 export const GATE_TEXT_MINE = '您还未登录，请先登录!';

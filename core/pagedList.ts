@@ -1,6 +1,6 @@
 // The one driver behind every list that grows page by page. Pages configure it with data
 // (core/pagedLists.ts) and draw it with core/components/PagedList.vue.
-import type { AppContext } from '../app/context';
+import type { AppContext } from './context';
 import { type QueryValue, route } from './api';
 import { recordsOf } from './records';
 

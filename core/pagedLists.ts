@@ -1,5 +1,6 @@
 // Every paged list of the app, as data. H is the window height in px when the page loads.
 import { type PagedListConfig, definePagedList } from './pagedList';
+import type { PagePath } from './pageTable';
 
 export const pagedLists = {
   'pages/classification/Classificationdetails': definePagedList({
@@ -74,7 +75,7 @@ export const pagedLists = {
     minHeight: () => 600,
     backTop: true,
   }),
-} satisfies Record<string, PagedListConfig>;
+} satisfies Partial<Record<PagePath, PagedListConfig>>;
 
 export const myaccountSecondTab: PagedListConfig = {
   ...pagedLists['pages/userInfo/Myaccount'],

@@ -1,8 +1,9 @@
 // Payment hand-off: the server prepares an order string, the member's provider gets it through the
 // platform payment, and the page acts on the result text. The app never reports a result itself.
-import type { AppContext } from '../app/context';
+import type { AppContext } from './context';
 import type { PayProvider } from '../platform/types';
 import { type QueryValue, type Reply, route } from './api';
+import type { PagePath } from './pageTable';
 
 export type { PayProvider };
 
@@ -100,7 +101,7 @@ export const handOffs = {
   'pages/userInfo/Administration': rechargePage('device.index.recharge', 'any'),
   'pages/Devicefunction/Myequipment': rechargePage('device.index.recharge', 'fail-only'),
   'pages/userInfo/Myaccount': rechargePage('member.recharge.app_submit', 'fail-only'),
-} satisfies Record<string, HandOffConfig>;
+} satisfies Partial<Record<PagePath, HandOffConfig>>;
 
 /** State of the pay-type sheet of an order page. */
 export class PayTypeSheet {

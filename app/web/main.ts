@@ -1,4 +1,5 @@
 import { createApp as createVueApp } from 'vue';
+import { outsideAddress, pageUrl } from '../../core/api';
 import { createWebPlatform } from '../../platform/web';
 import { createApp } from '../createApp';
 import { launch } from '../launch';
@@ -75,7 +76,7 @@ const root = vue.mount('#app') as unknown as { setMidButton(fn: () => void): voi
 
 // Opening or reloading an address relaunches on that page.
 const here = location.pathname.replace(/^\/+/, '') + location.search;
-const startUrl = pageMeta(location.pathname) ? `/${here}` : `/${ENTRY_PAGE}`;
+const startUrl = pageMeta(location.pathname) ? outsideAddress(here) : pageUrl(ENTRY_PAGE);
 void launch(app, startUrl).then(({ onMidButton }) => {
   root.setMidButton(onMidButton);
   history.replaceState({ depth: app.stack.pages.length }, '', app.stack.top?.url);

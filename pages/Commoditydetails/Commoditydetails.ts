@@ -1,5 +1,5 @@
-import { PageModel, type Query } from '../../app/context';
-import { type Reply, isOk, pageUrl, route } from '../../core/api';
+import { PageModel, type Query } from '../../core/context';
+import { type PagePath, type Reply, isOk, pageUrl, route } from '../../core/api';
 import { SERVICE_PHONE } from '../../core/config';
 import { loginGate } from '../../core/gate';
 import {
@@ -21,8 +21,8 @@ import { StorageKeys } from '../../core/storageKeys';
 export const LOADING_TEXT = '数据加载中···';
 export const CHOOSE_OPTIONS_TEXT = '请选择商品属性！';
 export const ADDED_TEXT = '添加成功！';
-export const ORDER_PAGE = '/pages/Commoditydetails/Orderdetails';
-export const REVIEWS_PAGE = '/pages/Commoditydetails/Commodityevaluation';
+export const ORDER_PAGE: PagePath = 'pages/Commoditydetails/Orderdetails';
+export const REVIEWS_PAGE: PagePath = 'pages/Commoditydetails/Commodityevaluation';
 export const MAX_COUNT = 99;
 
 export interface GoodsDetail {

@@ -1,4 +1,4 @@
-import { PageModel, type Query } from '../../app/context';
+import { PageModel, type Query } from '../../core/context';
 import { type Reply, isOk, route } from '../../core/api';
 import { recordsOf } from '../../core/records';
 

@@ -1,4 +1,4 @@
-import { PageModel } from '../../app/context';
+import { PageModel } from '../../core/context';
 import { isOk, route } from '../../core/api';
 import { type CropArea, cropArea, dragBox, exportRect, placeImage } from '../../core/cropper';
 import { DEFAULT_AVATAR } from '../../core/member';

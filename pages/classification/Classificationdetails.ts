@@ -1,5 +1,6 @@
-import { PageModel, type Query } from '../../app/context';
+import { PageModel, type Query } from '../../core/context';
 import { PagedList } from '../../core/pagedList';
+import { pageUrl } from '../../core/api';
 import { pagedLists } from '../../core/pagedLists';
 
 export interface WareRow {
@@ -67,12 +68,10 @@ export default class Classificationdetails extends PageModel {
   }
 
   toSearch() {
-    return this.ctx.nav.navigateTo('/pages/search/search');
+    return this.ctx.nav.navigateTo(pageUrl('pages/search/search'));
   }
 
   toDetails(id: unknown) {
-    return this.ctx.nav.navigateTo(
-      `/pages/Commoditydetails/Commoditydetails?id=${encodeURIComponent(String(id ?? ''))}`,
-    );
+    return this.ctx.nav.navigateTo(pageUrl('pages/Commoditydetails/Commoditydetails', { id: String(id ?? '') }));
   }
 }

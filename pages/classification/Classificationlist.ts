@@ -1,5 +1,5 @@
-import { PageModel } from '../../app/context';
-import { type Reply, isOk, route } from '../../core/api';
+import { PageModel } from '../../core/context';
+import { type Reply, isOk, pageUrl, route } from '../../core/api';
 import { recordsOf } from '../../core/records';
 
 export interface CategoryGood {
@@ -81,12 +81,10 @@ export default class Classificationlist extends PageModel {
   }
 
   toSearch() {
-    return this.ctx.nav.navigateTo('/pages/search/search');
+    return this.ctx.nav.navigateTo(pageUrl('pages/search/search'));
   }
 
   toDetails(id: unknown) {
-    return this.ctx.nav.navigateTo(
-      `/pages/Commoditydetails/Commoditydetails?id=${encodeURIComponent(String(id ?? ''))}`,
-    );
+    return this.ctx.nav.navigateTo(pageUrl('pages/Commoditydetails/Commoditydetails', { id: String(id ?? '') }));
   }
 }

@@ -1,5 +1,5 @@
-import { PageModel } from '../../app/context';
-import { type Reply, isOk } from '../../core/api';
+import { PageModel } from '../../core/context';
+import { type PagePath, type Reply, isOk, pageUrl } from '../../core/api';
 import { apiBase } from '../../core/config';
 import { loginGate } from '../../core/gate';
 import { recordsOf } from '../../core/records';
@@ -29,11 +29,11 @@ interface RecommendReply extends Reply {
   list?: RecommendGood[];
 }
 
-export const TILES = [
-  { text: '签到', icon: '/static/img/catalogue/sign.svg', url: '/pages/userInfo/Signin' },
-  { text: '设备管理', icon: '/static/img/catalogue/device.svg', url: '/pages/userInfo/Administration' },
-  { text: '我的订单', icon: '/static/img/catalogue/order.svg', url: '/pages/userInfo/Myorder' },
-  { text: '我的团队', icon: '/static/img/catalogue/team.svg', url: '/pages/userInfo/Myteam' },
+export const TILES: { text: string; icon: string; url: PagePath }[] = [
+  { text: '签到', icon: '/static/img/catalogue/sign.svg', url: 'pages/userInfo/Signin' },
+  { text: '设备管理', icon: '/static/img/catalogue/device.svg', url: 'pages/userInfo/Administration' },
+  { text: '我的订单', icon: '/static/img/catalogue/order.svg', url: 'pages/userInfo/Myorder' },
+  { text: '我的团队', icon: '/static/img/catalogue/team.svg', url: 'pages/userInfo/Myteam' },
 ] as const;
 
 export default class Index extends PageModel {
@@ -79,16 +79,16 @@ export default class Index extends PageModel {
   }
 
   /** Every navigation of the page; the tiles pass "isto" to run the Login gate first. */
-  toPath(url: string, isLogin?: string) {
+  toPath(path: PagePath, isLogin?: string) {
     if (isLogin && !loginGate(this.ctx, 'common')) return;
-    return this.ctx.nav.navigateTo(url);
+    return this.ctx.nav.navigateTo(pageUrl(path));
   }
 
   money(value: unknown) {
     return this.ctx.common.formatMoney(value, 2);
   }
 
-  goodsUrl(id: unknown) {
-    return `/pages/Commoditydetails/Commoditydetails?id=${encodeURIComponent(String(id ?? ''))}`;
+  toGoods(id: unknown) {
+    return this.ctx.nav.navigateTo(pageUrl('pages/Commoditydetails/Commoditydetails', { id: String(id ?? '') }));
   }
 }

@@ -1,4 +1,4 @@
-import { PageModel } from '../../app/context';
+import { PageModel } from '../../core/context';
 import { codeButtonText, sendVerifyCode } from '../../core/countdown';
 
 /**

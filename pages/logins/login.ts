@@ -1,5 +1,5 @@
-import { PageModel } from '../../app/context';
-import { route } from '../../core/api';
+import { PageModel } from '../../core/context';
+import { pageUrl, route } from '../../core/api';
 import { loginGate } from '../../core/gate';
 import { firstFailure, mobileChecks, passwordChecks } from '../../core/rules';
 import { StorageKeys } from '../../core/storageKeys';
@@ -42,10 +42,10 @@ export default class Login extends PageModel {
   }
 
   goForget() {
-    return this.ctx.nav.navigateTo('/pages/logins/forget');
+    return this.ctx.nav.navigateTo(pageUrl('pages/logins/forget'));
   }
 
   goRegister() {
-    return this.ctx.nav.navigateTo('/pages/logins/register');
+    return this.ctx.nav.navigateTo(pageUrl('pages/logins/register'));
   }
 }

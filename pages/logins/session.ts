@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../core/context';
 import { isOk } from '../../core/api';
 import { HOME_PAGE } from '../../core/gate';
 import { StorageKeys } from '../../core/storageKeys';

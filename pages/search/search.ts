@@ -1,8 +1,8 @@
-import { PageModel } from '../../app/context';
-import { pageUrl } from '../../core/api';
+import { PageModel } from '../../core/context';
+import { type PagePath, pageUrl } from '../../core/api';
 import { StorageKeys } from '../../core/storageKeys';
 
-export const GOODS_LIST_PAGE = '/pages/classification/Classificationdetails';
+export const GOODS_LIST_PAGE: PagePath = 'pages/classification/Classificationdetails';
 export const EMPTY_SEARCH_TEXT = '搜索框内容不能为空';
 
 export default class Search extends PageModel {

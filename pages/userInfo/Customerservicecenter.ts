@@ -1,4 +1,4 @@
-import { PageModel } from '../../app/context';
+import { PageModel } from '../../core/context';
 import { SERVICE_PHONE } from '../../core/config';
 
 export default class Customerservicecenter extends PageModel {

@@ -1,4 +1,4 @@
-import { PageModel } from '../../app/context';
+import { PageModel } from '../../core/context';
 import { isOk, route } from '../../core/api';
 import { firstFailure } from '../../core/rules';
 

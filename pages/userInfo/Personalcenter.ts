@@ -1,5 +1,5 @@
-import { PageModel } from '../../app/context';
-import { isOk, route } from '../../core/api';
+import { PageModel } from '../../core/context';
+import { type PagePath, isOk, pageUrl, route } from '../../core/api';
 import { LOGIN_PAGE } from '../../core/gate';
 import { type MemberInfoReply, type MemberRecord, maskMobile, memberOf } from '../../core/member';
 
@@ -43,8 +43,8 @@ export default class Personalcenter extends PageModel {
     }
   }
 
-  toPath(url: string) {
-    return this.ctx.nav.navigateTo(url);
+  toPath(path: PagePath) {
+    return this.ctx.nav.navigateTo(pageUrl(path));
   }
 
   async logout() {

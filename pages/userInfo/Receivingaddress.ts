@@ -1,9 +1,9 @@
-import { PageModel, type Query } from '../../app/context';
+import { PageModel, type Query } from '../../core/context';
 import { type AddressListReply, type AddressRecord, addressesOf } from '../../core/address';
-import { isOk, pageUrl, route } from '../../core/api';
+import { type PagePath, isOk, pageUrl, route } from '../../core/api';
 import { StorageKeys } from '../../core/storageKeys';
 
-const EDITOR = '/pages/userInfo/modifyaddress';
+const EDITOR: PagePath = 'pages/userInfo/modifyaddress';
 
 export default class Receivingaddress extends PageModel {
   adderssList: AddressRecord[] = [];

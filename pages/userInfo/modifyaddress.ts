@@ -1,4 +1,4 @@
-import { PageModel, type Query } from '../../app/context';
+import { PageModel, type Query } from '../../core/context';
 import { type AddressDetailReply, isDefaultAddress } from '../../core/address';
 import { isOk, route } from '../../core/api';
 import { type RegionResult, lookupRegion } from '../../core/region';

@@ -1,5 +1,5 @@
-import { PageModel } from '../../app/context';
-import { isOk, route } from '../../core/api';
+import { PageModel } from '../../core/context';
+import { type PagePath, isOk, pageUrl, route } from '../../core/api';
 import { loginGate } from '../../core/gate';
 import { type MemberInfoReply, type MemberRecord, memberOf } from '../../core/member';
 
@@ -16,8 +16,8 @@ export default class UserInfo extends PageModel {
     else if (res) this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
   }
 
-  toPath(url: string) {
-    return this.ctx.nav.navigateTo(url);
+  toPath(path: PagePath) {
+    return this.ctx.nav.navigateTo(pageUrl(path));
   }
 
   openService() {

@@ -2,7 +2,8 @@ import { type App, createApp } from '../../app/createApp';
 import { launch } from '../../app/launch';
 import BlankPage from '../../app/BlankPage';
 import { loadModel } from '../../app/pageModules';
-import type { PageModel } from '../../app/context';
+import { type PagePath, type QueryValue, pageUrl } from '../../core/api';
+import type { PageModel } from '../../core/context';
 import { type ScriptedShop, createFakePlatform } from './fakePlatform';
 
 export const BASE = 'https://shop.test';
@@ -36,19 +37,19 @@ export function openApp(
     stack,
     ctx: app.ctx,
     /** Runs the launch steps, opening the given page first. */
-    async launch(url?: string) {
-      const result = await launch(app, url);
+    async launch(path?: PagePath, query?: Record<string, QueryValue>) {
+      const result = await launch(app, path ? pageUrl(path, query) : undefined);
       await stack.idle();
       return result;
     },
     /** Relaunches on a page and waits for its hooks; yields its model. */
-    async open<T extends PageModel = PageModel>(url: string): Promise<T> {
-      await stack.nav.reLaunch(url);
+    async open<T extends PageModel = PageModel>(path: PagePath, query?: Record<string, QueryValue>): Promise<T> {
+      await stack.nav.reLaunch(pageUrl(path, query));
       await stack.idle();
       return stack.top!.model as T;
     },
-    async push<T extends PageModel = PageModel>(url: string): Promise<T> {
-      await stack.nav.navigateTo(url);
+    async push<T extends PageModel = PageModel>(path: PagePath, query?: Record<string, QueryValue>): Promise<T> {
+      await stack.nav.navigateTo(pageUrl(path, query));
       await stack.idle();
       return stack.top!.model as T;
     },

@@ -1,7 +1,7 @@
 // A page of its own for the paged-list benchmark: the real driver and view over an instant,
 // in-memory list of rows. Not part of the app's bundle.
 import { type Component, createApp, h, nextTick, reactive } from 'vue';
-import type { AppContext } from '../../../app/context';
+import type { AppContext } from '../../../core/context';
 import PagedListView from '../../../core/components/PagedList.vue';
 import { PagedList, definePagedList } from '../../../core/pagedList';
 

@@ -20,10 +20,10 @@ function app(shop: ScriptedShop = {}) {
 }
 
 /** The list opened above another page, as the personal centre or an order page does. */
-async function list(query = '', shop: ScriptedShop = {}) {
+async function list(query: Record<string, string> = {}, shop: ScriptedShop = {}) {
   const t = app(shop);
-  await t.open('/pages/userInfo/Personalcenter');
-  const page = await t.push<Receivingaddress>(`/pages/userInfo/Receivingaddress${query}`);
+  await t.open('pages/userInfo/Personalcenter');
+  const page = await t.push<Receivingaddress>('pages/userInfo/Receivingaddress', query);
   return { t, page };
 }
 
@@ -38,7 +38,7 @@ describe('address list', () => {
   });
 
   test('in chooser mode a card tap stores its id under "address_key" and goes back', async () => {
-    const { t, page } = await list('?default=1');
+    const { t, page } = await list({ default: '1' });
     await page.choose(A2);
     await t.settle();
     expect(t.platform.storage.get('address_key')).toBe(12);
@@ -54,7 +54,7 @@ describe('address list', () => {
   });
 
   test('setting a default posts the id and reloads the list', async () => {
-    const { t, page } = await list('', {
+    const { t, page } = await list({}, {
       'member.address.get_list': [{ error: 0, list: [A1, A2] }, { error: 0, list: [{ ...A1, isdefault: 0 }, { ...A2, isdefault: 1 }] }],
       'member.address.set_default': OK,
     });
@@ -65,7 +65,7 @@ describe('address list', () => {
   });
 
   test('deleting asks first; cancel sends nothing, confirm deletes, toasts and reloads', async () => {
-    const { t, page } = await list('', {
+    const { t, page } = await list({}, {
       'member.address.get_list': [{ error: 0, list: [A1, A2] }, { error: 0, list: [A1] }],
       'member.address.delete': OK,
     });
@@ -80,7 +80,7 @@ describe('address list', () => {
   });
 
   test('a failed reload shows the message and keeps the cards already shown', async () => {
-    const { t, page } = await list('', {
+    const { t, page } = await list({}, {
       'member.address.get_list': [{ error: 0, list: [A1, A2] }, { error: 1, message: '系统繁忙' }],
     });
     await page.getList();
@@ -93,13 +93,13 @@ describe('address list', () => {
     ['entries that are not records are dropped', [null, A1, 'x', [A2], 7], [A1]],
     ['a list that is not a list shows the empty state', { 0: A1 }, []],
   ])('a malformed list reply: %s', async (_name, reply, shown) => {
-    const { page } = await list('', { 'member.address.get_list': { error: 0, list: reply } });
+    const { page } = await list({}, { 'member.address.get_list': { error: 0, list: reply } });
     expect(page.adderssList).toEqual(shown);
     expect(page.isShow).toBe(true);
   });
 
   test('edit and add open the editor with the id or "add"', async () => {
-    const { t, page } = await list('', { 'member.address.get_detail': { error: 0, detail: A1 } });
+    const { t, page } = await list({}, { 'member.address.get_detail': { error: 0, detail: A1 } });
     await page.edit(A1);
     expect(t.stack.top!.url).toBe('/pages/userInfo/modifyaddress?type=11');
     await t.stack.nav.navigateBack(1);
@@ -111,8 +111,8 @@ describe('address list', () => {
 describe('address editor', () => {
   async function editor(type: string, shop: ScriptedShop = {}) {
     const t = app({ 'member.address.get_detail': { error: 0, detail: { ...A1, areas: '福建省 泉州市 丰泽区' } }, ...shop });
-    await t.open('/pages/userInfo/Receivingaddress');
-    const page = await t.push<Modifyaddress>(`/pages/userInfo/modifyaddress?type=${type}`);
+    await t.open('pages/userInfo/Receivingaddress');
+    const page = await t.push<Modifyaddress>('pages/userInfo/modifyaddress', { type });
     return { t, page };
   }
 

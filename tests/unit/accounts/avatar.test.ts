@@ -11,8 +11,8 @@ async function cropper(shop: ScriptedShop = {}) {
     storage: { token: 'tok' },
   });
   t.platform.system.info = () => ({ ...openApp().platform.system.info(), windowWidth: 375, windowHeight: 667, model: 'iPhone 8' });
-  await t.open('/pages/userInfo/Personalcenter');
-  const page = await t.push<Echocropper>('/pages/Pictureupload/echocropper');
+  await t.open('pages/userInfo/Personalcenter');
+  const page = await t.push<Echocropper>('pages/Pictureupload/echocropper');
   return { t, page };
 }
 

@@ -1,3 +1,4 @@
+import type { PagePath } from '../../../core/api';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type Forget from '../../../pages/logins/forget';
 import type Register from '../../../pages/logins/register';
@@ -10,7 +11,7 @@ afterEach(() => vi.useRealTimers());
 
 const OK = { error: 0, message: '' };
 
-async function open<T>(url: string, shop: ScriptedShop = {}, storage: Record<string, unknown> = {}) {
+async function open<T>(url: PagePath, shop: ScriptedShop = {}, storage: Record<string, unknown> = {}) {
   const t = openApp({ shop: { 'sms.register': OK, 'member.info': { error: 0, member: {} }, ...shop }, storage, pushid: 'cid-9' });
   const page = (await t.open(url)) as T;
   return { t, page };
@@ -30,7 +31,7 @@ describe('check order of each form: only the first failing rule is shown and not
     [{ mobile: reg.mobile, pwd: 'abc123' }, true, '验证码不能为空'],
     [{ mobile: reg.mobile, pwd: 'abc123', verifycode: '1234' }, true, '验证码不正确'],
   ])('registration %j, ticked %s → %s', async (form, agree, text) => {
-    const { t, page } = await open<Register>('/pages/logins/register');
+    const { t, page } = await open<Register>('pages/logins/register');
     Object.assign(page.data, form);
     page.showAgree = agree;
     await page.startReg();
@@ -47,7 +48,7 @@ describe('check order of each form: only the first failing rule is shown and not
     [{ mobile: '13812345678', pwd: 'abc123' }, '验证码不能为空'],
     [{ mobile: '13812345678', pwd: 'abc123', verifycode: '123456' }, '验证码不正确'],
   ])('password reset %j → %s', async (form, text) => {
-    const { t, page } = await open<Forget>('/pages/logins/forget');
+    const { t, page } = await open<Forget>('pages/logins/forget');
     Object.assign(page.data, form);
     await page.startRePass();
     expect(toasts(t)).toEqual([text]);
@@ -65,7 +66,7 @@ describe('check order of each form: only the first failing rule is shown and not
     [{ ...bind, confirm: 'abc123' }, '验证码不能为空'],
     [{ ...bind, confirm: 'abc123', code: '12' }, '验证码不正确'],
   ])('phone rebinding %j → %s', async (form, text) => {
-    const { t, page } = await open<MobileBind>('/pages/userInfo/mobileBind');
+    const { t, page } = await open<MobileBind>('pages/userInfo/mobileBind');
     Object.assign(page.data, form);
     await page.startRePass();
     expect(toasts(t)).toEqual([text]);
@@ -75,11 +76,11 @@ describe('check order of each form: only the first failing rule is shown and not
 
 describe('send-code buttons', () => {
   test.each([
-    ['registration checks only the length', '/pages/logins/register', '1381234567', '手机号不正确', '12345678901', 60],
-    ['password reset checks the format', '/pages/logins/forget', '', '手机号码不能为空', '13812345678', 60],
-    ['rebinding checks the format and counts 30 s', '/pages/userInfo/mobileBind', '12345678901', '手机号码格式不正确', '13812345678', 30],
+    ['registration checks only the length', 'pages/logins/register', '1381234567', '手机号不正确', '12345678901', 60],
+    ['password reset checks the format', 'pages/logins/forget', '', '手机号码不能为空', '13812345678', 60],
+    ['rebinding checks the format and counts 30 s', 'pages/userInfo/mobileBind', '12345678901', '手机号码格式不正确', '13812345678', 30],
   ])('%s', async (_name, url, bad, badText, good, seconds) => {
-    const { t, page } = await open<Register | Forget | MobileBind>(url);
+    const { t, page } = await open<Register | Forget | MobileBind>(url as PagePath);
     page.data.mobile = bad;
     await page.getVerCode();
     expect(toasts(t)).toEqual([badText]);
@@ -105,7 +106,7 @@ describe('send-code buttons', () => {
   });
 
   test('a refused or unanswered send starts no countdown', async () => {
-    const { t, page } = await open<Forget>('/pages/logins/forget', {
+    const { t, page } = await open<Forget>('pages/logins/forget', {
       'sms.register': [{ error: 1, message: '发送过于频繁，请30秒后再试' }, 'no-response'],
     });
     page.data.mobile = '13812345678';
@@ -120,7 +121,7 @@ describe('submitting', () => {
   test('registration sends the whole form with the stored push id, stores the token and opens home after 500 ms', async () => {
     // Before launch has run, the push id comes from storage.
     const { t, page } = await open<Register>(
-      '/pages/logins/register',
+      'pages/logins/register',
       { 'account.register': { error: 0, message: '注册成功', token: 'reg-token' } },
       { pushid: 'cid-9' },
     );
@@ -142,7 +143,7 @@ describe('submitting', () => {
   });
 
   test('a refused registration shows the message and keeps the form', async () => {
-    const { t, page } = await open<Register>('/pages/logins/register', {
+    const { t, page } = await open<Register>('pages/logins/register', {
       'account.register': { error: 1, message: '验证码错误' },
     });
     Object.assign(page.data, { mobile: '13912345678', pwd: 'abc123', verifycode: '12345', mid: '13800138000' });
@@ -158,7 +159,7 @@ describe('submitting', () => {
     ['with a token ends signed in on the home page', 'reset-token', ['pages/index/index']],
     ['without one ends on the login page', undefined, ['pages/logins/forget', 'pages/logins/login']],
   ])('a password reset %s', async (_name, token, paths) => {
-    const { t, page } = await open<Forget>('/pages/logins/forget', {
+    const { t, page } = await open<Forget>('pages/logins/forget', {
       'account.changepwd': { error: 0, message: '', ...(token ? { token } : {}) },
     });
     Object.assign(page.data, { mobile: '13812345678', pwd: 'abc123', verifycode: '12345' });
@@ -173,7 +174,7 @@ describe('submitting', () => {
 
   test('rebinding sends the token, empties the whole storage and relaunches the login page alone', async () => {
     const { t, page } = await open<MobileBind>(
-      '/pages/userInfo/mobileBind',
+      'pages/userInfo/mobileBind',
       { 'member.bind.submit': OK },
       { token: 'old', SearchName: ['滤芯'], pushid: 'cid-9', deviceData: { sn: '1' } },
     );

@@ -21,7 +21,7 @@ function app(shop: ScriptedShop = {}, storage: Record<string, unknown> = signedI
 describe('my page', () => {
   test('signed out: the full-width-comma toast and the login page at once, with nothing under it', async () => {
     const t = app({}, {});
-    await t.open('/pages/userInfo/userInfo');
+    await t.open('pages/userInfo/userInfo');
     await t.settle();
     expect(t.platform.toastTexts()).toEqual(['您还未登录，请先登录!']);
     expect(t.paths()).toEqual(['pages/logins/login']);
@@ -30,11 +30,11 @@ describe('my page', () => {
 
   test('signed in: draws at once and fetches the member with the token on every show', async () => {
     const t = app({ 'member.info': [{ error: 0, member: MEMBER }, { error: 0, member: { ...MEMBER, nickname: '新名字' } }] });
-    const page = await t.open<UserInfo>('/pages/userInfo/userInfo');
+    const page = await t.open<UserInfo>('pages/userInfo/userInfo');
     expect(page.isShow).toBe(true);
     expect(page.accountinfo).toEqual(MEMBER);
     expect(t.platform.sent('member.info')[0]!.headers.token).toBe('tok');
-    await page.toPath('/pages/userInfo/Personalcenter');
+    await page.toPath('pages/userInfo/Personalcenter');
     await t.stack.nav.navigateBack(1);
     await t.settle();
     expect(page.accountinfo.nickname).toBe('新名字');
@@ -42,7 +42,7 @@ describe('my page', () => {
 
   test('a failed fetch shows the message and keeps what was shown', async () => {
     const t = app({ 'member.info': [{ error: 0, member: MEMBER }, { error: 40001, message: '请先登录' }] });
-    const page = await t.open<UserInfo>('/pages/userInfo/userInfo');
+    const page = await t.open<UserInfo>('pages/userInfo/userInfo');
     page.onShow();
     await t.settle();
     expect(t.platform.toastTexts()).toEqual(['请先登录']);
@@ -51,7 +51,7 @@ describe('my page', () => {
 
   test('the agreement links open the two pages of the server host', async () => {
     const t = app();
-    const page = await t.open<UserInfo>('/pages/userInfo/userInfo');
+    const page = await t.open<UserInfo>('pages/userInfo/userInfo');
     page.openService();
     page.openPrivacy();
     expect(t.platform.log.opened).toEqual(['/service.html', '/Privacypolicy.html']);
@@ -61,7 +61,7 @@ describe('my page', () => {
 describe('customer service', () => {
   test('the row calls the service number; the note opens and its confirm closes it', async () => {
     const t = app();
-    const page = await t.open<Customerservicecenter>('/pages/userInfo/Customerservicecenter');
+    const page = await t.open<Customerservicecenter>('pages/userInfo/Customerservicecenter');
     page.callPhone();
     expect(t.platform.log.calls).toEqual([page.phone]);
     page.showAbout();
@@ -83,10 +83,10 @@ describe('personal centre', () => {
 
   test('shows the member with the masked number; a refused fetch keeps the number empty', async () => {
     const t = app({ 'member.info': [{ error: 0, member: MEMBER }] });
-    const page = await t.open<Personalcenter>('/pages/userInfo/Personalcenter');
+    const page = await t.open<Personalcenter>('pages/userInfo/Personalcenter');
     expect(page.mobile).toBe('138****8000');
     const t2 = app({ 'member.info': { error: 1, message: '会员不存在' } });
-    const refused = await t2.open<Personalcenter>('/pages/userInfo/Personalcenter');
+    const refused = await t2.open<Personalcenter>('pages/userInfo/Personalcenter');
     expect(refused.mobile).toBe('');
     expect(t2.platform.toastTexts()).toEqual(['会员不存在']);
   });
@@ -100,7 +100,7 @@ describe('personal centre', () => {
     const asked: string[] = [];
     t.platform.push.openSettings = async () => void asked.push('settings');
     t.platform.system.info = () => ({ ...openApp().platform.system.info(), platform: 'android' });
-    const page = await t.open<Personalcenter>('/pages/userInfo/Personalcenter');
+    const page = await t.open<Personalcenter>('pages/userInfo/Personalcenter');
     expect(page.pushOn).toBe(on);
     await page.isPush(true);
     expect(asked).toEqual(on ? [] : ['settings']);
@@ -108,7 +108,7 @@ describe('personal centre', () => {
 
   test('logout asks first; confirming empties storage and leaves only the login page', async () => {
     const t = app({}, { token: 'tok', SearchName: ['a'], pushid: 'cid' });
-    const page = await t.open<Personalcenter>('/pages/userInfo/Personalcenter');
+    const page = await t.open<Personalcenter>('pages/userInfo/Personalcenter');
     t.platform.confirmAnswers = [false, true];
     await page.logout();
     expect(t.platform.storage.get('token')).toBe('tok');
@@ -139,8 +139,8 @@ describe('nickname', () => {
 
   test('save is inert until the input was focused; then it sends the name percent-encoded and goes back', async () => {
     const t = app({ 'member.info.edit_nickname': { error: 0, message: '' } });
-    await t.open('/pages/userInfo/Personalcenter');
-    const page = await t.push<Modificationname>('/pages/userInfo/Modificationname');
+    await t.open('pages/userInfo/Personalcenter');
+    const page = await t.push<Modificationname>('pages/userInfo/Modificationname');
     page.text_name = '岚&小#';
     await page.Petname();
     expect(t.platform.log.toasts).toEqual([]);
@@ -159,7 +159,7 @@ describe('nickname', () => {
 
   test('a refused nickname shows the message and stays', async () => {
     const t = app({ 'member.info.edit_nickname': { error: 1, message: '昵称已被使用' } });
-    const page = await t.open<Modificationname>('/pages/userInfo/Modificationname');
+    const page = await t.open<Modificationname>('pages/userInfo/Modificationname');
     page.onFocus();
     page.text_name = '小岚';
     await page.Petname();

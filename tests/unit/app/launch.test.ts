@@ -15,7 +15,7 @@ describe('launch', () => {
 
   test('the middle button pushes nearby merchants over the shown tab', async () => {
     const t = openApp({ blankPages: true });
-    const { onMidButton } = await t.launch('/pages/ShoppingCart/ShoppingCart');
+    const { onMidButton } = await t.launch('pages/ShoppingCart/ShoppingCart');
     onMidButton();
     await t.settle();
     expect(t.paths()).toEqual(['pages/ShoppingCart/ShoppingCart', 'pages/address/address']);
@@ -38,7 +38,7 @@ describe('launch', () => {
   test('a notification tap opens the wallet page on top of whatever is shown', async () => {
     const t = openApp({ blankPages: true });
     await t.launch();
-    await t.push('/pages/search/search');
+    await t.push('pages/search/search');
     t.platform.emitPush('click', {});
     await t.settle();
     expect(t.paths()).toEqual(['pages/index/index', 'pages/search/search', 'pages/userInfo/Myaccount']);
@@ -48,7 +48,7 @@ describe('launch', () => {
 describe('first draw', () => {
   test('a page is ready, and the launch image may go, only once its own view has drawn', async () => {
     const t = openApp();
-    await t.open('/pages/logins/login');
+    await t.open('pages/logins/login');
     const drawnAtReady: boolean[] = [];
     const host = document.createElement('div');
     document.body.appendChild(host);

@@ -1,5 +1,6 @@
+import { outsideAddress, pageUrl } from '../../../core/api';
 import { describe, expect, test } from 'vitest';
-import { type AppContext, PageModel, type Query } from '../../../app/context';
+import { type AppContext, PageModel, type Query } from '../../../core/context';
 import { PageStack, parseUrl } from '../../../app/stack';
 
 const log: string[] = [];
@@ -42,8 +43,8 @@ function makeStack() {
 describe('page stack', () => {
   test('push loads once with the decoded query, shows, then is ready; back shows the page below again', async () => {
     const { stack, nav, paths } = makeStack();
-    await nav.reLaunch('/pages/index/index');
-    await nav.navigateTo('/pages/classification/Classificationdetails?name=%E5%87%80%E6%B0%B4%26%23&x=1');
+    await nav.reLaunch(pageUrl('pages/index/index'));
+    await nav.navigateTo(pageUrl('pages/classification/Classificationdetails', { name: '净水&#', x: '1' }));
     expect(paths()).toEqual(['index', 'Classificationdetails']);
     expect((stack.top!.model as Probe).seen).toEqual({ name: '净水&#', x: '1' });
     await nav.navigateBack();
@@ -62,9 +63,9 @@ describe('page stack', () => {
 
   test('redirect replaces the top page, so back skips it', async () => {
     const { nav, paths } = makeStack();
-    await nav.reLaunch('/pages/index/index');
-    await nav.navigateTo('/pages/search/search');
-    await nav.redirectTo('/pages/classification/Classificationdetails?name=a');
+    await nav.reLaunch(pageUrl('pages/index/index'));
+    await nav.navigateTo(pageUrl('pages/search/search'));
+    await nav.redirectTo(pageUrl('pages/classification/Classificationdetails', { name: 'a' }));
     expect(paths()).toEqual(['index', 'Classificationdetails']);
     expect(log).toContain('unload search');
     await nav.navigateBack();
@@ -73,10 +74,10 @@ describe('page stack', () => {
 
   test('relaunch clears everything, tab pages included, and opens one page', async () => {
     const { stack, nav, paths } = makeStack();
-    await nav.reLaunch('/pages/index/index');
-    await nav.switchTab('/pages/userInfo/userInfo');
-    await nav.navigateTo('/pages/userInfo/Personalcenter');
-    await nav.reLaunch('/pages/logins/login');
+    await nav.reLaunch(pageUrl('pages/index/index'));
+    await nav.switchTab(pageUrl('pages/userInfo/userInfo'));
+    await nav.navigateTo(pageUrl('pages/userInfo/Personalcenter'));
+    await nav.reLaunch(pageUrl('pages/logins/login'));
     expect(paths()).toEqual(['login']);
     expect(stack.tabs).toHaveLength(0);
     expect(log.filter((l) => l.startsWith('unload'))).toEqual([
@@ -91,27 +92,27 @@ describe('page stack', () => {
 
   test('tab pages are roots: switching closes pushed pages, keeps tabs alive and only shows them again', async () => {
     const { stack, nav, paths } = makeStack();
-    await nav.reLaunch('/pages/index/index');
-    await nav.navigateTo('/pages/search/search');
-    await nav.switchTab('/pages/ShoppingCart/ShoppingCart');
+    await nav.reLaunch(pageUrl('pages/index/index'));
+    await nav.navigateTo(pageUrl('pages/search/search'));
+    await nav.switchTab(pageUrl('pages/ShoppingCart/ShoppingCart'));
     expect(paths()).toEqual(['ShoppingCart']);
     expect(log).toContain('unload search');
     log.length = 0;
-    await nav.switchTab('/pages/index/index');
+    await nav.switchTab(pageUrl('pages/index/index'));
     expect(log).toEqual(['show index']);
     expect(stack.tabs.map((t) => t.path.split('/').pop())).toEqual(['index', 'ShoppingCart']);
     // Pushing a tab page switches to it instead of stacking it.
-    await nav.navigateTo('/pages/search/search');
-    await nav.navigateTo('/pages/userInfo/userInfo');
+    await nav.navigateTo(pageUrl('pages/search/search'));
+    await nav.navigateTo(pageUrl('pages/userInfo/userInfo'));
     expect(paths()).toEqual(['userInfo']);
   });
 
   test('operations run in the order they were asked, even when started together', async () => {
     const { nav, paths } = makeStack();
     await Promise.all([
-      nav.reLaunch('/pages/index/index'),
-      nav.navigateTo('/pages/search/search'),
-      nav.navigateTo('/pages/classification/Classificationdetails'),
+      nav.reLaunch(pageUrl('pages/index/index')),
+      nav.navigateTo(pageUrl('pages/search/search')),
+      nav.navigateTo(pageUrl('pages/classification/Classificationdetails')),
       nav.navigateBack(),
     ]);
     expect(paths()).toEqual(['index', 'search']);
@@ -119,8 +120,13 @@ describe('page stack', () => {
 
   test('an unknown address opens the entry page', async () => {
     const { nav, paths } = makeStack();
-    await nav.reLaunch('/pages/nowhere/at-all');
+    await nav.reLaunch(outsideAddress('/pages/nowhere/at-all'));
     expect(paths()).toEqual(['index']);
+  });
+
+  test('a mistyped page path is a type error', () => {
+    // @ts-expect-error: not a page of the table
+    expect(pageUrl('pages/nowhere/at-all')).toBe('/pages/nowhere/at-all');
   });
 });
 

@@ -30,7 +30,7 @@ const HOME_SHOP = {
 describe('home page', () => {
   test('each show loads the shop index and the recommended goods, without the token', async () => {
     const t = openApp({ shop: HOME_SHOP, storage: { token: 'tk' } });
-    const home = await t.open<Index>('/pages/index/index');
+    const home = await t.open<Index>('pages/index/index');
     expect(home.isShow).toBe(true);
     expect(home.height).toBe(44);
     // The last "cube" section wins; "adv" is not shown.
@@ -42,7 +42,7 @@ describe('home page', () => {
     );
     for (const req of t.platform.log.requests) expect(req.headers.token).toBeUndefined();
 
-    await t.push('/pages/search/search');
+    await t.push('pages/search/search');
     await t.stack.nav.navigateBack();
     await t.settle();
     expect(t.platform.sent('shop.get_shopindex')).toHaveLength(2);
@@ -59,7 +59,7 @@ describe('home page', () => {
         ],
       },
     });
-    const home = await t.open<Index>('/pages/index/index');
+    const home = await t.open<Index>('pages/index/index');
     expect(home.isShow).toBe(false);
     expect(home.recommendImg).toEqual([]);
     expect(t.platform.toastTexts()).toEqual(['店铺维护中']);
@@ -74,8 +74,8 @@ describe('home page', () => {
 
   test('signed out, a tile toasts and relaunches the login page 500 ms later; other targets open at once', async () => {
     const t = openApp({ shop: HOME_SHOP });
-    const home = await t.open<Index>('/pages/index/index');
-    await home.toPath('/pages/userInfo/Myorder', 'isto');
+    const home = await t.open<Index>('pages/index/index');
+    await home.toPath('pages/userInfo/Myorder', 'isto');
     expect(t.platform.log.toasts).toEqual([{ title: '您还未登录,请先登录!', icon: 'none' }]);
     await vi.advanceTimersByTimeAsync(499);
     expect(t.paths()).toEqual(['pages/index/index']);
@@ -83,16 +83,16 @@ describe('home page', () => {
     await t.settle();
     expect(t.paths()).toEqual(['pages/logins/login']);
 
-    const again = await t.open<Index>('/pages/index/index');
-    await again.toPath(again.goodsUrl(9));
+    const again = await t.open<Index>('pages/index/index');
+    await again.toGoods(9);
     expect(t.paths()).toEqual(['pages/index/index', 'pages/Commoditydetails/Commoditydetails']);
     expect(t.stack.top!.query).toEqual({ id: '9' });
   });
 
   test('signed in, a tile opens its page', async () => {
     const t = openApp({ shop: HOME_SHOP, storage: { token: 'tk' } });
-    const home = await t.open<Index>('/pages/index/index');
-    await home.toPath('/pages/userInfo/Myteam', 'isto');
+    const home = await t.open<Index>('pages/index/index');
+    await home.toPath('pages/userInfo/Myteam', 'isto');
     expect(t.topPath()).toBe('pages/userInfo/Myteam');
     expect(t.platform.log.toasts).toEqual([]);
   });
@@ -109,8 +109,8 @@ describe('search history', () => {
       shop: { ...HOME_SHOP, 'goods.get_list': { error: 0, list: [], total: 0 } },
       storage: history === undefined ? {} : { SearchName: history },
     });
-    await t.open('/pages/index/index');
-    const page = await t.push<Search>('/pages/search/search');
+    await t.open('pages/index/index');
+    const page = await t.push<Search>('pages/search/search');
     return { t, page };
   }
 
@@ -147,7 +147,7 @@ describe('search history', () => {
     expect(t.platform.store.has('SearchName')).toBe(false);
     expect(t.platform.log.confirms).toEqual([]);
     await t.stack.nav.navigateBack();
-    const again = await t.push<Search>('/pages/search/search');
+    const again = await t.push<Search>('pages/search/search');
     expect(again.SearchName).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { PagePath } from '../../../core/api';
 import { mount } from '@vue/test-utils';
 import Swipe from 'vant/es/swipe';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -39,9 +40,7 @@ const goodsList = (req: SentRequest) => {
 describe('goods list', () => {
   test('a sort tab after a search drops the keyword and sends its own filter', async () => {
     const t = openApp({ shop: { 'goods.get_list': goodsList } });
-    const page = await t.open<Classificationdetails>(
-      '/pages/classification/Classificationdetails?name=%E6%BB%A4%E8%8A%AF',
-    );
+    const page = await t.open<Classificationdetails>('pages/classification/Classificationdetails', { name: '滤芯' });
     const [first] = t.platform.sent('goods.get_list');
     expect(fields(first!)).toMatchObject({ cate: '', keywords: '滤芯', page: '1', pagesize: '10' });
     expect(first!.headers.token).toBeUndefined();
@@ -66,7 +65,7 @@ describe('goods list', () => {
 
   test('the selected tab again reloads page 1; the layout switch keeps the goods and the page', async () => {
     const t = openApp({ shop: { 'goods.get_list': goodsList } });
-    const page = await t.open<Classificationdetails>('/pages/classification/Classificationdetails');
+    const page = await t.open<Classificationdetails>('pages/classification/Classificationdetails');
     await page.list.loadNext();
     expect(page.waresList).toHaveLength(20);
 
@@ -86,7 +85,7 @@ describe('goods list', () => {
 
   test('a refused page toasts "数据获取失败！" and keeps the goods shown', async () => {
     const t = openApp({ shop: { 'goods.get_list': [goodsList, { error: 1, message: '系统繁忙' }] } });
-    const page = await t.open<Classificationdetails>('/pages/classification/Classificationdetails');
+    const page = await t.open<Classificationdetails>('pages/classification/Classificationdetails');
     await page.list.loadNext();
     expect(t.platform.toastTexts()).toEqual(['数据获取失败！']);
     expect(page.waresList).toHaveLength(10);
@@ -108,7 +107,7 @@ describe('category tab', () => {
 
   test('sub-categories get their goods list; the window is measured 50 ms after load', async () => {
     const t = openApp({ shop: { 'shop.get_category': CATS } });
-    const page = await t.open<Classificationlist>('/pages/classification/Classificationlist');
+    const page = await t.open<Classificationlist>('pages/classification/Classificationlist');
     expect(page.tabbarList[0]!.child!.map((c) => c.list?.map((g) => g.id))).toEqual([[0], undefined]);
     expect(page.height).toBe(0);
     await vi.advanceTimersByTimeAsync(50);
@@ -123,7 +122,7 @@ describe('category tab', () => {
     [1, 0],
   ])('choosing category %i scrolls the left column to %i', async (index, top) => {
     const t = openApp({ shop: { 'shop.get_category': CATS } });
-    const page = await t.open<Classificationlist>('/pages/classification/Classificationlist');
+    const page = await t.open<Classificationlist>('pages/classification/Classificationlist');
     page.scrollTop = 123;
     page.swichNav(index);
     expect(page.currentTab).toBe(index);
@@ -132,7 +131,7 @@ describe('category tab', () => {
 
   test('the selected category again changes nothing; a refused reload keeps the list and the choice', async () => {
     const t = openApp({ shop: { 'shop.get_category': [CATS, { error: 1, message: '分类加载失败' }] } });
-    const page = await t.open<Classificationlist>('/pages/classification/Classificationlist');
+    const page = await t.open<Classificationlist>('pages/classification/Classificationlist');
     page.swichNav(9);
     page.scrollTop = 42;
     page.swichNav(9);
@@ -189,8 +188,8 @@ async function details(shop: Record<string, unknown> = {}, signedIn = true, id =
     } as never,
     storage: signedIn ? { token: 'tk' } : {},
   });
-  await t.open('/pages/index/index');
-  const page = await t.push<Commoditydetails>(`/pages/Commoditydetails/Commoditydetails?id=${id}`);
+  await t.open('pages/index/index');
+  const page = await t.push<Commoditydetails>('pages/Commoditydetails/Commoditydetails', { id });
   return { t, page };
 }
 
@@ -409,7 +408,7 @@ describe('product reviews', () => {
       },
       storage: { token: 'tk' },
     });
-    const page = await t.open<Commodityevaluation>('/pages/Commoditydetails/Commodityevaluation?id=5');
+    const page = await t.open<Commodityevaluation>('pages/Commoditydetails/Commodityevaluation', { id: '5' });
     const [sent] = t.platform.sent('goods.get_comment_list');
     expect(sent!.query.id).toBe('5');
     expect(sent!.headers.token).toBe('tk');
@@ -440,7 +439,7 @@ describe('list entries that are not records', () => {
     ],
     [
       'categories, sub-categories and their goods',
-      '/pages/classification/Classificationlist',
+      'pages/classification/Classificationlist',
       {
         'shop.get_category': {
           error: 0,
@@ -459,7 +458,7 @@ describe('list entries that are not records', () => {
     ],
     [
       'option groups, their items and the review summary',
-      '/pages/Commoditydetails/Commoditydetails?id=1',
+      'pages/Commoditydetails/Commoditydetails',
       {
         'goods.get_detail': DETAIL,
         'goods.get_comments': { error: 0, count: { all: 1 }, list: [null, review] },
@@ -474,15 +473,15 @@ describe('list entries that are not records', () => {
     ],
     [
       'the review list',
-      '/pages/Commoditydetails/Commodityevaluation?id=1',
+      'pages/Commoditydetails/Commodityevaluation',
       { 'goods.get_comment_list': { error: 0, list: [null, review] } },
       ReviewsView,
       ['林**'],
     ],
   ])('%s: the rest is drawn', async (_name, url, shop, View, texts) => {
     const t = openApp({ shop: shop as never, storage: { token: 'tk' } });
-    const page = await t.open(url);
-    if (url.includes('Commoditydetails?')) (page as Commoditydetails).openSheet('buy');
+    const page = await t.open(url as PagePath, { id: 1 });
+    if (url === 'pages/Commoditydetails/Commoditydetails') (page as Commoditydetails).openSheet('buy');
     const view = mount(View, { props: { model: page }, attachTo: document.body });
     await view.vm.$nextTick();
     for (const text of texts) expect(document.body.textContent).toContain(text);

@@ -207,7 +207,7 @@ describe('coming back from the payment', () => {
     'result %s: the paying page is shown again before it acts on the result',
     async (result) => {
       const { t, pay } = setup(handOffs['pages/userInfo/Myaccount'], [result]);
-      await t.open('/pages/search/search');
+      await t.open('pages/search/search');
       const events: string[] = [];
       t.stack.top!.model.onShow = () => void events.push('show');
       await pay.recharge({ money: 100 }, () => void events.push('paid'));

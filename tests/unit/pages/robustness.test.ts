@@ -26,7 +26,7 @@ describe('every built page survives odd replies', () => {
       vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args));
       const shop = new Proxy({}, { get: () => reply });
       const t = openApp({ shop, storage: { token: 'tk' } });
-      await t.open(`/${path}?id=1&type=1`);
+      await t.open(path, { id: 1, type: 1 });
       // A page may leave by design (the login page sends a signed-in member home).
       const entry = t.stack.pages.find((p) => p.path === path);
       if (entry) {

@@ -13,8 +13,8 @@ describe('login gate', () => {
     ['silent', [], 0],
   ])('signed out, form %s: toasts %j and relaunches the login page after %i ms', async (form, toasts, delay) => {
     const t = openApp({ blankPages: true });
-    await t.open('/pages/index/index');
-    await t.push('/pages/search/search');
+    await t.open('pages/index/index');
+    await t.push('pages/search/search');
     expect(loginGate(t.ctx, form)).toBe(false);
     expect(t.platform.toastTexts()).toEqual(toasts);
     if (delay) {
@@ -29,7 +29,7 @@ describe('login gate', () => {
 
   test.each<GateForm>(['common', 'mine', 'silent'])('signed in, form %s lets the action go on', async (form) => {
     const t = openApp({ storage: { token: 'tk' }, blankPages: true });
-    await t.open('/pages/search/search');
+    await t.open('pages/search/search');
     expect(loginGate(t.ctx, form)).toBe(true);
     await vi.runAllTimersAsync();
     expect(t.platform.log.toasts).toEqual([]);
@@ -38,13 +38,13 @@ describe('login gate', () => {
 
   test('reversed: a stored token relaunches the home page; none keeps the page', async () => {
     const signedIn = openApp({ storage: { token: 'tk' }, blankPages: true });
-    await signedIn.open('/pages/search/search');
+    await signedIn.open('pages/search/search');
     expect(loginGate(signedIn.ctx, 'reversed')).toBe(false);
     await signedIn.settle();
     expect(signedIn.paths()).toEqual(['pages/index/index']);
 
     const signedOut = openApp({ storage: { token: '' }, blankPages: true });
-    await signedOut.open('/pages/search/search');
+    await signedOut.open('pages/search/search');
     expect(loginGate(signedOut.ctx, 'reversed')).toBe(true);
     await signedOut.settle();
     expect(signedOut.paths()).toEqual(['pages/search/search']);

@@ -1,6 +1,7 @@
-import type { Common } from '../core/format';
-import type { Enums } from '../core/enums';
-import type { RequestClient } from '../core/request';
+import type { PageAddress } from './api';
+import type { Common } from './format';
+import type { Enums } from './enums';
+import type { RequestClient } from './request';
 import type { Platform, StorageService, UiService } from '../platform/types';
 
 /** The one app-wide record, alive for the whole run. */
@@ -10,10 +11,10 @@ export interface GlobalData {
 
 /** Page-stack operations, as pages call them. Each resolves once the new top page is set up. */
 export interface Navigator {
-  navigateTo(url: string): Promise<void>;
-  redirectTo(url: string): Promise<void>;
-  reLaunch(url: string): Promise<void>;
-  switchTab(url: string): Promise<void>;
+  navigateTo(url: PageAddress): Promise<void>;
+  redirectTo(url: PageAddress): Promise<void>;
+  reLaunch(url: PageAddress): Promise<void>;
+  switchTab(url: PageAddress): Promise<void>;
   navigateBack(delta?: number): Promise<void>;
 }
 
