@@ -1,4 +1,6 @@
 import type { PageAddress } from './api';
+import { type AskOptions, ask } from './contract/call';
+import type { CallInput, Received, Route } from './contract/route';
 import type { Common } from './format';
 import type { Enums } from './enums';
 import type { RequestClient } from './request';
@@ -41,6 +43,18 @@ export abstract class PageModel {
 
   constructor(ctx: AppContext) {
     this.ctx = ctx;
+  }
+
+  /**
+   * Calls a route and shows a refusal (the reply's `message`, or `options.refusal`) in a toast.
+   * Yields the reply on success and nothing otherwise.
+   */
+  protected ask<R extends Route>(
+    r: R,
+    input?: CallInput<R>,
+    options?: AskOptions<R>,
+  ): Promise<Received<R> | undefined> {
+    return ask(this.ctx, r, input, options);
   }
 
   onLoad?(query: Query): unknown;

@@ -38,7 +38,12 @@ export function cropArea(info: { windowWidth: number; windowHeight: number; mode
 }
 
 /** Fits the image into the area without distortion, centres it and centres the box over it. */
-export function placeImage(area: CropArea, imageWidth: number, imageHeight: number, side = INITIAL_SIDE): Placement {
+export function placeImage(
+  area: CropArea,
+  imageWidth: number,
+  imageHeight: number,
+  side = INITIAL_SIDE,
+): Placement {
   const W = area.width;
   const H = area.height;
   const m = imageWidth / imageHeight;

@@ -61,7 +61,9 @@ export function emptySelection(groups: OptionGroup[]): Selection {
 export function fitSelection(groups: OptionGroup[], selection: Selection): Selection {
   return groups.map((group, g) => {
     const id = selection[g];
-    return id !== undefined && id !== '' && group.items.some((item) => String(item.id) === String(id)) ? id : '';
+    return id !== undefined && id !== '' && group.items.some((item) => String(item.id) === String(id))
+      ? id
+      : '';
   });
 }
 
@@ -69,7 +71,11 @@ export function fitSelection(groups: OptionGroup[], selection: Selection): Selec
  * Per group and item: may it be chosen? While another group is unchosen every item may; once all
  * others are chosen, only items whose whole combination exists and is in stock.
  */
-export function availability(groups: OptionGroup[], selection: Selection, index: Record<string, SellOption>): boolean[][] {
+export function availability(
+  groups: OptionGroup[],
+  selection: Selection,
+  index: Record<string, SellOption>,
+): boolean[][] {
   return groups.map((group, g) =>
     group.items.map((item) => {
       const combination = groups.map((_, i) => (i === g ? item.id : (selection[i] ?? '')));
@@ -91,7 +97,10 @@ export function isComplete(groups: OptionGroup[], selection: Selection): boolean
 }
 
 /** The option of a complete selection, if one exists. */
-export function matchedOption<T extends SellOption>(index: Record<string, T>, selection: Selection): T | undefined {
+export function matchedOption<T extends SellOption>(
+  index: Record<string, T>,
+  selection: Selection,
+): T | undefined {
   return index[selectionKey(selection)];
 }
 

@@ -53,7 +53,11 @@ export interface HandOffConfig {
 }
 
 /** The order string for a provider, read from the reply of the preparing route. */
-export function orderString(kind: HandOffConfig['kind'], reply: Record<string, unknown>, provider: PayProvider): string {
+export function orderString(
+  kind: HandOffConfig['kind'],
+  reply: Record<string, unknown>,
+  provider: PayProvider,
+): string {
   const field = (record: unknown, name: string): unknown =>
     record && typeof record === 'object' ? (record as Record<string, unknown>)[name] : undefined;
   let value: unknown;
@@ -71,7 +75,11 @@ export function orderString(kind: HandOffConfig['kind'], reply: Record<string, u
   return '';
 }
 
-const orderPage = (sheetOrder: PayProvider[], closeOnOverlay: boolean, failToast: HandOffConfig['failToast']) =>
+const orderPage = (
+  sheetOrder: PayProvider[],
+  closeOnOverlay: boolean,
+  failToast: HandOffConfig['failToast'],
+) =>
   ({
     kind: 'order',
     route: 'order.pay.app_main',

@@ -36,13 +36,22 @@ export interface RegionMatch {
  * to the first entry of their column, so the picker still opens.
  */
 export function lookupRegion(province: string, city: string, area: string): RegionMatch {
-  const pIndex = Math.max(0, provinces.findIndex(([, name]) => name === province));
+  const pIndex = Math.max(
+    0,
+    provinces.findIndex(([, name]) => name === province),
+  );
   const pCode = provinces[pIndex]![0];
   const cities = regionColumns.cities(pCode);
-  const cIndex = Math.max(0, cities.findIndex(([, name]) => name === city));
+  const cIndex = Math.max(
+    0,
+    cities.findIndex(([, name]) => name === city),
+  );
   const cCode = cities[cIndex]?.[0] ?? pCode;
   const areas = regionColumns.areas(cCode);
-  const aIndex = Math.max(0, areas.findIndex(([, name]) => name === area));
+  const aIndex = Math.max(
+    0,
+    areas.findIndex(([, name]) => name === area),
+  );
   return { positions: [pIndex, cIndex, aIndex], code: areas[aIndex]?.[0] ?? cCode };
 }
 

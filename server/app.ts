@@ -118,7 +118,8 @@ export function buildServer(config: ServerConfig, db: Db = openDb(config.dbFile)
   app.setErrorHandler((err, req, reply) => {
     const status = (err as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) req.log.error({ err }, 'request failed');
-    const message = status === 413 ? '请求内容过大' : status < 500 ? '请求格式错误' : '服务器内部错误，请稍后再试';
+    const message =
+      status === 413 ? '请求内容过大' : status < 500 ? '请求格式错误' : '服务器内部错误，请稍后再试';
     reply.code(status).send({ error: status, message });
   });
 

@@ -1,6 +1,7 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServerConfig } from './config';
+import type { ReplyOf, Route } from '../core/contract/route';
 import type { Db } from './db';
 
 /** A refusal the member is shown: `error` non-zero with `message`. */
@@ -69,4 +70,40 @@ export function paging(fields: Fields, defaultSize = 10): { page: number; size: 
   const page = Math.max(1, intField(fields, 'page', 1));
   const size = Math.min(100, Math.max(1, intField(fields, 'pagesize', defaultSize)));
   return { page, size, offset: (page - 1) * size };
+}
+
+/** A handler's result for a typed route: the route's reply fields, and a `message` if it has one. */
+export type HandlerResult<R extends Route> = ReplyOf<R> & { message?: string };
+
+export interface Served<R extends Route> {
+  /** Defaults to the route's token flag: a route that sends the token needs a member. */
+  auth?: boolean;
+  upload?: boolean;
+  handler(ctx: RouteContext): HandlerResult<R> | Promise<HandlerResult<R>>;
+}
+
+/**
+ * Serves one route of the shared contract. The handler is typed against the route's reply, so a
+ * field renamed in the contract fails the type check here.
+ */
+export function serve<R extends Route>(r: R, def: Served<R>): [string, RouteDef] {
+  return [
+    r.name,
+    {
+      auth: def.auth ?? r.token,
+      method: r.method,
+      upload: def.upload,
+      handler: def.handler as RouteDef['handler'],
+    },
+  ];
+}
+
+/** A route family from its served routes. */
+export function family(...routes: [string, RouteDef][]): RouteTable {
+  const table: RouteTable = {};
+  for (const [name, def] of routes) {
+    if (Object.hasOwn(table, name)) throw new Error(`route ${name} is defined twice`);
+    table[name] = def;
+  }
+  return table;
 }

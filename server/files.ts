@@ -6,7 +6,12 @@ import type { ServerConfig } from './config';
 
 /** Only names the uploader makes are ever served: no path of the caller reaches the disk. */
 const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
-const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' };
+const TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
 
 /** Serves stored uploads at /uploads/<generated name>. */
 export function registerFiles(app: FastifyInstance, config: ServerConfig): void {

@@ -24,7 +24,9 @@ const PRIVACY = [
 
 /** The two agreement pages on the server's host. */
 export function registerWebPages(app: FastifyInstance, _config: ServerConfig): void {
-  app.get('/service.html', (_req, reply) => reply.type('text/html; charset=utf-8').send(page('用户服务协议', SERVICE)));
+  app.get('/service.html', (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(page('用户服务协议', SERVICE)),
+  );
   app.get('/Privacypolicy.html', (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(page('隐私政策', PRIVACY)),
   );

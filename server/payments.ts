@@ -157,7 +157,6 @@ export function settlePayment(
   }
 }
 
-
 /** The payment data of "order.pay.app_main": one string per provider, both for the same order. */
 export function orderPayReply(
   db: Db,

@@ -111,7 +111,10 @@ export default class Echocropper extends PageModel {
       if (!res) return;
       const url = Array.isArray(res.files) ? res.files[0]?.url : undefined;
       if (!isOk(res) || typeof url !== 'string' || url === '') {
-        this.ctx.ui.toast({ title: res.error === 0 ? '上传失败，请重试' : (res.message ?? ''), icon: 'none' });
+        this.ctx.ui.toast({
+          title: res.error === 0 ? '上传失败，请重试' : (res.message ?? ''),
+          icon: 'none',
+        });
         return;
       }
       this.ctx.ui.toast({ title: '上传成功', icon: 'success' });

@@ -72,6 +72,8 @@ export default class Classificationdetails extends PageModel {
   }
 
   toDetails(id: unknown) {
-    return this.ctx.nav.navigateTo(pageUrl('pages/Commoditydetails/Commoditydetails', { id: String(id ?? '') }));
+    return this.ctx.nav.navigateTo(
+      pageUrl('pages/Commoditydetails/Commoditydetails', { id: String(id ?? '') }),
+    );
   }
 }

@@ -85,6 +85,8 @@ export default class Classificationlist extends PageModel {
   }
 
   toDetails(id: unknown) {
-    return this.ctx.nav.navigateTo(pageUrl('pages/Commoditydetails/Commoditydetails', { id: String(id ?? '') }));
+    return this.ctx.nav.navigateTo(
+      pageUrl('pages/Commoditydetails/Commoditydetails', { id: String(id ?? '') }),
+    );
   }
 }

@@ -7,7 +7,6 @@ import { PROMO_POSTER_PATH, PROMO_VIDEO_PATH, RECOMMEND_PATH, SHOP_INDEX_PATH } 
 
 export { PROMO_POSTER_PATH, PROMO_VIDEO_PATH };
 
-
 export interface CubeTile {
   img: string;
   url_vars?: { id?: string | number };
@@ -65,11 +64,7 @@ export default class Index extends PageModel {
   }
 
   async getRecommend() {
-    const res = await this.ctx.request.httpRequest<RecommendReply>(
-      RECOMMEND_PATH,
-      'GET',
-      {},
-    );
+    const res = await this.ctx.request.httpRequest<RecommendReply>(RECOMMEND_PATH, 'GET', {});
     if (!res) return;
     if (!isOk(res)) {
       this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
@@ -89,6 +84,8 @@ export default class Index extends PageModel {
   }
 
   toGoods(id: unknown) {
-    return this.ctx.nav.navigateTo(pageUrl('pages/Commoditydetails/Commoditydetails', { id: String(id ?? '') }));
+    return this.ctx.nav.navigateTo(
+      pageUrl('pages/Commoditydetails/Commoditydetails', { id: String(id ?? '') }),
+    );
   }
 }

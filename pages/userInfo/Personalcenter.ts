@@ -18,7 +18,12 @@ export default class Personalcenter extends PageModel {
 
   /** The member is fetched on every show, so a new nickname or avatar shows on return. */
   async onShow() {
-    const res = await this.ctx.request.httpRequest<MemberInfoReply>(route('member.info'), 'GET', {}, 'isToken');
+    const res = await this.ctx.request.httpRequest<MemberInfoReply>(
+      route('member.info'),
+      'GET',
+      {},
+      'isToken',
+    );
     if (isOk(res)) {
       this.accountinfo = memberOf(res);
       this.mobile = maskMobile(this.accountinfo.mobile);

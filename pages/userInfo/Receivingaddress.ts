@@ -1,6 +1,7 @@
 import { PageModel, type Query } from '../../core/context';
-import { type AddressListReply, type AddressRecord, addressesOf } from '../../core/address';
-import { type PagePath, isOk, pageUrl, route } from '../../core/api';
+import { type AddressRecord, addressesOf } from '../../core/address';
+import { type PagePath, pageUrl } from '../../core/api';
+import { addressDelete, addressList, addressSetDefault } from '../../core/contract/member';
 import { StorageKeys } from '../../core/storageKeys';
 
 const EDITOR: PagePath = 'pages/userInfo/modifyaddress';
@@ -21,15 +22,9 @@ export default class Receivingaddress extends PageModel {
 
   async getList() {
     this.ctx.ui.showLoading('数据加载中···');
-    const res = await this.ctx.request.httpRequest<AddressListReply>(
-      route('member.address.get_list'),
-      'GET',
-      {},
-      'isToken',
-    );
+    const res = await this.ask(addressList);
     this.ctx.ui.hideLoading();
-    if (isOk(res)) this.adderssList = addressesOf(res);
-    else if (res) this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
+    if (res) this.adderssList = addressesOf(res);
     this.isShow = true;
   }
 
@@ -41,22 +36,16 @@ export default class Receivingaddress extends PageModel {
   }
 
   async setDefault(item: AddressRecord) {
-    const res = await this.ctx.request.httpRequest(route('member.address.set_default'), 'POST', { id: item.id }, 'isToken');
-    if (isOk(res)) await this.getList();
-    else if (res) this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
+    if (await this.ask(addressSetDefault, { body: { id: item.id } })) await this.getList();
   }
 
   async remove(item: AddressRecord) {
     const ok = await this.ctx.ui.confirm({ title: '删除地址', content: '确定要删除该地址吗？' });
     if (!ok) return;
-    const res = await this.ctx.request.httpRequest(route('member.address.delete', { id: item.id }), 'GET', {}, 'isToken');
-    if (isOk(res)) {
-      // The reload's loading indicator would replace the toast at once, so the toast follows it.
-      await this.getList();
-      this.ctx.ui.toast({ title: '删除成功!', icon: 'success' });
-    } else if (res) {
-      this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
-    }
+    if (!(await this.ask(addressDelete, { query: { id: item.id } }))) return;
+    // The reload's loading indicator would replace the toast at once, so the toast follows it.
+    await this.getList();
+    this.ctx.ui.toast({ title: '删除成功!', icon: 'success' });
   }
 
   edit(item: AddressRecord) {

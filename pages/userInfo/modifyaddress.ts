@@ -1,6 +1,6 @@
 import { PageModel, type Query } from '../../core/context';
-import { type AddressDetailReply, isDefaultAddress } from '../../core/address';
-import { isOk, route } from '../../core/api';
+import { isDefaultAddress } from '../../core/address';
+import { addressDetail, addressSubmit } from '../../core/contract/member';
 import { type RegionResult, lookupRegion } from '../../core/region';
 import { RuleTexts, firstFailure, isMobile } from '../../core/rules';
 
@@ -28,17 +28,8 @@ export default class Modifyaddress extends PageModel {
   }
 
   async getDetail() {
-    const res = await this.ctx.request.httpRequest<AddressDetailReply>(
-      route('member.address.get_detail', { id: this.id }),
-      'GET',
-      {},
-      'isToken',
-    );
-    if (!isOk(res)) {
-      if (res) this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
-      return;
-    }
-    const d = res.detail;
+    const res = await this.ask(addressDetail, { query: { id: this.id } });
+    const d = res?.detail;
     if (!d || typeof d !== 'object') return;
     const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
     Object.assign(this.data, {
@@ -89,13 +80,11 @@ export default class Modifyaddress extends PageModel {
     if (this.saving) return;
     this.saving = true;
     this.data.isdefault = this.isDefault ? 1 : 0;
-    const res = await this.ctx.request.httpRequest(
-      route('member.address.submit', { id: this.id }),
-      'POST',
-      { ...this.data },
-      'isToken',
-    );
-    if (isOk(res)) {
+    const res = await this.ask(addressSubmit, {
+      query: { id: this.id },
+      body: { ...this.data, isdefault: this.isDefault ? 1 : 0 },
+    });
+    if (res) {
       this.ctx.ui.toast({ title: this.id ? '修改地址成功' : '新增地址成功', icon: 'none' });
       this.ctx.setTimeout(() => {
         this.saving = false;
@@ -104,6 +93,5 @@ export default class Modifyaddress extends PageModel {
       return;
     }
     this.saving = false;
-    if (res) this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
   }
 }

@@ -11,7 +11,12 @@ export default class UserInfo extends PageModel {
   async onShow() {
     if (!loginGate(this.ctx, 'mine')) return;
     this.isShow = true;
-    const res = await this.ctx.request.httpRequest<MemberInfoReply>(route('member.info'), 'GET', {}, 'isToken');
+    const res = await this.ctx.request.httpRequest<MemberInfoReply>(
+      route('member.info'),
+      'GET',
+      {},
+      'isToken',
+    );
     if (isOk(res)) this.accountinfo = memberOf(res);
     else if (res) this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
   }

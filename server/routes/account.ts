@@ -49,7 +49,9 @@ export const accountRoutes: RouteTable = {
       const mid = body.mid ?? '';
       let referrerId: number | null = null;
       if (mid !== '') {
-        const referrer = db.prepare('SELECT id FROM members WHERE mobile = ?').get(mid) as { id: number } | undefined;
+        const referrer = db.prepare('SELECT id FROM members WHERE mobile = ?').get(mid) as
+          | { id: number }
+          | undefined;
         if (!referrer) throw new ShopError('推荐人手机号不存在');
         referrerId = referrer.id;
       }
@@ -73,7 +75,9 @@ export const accountRoutes: RouteTable = {
     method: 'POST',
     handler({ db, body }) {
       const { mobile, pwd, code } = credentials(body, 'pwd', 'verifycode');
-      const member = db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number } | undefined;
+      const member = db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as
+        | { id: number }
+        | undefined;
       if (!member) throw new ShopError('该手机号未注册');
       checkCode(db, mobile, code);
       db.transaction(() => {

@@ -1,26 +1,19 @@
 import { isMobile } from '../../core/rules';
-import { type Fields, type RouteTable, ShopError, intField, required } from '../contract';
+import * as member from '../../core/contract/member';
+import { type Fields, ShopError, family, intField, required, serve } from '../contract';
 import { type Db, nowSeconds } from '../db';
 
-interface AddressRow {
-  id: number;
-  realname: string;
-  mobile: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
-  isdefault: number;
-}
+/** The stored row is the record the app reads. */
+type AddressRow = member.AddressRecord & { id: number; isdefault: number };
 
 const COLUMNS = 'id, realname, mobile, province, city, area, address, isdefault';
 const NOT_FOUND = '地址不存在或已删除';
 
 /** Every read and write names the member, so nobody reaches another member's rows. */
 function ownAddress(db: Db, memberId: number, id: number): AddressRow {
-  const row = db.prepare(`SELECT ${COLUMNS} FROM member_address WHERE id = ? AND member_id = ?`).get(id, memberId) as
-    | AddressRow
-    | undefined;
+  const row = db
+    .prepare(`SELECT ${COLUMNS} FROM member_address WHERE id = ? AND member_id = ?`)
+    .get(id, memberId) as AddressRow | undefined;
   if (!row) throw new ShopError(NOT_FOUND);
   return row;
 }
@@ -35,10 +28,9 @@ function settleDefault(db: Db, memberId: number, preferId?: number): void {
         .get(memberId) as { id: number } | undefined
     )?.id;
   if (target === undefined) return;
-  db.prepare('UPDATE member_address SET isdefault = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE member_id = ?').run(
-    target,
-    memberId,
-  );
+  db.prepare(
+    'UPDATE member_address SET isdefault = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE member_id = ?',
+  ).run(target, memberId);
 }
 
 function text(fields: Fields, name: string, label: string, max: number): string {
@@ -61,30 +53,24 @@ function addressForm(body: Fields) {
   return form;
 }
 
-export const addressRoutes: RouteTable = {
-  'member.address.get_list': {
-    auth: true,
-    method: 'GET',
+export const addressRoutes = family(
+  serve(member.addressList, {
     handler({ db, memberId }) {
       const list = db
         .prepare(`SELECT ${COLUMNS} FROM member_address WHERE member_id = ? ORDER BY isdefault DESC, id DESC`)
-        .all(memberId);
+        .all(memberId) as AddressRow[];
       return { list };
     },
-  },
+  }),
 
-  'member.address.get_detail': {
-    auth: true,
-    method: 'GET',
+  serve(member.addressDetail, {
     handler({ db, query, memberId }) {
       const row = ownAddress(db, memberId, intField(query, 'id'));
       return { detail: { ...row, areas: `${row.province} ${row.city} ${row.area}` } };
     },
-  },
+  }),
 
-  'member.address.submit': {
-    auth: true,
-    method: 'POST',
+  serve(member.addressSubmit, {
     handler({ db, query, body, memberId }) {
       const form = addressForm(body);
       const editing = query.id !== undefined && query.id !== '' && query.id !== '0';
@@ -95,21 +81,42 @@ export const addressRoutes: RouteTable = {
           db.prepare(
             `UPDATE member_address SET realname = ?, mobile = ?, province = ?, city = ?, area = ?, address = ?
              WHERE id = ? AND member_id = ?`,
-          ).run(form.realname, form.mobile, form.province, form.city, form.area, form.address, addressId, memberId);
+          ).run(
+            form.realname,
+            form.mobile,
+            form.province,
+            form.city,
+            form.area,
+            form.address,
+            addressId,
+            memberId,
+          );
         } else {
           const info = db
             .prepare(
               `INSERT INTO member_address (member_id, realname, mobile, province, city, area, address, isdefault, created_at)
                VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
             )
-            .run(memberId, form.realname, form.mobile, form.province, form.city, form.area, form.address, nowSeconds());
+            .run(
+              memberId,
+              form.realname,
+              form.mobile,
+              form.province,
+              form.city,
+              form.area,
+              form.address,
+              nowSeconds(),
+            );
           addressId = Number(info.lastInsertRowid);
         }
         if (form.isdefault) {
           settleDefault(db, memberId, addressId);
         } else {
           // Unticking the default hands it to another address; a first address becomes the default.
-          db.prepare('UPDATE member_address SET isdefault = 0 WHERE id = ? AND member_id = ?').run(addressId, memberId);
+          db.prepare('UPDATE member_address SET isdefault = 0 WHERE id = ? AND member_id = ?').run(
+            addressId,
+            memberId,
+          );
           const others = db
             .prepare('SELECT id FROM member_address WHERE member_id = ? AND id != ? ORDER BY id DESC LIMIT 1')
             .get(memberId, addressId) as { id: number } | undefined;
@@ -122,21 +129,17 @@ export const addressRoutes: RouteTable = {
       })();
       return { message: editing ? '修改地址成功' : '新增地址成功', addressid: id };
     },
-  },
+  }),
 
-  'member.address.set_default': {
-    auth: true,
-    method: 'POST',
+  serve(member.addressSetDefault, {
     handler({ db, input, memberId }) {
       const row = ownAddress(db, memberId, intField(input, 'id'));
       db.transaction(() => settleDefault(db, memberId, row.id))();
       return { message: '设置成功' };
     },
-  },
+  }),
 
-  'member.address.delete': {
-    auth: true,
-    method: 'GET',
+  serve(member.addressDelete, {
     handler({ db, query, memberId }) {
       const row = ownAddress(db, memberId, intField(query, 'id'));
       db.transaction(() => {
@@ -145,5 +148,5 @@ export const addressRoutes: RouteTable = {
       })();
       return { message: '删除成功' };
     },
-  },
-};
+  }),
+);

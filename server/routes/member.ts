@@ -28,7 +28,9 @@ export const memberRoutes: RouteTable = {
       if (!isPassword(password)) throw new ShopError('新密码必须包含字母和数字，且在6~10位之间');
       if (confirm !== password) throw new ShopError('两次输入密码不一致！');
       if (!/^\d{5}$/.test(code)) throw new ShopError('验证码不正确');
-      const owner = db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number } | undefined;
+      const owner = db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as
+        | { id: number }
+        | undefined;
       if (owner?.id === memberId) throw new ShopError('新手机号与当前绑定的手机号相同');
       if (owner) throw new ShopError('该手机号已被其他账户绑定');
       checkCode(db, mobile, code);

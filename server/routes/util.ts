@@ -6,7 +6,10 @@ import { type RouteTable, ShopError } from '../contract';
 
 /** Image kinds told by their first bytes; a file's name and declared type are never trusted. */
 export function imageKind(head: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | undefined {
-  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    head.length >= 8 &&
+    head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return 'png';
   }
   if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpg';
@@ -25,7 +28,8 @@ export const utilRoutes: RouteTable = {
       if (file?.fieldname !== 'file') throw new ShopError('请选择要上传的图片');
       // Throws past the size cap; the dispatcher answers that in the envelope.
       const content = await file.toBuffer();
-      if (file.file.truncated || content.length > UPLOAD_LIMIT) throw new ShopError('文件过大，请上传5MB以内的图片', 413);
+      if (file.file.truncated || content.length > UPLOAD_LIMIT)
+        throw new ShopError('文件过大，请上传5MB以内的图片', 413);
       if (content.length === 0) throw new ShopError('上传的文件是空的');
       const kind = imageKind(content);
       if (!kind) throw new ShopError('只能上传 PNG、JPG、GIF 或 WebP 图片');

@@ -18,7 +18,10 @@ async function sendCode(mobile: string) {
 
 const register = (form: Partial<Record<string, string>>) =>
   server.call('account.register', {
-    form: { mobile: NEW_MOBILE, pwd: 'abc123', verifycode: '', mid: '', pushid: 'cid', ...form } as Record<string, string>,
+    form: { mobile: NEW_MOBILE, pwd: 'abc123', verifycode: '', mid: '', pushid: 'cid', ...form } as Record<
+      string,
+      string
+    >,
   });
 
 describe('sandbox SMS gateway', () => {
@@ -136,7 +139,10 @@ describe('account.changepwd', () => {
 
 describe('member.bind.submit', () => {
   const bind = (token: string, form: Record<string, string>) =>
-    server.call('member.bind.submit', { token, form: { mobile: NEW_MOBILE, password: 'new456', confirm: 'new456', ...form } });
+    server.call('member.bind.submit', {
+      token,
+      form: { mobile: NEW_MOBILE, password: 'new456', confirm: 'new456', ...form },
+    });
 
   test('moves the account to the new number; the old number no longer signs in', async () => {
     server = testServer();
@@ -178,7 +184,9 @@ describe('profile edits', () => {
   ])('nickname %j → error %i', async (nickname, error) => {
     server = testServer();
     const token = await server.login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
-    const { body } = await server.call(`member.info.edit_nickname&nickname=${encodeURIComponent(nickname)}`, { token });
+    const { body } = await server.call(`member.info.edit_nickname&nickname=${encodeURIComponent(nickname)}`, {
+      token,
+    });
     expect(body.error).toBe(error);
     const info = await server.call('member.info', { token });
     expect((info.body.member as { nickname: string }).nickname).toBe(error ? DEMO_MEMBER.nickname : nickname);
@@ -187,10 +195,15 @@ describe('profile edits', () => {
   test('the avatar takes a web address only', async () => {
     server = testServer();
     const token = await server.login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
-    const refused = await server.call('member.info.edit_face', { token, form: { avatar: 'javascript:alert(1)' } });
+    const refused = await server.call('member.info.edit_face', {
+      token,
+      form: { avatar: 'javascript:alert(1)' },
+    });
     expect(refused.body.error).not.toBe(0);
     const url = 'http://localhost/uploads/0123456789abcdef0123456789abcdef.png';
     expect((await server.call('member.info.edit_face', { token, form: { avatar: url } })).body.error).toBe(0);
-    expect(((await server.call('member.info', { token })).body.member as { avatar: string }).avatar).toBe(url);
+    expect(((await server.call('member.info', { token })).body.member as { avatar: string }).avatar).toBe(
+      url,
+    );
   });
 });

@@ -53,7 +53,10 @@ describe('receiving addresses', () => {
     expect(rows).toHaveLength(3);
     expect(defaults(rows)).toEqual([rows[0]!.id]);
     const target = rows[2]!.id;
-    expect((await server.call('member.address.set_default', { token: demo, form: { id: String(target) } })).body.error).toBe(0);
+    expect(
+      (await server.call('member.address.set_default', { token: demo, form: { id: String(target) } })).body
+        .error,
+    ).toBe(0);
     rows = await list(demo);
     expect(defaults(rows)).toEqual([target]);
     await server.call(`member.address.delete&id=${target}`, { token: demo });
@@ -68,7 +71,10 @@ describe('receiving addresses', () => {
     const id = String(mine!.id);
     const attempts = [
       await server.call(`member.address.get_detail&id=${id}`, { token: other }),
-      await server.call(`member.address.submit&id=${id}`, { token: other, form: { ...FORM, realname: '窃取' } }),
+      await server.call(`member.address.submit&id=${id}`, {
+        token: other,
+        form: { ...FORM, realname: '窃取' },
+      }),
       await server.call('member.address.set_default', { token: other, form: { id } }),
       await server.call(`member.address.delete&id=${id}`, { token: other }),
     ];
@@ -85,14 +91,21 @@ describe('receiving addresses', () => {
     ['no district', { area: '' }, '缺少参数: 区县'],
   ])('refuses a form with %s', async (_name, change, message) => {
     const { other } = await twoMembers();
-    const { body } = await server.call('member.address.submit', { token: other, form: { ...FORM, ...change } });
+    const { body } = await server.call('member.address.submit', {
+      token: other,
+      form: { ...FORM, ...change },
+    });
     expect(body.message).toBe(message);
     expect(await list(other)).toEqual([]);
   });
 
   test('every address route needs a signed-in member', async () => {
     server = testServer();
-    for (const route of ['member.address.get_list', 'member.address.get_detail&id=1', 'member.address.delete&id=1']) {
+    for (const route of [
+      'member.address.get_list',
+      'member.address.get_detail&id=1',
+      'member.address.delete&id=1',
+    ]) {
       expect((await server.call(route, { token: 'forged' })).body.error).toBe(40001);
     }
   });

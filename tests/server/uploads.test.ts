@@ -17,11 +17,18 @@ function multipart(content: Buffer, filename: string, field = 'file', type = 'im
     `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
   );
   const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
-  return { payload: Buffer.concat([head, content, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat([head, content, tail]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
 async function upload(content: Buffer, filename = 'a.png', field = 'file') {
-  const res = await server.app.inject({ method: 'POST', url: `${API}util.uploader`, ...multipart(content, filename, field) });
+  const res = await server.app.inject({
+    method: 'POST',
+    url: `${API}util.uploader`,
+    ...multipart(content, filename, field),
+  });
   return res.json() as { error: number; message: string; files?: { url: string }[] };
 }
 
@@ -40,9 +47,19 @@ describe('util.uploader', () => {
   });
 
   test.each([
-    ['a text file renamed .png', Buffer.from('<script>alert(1)</script>'), 'evil.png', '只能上传 PNG、JPG、GIF 或 WebP 图片'],
+    [
+      'a text file renamed .png',
+      Buffer.from('<script>alert(1)</script>'),
+      'evil.png',
+      '只能上传 PNG、JPG、GIF 或 WebP 图片',
+    ],
     ['an empty file', Buffer.alloc(0), 'empty.png', '上传的文件是空的'],
-    ['a file over the size cap', Buffer.concat([PNG, Buffer.alloc(UPLOAD_LIMIT)]), 'big.png', '文件过大，请上传5MB以内的图片'],
+    [
+      'a file over the size cap',
+      Buffer.concat([PNG, Buffer.alloc(UPLOAD_LIMIT)]),
+      'big.png',
+      '文件过大，请上传5MB以内的图片',
+    ],
   ])('refuses %s and stores nothing', async (_name, content, filename, message) => {
     server = testServer();
     const body = await upload(content, filename);
@@ -56,12 +73,13 @@ describe('util.uploader', () => {
     expect((await upload(PNG, 'a.png', 'image')).error).not.toBe(0);
   });
 
-  test.each(['/uploads/..%2F..%2Fpackage.json', '/uploads/%2e%2e', '/uploads/0123456789abcdef0123456789abcdef.png'])(
-    'serves nothing for %s',
-    async (path) => {
-      server = testServer();
-      const res = await server.app.inject({ method: 'GET', url: path });
-      expect(res.statusCode).toBe(404);
-    },
-  );
+  test.each([
+    '/uploads/..%2F..%2Fpackage.json',
+    '/uploads/%2e%2e',
+    '/uploads/0123456789abcdef0123456789abcdef.png',
+  ])('serves nothing for %s', async (path) => {
+    server = testServer();
+    const res = await server.app.inject({ method: 'GET', url: path });
+    expect(res.statusCode).toBe(404);
+  });
 });

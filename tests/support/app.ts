@@ -43,12 +43,18 @@ export function openApp(
       return result;
     },
     /** Relaunches on a page and waits for its hooks; yields its model. */
-    async open<T extends PageModel = PageModel>(path: PagePath, query?: Record<string, QueryValue>): Promise<T> {
+    async open<T extends PageModel = PageModel>(
+      path: PagePath,
+      query?: Record<string, QueryValue>,
+    ): Promise<T> {
       await stack.nav.reLaunch(pageUrl(path, query));
       await stack.idle();
       return stack.top!.model as T;
     },
-    async push<T extends PageModel = PageModel>(path: PagePath, query?: Record<string, QueryValue>): Promise<T> {
+    async push<T extends PageModel = PageModel>(
+      path: PagePath,
+      query?: Record<string, QueryValue>,
+    ): Promise<T> {
       await stack.nav.navigateTo(pageUrl(path, query));
       await stack.idle();
       return stack.top!.model as T;

@@ -138,7 +138,8 @@ export function createFakePlatform(init: { shop?: ScriptedShop; storage?: Record
       },
     },
     storage: {
-      get: <T>(key: string) => (store.has(key) ? (JSON.parse(JSON.stringify(store.get(key))) as T) : undefined),
+      get: <T>(key: string) =>
+        store.has(key) ? (JSON.parse(JSON.stringify(store.get(key))) as T) : undefined,
       set: (key, value) => void store.set(key, value === undefined ? '' : JSON.parse(JSON.stringify(value))),
       remove: (key) => void store.delete(key),
       clear: () => store.clear(),

@@ -32,7 +32,10 @@ export function testServer(overrides: Partial<ServerConfig> = {}) {
       },
       payload: options.form ? new URLSearchParams(options.form).toString() : undefined,
     });
-    return { status: res.statusCode, body: res.json() as Record<string, unknown> & { error: number; message: string } };
+    return {
+      status: res.statusCode,
+      body: res.json() as Record<string, unknown> & { error: number; message: string },
+    };
   };
 
   /** Signs a member in and yields the token. */

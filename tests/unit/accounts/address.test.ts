@@ -8,13 +8,35 @@ import { openApp } from '../../support/app';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const A1 = { id: 11, realname: '林一', mobile: '13800138000', province: '福建省', city: '泉州市', area: '丰泽区', address: '泉州大道 1 号', isdefault: 1 };
-const A2 = { id: 12, realname: '林二', mobile: '13900139000', province: '福建省', city: '厦门市', area: '思明区', address: '鹭江道 2 号', isdefault: 0 };
+const A1 = {
+  id: 11,
+  realname: '林一',
+  mobile: '13800138000',
+  province: '福建省',
+  city: '泉州市',
+  area: '丰泽区',
+  address: '泉州大道 1 号',
+  isdefault: 1,
+};
+const A2 = {
+  id: 12,
+  realname: '林二',
+  mobile: '13900139000',
+  province: '福建省',
+  city: '厦门市',
+  area: '思明区',
+  address: '鹭江道 2 号',
+  isdefault: 0,
+};
 const OK = { error: 0, message: '' };
 
 function app(shop: ScriptedShop = {}) {
   return openApp({
-    shop: { 'member.address.get_list': { error: 0, list: [A1, A2] }, 'member.info': { error: 0, member: {} }, ...shop },
+    shop: {
+      'member.address.get_list': { error: 0, list: [A1, A2] },
+      'member.info': { error: 0, member: {} },
+      ...shop,
+    },
     storage: { token: 'tok', address_key: '0' },
   });
 }
@@ -54,10 +76,22 @@ describe('address list', () => {
   });
 
   test('setting a default posts the id and reloads the list', async () => {
-    const { t, page } = await list({}, {
-      'member.address.get_list': [{ error: 0, list: [A1, A2] }, { error: 0, list: [{ ...A1, isdefault: 0 }, { ...A2, isdefault: 1 }] }],
-      'member.address.set_default': OK,
-    });
+    const { t, page } = await list(
+      {},
+      {
+        'member.address.get_list': [
+          { error: 0, list: [A1, A2] },
+          {
+            error: 0,
+            list: [
+              { ...A1, isdefault: 0 },
+              { ...A2, isdefault: 1 },
+            ],
+          },
+        ],
+        'member.address.set_default': OK,
+      },
+    );
     await page.setDefault(A2);
     const [sent] = t.platform.sent('member.address.set_default');
     expect([sent!.method, sent!.data, sent!.headers.token]).toEqual(['POST', { id: 12 }, 'tok']);
@@ -65,10 +99,16 @@ describe('address list', () => {
   });
 
   test('deleting asks first; cancel sends nothing, confirm deletes, toasts and reloads', async () => {
-    const { t, page } = await list({}, {
-      'member.address.get_list': [{ error: 0, list: [A1, A2] }, { error: 0, list: [A1] }],
-      'member.address.delete': OK,
-    });
+    const { t, page } = await list(
+      {},
+      {
+        'member.address.get_list': [
+          { error: 0, list: [A1, A2] },
+          { error: 0, list: [A1] },
+        ],
+        'member.address.delete': OK,
+      },
+    );
     t.platform.confirmAnswers = [false, true];
     await page.remove(A2);
     expect(t.platform.sent('member.address.delete')).toHaveLength(0);
@@ -80,9 +120,15 @@ describe('address list', () => {
   });
 
   test('a failed reload shows the message and keeps the cards already shown', async () => {
-    const { t, page } = await list({}, {
-      'member.address.get_list': [{ error: 0, list: [A1, A2] }, { error: 1, message: '系统繁忙' }],
-    });
+    const { t, page } = await list(
+      {},
+      {
+        'member.address.get_list': [
+          { error: 0, list: [A1, A2] },
+          { error: 1, message: '系统繁忙' },
+        ],
+      },
+    );
     await page.getList();
     expect(t.platform.toastTexts()).toEqual(['系统繁忙']);
     expect(page.adderssList).toEqual([A1, A2]);
@@ -110,7 +156,10 @@ describe('address list', () => {
 
 describe('address editor', () => {
   async function editor(type: string, shop: ScriptedShop = {}) {
-    const t = app({ 'member.address.get_detail': { error: 0, detail: { ...A1, areas: '福建省 泉州市 丰泽区' } }, ...shop });
+    const t = app({
+      'member.address.get_detail': { error: 0, detail: { ...A1, areas: '福建省 泉州市 丰泽区' } },
+      ...shop,
+    });
     await t.open('pages/userInfo/Receivingaddress');
     const page = await t.push<Modifyaddress>('pages/userInfo/modifyaddress', { type });
     return { t, page };
@@ -119,7 +168,15 @@ describe('address editor', () => {
   test('editing loads the address and preselects the picker at its stored region', async () => {
     const { t, page } = await editor('11');
     expect(t.platform.sent('member.address.get_detail')[0]!.query.id).toBe('11');
-    expect(page.data).toEqual({ realname: '林一', mobile: '13800138000', address: '泉州大道 1 号', isdefault: 1, province: '福建省', city: '泉州市', area: '丰泽区' });
+    expect(page.data).toEqual({
+      realname: '林一',
+      mobile: '13800138000',
+      address: '泉州大道 1 号',
+      isdefault: 1,
+      province: '福建省',
+      city: '泉州市',
+      area: '丰泽区',
+    });
     expect(page.pickerText).toBe('福建省 泉州市 丰泽区');
     expect(page.cityPickerValueDefault).toEqual(lookupRegion('福建省', '泉州市', '丰泽区').positions);
   });
@@ -143,7 +200,11 @@ describe('address editor', () => {
   test('a new address takes the picked region, sends an empty id and goes back after 500 ms', async () => {
     const { t, page } = await editor('add', { 'member.address.submit': OK });
     Object.assign(page.data, filled);
-    page.onConfirm({ labelArr: ['福建省', '厦门市', '思明区'], label: '福建省-厦门市-思明区', code: '350203' });
+    page.onConfirm({
+      labelArr: ['福建省', '厦门市', '思明区'],
+      label: '福建省-厦门市-思明区',
+      code: '350203',
+    });
     expect(page.pickerText).toBe('福建省 厦门市 思明区');
     page.toggleDefault();
     await page.save();
@@ -151,7 +212,13 @@ describe('address editor', () => {
     const sent = t.platform.sent('member.address.submit');
     expect(sent).toHaveLength(1);
     expect(sent[0]!.url).toMatch(/r=member\.address\.submit&id=$/);
-    expect(sent[0]!.data).toEqual({ ...filled, province: '福建省', city: '厦门市', area: '思明区', isdefault: 1 });
+    expect(sent[0]!.data).toEqual({
+      ...filled,
+      province: '福建省',
+      city: '厦门市',
+      area: '思明区',
+      isdefault: 1,
+    });
     expect(t.platform.toastTexts()).toEqual(['新增地址成功']);
     await vi.advanceTimersByTimeAsync(499);
     expect(t.topPath()).toBe('pages/userInfo/modifyaddress');

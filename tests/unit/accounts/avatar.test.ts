@@ -10,7 +10,12 @@ async function cropper(shop: ScriptedShop = {}) {
     shop: { 'member.info': { error: 0, member: {} }, 'member.info.edit_face': { error: 0 }, ...shop },
     storage: { token: 'tok' },
   });
-  t.platform.system.info = () => ({ ...openApp().platform.system.info(), windowWidth: 375, windowHeight: 667, model: 'iPhone 8' });
+  t.platform.system.info = () => ({
+    ...openApp().platform.system.info(),
+    windowWidth: 375,
+    windowHeight: 667,
+    model: 'iPhone 8',
+  });
   await t.open('pages/userInfo/Personalcenter');
   const page = await t.push<Echocropper>('pages/Pictureupload/echocropper');
   return { t, page };
@@ -91,7 +96,10 @@ describe('avatar cropper', () => {
   });
 
   test('a refused edit_face still goes back', async () => {
-    const { t, page } = await cropper({ 'util.uploader': UPLOADED, 'member.info.edit_face': { error: 1, message: 'x' } });
+    const { t, page } = await cropper({
+      'util.uploader': UPLOADED,
+      'member.info.edit_face': { error: 1, message: 'x' },
+    });
     await page.getImage();
     await t.settle();
     expect(t.topPath()).toBe('pages/userInfo/Personalcenter');

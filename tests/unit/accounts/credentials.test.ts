@@ -12,7 +12,11 @@ afterEach(() => vi.useRealTimers());
 const OK = { error: 0, message: '' };
 
 async function open<T>(url: PagePath, shop: ScriptedShop = {}, storage: Record<string, unknown> = {}) {
-  const t = openApp({ shop: { 'sms.register': OK, 'member.info': { error: 0, member: {} }, ...shop }, storage, pushid: 'cid-9' });
+  const t = openApp({
+    shop: { 'sms.register': OK, 'member.info': { error: 0, member: {} }, ...shop },
+    storage,
+    pushid: 'cid-9',
+  });
   const page = (await t.open(url)) as T;
   return { t, page };
 }
@@ -76,9 +80,23 @@ describe('check order of each form: only the first failing rule is shown and not
 
 describe('send-code buttons', () => {
   test.each([
-    ['registration checks only the length', 'pages/logins/register', '1381234567', '手机号不正确', '12345678901', 60],
+    [
+      'registration checks only the length',
+      'pages/logins/register',
+      '1381234567',
+      '手机号不正确',
+      '12345678901',
+      60,
+    ],
     ['password reset checks the format', 'pages/logins/forget', '', '手机号码不能为空', '13812345678', 60],
-    ['rebinding checks the format and counts 30 s', 'pages/userInfo/mobileBind', '12345678901', '手机号码格式不正确', '13812345678', 30],
+    [
+      'rebinding checks the format and counts 30 s',
+      'pages/userInfo/mobileBind',
+      '12345678901',
+      '手机号码格式不正确',
+      '13812345678',
+      30,
+    ],
   ])('%s', async (_name, url, bad, badText, good, seconds) => {
     const { t, page } = await open<Register | Forget | MobileBind>(url as PagePath);
     page.data.mobile = bad;
@@ -129,7 +147,13 @@ describe('submitting', () => {
     page.toggleAgree();
     await page.startReg();
     const [sent] = t.platform.sent('account.register');
-    expect(sent!.data).toEqual({ mobile: '13912345678', pwd: 'abc123', verifycode: '12345', mid: '', pushid: 'cid-9' });
+    expect(sent!.data).toEqual({
+      mobile: '13912345678',
+      pwd: 'abc123',
+      verifycode: '12345',
+      mid: '',
+      pushid: 'cid-9',
+    });
     expect(sent!.headers.token).toBeUndefined();
     expect(t.platform.log.toasts.at(-1)).toEqual({ title: '注册成功', icon: 'success' });
     expect(t.platform.storage.get('token')).toBe('reg-token');
@@ -146,7 +170,12 @@ describe('submitting', () => {
     const { t, page } = await open<Register>('pages/logins/register', {
       'account.register': { error: 1, message: '验证码错误' },
     });
-    Object.assign(page.data, { mobile: '13912345678', pwd: 'abc123', verifycode: '12345', mid: '13800138000' });
+    Object.assign(page.data, {
+      mobile: '13912345678',
+      pwd: 'abc123',
+      verifycode: '12345',
+      mid: '13800138000',
+    });
     page.toggleAgree();
     await page.startReg();
     expect(toasts(t)).toEqual(['验证码错误']);
@@ -164,7 +193,11 @@ describe('submitting', () => {
     });
     Object.assign(page.data, { mobile: '13812345678', pwd: 'abc123', verifycode: '12345' });
     await page.startRePass();
-    expect(t.platform.sent('account.changepwd')[0]!.data).toEqual({ mobile: '13812345678', pwd: 'abc123', verifycode: '12345' });
+    expect(t.platform.sent('account.changepwd')[0]!.data).toEqual({
+      mobile: '13812345678',
+      pwd: 'abc123',
+      verifycode: '12345',
+    });
     expect(t.platform.log.toasts.at(-1)).toEqual({ title: '修改密码成功', icon: 'success' });
     await vi.advanceTimersByTimeAsync(500);
     await t.settle();
@@ -182,7 +215,12 @@ describe('submitting', () => {
     await page.startRePass();
     const [sent] = t.platform.sent('member.bind.submit');
     expect(sent!.headers.token).toBe('old');
-    expect(sent!.data).toEqual({ mobile: '13812345678', password: 'abc123', confirm: 'abc123', code: '12345' });
+    expect(sent!.data).toEqual({
+      mobile: '13812345678',
+      password: 'abc123',
+      confirm: 'abc123',
+      code: '12345',
+    });
     expect(toasts(t)).toEqual(['更改绑定手机成功!']);
     expect([...t.platform.store.keys()]).toEqual([]);
     await vi.advanceTimersByTimeAsync(500);

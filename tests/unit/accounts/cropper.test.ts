@@ -40,7 +40,11 @@ describe('the crop area', () => {
     ['iPhone 8', 0],
     ['Redmi Note 8', 0],
   ])('on a %s the area is %i px shorter and the toolbar keeps that room', (model, inset) => {
-    expect(cropArea({ windowWidth: 375, windowHeight: 667, model })).toEqual({ inset, width: 375, height: 617 - inset });
+    expect(cropArea({ windowWidth: 375, windowHeight: 667, model })).toEqual({
+      inset,
+      width: 375,
+      height: 617 - inset,
+    });
   });
 });
 
@@ -60,7 +64,12 @@ describe('dragging the box', () => {
 
   test('keeps its size however far it is pushed', () => {
     let cut = { cutL: start.cutL, cutR: start.cutR, cutT: start.cutT, cutB: start.cutB };
-    for (const [dx, dy] of [[30, 30], [-90, -400], [7, 120], [500, 500]]) {
+    for (const [dx, dy] of [
+      [30, 30],
+      [-90, -400],
+      [7, 120],
+      [500, 500],
+    ]) {
       cut = dragBox(cut, dx!, dy!);
       expect(cut.cutL + cut.cutR).toBe(26);
       expect(cut.cutT + cut.cutB).toBe(150);

@@ -29,7 +29,12 @@ describe('my page', () => {
   });
 
   test('signed in: draws at once and fetches the member with the token on every show', async () => {
-    const t = app({ 'member.info': [{ error: 0, member: MEMBER }, { error: 0, member: { ...MEMBER, nickname: '新名字' } }] });
+    const t = app({
+      'member.info': [
+        { error: 0, member: MEMBER },
+        { error: 0, member: { ...MEMBER, nickname: '新名字' } },
+      ],
+    });
     const page = await t.open<UserInfo>('pages/userInfo/userInfo');
     expect(page.isShow).toBe(true);
     expect(page.accountinfo).toEqual(MEMBER);
@@ -41,7 +46,12 @@ describe('my page', () => {
   });
 
   test('a failed fetch shows the message and keeps what was shown', async () => {
-    const t = app({ 'member.info': [{ error: 0, member: MEMBER }, { error: 40001, message: '请先登录' }] });
+    const t = app({
+      'member.info': [
+        { error: 0, member: MEMBER },
+        { error: 40001, message: '请先登录' },
+      ],
+    });
     const page = await t.open<UserInfo>('pages/userInfo/userInfo');
     page.onShow();
     await t.settle();
@@ -94,17 +104,20 @@ describe('personal centre', () => {
   test.each([
     ['granted', true],
     ['default', false],
-  ] as const)('notification permission %s → switch on: %s; turning it on asks only when not allowed', async (state, on) => {
-    const t = app();
-    t.platform.push.permission = async () => state;
-    const asked: string[] = [];
-    t.platform.push.openSettings = async () => void asked.push('settings');
-    t.platform.system.info = () => ({ ...openApp().platform.system.info(), platform: 'android' });
-    const page = await t.open<Personalcenter>('pages/userInfo/Personalcenter');
-    expect(page.pushOn).toBe(on);
-    await page.isPush(true);
-    expect(asked).toEqual(on ? [] : ['settings']);
-  });
+  ] as const)(
+    'notification permission %s → switch on: %s; turning it on asks only when not allowed',
+    async (state, on) => {
+      const t = app();
+      t.platform.push.permission = async () => state;
+      const asked: string[] = [];
+      t.platform.push.openSettings = async () => void asked.push('settings');
+      t.platform.system.info = () => ({ ...openApp().platform.system.info(), platform: 'android' });
+      const page = await t.open<Personalcenter>('pages/userInfo/Personalcenter');
+      expect(page.pushOn).toBe(on);
+      await page.isPush(true);
+      expect(asked).toEqual(on ? [] : ['settings']);
+    },
+  );
 
   test('logout asks first; confirming empties storage and leaves only the login page', async () => {
     const t = app({}, { token: 'tok', SearchName: ['a'], pushid: 'cid' });

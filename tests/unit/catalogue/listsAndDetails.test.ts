@@ -40,7 +40,9 @@ const goodsList = (req: SentRequest) => {
 describe('goods list', () => {
   test('a sort tab after a search drops the keyword and sends its own filter', async () => {
     const t = openApp({ shop: { 'goods.get_list': goodsList } });
-    const page = await t.open<Classificationdetails>('pages/classification/Classificationdetails', { name: '滤芯' });
+    const page = await t.open<Classificationdetails>('pages/classification/Classificationdetails', {
+      name: '滤芯',
+    });
     const [first] = t.platform.sent('goods.get_list');
     expect(fields(first!)).toMatchObject({ cate: '', keywords: '滤芯', page: '1', pagesize: '10' });
     expect(first!.headers.token).toBeUndefined();

@@ -8,7 +8,11 @@ afterEach(() => vi.useRealTimers());
 const OK = { error: 0, message: '登录成功', token: 'new-token' };
 
 async function loginPage(shop = {}, storage: Record<string, unknown> = {}, pushid = 'cid-1') {
-  const t = openApp({ shop: { 'account.login': OK, 'member.info': { error: 0, member: {} }, ...shop }, storage, pushid });
+  const t = openApp({
+    shop: { 'account.login': OK, 'member.info': { error: 0, member: {} }, ...shop },
+    storage,
+    pushid,
+  });
   await t.launch('pages/logins/login');
   const page = t.stack.top!.model as Login;
   return { t, page };

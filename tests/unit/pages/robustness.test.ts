@@ -9,8 +9,14 @@ import { openApp } from '../../support/app';
 // missing, of the wrong kind, or lists hold entries that are not records.
 const ODD_REPLIES: [string, unknown][] = [
   ['a bare success', { error: 0 }],
-  ['wrong kinds', { error: 0, list: 'x', total: 'many', data: 7, member: null, goods: [], result: 1, sorts: {} }],
-  ['null entries', { error: 0, list: [null, 3], data: { list: [null] }, sorts: [null, { type: 'cube', data: [null] }] }],
+  [
+    'wrong kinds',
+    { error: 0, list: 'x', total: 'many', data: 7, member: null, goods: [], result: 1, sorts: {} },
+  ],
+  [
+    'null entries',
+    { error: 0, list: [null, 3], data: { list: [null] }, sorts: [null, { type: 'cube', data: [null] }] },
+  ],
   ['an HTML page', { status: 502, body: '<html>Bad Gateway</html>' }],
 ];
 

@@ -1,0 +1,48 @@
+// One typed description per shop-server route, shared by the app and the reference server: the
+// route's name, method and token flag, the fields it takes and the reply it gives. A field renamed
+// on one side then fails the type check on the other.
+import type { QueryValue, Reply } from '../api';
+
+export type Fields = Record<string, QueryValue>;
+
+/** What a route takes and gives. `query` travels after the route name, `body` as form fields of a POST. */
+export interface RouteTypes {
+  query?: Fields;
+  body?: Fields;
+  /** The success fields beside `error` and `message`. */
+  reply: object;
+}
+
+export interface Route<T extends RouteTypes = RouteTypes> {
+  readonly name: string;
+  readonly method: 'GET' | 'POST';
+  /** The app sends the stored token in the "token" header, and the server refuses a call without a member. */
+  readonly token: boolean;
+  /** Types only; never set. */
+  readonly types?: T;
+}
+
+export function defineRoute<T extends RouteTypes>(
+  name: string,
+  method: 'GET' | 'POST',
+  token: boolean,
+): Route<T> {
+  return { name, method, token };
+}
+
+export type QueryOf<R extends Route> = NonNullable<R['types']>['query'];
+export type BodyOf<R extends Route> = NonNullable<R['types']>['body'];
+/** The success fields a server handler of the route returns (a `message` may go with them). */
+export type ReplyOf<R extends Route> = NonNullable<R['types']>['reply'];
+
+/**
+ * The reply as the app receives it: the envelope, with every declared field possibly missing, since
+ * a server of another build may leave any out. Pages read nested values through their guards.
+ */
+export type Received<R extends Route> = Reply & Partial<ReplyOf<R>>;
+
+/** The fields of one call: `query` and `body` as the route declares them. */
+export type CallInput<R extends Route> = (undefined extends QueryOf<R>
+  ? { query?: QueryOf<R> }
+  : { query: QueryOf<R> }) &
+  (undefined extends BodyOf<R> ? { body?: BodyOf<R> } : { body: BodyOf<R> });
