@@ -1,9 +1,8 @@
-import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
+import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { PROMO_POSTER_PATH, RECOMMEND_PATH, SHOP_INDEX_PATH } from './pages/index/requests';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const TYPES: Record<string, string> = {
@@ -34,10 +33,16 @@ function appStatic(): Plugin {
   };
 }
 
-// The cold start opens the home tab: its chunks and styles are fetched alongside the shell
-// instead of after it.
+// A start on the home tab fetches its chunks, styles, data and poster alongside the shell instead
+// of after it. The one index.html serves every address, so the hints are added by a small script
+// only when the start address is the home page; any other start preloads nothing it won't use.
 function preloadEntryPage(entry = 'pages/index/index'): Plugin {
   let apiBase = '';
+  const home = JSON.parse(readFileSync(join(root, 'pages/index/preload.json'), 'utf8')) as {
+    pages: string[];
+    fetch: string[];
+    image: string;
+  };
   return {
     name: 'app-preload-entry-page',
     apply: 'build',
@@ -64,30 +69,24 @@ function preloadEntryPage(entry = 'pages/index/index'): Plugin {
           const id = chunk.facadeModuleId ?? '';
           if (id.endsWith(`${entry}.ts`) || id.endsWith(`${entry}.vue`)) visit(chunk.fileName);
         }
-        return [
-          ...[...files].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...css].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `/${file}` },
-            injectTo: 'head' as const,
-          })),
-          // The home page's data, fetched while the code arrives; the page's own requests reuse it.
-          ...[SHOP_INDEX_PATH, RECOMMEND_PATH].map((path) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: apiBase + path },
-            injectTo: 'head' as const,
+        const links: Record<string, string>[] = [
+          ...[...files].map((file) => ({ rel: 'modulepreload', crossOrigin: '', href: `/${file}` })),
+          ...[...css].map((file) => ({ rel: 'preload', as: 'style', crossOrigin: '', href: `/${file}` })),
+          // The home page's data; the page's own requests reuse it.
+          ...home.fetch.map((path) => ({
+            rel: 'preload',
+            as: 'fetch',
+            crossOrigin: '',
+            href: apiBase + path,
           })),
           // The video poster is the largest thing the home page draws.
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href: apiBase + PROMO_POSTER_PATH },
-            injectTo: 'head' as const,
-          },
+          { rel: 'preload', as: 'image', fetchPriority: 'high', href: apiBase + home.image },
         ];
+        const script =
+          `if(${JSON.stringify(home.pages)}.includes(location.pathname))` +
+          `for(const a of ${JSON.stringify(links)}){const l=document.createElement('link');` +
+          'for(const k in a)l[k]=a[k];document.head.appendChild(l)}';
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }];
       },
     },
   };

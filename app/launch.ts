@@ -16,8 +16,14 @@ export interface LaunchResult {
   onMidButton: () => void;
 }
 
-/** Launch steps, once per start, in order; then the first page opens. */
-export async function launch(app: App, firstUrl: PageAddress = pageUrl(ENTRY_PAGE)): Promise<LaunchResult> {
+/**
+ * Launch steps, once per start, in order; then the first page opens. A list of addresses opens
+ * the last with the others beneath it, bottom first, created when back reaches them.
+ */
+export async function launch(
+  app: App,
+  firstUrl: PageAddress | PageAddress[] = pageUrl(ENTRY_PAGE),
+): Promise<LaunchResult> {
   const { ctx, stack } = app;
   const { platform } = ctx;
 
@@ -46,6 +52,7 @@ export async function launch(app: App, firstUrl: PageAddress = pageUrl(ENTRY_PAG
   });
   platform.push.on('click', () => void ctx.nav.navigateTo(WALLET_PAGE));
 
-  await stack.nav.reLaunch(firstUrl);
+  if (Array.isArray(firstUrl)) await stack.restore(firstUrl);
+  else await stack.nav.reLaunch(firstUrl);
   return { onMidButton };
 }

@@ -1,6 +1,8 @@
 import { markRaw, reactive, shallowReactive } from 'vue';
+import type { PageAddress } from '../core/api';
 import type { AppContext, Navigator, PageModel, PageModelClass, Query } from '../core/context';
-import { ENTRY_PAGE, type PageMeta, pageMeta } from './pageTable';
+import { NOT_FOUND_META, NotFoundPage } from './NotFoundPage';
+import { type PageMeta, pageMeta } from './pageTable';
 
 export interface StackEntry {
   key: number;
@@ -11,6 +13,8 @@ export interface StackEntry {
   meta: PageMeta;
   model: PageModel;
   ready: boolean;
+  /** The address named no page of the table; the entry shows the not-found page. */
+  notFound?: boolean;
 }
 
 export type PageLoader = (path: string) => Promise<PageModelClass>;
@@ -58,6 +62,11 @@ export class PageStack {
   readonly pages: StackEntry[] = shallowReactive([]);
   /** Tab pages opened so far, alive until a relaunch. */
   readonly tabs: StackEntry[] = shallowReactive([]);
+  /**
+   * Addresses beneath the bottom page that are not created yet (a restored stack, the home page
+   * under a shared link): each is created and loaded only when the member goes back to it.
+   */
+  readonly below: PageAddress[] = shallowReactive([]);
   readonly nav: Navigator;
   private readonly options: StackOptions;
   private ctx: AppContext | undefined;
@@ -78,6 +87,29 @@ export class PageStack {
 
   get top(): StackEntry | undefined {
     return this.pages[this.pages.length - 1];
+  }
+
+  /** How many pages back leads through: the created ones and those waiting beneath. */
+  get depth(): number {
+    return this.below.length + this.pages.length;
+  }
+
+  /** Every address of the stack, bottom first, as a host stores it to rebuild the stack later. */
+  addresses(): string[] {
+    return [...this.below, ...this.pages.map((p) => p.url)];
+  }
+
+  /**
+   * Opens the last address with nothing created beneath it, and keeps the others, bottom first,
+   * to be created when back reaches them.
+   */
+  restore(urls: PageAddress[]): Promise<void> {
+    return this.enqueue(async () => {
+      const top = urls[urls.length - 1];
+      if (!top) return;
+      await this.doRelaunch(top);
+      this.below.splice(0, this.below.length, ...urls.slice(0, -1));
+    });
   }
 
   /** Resolves when every navigation and every hook started so far has settled. */
@@ -126,17 +158,19 @@ export class PageStack {
 
   private async create(url: string): Promise<StackEntry> {
     const { path, query } = parseUrl(url);
-    const meta = pageMeta(path) ?? pageMeta(ENTRY_PAGE)!;
-    const Model = await this.options.loader(meta.path);
+    const meta = pageMeta(path);
+    if (!meta) console.warn(`No page at the address ${url}`);
+    const Model = meta ? await this.options.loader(meta.path) : NotFoundPage;
     const model = reactive(new Model(this.context())) as PageModel;
     const entry: StackEntry = {
       key: this.nextKey++,
-      path: meta.path,
+      path: meta ? meta.path : path,
       query,
-      url: pageMeta(path) ? `/${url.replace(/^\/+/, '')}` : `/${meta.path}`,
-      meta,
+      url: `/${url.replace(/^\/+/, '')}`,
+      meta: meta ?? NOT_FOUND_META,
       model,
       ready: false,
+      notFound: !meta,
     };
     return entry;
   }
@@ -186,6 +220,7 @@ export class PageStack {
     for (const tab of this.tabs) if (!closing.includes(tab)) closing.push(tab);
     this.pages.splice(0, this.pages.length);
     this.tabs.splice(0, this.tabs.length);
+    this.below.splice(0, this.below.length);
     for (const old of closing) this.unload(old);
     if (entry.meta.tab) this.tabs.push(entry);
     this.pages.push(entry);
@@ -197,8 +232,11 @@ export class PageStack {
     const { path } = parseUrl(url);
     const meta = pageMeta(path);
     if (!meta?.tab) return this.doPush(url);
+    // Tapping the tab already shown changes nothing, as on the phone.
+    if (this.pages.length === 1 && this.top?.path === meta.path && !this.below.length) return;
     // Every non-tab page closes; only the tab pages stay under the shown one.
     const closing = this.pages.filter((p) => !p.meta.tab).reverse();
+    this.below.splice(0, this.below.length);
     let entry = this.tabs.find((t) => t.path === meta.path);
     const fresh = !entry;
     if (!entry) entry = await this.create(url);
@@ -214,14 +252,27 @@ export class PageStack {
   }
 
   private async doBack(delta: number): Promise<void> {
-    const steps = Math.min(Math.max(1, Math.floor(delta) || 1), this.pages.length - 1);
+    let steps = Math.min(Math.max(1, Math.floor(delta) || 1), this.depth - 1);
     if (steps <= 0) return;
-    for (let i = 0; i < steps; i++) {
-      const old = this.pages.pop()!;
+    for (; steps > 0 && this.pages.length > 1; steps--) this.unload(this.pages.pop()!);
+    if (steps === 0) {
+      this.hook(this.top!, 'onShow');
+      this.changed('back');
+      return;
+    }
+    // Back past the created pages: those waiting beneath were never opened, so only the one
+    // landed on is created.
+    this.below.splice(this.below.length - (steps - 1), steps - 1);
+    const url = this.below.pop()!;
+    const entry = await this.create(url);
+    const old = this.pages.pop();
+    if (old) {
+      if (old.meta.tab) this.removeTab(old);
       this.unload(old);
     }
-    const top = this.top!;
-    this.hook(top, 'onShow');
+    if (entry.meta.tab) this.tabs.push(entry);
+    this.pages.push(entry);
+    this.start(entry);
     this.changed('back');
   }
 

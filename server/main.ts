@@ -5,7 +5,18 @@ import { configFromEnv } from './config';
 export async function startServer() {
   const config = configFromEnv();
   const { app } = buildServer(config);
-  await app.listen({ port: config.port, host: config.host });
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (err) {
+    if ((err as { code?: string }).code === 'EADDRINUSE') {
+      // One clear line instead of a stack: the newcomer's usual first stumble.
+      console.error(
+        `Port ${config.port} is already in use; start on another one with PORT, e.g. PORT=8081 npm start`,
+      );
+      process.exit(1);
+    }
+    throw err;
+  }
   const url = `http://localhost:${config.port}/`;
   console.log(`汀岚之家 is running at ${url}  (database: ${config.dbFile}, mode: ${config.mode})`);
   let closing = false;

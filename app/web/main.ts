@@ -1,9 +1,9 @@
 import { createApp as createVueApp } from 'vue';
-import { outsideAddress, pageUrl } from '../../core/api';
+import { type PageAddress, outsideAddress, pageUrl } from '../../core/api';
 import { createWebPlatform } from '../../platform/web';
 import { createApp } from '../createApp';
 import { launch } from '../launch';
-import { DEFAULT_TITLE, ENTRY_PAGE, pageMeta } from '../pageTable';
+import { DEFAULT_TITLE, ENTRY_PAGE, isTabPage, pageMeta } from '../pageTable';
 import { loadModel, viewLoader } from '../pageModules';
 import type { StackChange, StackEntry } from '../stack';
 import AppView from './AppView.vue';
@@ -18,13 +18,30 @@ const platform = createWebPlatform();
 let depth = 0;
 let ignorePops = 0;
 
+// The stack's addresses, kept for the tab's session so a reload rebuilds the pages beneath.
+const SAVED_STACK = 'tl:stack';
+
+function savedStack(): string[] {
+  try {
+    const value = JSON.parse(sessionStorage.getItem(SAVED_STACK) ?? '[]');
+    return Array.isArray(value) ? value.filter((u): u is string => typeof u === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
 function syncHistory(change: StackChange, top: StackEntry) {
   document.title = top.meta.title.trim() || DEFAULT_TITLE;
-  const state = { depth: app.stack.pages.length };
+  try {
+    sessionStorage.setItem(SAVED_STACK, JSON.stringify(app.stack.addresses()));
+  } catch {
+    // Private modes may refuse storage; a reload then starts on the page alone.
+  }
+  const state = { depth: app.stack.depth };
   if (change === 'push') {
     history.pushState(state, '', top.url);
   } else if (change === 'back') {
-    const steps = depth - app.stack.pages.length;
+    const steps = depth - app.stack.depth;
     if (steps > 0) {
       ignorePops++;
       history.go(-steps);
@@ -35,7 +52,7 @@ function syncHistory(change: StackChange, top: StackEntry) {
   } else {
     history.replaceState(state, '', top.url);
   }
-  depth = app.stack.pages.length;
+  depth = app.stack.depth;
 }
 
 // A page's view is fetched together with its model, so drawing does not wait for a second round trip.
@@ -50,23 +67,23 @@ window.addEventListener('popstate', (event) => {
   const top = app.stack.top;
   if (ignorePops > 0) {
     ignorePops--;
-    depth = app.stack.pages.length;
+    depth = app.stack.depth;
     if (top) history.replaceState({ depth }, '', top.url);
     return;
   }
   const target = (event.state as { depth?: number } | null)?.depth ?? 1;
-  const steps = app.stack.pages.length - target;
+  const steps = app.stack.depth - target;
   if (steps > 0) {
     depth = target;
     void app.stack.nav.navigateBack(steps);
   } else if (top) {
     // Forward, or back past the first page: stay where the app is.
-    history.pushState({ depth: app.stack.pages.length }, '', top.url);
+    history.pushState({ depth: app.stack.depth }, '', top.url);
   }
 });
 
 installEdgeSwipe(
-  () => app.stack.pages.length > 1,
+  () => app.stack.depth > 1,
   () => void app.stack.nav.navigateBack(1),
 );
 
@@ -74,13 +91,31 @@ const vue = createVueApp(AppView, { stack: app.stack, onMidButton: () => undefin
 registerGlobalComponents(vue);
 const root = vue.mount('#app') as unknown as { setMidButton(fn: () => void): void };
 
-// Opening or reloading an address relaunches on that page.
-const here = location.pathname.replace(/^\/+/, '') + location.search;
-const startUrl = pageMeta(location.pathname) ? outsideAddress(here) : pageUrl(ENTRY_PAGE);
-void launch(app, startUrl).then(({ onMidButton }) => {
+// The first pages: a reload rebuilds the stack it had; a shared link to a page that is not a tab
+// gets the home tab beneath it (created only when the member goes back); the root opens home.
+const here = outsideAddress(location.pathname + location.search);
+const saved = savedStack();
+const coldLink = location.pathname !== '/' && !!pageMeta(location.pathname) && !isTabPage(location.pathname);
+const reloaded = saved.length > 0 && saved[saved.length - 1] === here;
+let start: PageAddress[];
+if (reloaded) start = saved.map(outsideAddress);
+else if (location.pathname === '/') start = [pageUrl(ENTRY_PAGE)];
+else if (coldLink) start = [pageUrl(ENTRY_PAGE), here];
+else start = [here];
+const fresh = !reloaded && coldLink;
+
+void launch(app, start).then(({ onMidButton }) => {
   root.setMidButton(onMidButton);
-  history.replaceState({ depth: app.stack.pages.length }, '', app.stack.top?.url);
-  depth = app.stack.pages.length;
+  const top = app.stack.top?.url;
+  if (fresh) {
+    // A link opened cold has no browser history beneath it: give it the home entry, so the
+    // browser's back leads home too.
+    history.replaceState({ depth: 1 }, '', start[0]);
+    history.pushState({ depth: app.stack.depth }, '', top);
+  } else {
+    history.replaceState({ depth: app.stack.depth }, '', top);
+  }
+  depth = app.stack.depth;
 });
 
 // For browser tests: wait until navigation and page hooks have settled.

@@ -57,7 +57,7 @@ export const addressRoutes = family(
   serve(member.addressList, {
     handler({ db, memberId }) {
       const list = db
-        .prepare(`SELECT ${COLUMNS} FROM member_address WHERE member_id = ? ORDER BY isdefault DESC, id DESC`)
+        .prepare(`SELECT ${COLUMNS} FROM member_address WHERE member_id = ? ORDER BY id DESC`)
         .all(memberId) as AddressRow[];
       return { list };
     },

@@ -48,8 +48,15 @@ describe('browsing the shop', () => {
     await openHome();
     await topPage(page).getByRole('button', { name: '我的订单' }).click();
     await page.getByText('您还未登录,请先登录!').waitFor();
-    expect(await topPage(page).getAttribute('data-page')).toBe('pages/index/index');
     await onPage(page, 'pages/logins/login');
+    // The login page was relaunched: the order page never opened and nothing stays beneath.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { __app: { stack: { addresses(): string[] } } }).__app.stack.addresses(),
+        ),
+      )
+      .toEqual(['/pages/logins/login']);
   });
 
   test('"GO>" lists every good; paging reaches the end text; the rows layout keeps them', async () => {

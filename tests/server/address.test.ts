@@ -46,7 +46,7 @@ describe('receiving addresses', () => {
     expect(await list(other)).toHaveLength(1);
   });
 
-  test('set_default leaves exactly one default; deleting the default hands it on', async () => {
+  test('set_default leaves exactly one default and the order as it was; deleting the default hands it on', async () => {
     const { demo } = await twoMembers();
     await server.call('member.address.submit', { token: demo, form: { ...FORM, isdefault: '1' } });
     let rows = await list(demo);
@@ -57,8 +57,11 @@ describe('receiving addresses', () => {
       (await server.call('member.address.set_default', { token: demo, form: { id: String(target) } })).body
         .error,
     ).toBe(0);
+    const order = rows.map((r) => r.id);
     rows = await list(demo);
     expect(defaults(rows)).toEqual([target]);
+    // The mark moves; the cards stay where they were.
+    expect(rows.map((r) => r.id)).toEqual(order);
     await server.call(`member.address.delete&id=${target}`, { token: demo });
     rows = await list(demo);
     expect(rows).toHaveLength(2);

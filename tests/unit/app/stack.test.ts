@@ -1,5 +1,6 @@
 import { outsideAddress, pageUrl } from '../../../core/api';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
+import type { NotFoundPage } from '../../../app/NotFoundPage';
 import { type AppContext, PageModel, type Query } from '../../../core/context';
 import { PageStack, parseUrl } from '../../../app/stack';
 
@@ -118,10 +119,68 @@ describe('page stack', () => {
     expect(paths()).toEqual(['index', 'search']);
   });
 
-  test('an unknown address opens the entry page', async () => {
-    const { nav, paths } = makeStack();
-    await nav.reLaunch(outsideAddress('/pages/nowhere/at-all'));
+  test('an unknown address opens the not-found page, which leads home', async () => {
+    const { stack, nav } = makeStack();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await nav.reLaunch(outsideAddress('/pages/nowhere/at-all?x=1'));
+    expect(stack.top).toMatchObject({
+      notFound: true,
+      path: 'pages/nowhere/at-all',
+      meta: { title: '页面不存在' },
+    });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('/pages/nowhere/at-all?x=1'));
+    await (stack.top!.model as NotFoundPage).goHome();
+    expect(stack.pages.map((p) => p.path)).toEqual(['pages/index/index']);
+    warn.mockRestore();
+  });
+
+  test('a restored stack creates only its top; back creates the page beneath, then the next', async () => {
+    const { stack, nav, paths } = makeStack();
+    await stack.restore([
+      pageUrl('pages/index/index'),
+      pageUrl('pages/search/search'),
+      pageUrl('pages/classification/Classificationdetails', { name: '滤芯' }),
+    ]);
+    expect(paths()).toEqual(['Classificationdetails']);
+    expect(stack.depth).toBe(3);
+    expect(log).toEqual([
+      'load Classificationdetails',
+      'show Classificationdetails',
+      'ready Classificationdetails',
+    ]);
+    log.length = 0;
+    await nav.navigateBack();
+    expect(paths()).toEqual(['search']);
+    expect(log).toEqual(['unload Classificationdetails', 'load search', 'show search', 'ready search']);
+    await nav.navigateBack();
     expect(paths()).toEqual(['index']);
+    expect(stack.tabs.map((t) => t.path)).toEqual(['pages/index/index']);
+    expect(stack.depth).toBe(1);
+  });
+
+  test('back by several steps past waiting pages creates only the one landed on', async () => {
+    const { stack, nav, paths } = makeStack();
+    await stack.restore([
+      pageUrl('pages/index/index'),
+      pageUrl('pages/search/search'),
+      pageUrl('pages/logins/login'),
+    ]);
+    await nav.navigateTo(pageUrl('pages/logins/register'));
+    log.length = 0;
+    await nav.navigateBack(3);
+    expect(paths()).toEqual(['index']);
+    expect(log.filter((l) => l.startsWith('load'))).toEqual(['load index']);
+  });
+
+  test('tapping the tab already shown runs no hook; a relaunch drops the waiting pages', async () => {
+    const { stack, nav } = makeStack();
+    await nav.reLaunch(pageUrl('pages/ShoppingCart/ShoppingCart'));
+    log.length = 0;
+    await nav.switchTab(pageUrl('pages/ShoppingCart/ShoppingCart'));
+    expect(log).toEqual([]);
+    await stack.restore([pageUrl('pages/index/index'), pageUrl('pages/search/search')]);
+    await nav.reLaunch(pageUrl('pages/logins/login'));
+    expect(stack.depth).toBe(1);
   });
 
   test('a mistyped page path is a type error', () => {

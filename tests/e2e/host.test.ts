@@ -1,0 +1,83 @@
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { baseUrl, onPage, screenshot, settled, topPage, usePhone } from './support/phone';
+
+let page: Page;
+usePhone((p) => {
+  page = p;
+});
+
+/** The shop routes the page asked for, in order. */
+function routesAsked(p: Page): string[] {
+  const asked: string[] = [];
+  p.on('request', (req: Request) => {
+    const r = new URL(req.url()).searchParams.get('r');
+    if (r) asked.push(r);
+  });
+  return asked;
+}
+
+const HOME_SEARCH = '请输入你想要搜索的商品';
+
+describe('the web host', () => {
+  test('a reload on a pushed page keeps the pages beneath, so back still leads home', async () => {
+    await page.goto('/');
+    await onPage(page, 'pages/index/index');
+    await topPage(page).getByRole('button', { name: 'GO>' }).click();
+    await onPage(page, 'pages/classification/Classificationdetails');
+    await page.reload();
+    await onPage(page, 'pages/classification/Classificationdetails');
+    await topPage(page).locator('.ware-card').first().waitFor();
+    await expect.poll(() => topPage(page).getByRole('button', { name: '返回' }).count()).toBe(1);
+    await page.goBack();
+    await onPage(page, 'pages/index/index');
+    await expect.poll(() => topPage(page).getByText(HOME_SEARCH).isVisible()).toBe(true);
+  });
+
+  test('a product link opened cold has home beneath it, loaded only when the member goes back', async () => {
+    const asked = routesAsked(page);
+    await page.goto('/pages/Commoditydetails/Commoditydetails?id=1');
+    await onPage(page, 'pages/Commoditydetails/Commoditydetails');
+    await expect.poll(() => asked.includes('goods.get_detail')).toBe(true);
+    await settled(page);
+    expect(asked).not.toContain('shop.get_shopindex');
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await onPage(page, 'pages/index/index');
+    await expect.poll(() => topPage(page).getByText(HOME_SEARCH).isVisible()).toBe(true);
+    await expect.poll(() => asked.includes('shop.get_shopindex')).toBe(true);
+    expect(page.url()).toMatch(/\/pages\/index\/index$/);
+  });
+
+  test('tapping the tab already shown does not load it again', async () => {
+    const asked = routesAsked(page);
+    await page.goto('/pages/classification/Classificationlist');
+    await onPage(page, 'pages/classification/Classificationlist');
+    await expect.poll(() => asked.filter((r) => r === 'shop.get_category').length).toBe(1);
+    await page.locator('nav.tab-bar').getByRole('button', { name: '分类' }).click();
+    await settled(page);
+    expect(asked.filter((r) => r === 'shop.get_category')).toHaveLength(1);
+    await page.locator('nav.tab-bar').getByRole('button', { name: '首页' }).click();
+    await onPage(page, 'pages/index/index');
+    await page.locator('nav.tab-bar').getByRole('button', { name: '分类' }).click();
+    await expect.poll(() => asked.filter((r) => r === 'shop.get_category').length).toBe(2);
+  });
+
+  test('an address of no page shows the not-found page, which leads home', async () => {
+    await page.goto('/pages/nowhere/at-all');
+    await expect.poll(() => topPage(page).locator('.not-found__text').innerText()).toBe('页面不存在');
+    await expect.poll(() => topPage(page).locator('.nav-bar__title').innerText()).toBe('页面不存在');
+    await screenshot(page, 'not-found');
+    await topPage(page).getByRole('button', { name: '返回首页' }).click();
+    await onPage(page, 'pages/index/index');
+  });
+
+  test('a route named like a built-in of objects answers in the envelope', async () => {
+    for (const name of ['constructor', '__proto__', 'toString']) {
+      const res = await fetch(`${baseUrl()}/app/ewei_shopv2_api.php?i=2&r=${name}`);
+      const body = (await res.json()) as { error: unknown; message: unknown };
+      expect(typeof body.error).toBe('number');
+      expect(body.error).not.toBe(0);
+      expect(String(body.message)).toContain('未知的接口');
+    }
+  });
+});
