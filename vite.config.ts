@@ -3,6 +3,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const TYPES: Record<string, string> = {
@@ -92,8 +93,46 @@ function preloadEntryPage(entry = 'pages/index/index'): Plugin {
   };
 }
 
+// Installable app: the manifest, and a service worker that keeps the shell and the artwork for an
+// offline start. Shop routes, served pictures and uploads always go to the network.
+const pwa = VitePWA({
+  registerType: 'autoUpdate',
+  injectRegister: false,
+  manifest: {
+    name: '汀岚之家',
+    short_name: '汀岚之家',
+    description: '专业净水器',
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#1EA8E7',
+    background_color: '#1EA8E7',
+    icons: [
+      { src: '/static/img/app/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/static/img/app/icon-512.png', sizes: '512x512', type: 'image/png' },
+      {
+        src: '/static/img/app/icon-maskable-512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+    ],
+  },
+  workbox: {
+    globPatterns: ['index.html', 'assets/**/*.{js,css}', 'static/**/*.{png,svg,gif,jpg,webp}'],
+    navigateFallback: '/index.html',
+    navigateFallbackAllowlist: [/^\/$/, /^\/pages\//],
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
+  },
+});
+
 export default defineConfig({
-  plugins: [vue(), appStatic(), preloadEntryPage()],
+  plugins: [vue(), appStatic(), preloadEntryPage(), pwa],
   define: {
     // Every component is written with <script setup>; the options API and devtools hooks are dead weight.
     __VUE_OPTIONS_API__: 'false',

@@ -116,6 +116,10 @@ void launch(app, start).then(({ onMidButton }) => {
     history.replaceState({ depth: app.stack.depth }, '', top);
   }
   depth = app.stack.depth;
+  // The offline shell is set up once the first page is drawn, off the start path.
+  if ('serviceWorker' in navigator && import.meta.env.PROD) {
+    void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+  }
 });
 
 // For browser tests: wait until navigation and page hooks have settled.

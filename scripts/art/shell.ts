@@ -20,6 +20,14 @@ const position = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
 
 const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5ACBF5"/><stop offset="1" stop-color="#1EA8E7"/></linearGradient></defs><rect width="200" height="200" rx="44" fill="url(#g)"/><path d="M100 34c-4 10-46 56-46 86a46 46 0 0 0 92 0c0-30-42-76-46-86z" fill="#fff"/><path d="M76 124a24 24 0 0 0 24 24" fill="none" stroke="#1EA8E7" stroke-width="9" stroke-linecap="round"/></svg>`;
 
+// Home-screen icons: the drop on the app blue. The maskable one keeps the drop inside the safe
+// circle (80 % of the side) and fills the whole square, since launchers cut their own shape.
+const appIcon = (maskable: boolean) => {
+  const scale = maskable ? 0.62 : 0.8;
+  const offset = (200 - 200 * scale) / 2;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><rect width="200" height="200" rx="${maskable ? 0 : 44}" fill="${BLUE}"/><g transform="translate(${offset} ${offset}) scale(${scale})"><path d="M100 24c-5 12-56 64-56 100a56 56 0 0 0 112 0c0-36-51-88-56-100z" fill="#fff"/><path d="M72 128a28 28 0 0 0 28 28" fill="none" stroke="${BLUE}" stroke-width="10" stroke-linecap="round"/></g></svg>`;
+};
+
 const browser = await launchChromium();
 try {
   for (const [name, draw] of Object.entries(icons)) {
@@ -28,6 +36,11 @@ try {
   }
   await svgToPng(browser, position, 'static/img/tabar/position.png', 100, 100);
   await svgToPng(browser, logo, 'static/img/logo.png', 200, 200);
+  for (const size of [192, 512])
+    await svgToPng(browser, appIcon(false), `static/img/app/icon-${size}.png`, size, size);
+  await svgToPng(browser, appIcon(true), 'static/img/app/icon-maskable-512.png', 512, 512);
+  await svgToPng(browser, appIcon(true), 'static/img/app/apple-touch-icon.png', 180, 180);
+  await svgToPng(browser, appIcon(false), 'static/img/app/favicon-32.png', 32, 32);
 } finally {
   await browser.close();
 }

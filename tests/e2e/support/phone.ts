@@ -8,15 +8,19 @@ export const baseUrl = () => inject('baseUrl');
 let browser: Browser | undefined;
 
 /** A phone: 375 × 812, touch, zh-CN, against the reference server. */
-export async function openPhone(): Promise<{ context: BrowserContext; page: Page }> {
+export async function openPhone(
+  options: { serviceWorkers?: 'allow' | 'block'; baseURL?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   browser ??= await launchChromium();
   const context = await browser.newContext({
+    // The offline shell is tried in its own journey; elsewhere it would only add downloads.
+    serviceWorkers: options.serviceWorkers ?? 'block',
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    baseURL: baseUrl(),
+    baseURL: options.baseURL ?? baseUrl(),
   });
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
