@@ -9,6 +9,7 @@ import type { StackChange, StackEntry } from '../stack';
 import AppView from './AppView.vue';
 import { registerGlobalComponents } from './components';
 import { installEdgeSwipe } from './edgeSwipe';
+import { installEscapeToClose } from './escape';
 import './global.css';
 
 const platform = createWebPlatform();
@@ -81,6 +82,8 @@ window.addEventListener('popstate', (event) => {
     history.pushState({ depth: app.stack.depth }, '', top.url);
   }
 });
+
+installEscapeToClose();
 
 installEdgeSwipe(
   () => app.stack.depth > 1,

@@ -98,6 +98,7 @@ export function createWebPayment(base: () => string = apiBase): PaymentService {
         const fail = el('button', 'pay-sandbox__fail', '支付失败');
         const cancel = el('button', 'pay-sandbox__cancel', '取消');
         for (const b of [ok, fail, cancel]) b.type = 'button';
+        cancel.dataset.escClose = '';
         buttons.append(ok, fail, cancel);
         sheet.append(providerRow, infoRow, status, buttons);
         mask.append(sheet);

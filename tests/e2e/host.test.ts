@@ -71,6 +71,23 @@ describe('the web host', () => {
     await onPage(page, 'pages/index/index');
   });
 
+  test('on a wide screen a sheet stays in the phone column, and Esc closes it', async () => {
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await page.goto('/pages/Commoditydetails/Commoditydetails?id=1');
+    await onPage(page, 'pages/Commoditydetails/Commoditydetails');
+    await topPage(page).locator('.goods__share').click();
+    const sheet = page.getByRole('dialog', { name: '分享' });
+    await sheet.waitFor();
+    await expect
+      .poll(async () => {
+        const box = await page.locator('.van-popup--bottom:visible').boundingBox();
+        return box && Math.round(box.width) === 500 && Math.round(box.x) === 350;
+      })
+      .toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => sheet.isVisible()).toBe(false);
+  });
+
   test('a route named like a built-in of objects answers in the envelope', async () => {
     for (const name of ['constructor', '__proto__', 'toString']) {
       const res = await fetch(`${baseUrl()}/app/ewei_shopv2_api.php?i=2&r=${name}`);
