@@ -696,13 +696,13 @@ export const REVIEWS: ReviewData[] = [
     avatar: 6,
     rate: 5,
     content: '一年的滤芯一次买齐，比单买划算。',
-    pics: [2],
+    pics: [7],
     daysAgo: 10,
   },
 ];
 
 export const AVATAR_COUNT = 6;
-export const REVIEW_PIC_COUNT = 6;
+export const REVIEW_PIC_COUNT = 7;
 
 /** Where each good's pictures live under /attachment/. */
 export function goodsPics(id: number) {

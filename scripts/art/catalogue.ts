@@ -15,6 +15,7 @@ import {
   GOODS,
   type GoodData,
   REVIEW_PIC_COUNT,
+  REVIEWS,
 } from '../../server/catalogueData';
 import { MEDIA_DIR } from '../../server/attachments';
 import { launchChromium } from '../lib/chromium';
@@ -154,8 +155,8 @@ function goodPicture(good: GoodData, variant: number): string {
       600,
       `${background(600, 600, '#1ea8e7', '#137fb5')}<circle cx="470" cy="120" r="160" fill="#fff" opacity=".08"/>
        <g transform="translate(170 150) scale(.95)">${product(good.art, good.colour)}</g>
-       <text x="40" y="80" font-size="40" font-weight="700" fill="#fff" font-family="${FONT}">${esc(heading)}</text>
-       <text x="40" y="126" font-size="26" fill="#e3f5fd" font-family="${FONT}">${esc(good.subtitle)}</text>`,
+       <text x="40" y="80" font-size="40" font-weight="700" fill="#fff" font-family="${FONT}" data-fit="520">${esc(heading)}</text>
+       <text x="40" y="126" font-size="26" fill="#e3f5fd" font-family="${FONT}" data-fit="520">${esc(good.subtitle)}</text>`,
     );
   }
   return frame(
@@ -166,11 +167,11 @@ function goodPicture(good: GoodData, variant: number): string {
      ${FEATURES[good.art][1]
        .map(
          (line, i) =>
-           `<circle cx="352" cy="${250 + i * 70}" r="10" fill="${BLUE}"/><text x="372" y="${259 + i * 70}" font-size="24" fill="#333" font-family="${FONT}">${esc(line.split(' ')[0]!)}</text>`,
+           `<circle cx="352" cy="${250 + i * 70}" r="10" fill="${BLUE}"/><text x="372" y="${259 + i * 70}" font-size="24" fill="#333" font-family="${FONT}" data-fit="208">${esc(line.split(' ')[0]!)}</text>`,
        )
        .join('')}
-     <text x="40" y="80" font-size="32" font-weight="700" fill="#222" font-family="${FONT}">${esc(good.title.slice(0, 16))}</text>
-     <text x="40" y="124" font-size="24" fill="#888" font-family="${FONT}">${esc(good.subtitle)}</text>`,
+     <text x="40" y="80" font-size="32" font-weight="700" fill="#222" font-family="${FONT}" data-fit="520">${esc(good.title)}</text>
+     <text x="40" y="124" font-size="24" fill="#888" font-family="${FONT}" data-fit="520">${esc(good.subtitle)}</text>`,
   );
 }
 
@@ -181,7 +182,7 @@ function detailPicture(kind: ArtKind, colour: string, n: number): string {
       750,
       900,
       `${background(750, 900, '#e8f5fc', '#ffffff')}
-       <text x="375" y="110" font-size="52" font-weight="700" text-anchor="middle" fill="#1f2d3a" font-family="${FONT}">${esc(heading)}</text>
+       <text x="375" y="110" font-size="52" font-weight="700" text-anchor="middle" fill="#1f2d3a" font-family="${FONT}" data-fit="650">${esc(heading)}</text>
        <rect x="315" y="140" width="120" height="6" rx="3" fill="${BLUE}"/>
        <g transform="translate(175 220)">${product(kind, colour)}</g>
        <text x="375" y="720" font-size="30" text-anchor="middle" fill="#556" font-family="${FONT}">汀岚净水 · 专业净水器</text>`,
@@ -200,7 +201,7 @@ function detailPicture(kind: ArtKind, colour: string, n: number): string {
          ) => `<rect x="60" y="${170 + i * 230}" width="630" height="200" rx="24" fill="${i % 2 ? '#f4f9fc' : '#e8f5fc'}"/>
        <circle cx="150" cy="${270 + i * 230}" r="52" fill="${BLUE}"/>
        <text x="150" y="${284 + i * 230}" font-size="40" font-weight="700" text-anchor="middle" fill="#fff" font-family="${FONT}">${i + 1}</text>
-       <text x="236" y="${284 + i * 230}" font-size="34" fill="#333" font-family="${FONT}">${esc(line)}</text>`,
+       <text x="236" y="${284 + i * 230}" font-size="34" fill="#333" font-family="${FONT}" data-fit="430">${esc(line)}</text>`,
        )
        .join('')}`,
   );
@@ -222,14 +223,16 @@ function banner(
   const big = Math.round(Math.min(h * 0.15, w * 0.085));
   const small = Math.round(Math.min(h * 0.09, w * 0.05));
   const ty = tall ? big * 1.8 : h * 0.42;
+  // The text may use the width left of the drawing (beside it) or the whole width (above it).
+  const room = Math.round(tall ? w * 0.88 : px - w * 0.06 - w * 0.03);
   return frame(
     w,
     h,
     `${dark ? background(w, h, '#1ea8e7', '#0f78ad') : background(w, h, '#e6f4fb', '#c9e7f6')}
      <circle cx="${w * 0.8}" cy="${h * 0.3}" r="${Math.max(w, h) * 0.5}" fill="#fff" opacity=".12"/>
      <g transform="translate(${px} ${py}) scale(${scale})">${product(kind, colour)}</g>
-     <text x="${w * 0.06}" y="${ty}" font-size="${big}" font-weight="700" fill="${dark ? '#fff' : '#1f2d3a'}" font-family="${FONT}">${esc(title)}</text>
-     <text x="${w * 0.06}" y="${ty + small * 1.8}" font-size="${small}" fill="${dark ? '#e3f5fd' : '#4a6070'}" font-family="${FONT}">${esc(line)}</text>`,
+     <text x="${w * 0.06}" y="${ty}" font-size="${big}" font-weight="700" fill="${dark ? '#fff' : '#1f2d3a'}" font-family="${FONT}" data-fit="${room}">${esc(title)}</text>
+     <text x="${w * 0.06}" y="${ty + small * 1.8}" font-size="${small}" fill="${dark ? '#e3f5fd' : '#4a6070'}" font-family="${FONT}" data-fit="${room}">${esc(line)}</text>`,
   );
 }
 
@@ -243,8 +246,10 @@ function avatar(n: number): string {
   );
 }
 
+/** A buyer's photo of the good the review is about. */
 function reviewPicture(n: number): string {
-  const good = GOODS[(n * 5) % GOODS.length]!;
+  const reviewed = REVIEWS.find((r) => r.pics.includes(n))?.goodsId;
+  const good = GOODS.find((g) => g.id === reviewed) ?? GOODS[0]!;
   return frame(
     480,
     480,
@@ -259,6 +264,18 @@ async function shoot(browser: Browser, svg: string, file: string, w: number, h: 
   const page = await browser.newPage({ viewport: { width: w, height: h }, deviceScaleFactor: 1 });
   await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
   await page.evaluate(() => document.fonts.ready);
+  // Text marked with the width it may take is measured as drawn and shrunk until it fits, so it
+  // never runs into the drawing or off the edge.
+  await page.evaluate(() => {
+    for (const text of document.querySelectorAll<SVGTextElement>('text[data-fit]')) {
+      const room = Number(text.dataset.fit);
+      let size = Number(text.getAttribute('font-size'));
+      while (text.getComputedTextLength() > room && size > 10) {
+        size -= 1;
+        text.setAttribute('font-size', String(size));
+      }
+    }
+  });
   const jpeg = await page.screenshot({ type: 'jpeg', quality, clip: { x: 0, y: 0, width: w, height: h } });
   await page.close();
   mkdirSync(dirname(file), { recursive: true });
