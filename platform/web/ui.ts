@@ -14,13 +14,30 @@ const vant = () => {
 };
 
 /**
+ * A toast is a passing message, not a dialog to answer: screen readers are told it as a status.
+ * Vant draws it as a popup; the roles are set once it is in the page.
+ */
+function announceToasts(): void {
+  setTimeout(() => {
+    for (const el of document.querySelectorAll('.van-toast')) {
+      el.setAttribute('role', 'status');
+      el.setAttribute('aria-live', 'polite');
+      el.removeAttribute('aria-modal');
+    }
+  }, 0);
+}
+
+/**
  * Toasts and dialogs. Vant is fetched on the first one; calls made meanwhile run in order once it
  * has arrived, so a later hide never overtakes an earlier show.
  */
 export function createWebUi(): UiService {
   let chain: Promise<unknown> = Promise.resolve();
   const run = (fn: (ui: VantUi) => void) => {
-    chain = chain.then(() => vant().then(fn)).catch(() => undefined);
+    chain = chain
+      .then(() => vant().then(fn))
+      .then(announceToasts)
+      .catch(() => undefined);
   };
   return {
     toast(options: ToastOptions) {
