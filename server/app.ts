@@ -5,11 +5,12 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { memberIdForToken } from './auth';
-import type { ServerConfig } from './config';
-import { type Fields, NOT_SIGNED_IN, type RouteContext, type RouteTable, ShopError } from './contract';
+import { type ServerConfig, UPLOAD_LIMIT } from './config';
+import { type Fields, NOT_SIGNED_IN, type RouteContext, ShopError } from './contract';
 import { type Db, openDb } from './db';
+import { seedOnce } from './db/seed';
 import { registerWebPages } from './pages';
-import { routeTable } from './routes';
+import { routeMap } from './routes';
 import { registerDevRoutes } from './sandbox/dev';
 import { registerPaymentSandbox } from './sandbox/payment';
 import { registerSmsSandbox } from './sandbox/sms';
@@ -18,7 +19,6 @@ import { registerAttachments } from './attachments';
 import { registerCompression } from './compression';
 
 export const ENTRY = '/app/ewei_shopv2_api.php';
-export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 
 export interface ShopServer {
   app: FastifyInstance;
@@ -27,7 +27,8 @@ export interface ShopServer {
 
 /** Flattens a parsed query or form body into text fields; repeated keys keep the last value. */
 function toFields(input: unknown): Fields {
-  const fields: Fields = {};
+  // No prototype: a field named "constructor" or "__proto__" is just a field.
+  const fields: Fields = Object.create(null);
   if (!input || typeof input !== 'object') return fields;
   for (const [key, value] of Object.entries(input as Record<string, unknown>)) {
     const last = Array.isArray(value) ? value[value.length - 1] : value;
@@ -43,12 +44,30 @@ function toFields(input: unknown): Fields {
   return fields;
 }
 
-export function buildServer(config: ServerConfig, db: Db = openDb(config.dbFile)): ShopServer {
+export interface BuildOptions {
+  /** Where log lines go; tests pass one to read them. Without it, test runs log nothing. */
+  logStream?: { write(line: string): void };
+}
+
+function loggerOptions(config: ServerConfig, options: BuildOptions) {
+  const level = config.mode === 'production' ? 'info' : 'warn';
+  if (options.logStream) return { level, stream: options.logStream };
+  // A passing test run prints no server lines, whatever mode the test builds the server in.
+  if (config.mode === 'test' || process.env.VITEST) return false;
+  return { level };
+}
+
+export function buildServer(
+  config: ServerConfig,
+  db: Db = openDb(config.dbFile),
+  options: BuildOptions = {},
+): ShopServer {
+  seedOnce(db);
   const app = Fastify({
-    logger: config.mode === 'test' ? false : { level: config.mode === 'production' ? 'info' : 'warn' },
+    logger: loggerOptions(config, options),
     bodyLimit: 1024 * 1024,
   });
-  const routes: RouteTable = routeTable();
+  const routes = routeMap();
 
   registerCompression(app);
   app.register(formbody);
@@ -57,7 +76,7 @@ export function buildServer(config: ServerConfig, db: Db = openDb(config.dbFile)
   const dispatch = async (req: FastifyRequest, reply: FastifyReply) => {
     const query = toFields(req.query);
     const name = query.r ?? '';
-    const def = routes[name];
+    const def = routes.get(name);
     reply.header('Cache-Control', 'no-store');
     if (!def) {
       return reply.code(404).send({ error: 404, message: `未知的接口: ${name.slice(0, 80)}` });

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db';
-import { nowSeconds } from './db';
+import { nowSeconds } from './time';
 
 const KEYLEN = 32;
 

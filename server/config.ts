@@ -1,5 +1,8 @@
 import { resolve } from 'node:path';
 
+/** The largest picture the uploader takes. */
+export const UPLOAD_LIMIT = 5 * 1024 * 1024;
+
 export type ServerMode = 'development' | 'test' | 'production';
 
 export interface ServerConfig {

@@ -1,11 +1,14 @@
 import { randomInt } from 'node:crypto';
 import { ShopError } from './contract';
 import type { Db } from './db';
-import { nowSeconds } from './db';
+import { nowSeconds } from './time';
 
-/** A code lives five minutes; a number gets at most one send a minute. */
+/**
+ * A code lives five minutes. A number gets at most one send per 30 seconds: the shortest countdown
+ * of the app's send-code buttons (phone rebinding), so the server never refuses a send it allows.
+ */
 export const CODE_TTL = 300;
-export const RESEND_INTERVAL = 60;
+export const RESEND_INTERVAL = 30;
 /** Wrong tries before a code is spent, so five digits cannot be walked through. */
 export const MAX_ATTEMPTS = 5;
 

@@ -1,7 +1,7 @@
 import { isMobile, isPassword } from '../../core/rules';
 import { hashPassword, issueToken, revokeTokens, verifyPassword } from '../auth';
 import { type Fields, type RouteTable, ShopError, required } from '../contract';
-import { nowSeconds } from '../db';
+import { nowSeconds } from '../time';
 import { checkCode, spendCode } from '../sms';
 
 interface MemberLogin {

@@ -1,7 +1,8 @@
 import { isMobile } from '../../core/rules';
 import * as member from '../../core/contract/member';
 import { type Fields, ShopError, family, intField, required, serve } from '../contract';
-import { type Db, nowSeconds } from '../db';
+import type { Db } from '../db';
+import { nowSeconds } from '../time';
 
 /** The stored row is the record the app reads. */
 type AddressRow = member.AddressRecord & { id: number; isdefault: number };

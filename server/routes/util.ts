@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { UPLOAD_LIMIT } from '../app';
+import { UPLOAD_LIMIT } from '../config';
 import { type RouteTable, ShopError } from '../contract';
 
 /** Image kinds told by their first bytes; a file's name and declared type are never trusted. */

@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { afterEach, describe, expect, test } from 'vitest';
-import { UPLOAD_LIMIT } from '../../server/app';
+import { UPLOAD_LIMIT } from '../../server/config';
 import { API, testServer } from '../support/server';
 
 let server: ReturnType<typeof testServer>;
