@@ -4,11 +4,14 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { memberIdForToken } from './auth';
+import { memberIdForToken, pruneTokens } from './auth';
 import { type ServerConfig, UPLOAD_LIMIT } from './config';
 import { type Fields, NOT_SIGNED_IN, type RouteContext, ShopError } from './contract';
 import { type Db, openDb } from './db';
 import { seedOnce } from './db/seed';
+import { makeGuards } from './guard';
+import { logSerializers } from './logging';
+import { scheduleUploadSweep } from './uploads';
 import { registerWebPages } from './pages';
 import { routeMap } from './routes';
 import { registerDevRoutes } from './sandbox/dev';
@@ -51,10 +54,20 @@ export interface BuildOptions {
 
 function loggerOptions(config: ServerConfig, options: BuildOptions) {
   const level = config.mode === 'production' ? 'info' : 'warn';
-  if (options.logStream) return { level, stream: options.logStream };
+  const base = { level, serializers: logSerializers };
+  if (options.logStream) return { ...base, stream: options.logStream };
   // A passing test run prints no server lines, whatever mode the test builds the server in.
   if (config.mode === 'test' || process.env.VITEST) return false;
-  return { level };
+  return base;
+}
+
+/** The longest text any one field may carry; longer ones are refused before a handler runs. */
+export const MAX_FIELD_LENGTH = 5000;
+
+function boundFields(fields: Fields): void {
+  for (const [key, value] of Object.entries(fields)) {
+    if (value.length > MAX_FIELD_LENGTH) throw new ShopError(`参数过长: ${key.slice(0, 40)}`, 2);
+  }
 }
 
 export function buildServer(
@@ -63,11 +76,26 @@ export function buildServer(
   options: BuildOptions = {},
 ): ShopServer {
   seedOnce(db);
+  const { limits } = config;
+  const requestTimeout = limits.requestTimeoutMs;
   const app = Fastify({
     logger: loggerOptions(config, options),
     bodyLimit: 1024 * 1024,
+    trustProxy: config.trustProxy ?? false,
+    // A body trickled byte by byte is cut when the whole request has not arrived in time; Node
+    // checks that on an interval, so the interval is kept well below the timeout.
+    requestTimeout,
+    connectionTimeout: 60_000,
+    keepAliveTimeout: 5_000,
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutMs, requestTimeout),
+      requestTimeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(2_000, Math.floor(requestTimeout / 4))),
+    },
   });
+  app.server.maxConnections = limits.maxConnections;
   const routes = routeMap();
+  const guards = makeGuards(limits);
 
   registerCompression(app);
   app.register(formbody);
@@ -98,10 +126,12 @@ export function buildServer(
       const token = typeof tokenHeader === 'string' ? tokenHeader : undefined;
       let memberId = 0;
       if (def.auth) {
-        const id = memberIdForToken(db, token);
+        const id = memberIdForToken(db, token, config.tokenDays);
         if (!id) throw NOT_SIGNED_IN;
         memberId = id;
       }
+      boundFields(query);
+      boundFields(body);
       delete query.i;
       delete query.r;
       const ctx: RouteContext = {
@@ -114,7 +144,10 @@ export function buildServer(
         memberId,
         token,
         file,
-        origin: `${req.protocol}://${req.headers.host ?? 'localhost'}`,
+        // Addresses written into replies: the configured one, never the caller's Host header when set.
+        origin: config.publicUrl ?? `${req.protocol}://${req.headers.host ?? 'localhost'}`,
+        client: req.ip,
+        guards,
       };
       const result = await def.handler(ctx);
       return reply.send({ error: 0, message: '', ...result });
@@ -174,6 +207,9 @@ export function buildServer(
     app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 404, message: '未找到' }));
   }
 
+  scheduleUploadSweep(app, config, db);
+  // Tokens past their days of disuse are dropped at each start; the check at use covers the rest.
+  pruneTokens(db, config.tokenDays);
   app.addHook('onClose', () => db.close());
   return { app, db };
 }

@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { ServerConfig } from './config';
 import type { ReplyOf, Route } from '../core/contract/route';
 import type { Db } from './db';
+import type { Guards } from './guard';
 
 /** A refusal the member is shown: `error` non-zero with `message`. */
 export class ShopError extends Error {
@@ -31,8 +32,11 @@ export interface RouteContext {
   /** The raw token header, for routes that need it. */
   token: string | undefined;
   file?: MultipartFile;
-  /** The origin the request came to, for absolute URLs of served files. */
+  /** The public origin (PUBLIC_URL, else the one the request came to), for absolute URLs. */
   origin: string;
+  /** The client's address, for limits per address. */
+  client: string;
+  guards: Guards;
 }
 
 export interface RouteDef {

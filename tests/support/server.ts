@@ -1,13 +1,16 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer } from '../../server/app';
-import { type ServerConfig, configFromEnv } from '../../server/config';
+import { type BuildOptions, buildServer } from '../../server/app';
+import { DEFAULT_LIMITS, type Limits, type ServerConfig, configFromEnv } from '../../server/config';
 
 export const API = '/app/ewei_shopv2_api.php?i=2&r=';
 
+/** The default limits with a few changed. */
+export const limits = (changes: Partial<Limits>): Limits => ({ ...DEFAULT_LIMITS, ...changes });
+
 /** A reference server on a fresh in-memory database, for Fastify inject. */
-export function testServer(overrides: Partial<ServerConfig> = {}) {
+export function testServer(overrides: Partial<ServerConfig> = {}, options: BuildOptions = {}) {
   const config: ServerConfig = {
     ...configFromEnv({}),
     mode: 'test',
@@ -16,7 +19,7 @@ export function testServer(overrides: Partial<ServerConfig> = {}) {
     uploadDir: mkdtempSync(join(tmpdir(), 'tl-up-')),
     ...overrides,
   };
-  const server = buildServer(config);
+  const server = buildServer(config, undefined, options);
   const { app } = server;
 
   const call = async (
