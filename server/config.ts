@@ -10,8 +10,10 @@ export const DEFAULT_PAY_SECRET = 'tinglan-sandbox-pay-secret';
 
 /** Guessing and flooding limits; all per hour unless named otherwise. */
 export interface Limits {
-  /** Wrong passwords or SMS codes in a row, per number and per client address, before a wait. */
+  /** Wrong passwords or SMS codes in a row for one number before a wait. */
   failuresBeforeWait: number;
+  /** The same from one client address (over any numbers). */
+  addressFailuresBeforeWait: number;
   /** The first wait in seconds; each further wrong try after it doubles it. */
   firstWaitSeconds: number;
   smsPerNumberHour: number;
@@ -53,6 +55,7 @@ export interface ServerConfig {
 
 export const DEFAULT_LIMITS: Limits = {
   failuresBeforeWait: 5,
+  addressFailuresBeforeWait: 5,
   firstWaitSeconds: 60,
   smsPerNumberHour: 10,
   smsPerAddressHour: 30,
@@ -128,6 +131,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     limits: {
       ...DEFAULT_LIMITS,
       failuresBeforeWait: wholeNumber(env, 'LOGIN_FAILURES', DEFAULT_LIMITS.failuresBeforeWait),
+      addressFailuresBeforeWait: wholeNumber(env, 'LOGIN_FAILURES', DEFAULT_LIMITS.addressFailuresBeforeWait),
       smsPerNumberHour: wholeNumber(env, 'SMS_PER_NUMBER_HOUR', DEFAULT_LIMITS.smsPerNumberHour),
       smsPerAddressHour: wholeNumber(env, 'SMS_PER_ADDRESS_HOUR', DEFAULT_LIMITS.smsPerAddressHour),
       uploadsPerAddressHour: wholeNumber(

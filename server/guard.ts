@@ -27,6 +27,9 @@ interface Streak {
   last: number;
 }
 
+/** A guessing key names what it counts: `<kind>:m:<number>` or `<kind>:a:<client address>`. */
+const isAddressKey = (key: string) => key.includes(':a:');
+
 /**
  * Wrong guesses in a row, per key (a number, a client address). After `limit` of them every try is
  * refused, right or wrong, until the wait is over; each further wrong try doubles the wait.
@@ -36,6 +39,7 @@ export class GuessLimiter {
   constructor(
     private readonly limit: number,
     private readonly firstWaitMs: number,
+    private readonly addressLimit = limit,
   ) {}
 
   /** Refuses while any of the keys waits. */
@@ -54,8 +58,9 @@ export class GuessLimiter {
       if (now - streak.last > DAY_MS) streak.fails = 0;
       streak.fails += 1;
       streak.last = now;
-      if (streak.fails >= this.limit) {
-        streak.until = now + Math.min(DAY_MS, this.firstWaitMs * 2 ** (streak.fails - this.limit));
+      const limit = isAddressKey(key) ? this.addressLimit : this.limit;
+      if (streak.fails >= limit) {
+        streak.until = now + Math.min(DAY_MS, this.firstWaitMs * 2 ** (streak.fails - limit));
       }
       this.streaks.delete(key);
       this.streaks.set(key, streak);
@@ -110,7 +115,11 @@ export interface Guards {
 
 export function makeGuards(limits: Limits): Guards {
   return {
-    guesses: new GuessLimiter(limits.failuresBeforeWait, limits.firstWaitSeconds * 1000),
+    guesses: new GuessLimiter(
+      limits.failuresBeforeWait,
+      limits.firstWaitSeconds * 1000,
+      limits.addressFailuresBeforeWait,
+    ),
     hourly: new HourlyCap(),
     limits,
   };

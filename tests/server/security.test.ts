@@ -252,7 +252,7 @@ describe('guessing limits', () => {
 
 describe('password checks do not stall the server', () => {
   test('a catalogue read answers while a login flood runs', async () => {
-    server = testServer({ limits: limits({ failuresBeforeWait: 1000 }) });
+    server = testServer({ limits: limits({ failuresBeforeWait: 1000, addressFailuresBeforeWait: 1000 }) });
     const flood = Array.from({ length: 20 }, (_, i) =>
       login(`1381234${String(i).padStart(4, '0')}`, 'wrong123', `10.1.0.${i}`),
     );

@@ -14,7 +14,12 @@ const { app } = buildServer({
   uploadDir: join(dir, 'uploads'),
   distDir: undefined,
   // The worst case: every wrong password costs a full hash (no waits cut the flood short).
-  limits: { ...DEFAULT_LIMITS, failuresBeforeWait: 1_000_000_000, maxConnections: 10_000 },
+  limits: {
+    ...DEFAULT_LIMITS,
+    failuresBeforeWait: 1_000_000_000,
+    addressFailuresBeforeWait: 1_000_000_000,
+    maxConnections: 10_000,
+  },
 });
 const origin = await app.listen({ port: 0, host: '127.0.0.1' });
 process.stdout.write(`${origin}\n`);

@@ -24,7 +24,7 @@ export default async function setup(project: TestProject) {
     // Every journey comes from 127.0.0.1: the per-address limits would hold back unrelated journeys.
     limits: {
       ...DEFAULT_LIMITS,
-      failuresBeforeWait: 100,
+      addressFailuresBeforeWait: 10_000,
       smsPerAddressHour: 10_000,
       uploadsPerAddressHour: 10_000,
     },
