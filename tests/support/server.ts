@@ -17,6 +17,9 @@ export function testServer(overrides: Partial<ServerConfig> = {}, options: Build
     dbFile: ':memory:',
     distDir: undefined,
     uploadDir: mkdtempSync(join(tmpdir(), 'tl-up-')),
+    // Every injected request comes from 127.0.0.1: the per-address send caps would hold back a
+    // suite's unrelated calls. Tests of those caps set them.
+    limits: limits({ smsPerAddressHour: 10_000, uploadsPerAddressHour: 10_000 }),
     ...overrides,
   };
   const server = buildServer(config, undefined, options);
