@@ -3,16 +3,11 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { ServerConfig } from './config';
 import type { ReplyOf, Route } from '../core/contract/route';
 import type { Db } from './db';
+import { ShopError } from './errors';
 import type { Guards } from './guard';
 
-/** A refusal the member is shown: `error` non-zero with `message`. */
-export class ShopError extends Error {
-  readonly code: number;
-  constructor(message: string, code = 1) {
-    super(message);
-    this.code = code;
-  }
-}
+// The refusal lives in its own module so the limits can throw it without importing the contract.
+export { ShopError };
 
 export const NOT_SIGNED_IN = new ShopError('请先登录', 40001);
 

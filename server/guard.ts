@@ -1,5 +1,5 @@
 import type { Limits } from './config';
-import { ShopError } from './contract';
+import { ShopError } from './errors';
 import { nowMs } from './time';
 
 /** Past this many tracked keys the oldest idle ones are forgotten, so a flood cannot grow memory. */
