@@ -52,11 +52,17 @@ export async function sweepUploads(db: Db, dir: string, maxAgeMs = DAY_MS): Prom
   return removed;
 }
 
-/** Sweeps once an hour while the server runs. */
+/** Sweeps a minute after the start and then once an hour while the server runs. */
 export function scheduleUploadSweep(app: FastifyInstance, config: ServerConfig, db: Db): void {
-  const timer = setInterval(() => {
+  const sweep = () => {
     sweepUploads(db, config.uploadDir).catch((err) => app.log.error({ err }, 'upload sweep failed'));
-  }, 3_600_000);
+  };
+  const first = setTimeout(sweep, 60_000);
+  const timer = setInterval(sweep, 3_600_000);
+  first.unref();
   timer.unref();
-  app.addHook('onClose', async () => clearInterval(timer));
+  app.addHook('onClose', async () => {
+    clearTimeout(first);
+    clearInterval(timer);
+  });
 }

@@ -115,9 +115,34 @@ async function measure(origin: URL, clients: number, flood: boolean): Promise<Fi
   return { rps: times.length / elapsed, p50: pct(times, 50), p99: pct(times, 99), logins: logins / elapsed };
 }
 
+/** Median time of a wrong-password login, one at a time, for the given numbers. */
+async function loginMedian(origin: URL, mobiles: string[]): Promise<number> {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const times: number[] = [];
+  for (const mobile of mobiles) {
+    const start = performance.now();
+    await send(agent, origin, LOGIN, `mobile=${mobile}&pwd=wrong123&pushid=`);
+    times.push(performance.now() - start);
+  }
+  agent.destroy();
+  return pct(
+    times.sort((a, b) => a - b),
+    50,
+  );
+}
+
 export async function run(): Promise<void> {
   const { child, origin } = await startServer();
   try {
+    // The demo member's number against numbers without an account: the same work either way.
+    const known = await loginMedian(origin, Array(40).fill('13800138000'));
+    const unknown = await loginMedian(
+      origin,
+      Array.from({ length: 40 }, (_, i) => `1370000${String(i).padStart(4, '0')}`),
+    );
+    console.log(
+      `wrong-password login, median of 40: known number ${known.toFixed(1)} ms, unknown number ${unknown.toFixed(1)} ms`,
+    );
     const ms = (n: number) => `${n.toFixed(1)} ms`.padStart(9);
     console.log('goods.get_list on loopback (server in its own process)');
     console.log('clients  flood              req/s      p50       p99   p99 ×unloaded  logins/s');

@@ -414,23 +414,12 @@ describe('uploads are real images', () => {
     expect(readdirSync(server.config.uploadDir)).toEqual([]);
   });
 
+  const picture = () => sharp({ create: { width: 3, height: 2, channels: 3, background: '#2a7' } });
   test.each([
-    [
-      'a PNG',
-      'png',
-      () =>
-        sharp({ create: { width: 3, height: 2, channels: 3, background: '#2a7' } })
-          .png()
-          .toBuffer(),
-    ],
-    [
-      'a JPEG',
-      'jpeg',
-      () =>
-        sharp({ create: { width: 3, height: 2, channels: 3, background: '#2a7' } })
-          .jpeg()
-          .toBuffer(),
-    ],
+    ['a PNG', 'png', () => picture().png().toBuffer()],
+    ['a JPEG', 'jpeg', () => picture().jpeg().toBuffer()],
+    ['a GIF', 'gif', () => picture().gif().toBuffer()],
+    ['a WebP', 'webp', () => picture().webp().toBuffer()],
   ])('%s with a page appended is stored re-encoded, without the page', async (_name, format, make) => {
     server = testServer();
     const polyglot = Buffer.concat([await make(), html]);
