@@ -4,12 +4,16 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { memberIdForToken } from './auth';
-import type { ServerConfig } from './config';
-import { type Fields, NOT_SIGNED_IN, type RouteContext, type RouteTable, ShopError } from './contract';
+import { memberIdForToken, pruneTokens } from './auth';
+import { type ServerConfig, UPLOAD_LIMIT } from './config';
+import { type Fields, NOT_SIGNED_IN, type RouteContext, ShopError } from './contract';
 import { type Db, openDb } from './db';
+import { seedOnce } from './db/seed';
+import { makeGuards } from './guard';
+import { logSerializers } from './logging';
+import { scheduleUploadSweep } from './uploads';
 import { registerWebPages } from './pages';
-import { routeTable } from './routes';
+import { routeMap } from './routes';
 import { registerDevRoutes } from './sandbox/dev';
 import { registerPaymentSandbox } from './sandbox/payment';
 import { registerSmsSandbox } from './sandbox/sms';
@@ -18,7 +22,6 @@ import { registerAttachments } from './attachments';
 import { registerCompression } from './compression';
 
 export const ENTRY = '/app/ewei_shopv2_api.php';
-export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 
 export interface ShopServer {
   app: FastifyInstance;
@@ -27,7 +30,8 @@ export interface ShopServer {
 
 /** Flattens a parsed query or form body into text fields; repeated keys keep the last value. */
 function toFields(input: unknown): Fields {
-  const fields: Fields = {};
+  // No prototype: a field named "constructor" or "__proto__" is just a field.
+  const fields: Fields = Object.create(null);
   if (!input || typeof input !== 'object') return fields;
   for (const [key, value] of Object.entries(input as Record<string, unknown>)) {
     const last = Array.isArray(value) ? value[value.length - 1] : value;
@@ -43,12 +47,55 @@ function toFields(input: unknown): Fields {
   return fields;
 }
 
-export function buildServer(config: ServerConfig, db: Db = openDb(config.dbFile)): ShopServer {
+export interface BuildOptions {
+  /** Where log lines go; tests pass one to read them. Without it, test runs log nothing. */
+  logStream?: { write(line: string): void };
+}
+
+function loggerOptions(config: ServerConfig, options: BuildOptions) {
+  const level = config.mode === 'production' ? 'info' : 'warn';
+  const base = { level, serializers: logSerializers };
+  if (options.logStream) return { ...base, stream: options.logStream };
+  // A passing test run prints no server lines, whatever mode the test builds the server in.
+  if (config.mode === 'test' || process.env.VITEST) return false;
+  return base;
+}
+
+/** The longest text any one field may carry; longer ones are refused before a handler runs. */
+export const MAX_FIELD_LENGTH = 5000;
+
+function boundFields(fields: Fields): void {
+  for (const [key, value] of Object.entries(fields)) {
+    if (value.length > MAX_FIELD_LENGTH) throw new ShopError(`参数过长: ${key.slice(0, 40)}`, 2);
+  }
+}
+
+export function buildServer(
+  config: ServerConfig,
+  db: Db = openDb(config.dbFile),
+  options: BuildOptions = {},
+): ShopServer {
+  seedOnce(db);
+  const { limits } = config;
+  const requestTimeout = limits.requestTimeoutMs;
   const app = Fastify({
-    logger: config.mode === 'test' ? false : { level: config.mode === 'production' ? 'info' : 'warn' },
+    logger: loggerOptions(config, options),
     bodyLimit: 1024 * 1024,
+    trustProxy: config.trustProxy ?? false,
+    // A body trickled byte by byte is cut when the whole request has not arrived in time; Node
+    // checks that on an interval, so the interval is kept well below the timeout.
+    requestTimeout,
+    connectionTimeout: 60_000,
+    keepAliveTimeout: 5_000,
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutMs, requestTimeout),
+      requestTimeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(2_000, Math.floor(requestTimeout / 4))),
+    },
   });
-  const routes: RouteTable = routeTable();
+  app.server.maxConnections = limits.maxConnections;
+  const routes = routeMap();
+  const guards = makeGuards(limits);
 
   registerCompression(app);
   app.register(formbody);
@@ -57,7 +104,7 @@ export function buildServer(config: ServerConfig, db: Db = openDb(config.dbFile)
   const dispatch = async (req: FastifyRequest, reply: FastifyReply) => {
     const query = toFields(req.query);
     const name = query.r ?? '';
-    const def = routes[name];
+    const def = routes.get(name);
     reply.header('Cache-Control', 'no-store');
     if (!def) {
       return reply.code(404).send({ error: 404, message: `未知的接口: ${name.slice(0, 80)}` });
@@ -79,10 +126,12 @@ export function buildServer(config: ServerConfig, db: Db = openDb(config.dbFile)
       const token = typeof tokenHeader === 'string' ? tokenHeader : undefined;
       let memberId = 0;
       if (def.auth) {
-        const id = memberIdForToken(db, token);
+        const id = memberIdForToken(db, token, config.tokenDays);
         if (!id) throw NOT_SIGNED_IN;
         memberId = id;
       }
+      boundFields(query);
+      boundFields(body);
       delete query.i;
       delete query.r;
       const ctx: RouteContext = {
@@ -95,7 +144,10 @@ export function buildServer(config: ServerConfig, db: Db = openDb(config.dbFile)
         memberId,
         token,
         file,
-        origin: `${req.protocol}://${req.headers.host ?? 'localhost'}`,
+        // Addresses written into replies: the configured one, never the caller's Host header when set.
+        origin: config.publicUrl ?? `${req.protocol}://${req.headers.host ?? 'localhost'}`,
+        client: req.ip,
+        guards,
       };
       const result = await def.handler(ctx);
       return reply.send({ error: 0, message: '', ...result });
@@ -155,6 +207,9 @@ export function buildServer(config: ServerConfig, db: Db = openDb(config.dbFile)
     app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 404, message: '未找到' }));
   }
 
+  scheduleUploadSweep(app, config, db);
+  // Tokens past their days of disuse are dropped at each start; the check at use covers the rest.
+  pruneTokens(db, config.tokenDays);
   app.addHook('onClose', () => db.close());
   return { app, db };
 }

@@ -1,22 +1,46 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db';
-import { nowSeconds } from './db';
+import { nowSeconds } from './time';
 
 const KEYLEN = 32;
+/** A password longer than any the app allows is refused before it costs a hash. */
+export const MAX_PASSWORD_LENGTH = 64;
 
-/** "scrypt$<salt hex>$<hash hex>" */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, KEYLEN);
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+/** scrypt on the thread pool: a password check never holds up other requests. */
+function scryptAsync(password: string, salt: Buffer, keylen: number): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, keylen, (err, key) => (err ? reject(err) : resolve(key))),
+  );
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
-  const [scheme, saltHex, hashHex] = stored.split('$');
+const format = (salt: Buffer, hash: Buffer) => `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+
+/** "scrypt$<salt hex>$<hash hex>". Synchronous: only for seeding, which runs before the server listens. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  return format(salt, scryptSync(password, salt, KEYLEN));
+}
+
+/** The hash to store, computed off the event loop: use this on every request path. */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return format(salt, await scryptAsync(password, salt, KEYLEN));
+}
+
+/** Stands in for a missing account, so an unknown number costs the same time as a known one. */
+const DUMMY_HASH = `scrypt$${'00'.repeat(16)}$${'00'.repeat(KEYLEN)}`;
+
+/** Checks a password against a stored hash, or against nothing (`undefined`) in the same time. */
+export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+  const [scheme, saltHex, hashHex] = (stored ?? DUMMY_HASH).split('$');
   if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
-  return timingSafeEqual(expected, actual);
+  const actual = await scryptAsync(
+    password.slice(0, MAX_PASSWORD_LENGTH),
+    Buffer.from(saltHex, 'hex'),
+    expected.length,
+  );
+  return timingSafeEqual(expected, actual) && stored !== undefined && password.length <= MAX_PASSWORD_LENGTH;
 }
 
 function tokenHash(token: string): string {
@@ -26,20 +50,44 @@ function tokenHash(token: string): string {
 /** A new random login token; only its hash is stored. */
 export function issueToken(db: Db, memberId: number): string {
   const token = randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO tokens (token_hash, member_id, created_at) VALUES (?, ?, ?)').run(
+  const now = nowSeconds();
+  db.prepare('INSERT INTO tokens (token_hash, member_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
     tokenHash(token),
     memberId,
-    nowSeconds(),
+    now,
+    now,
   );
   return token;
 }
 
-export function memberIdForToken(db: Db, token: string | undefined): number | undefined {
+/** How often a token's last use is written down; finer would cost a write per request. */
+const TOUCH_EVERY = 600;
+
+/**
+ * The member a token signs in, while it has been used within `tokenDays`; an expired token is
+ * removed and signs in nobody.
+ */
+export function memberIdForToken(db: Db, token: string | undefined, tokenDays = 30): number | undefined {
   if (!token) return undefined;
-  const row = db.prepare('SELECT member_id FROM tokens WHERE token_hash = ?').get(tokenHash(token)) as
-    | { member_id: number }
+  const hash = tokenHash(token);
+  const row = db.prepare('SELECT member_id, last_used_at FROM tokens WHERE token_hash = ?').get(hash) as
+    | { member_id: number; last_used_at: number }
     | undefined;
-  return row?.member_id;
+  if (!row) return undefined;
+  const now = nowSeconds();
+  if (now - row.last_used_at > tokenDays * 86400) {
+    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
+    return undefined;
+  }
+  if (now - row.last_used_at >= TOUCH_EVERY) {
+    db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+  }
+  return row.member_id;
+}
+
+/** Removes the tokens nobody can use any more. */
+export function pruneTokens(db: Db, tokenDays: number): void {
+  db.prepare('DELETE FROM tokens WHERE last_used_at < ?').run(nowSeconds() - tokenDays * 86400);
 }
 
 /** Signs every token of a member out (after a password change or a phone rebinding). */

@@ -1,6 +1,32 @@
 import { resolve } from 'node:path';
 
+/** The largest picture the uploader takes. */
+export const UPLOAD_LIMIT = 5 * 1024 * 1024;
+
 export type ServerMode = 'development' | 'test' | 'production';
+
+/** The development value of PAY_SECRET; production refuses to start with it. */
+export const DEFAULT_PAY_SECRET = 'tinglan-sandbox-pay-secret';
+
+/** Guessing and flooding limits; all per hour unless named otherwise. */
+export interface Limits {
+  /** Wrong passwords or SMS codes in a row for one number before a wait. */
+  failuresBeforeWait: number;
+  /** The same from one client address (over any numbers). */
+  addressFailuresBeforeWait: number;
+  /** The first wait in seconds; each further wrong try after it doubles it. */
+  firstWaitSeconds: number;
+  smsPerNumberHour: number;
+  smsPerAddressHour: number;
+  /** Uploads without a token, per client address. */
+  uploadsPerAddressHour: number;
+  addressesPerMember: number;
+  /** Open connections the server accepts at once. */
+  maxConnections: number;
+  /** A request (headers and body) must arrive whole within this; slow senders are cut. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+}
 
 export interface ServerConfig {
   port: number;
@@ -15,23 +41,117 @@ export interface ServerConfig {
   /** Signs payment order strings. */
   paySecret: string;
   servicePhone: string;
+  /**
+   * The origin written into replies (pictures, share links, upload URLs), e.g.
+   * "https://shop.example.com". Unset outside production: the origin the request came to.
+   */
+  publicUrl?: string;
+  /** Behind a reverse proxy: take the client address and scheme from its X-Forwarded-* headers. */
+  trustProxy?: boolean;
+  /** A token unused for this many days no longer signs in. */
+  tokenDays: number;
+  limits: Limits;
 }
 
-function mode(value: string | undefined): ServerMode {
-  return value === 'production' || value === 'test' ? value : 'development';
+export const DEFAULT_LIMITS: Limits = {
+  failuresBeforeWait: 5,
+  addressFailuresBeforeWait: 5,
+  firstWaitSeconds: 60,
+  smsPerNumberHour: 10,
+  smsPerAddressHour: 30,
+  uploadsPerAddressHour: 60,
+  addressesPerMember: 20,
+  maxConnections: 1000,
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 15_000,
+};
+
+/** A setting that would make the server run unsafely; the start prints it and stops. */
+export class ConfigError extends Error {}
+
+const MODES: readonly ServerMode[] = ['development', 'test', 'production'];
+
+function mode(env: NodeJS.ProcessEnv): ServerMode {
+  const value = env.APP_MODE;
+  if (value === undefined) return 'development';
+  if ((MODES as readonly string[]).includes(value)) return value as ServerMode;
+  throw new ConfigError(
+    `APP_MODE must be exactly "development", "test" or "production" (got ${JSON.stringify(value)}); ` +
+      'leave it unset for development.',
+  );
 }
 
-/** Settings from the environment, each with a development default. */
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1): number {
+  const raw = env[name];
+  if (raw === undefined) return fallback;
+  const n = Number(raw);
+  if (raw.trim() === '' || !Number.isInteger(n) || n < min) {
+    throw new ConfigError(`${name} must be a whole number of at least ${min} (got ${JSON.stringify(raw)}).`);
+  }
+  return n;
+}
+
+function publicUrl(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`PUBLIC_URL must be an absolute http(s) address (got ${JSON.stringify(raw)}).`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash) {
+    throw new ConfigError(
+      `PUBLIC_URL must be an http(s) address without query (got ${JSON.stringify(raw)}).`,
+    );
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
+/**
+ * Settings from the environment, each with a development default. Throws ConfigError for a value
+ * that would make the server run other than asked: an unknown mode, a production server with the
+ * development payment secret or without its public address.
+ */
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const dataDir = resolve(env.DATA_DIR ?? 'data');
-  return {
-    port: Number(env.PORT ?? 8080) || 8080,
+  const appMode = mode(env);
+  const paySecret = env.PAY_SECRET ?? DEFAULT_PAY_SECRET;
+  const config: ServerConfig = {
+    port: env.PORT === undefined ? 8080 : wholeNumber(env, 'PORT', 8080, 0),
     host: env.HOST ?? '0.0.0.0',
     dbFile: env.DB_FILE ?? resolve(dataDir, 'shop.db'),
-    mode: mode(env.APP_MODE ?? env.NODE_ENV),
+    mode: appMode,
     distDir: resolve(env.DIST_DIR ?? 'dist'),
     uploadDir: resolve(env.UPLOAD_DIR ?? resolve(dataDir, 'uploads')),
-    paySecret: env.PAY_SECRET ?? 'tinglan-sandbox-pay-secret',
+    paySecret,
     servicePhone: env.SERVICE_PHONE ?? '400-800-1234',
+    publicUrl: publicUrl(env.PUBLIC_URL),
+    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    tokenDays: wholeNumber(env, 'TOKEN_DAYS', 30),
+    limits: {
+      ...DEFAULT_LIMITS,
+      failuresBeforeWait: wholeNumber(env, 'LOGIN_FAILURES', DEFAULT_LIMITS.failuresBeforeWait),
+      addressFailuresBeforeWait: wholeNumber(env, 'LOGIN_FAILURES', DEFAULT_LIMITS.addressFailuresBeforeWait),
+      smsPerNumberHour: wholeNumber(env, 'SMS_PER_NUMBER_HOUR', DEFAULT_LIMITS.smsPerNumberHour),
+      smsPerAddressHour: wholeNumber(env, 'SMS_PER_ADDRESS_HOUR', DEFAULT_LIMITS.smsPerAddressHour),
+      uploadsPerAddressHour: wholeNumber(
+        env,
+        'UPLOADS_PER_ADDRESS_HOUR',
+        DEFAULT_LIMITS.uploadsPerAddressHour,
+      ),
+      addressesPerMember: wholeNumber(env, 'ADDRESSES_PER_MEMBER', DEFAULT_LIMITS.addressesPerMember),
+      maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', DEFAULT_LIMITS.maxConnections),
+    },
   };
+  if (appMode === 'production') {
+    if (paySecret === DEFAULT_PAY_SECRET || paySecret.length < 16) {
+      throw new ConfigError(
+        'PAY_SECRET must be set to a secret of your own (16 characters or more) in production.',
+      );
+    }
+    if (!config.publicUrl) {
+      throw new ConfigError('PUBLIC_URL must be set in production (the address members reach the shop at).');
+    }
+  }
+  return config;
 }

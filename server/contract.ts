@@ -3,15 +3,11 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { ServerConfig } from './config';
 import type { ReplyOf, Route } from '../core/contract/route';
 import type { Db } from './db';
+import { ShopError } from './errors';
+import type { Guards } from './guard';
 
-/** A refusal the member is shown: `error` non-zero with `message`. */
-export class ShopError extends Error {
-  readonly code: number;
-  constructor(message: string, code = 1) {
-    super(message);
-    this.code = code;
-  }
-}
+// The refusal lives in its own module so the limits can throw it without importing the contract.
+export { ShopError };
 
 export const NOT_SIGNED_IN = new ShopError('请先登录', 40001);
 
@@ -31,8 +27,11 @@ export interface RouteContext {
   /** The raw token header, for routes that need it. */
   token: string | undefined;
   file?: MultipartFile;
-  /** The origin the request came to, for absolute URLs of served files. */
+  /** The public origin (PUBLIC_URL, else the one the request came to), for absolute URLs. */
   origin: string;
+  /** The client's address, for limits per address. */
+  client: string;
+  guards: Guards;
 }
 
 export interface RouteDef {
@@ -65,10 +64,23 @@ export function intField(fields: Fields, name: string, fallback?: number): numbe
   return n;
 }
 
-/** page ≥ 1 and 1 ≤ pagesize ≤ 100, from the paged-list fields. */
+/** The deepest page a list serves; past it a list is empty anyway, and the offset stays an integer. */
+export const MAX_PAGE = 100_000;
+
+/** A whole number within bounds; anything that is not a number at all yields the fallback. */
+function clampedInt(raw: string | undefined, fallback: number, min: number, max: number): number {
+  const n = Number(raw);
+  if (raw === undefined || raw.trim() === '' || Number.isNaN(n)) return fallback;
+  return Math.min(max, Math.max(min, Math.floor(n)));
+}
+
+/**
+ * page ≥ 1 and 1 ≤ pagesize ≤ 100, from the paged-list fields. Odd values (negative, huge, 1e309,
+ * text) are clamped rather than refused: a list request always gets a page.
+ */
 export function paging(fields: Fields, defaultSize = 10): { page: number; size: number; offset: number } {
-  const page = Math.max(1, intField(fields, 'page', 1));
-  const size = Math.min(100, Math.max(1, intField(fields, 'pagesize', defaultSize)));
+  const page = clampedInt(fields.page, 1, 1, MAX_PAGE);
+  const size = clampedInt(fields.pagesize, defaultSize, 1, 100);
   return { page, size, offset: (page - 1) * size };
 }
 

@@ -1,9 +1,20 @@
 import { buildServer } from './app';
-import { configFromEnv } from './config';
+import { ConfigError, type ServerConfig, configFromEnv } from './config';
+
+/** The settings, or one clear line and exit code 1 before anything listens. */
+function settings(): ServerConfig {
+  try {
+    return configFromEnv();
+  } catch (err) {
+    if (!(err instanceof ConfigError)) throw err;
+    console.error(`汀岚之家 cannot start: ${err.message}`);
+    process.exit(1);
+  }
+}
 
 /** Starts the reference shop server; stops cleanly on Ctrl-C. */
 export async function startServer() {
-  const config = configFromEnv();
+  const config = settings();
   const { app } = buildServer(config);
   try {
     await app.listen({ port: config.port, host: config.host });

@@ -1,13 +1,23 @@
-import { randomInt } from 'node:crypto';
-import { ShopError } from './contract';
+import { createHash, createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import type { ServerConfig } from './config';
+import { type RouteContext, ShopError } from './contract';
 import type { Db } from './db';
-import { nowSeconds } from './db';
+import { nowSeconds } from './time';
 
-/** A code lives five minutes; a number gets at most one send a minute. */
+/**
+ * A code lives five minutes. A number gets at most one send per 30 seconds: the shortest countdown
+ * of the app's send-code buttons (phone rebinding), so the server never refuses a send it allows.
+ */
 export const CODE_TTL = 300;
-export const RESEND_INTERVAL = 60;
+export const RESEND_INTERVAL = 30;
 /** Wrong tries before a code is spent, so five digits cannot be walked through. */
 export const MAX_ATTEMPTS = 5;
+
+const HASHED = 'hmac$';
+
+type CodeConfig = Pick<ServerConfig, 'mode' | 'paySecret'>;
+/** Callers that pass no settings keep codes as the sandbox does. */
+const PLAIN: CodeConfig = { mode: 'development', paySecret: '' };
 
 interface CodeRow {
   code: string;
@@ -17,8 +27,26 @@ interface CodeRow {
   used: number;
 }
 
+/**
+ * Production keeps only a keyed hash of a code: a copy of the database does not sign anyone up.
+ * Development and test keep the code itself for the sandbox read-out.
+ */
+function stored(config: CodeConfig, mobile: string, code: string): string {
+  if (config.mode !== 'production') return code;
+  const key = createHash('sha256').update(`sms-code\0${config.paySecret}`).digest();
+  return HASHED + createHmac('sha256', key).update(`${mobile}:${code}`).digest('hex');
+}
+
+function sameCode(config: CodeConfig, mobile: string, row: CodeRow, code: string) {
+  const given = Buffer.from(
+    row.code.startsWith(HASHED) ? stored({ ...config, mode: 'production' }, mobile, code) : code,
+  );
+  const kept = Buffer.from(row.code);
+  return given.length === kept.length && timingSafeEqual(given, kept);
+}
+
 /** Makes and keeps a fresh code for the number; refuses a second send within the interval. */
-export function issueCode(db: Db, mobile: string): string {
+export function issueCode(db: Db, mobile: string, config: CodeConfig = PLAIN): string {
   const now = nowSeconds();
   const row = db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').get(mobile) as
     | Pick<CodeRow, 'sent_at'>
@@ -31,22 +59,50 @@ export function issueCode(db: Db, mobile: string): string {
     `INSERT INTO sms_codes (mobile, code, sent_at, expires_at, attempts, used) VALUES (?, ?, ?, ?, 0, 0)
      ON CONFLICT(mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at,
        expires_at = excluded.expires_at, attempts = 0, used = 0`,
-  ).run(mobile, code, now, now + CODE_TTL);
+  ).run(mobile, stored(config, mobile, code), now, now + CODE_TTL);
   return code;
 }
+
+const WRONG_CODE = '验证码错误';
 
 /**
  * Checks a code without spending it, so a form refused for another reason can be sent again.
  * Call `spendCode` once the change it guards has been made.
  */
-export function checkCode(db: Db, mobile: string, code: string): void {
+export function checkCode(db: Db, mobile: string, code: string, config: CodeConfig = PLAIN): void {
   const row = db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get(mobile) as CodeRow | undefined;
   if (!row || row.used || row.attempts >= MAX_ATTEMPTS) throw new ShopError('验证码无效，请重新获取');
   if (nowSeconds() > row.expires_at) throw new ShopError('验证码已过期，请重新获取');
-  if (row.code !== code) {
+  if (!sameCode(config, mobile, row, code)) {
     db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE mobile = ?').run(mobile);
-    throw new ShopError('验证码错误');
+    throw new ShopError(WRONG_CODE);
   }
+}
+
+/** The guessing keys of a code check: the number and the client address. */
+export const codeKeys = (ctx: Pick<RouteContext, 'client'>, mobile: string) => [
+  `code:m:${mobile}`,
+  `code:a:${ctx.client}`,
+];
+
+/**
+ * `checkCode` under the guessing limit: a wrong code counts against the number and the client
+ * address; while either waits every try is refused, right or wrong.
+ */
+export function verifyCode(
+  ctx: Pick<RouteContext, 'db' | 'config' | 'client' | 'guards'>,
+  mobile: string,
+  code: string,
+): void {
+  const keys = codeKeys(ctx, mobile);
+  ctx.guards.guesses.check(keys);
+  try {
+    checkCode(ctx.db, mobile, code, ctx.config);
+  } catch (err) {
+    if (err instanceof ShopError && err.message === WRONG_CODE) ctx.guards.guesses.fail(keys);
+    throw err;
+  }
+  ctx.guards.guesses.succeed(keys);
 }
 
 export function spendCode(db: Db, mobile: string): void {

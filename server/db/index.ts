@@ -2,11 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { migrations } from './migrations';
-import { seed } from './seed';
 
 export type Db = Database.Database;
 
-/** Opens the database, brings its schema up to date and seeds the demo world on first start. */
+/** Opens the database and brings its schema up to date. The demo world is seeded by the server start. */
 export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
@@ -14,15 +13,6 @@ export function openDb(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
-  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as
-    | { value: string }
-    | undefined;
-  if (!seeded) {
-    db.transaction(() => {
-      seed(db);
-      db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(Date.now()));
-    })();
-  }
   return db;
 }
 
@@ -41,7 +31,5 @@ export function migrate(db: Db): void {
   }
 }
 
-/** Unix seconds, as the shop server's time stamps are. */
-export function nowSeconds(): number {
-  return Math.floor(Date.now() / 1000);
-}
+// Kept here too for the modules that read the clock beside the database.
+export { nowSeconds } from '../time';

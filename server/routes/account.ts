@@ -1,12 +1,21 @@
 import { isMobile, isPassword } from '../../core/rules';
-import { hashPassword, issueToken, revokeTokens, verifyPassword } from '../auth';
-import { type Fields, type RouteTable, ShopError, required } from '../contract';
-import { nowSeconds } from '../db';
-import { checkCode, spendCode } from '../sms';
+import { MAX_PASSWORD_LENGTH, hashPasswordAsync, issueToken, revokeTokens, verifyPassword } from '../auth';
+import { type Fields, type RouteContext, type RouteTable, ShopError, required } from '../contract';
+import { nowSeconds } from '../time';
+import { codeKeys, spendCode, verifyCode } from '../sms';
 
 interface MemberLogin {
   id: number;
   pwd_hash: string;
+}
+
+/** A push client id is a short device token; anything longer is not one. */
+export const MAX_PUSHID_LENGTH = 200;
+
+function pushid(body: Fields): string {
+  const value = body.pushid ?? '';
+  if (value.length > MAX_PUSHID_LENGTH) throw new ShopError('推送标识过长', 2);
+  return value;
 }
 
 /** The phone's own checks, repeated here: the server never trusts the form. */
@@ -20,20 +29,33 @@ function credentials(body: Fields, pwdField: string, codeField: string) {
   return { mobile, pwd, code };
 }
 
+/** Guessing keys of a password check: the number and the client address. */
+const passwordKeys = (ctx: RouteContext, mobile: string) => [`pwd:m:${mobile}`, `pwd:a:${ctx.client}`];
+
 export const accountRoutes: RouteTable = {
   'account.login': {
     auth: false,
     method: 'POST',
-    handler({ db, body }) {
+    async handler(ctx) {
+      const { db, body, guards } = ctx;
       const mobile = required(body, 'mobile', '手机号');
       const pwd = required(body, 'pwd', '密码');
+      const push = pushid(body);
+      if (mobile.length > 20 || pwd.length > MAX_PASSWORD_LENGTH) throw new ShopError('用户名或密码错误');
+      const keys = passwordKeys(ctx, mobile);
+      // While the number or the address waits, even the right password is refused.
+      guards.guesses.check(keys);
       const member = db.prepare('SELECT id, pwd_hash FROM members WHERE mobile = ?').get(mobile) as
         | MemberLogin
         | undefined;
-      // One message for both cases, so the reply does not tell which numbers have accounts.
-      if (!member || !verifyPassword(pwd, member.pwd_hash)) throw new ShopError('用户名或密码错误');
-      const pushid = body.pushid ?? '';
-      db.prepare('UPDATE members SET pushid = ? WHERE id = ?').run(pushid, member.id);
+      // An unknown number is checked against a stand-in hash: same time, same message, so neither
+      // the reply nor its timing tells which numbers have accounts.
+      if (!(await verifyPassword(pwd, member?.pwd_hash)) || !member) {
+        guards.guesses.fail(keys);
+        throw new ShopError('用户名或密码错误');
+      }
+      guards.guesses.succeed(keys);
+      db.prepare('UPDATE members SET pushid = ? WHERE id = ?').run(push, member.id);
       return { message: '登录成功', token: issueToken(db, member.id) };
     },
   },
@@ -41,28 +63,37 @@ export const accountRoutes: RouteTable = {
   'account.register': {
     auth: false,
     method: 'POST',
-    handler({ db, body }) {
+    async handler(ctx) {
+      const { db, body, guards } = ctx;
       const { mobile, pwd, code } = credentials(body, 'pwd', 'verifycode');
+      const push = pushid(body);
+      // A waiting client learns nothing, not even whether the number is registered.
+      guards.guesses.check(codeKeys(ctx, mobile));
       if (db.prepare('SELECT 1 FROM members WHERE mobile = ?').get(mobile)) {
         throw new ShopError('该手机号已注册，请直接登录');
       }
       const mid = body.mid ?? '';
       let referrerId: number | null = null;
       if (mid !== '') {
-        const referrer = db.prepare('SELECT id FROM members WHERE mobile = ?').get(mid) as
-          | { id: number }
-          | undefined;
+        const referrer = isMobile(mid)
+          ? (db.prepare('SELECT id FROM members WHERE mobile = ?').get(mid) as { id: number } | undefined)
+          : undefined;
         if (!referrer) throw new ShopError('推荐人手机号不存在');
         referrerId = referrer.id;
       }
-      checkCode(db, mobile, code);
+      verifyCode(ctx, mobile, code);
+      const pwdHash = await hashPasswordAsync(pwd);
       const memberId = db.transaction(() => {
+        // The hash was made off the event loop; the number may have registered meanwhile.
+        if (db.prepare('SELECT 1 FROM members WHERE mobile = ?').get(mobile)) {
+          throw new ShopError('该手机号已注册，请直接登录');
+        }
         const info = db
           .prepare(
             `INSERT INTO members (mobile, pwd_hash, nickname, referrer_id, pushid, created_at)
              VALUES (?, ?, '', ?, ?, ?)`,
           )
-          .run(mobile, hashPassword(pwd), referrerId, body.pushid ?? '', nowSeconds());
+          .run(mobile, pwdHash, referrerId, push, nowSeconds());
         spendCode(db, mobile);
         return Number(info.lastInsertRowid);
       })();
@@ -73,15 +104,18 @@ export const accountRoutes: RouteTable = {
   'account.changepwd': {
     auth: false,
     method: 'POST',
-    handler({ db, body }) {
+    async handler(ctx) {
+      const { db, body, guards } = ctx;
       const { mobile, pwd, code } = credentials(body, 'pwd', 'verifycode');
+      guards.guesses.check(codeKeys(ctx, mobile));
       const member = db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as
         | { id: number }
         | undefined;
       if (!member) throw new ShopError('该手机号未注册');
-      checkCode(db, mobile, code);
+      verifyCode(ctx, mobile, code);
+      const pwdHash = await hashPasswordAsync(pwd);
       db.transaction(() => {
-        db.prepare('UPDATE members SET pwd_hash = ? WHERE id = ?').run(hashPassword(pwd), member.id);
+        db.prepare('UPDATE members SET pwd_hash = ? WHERE id = ?').run(pwdHash, member.id);
         spendCode(db, mobile);
         // Whoever held the old password is signed out everywhere.
         revokeTokens(db, member.id);

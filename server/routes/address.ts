@@ -1,7 +1,8 @@
 import { isMobile } from '../../core/rules';
 import * as member from '../../core/contract/member';
 import { type Fields, ShopError, family, intField, required, serve } from '../contract';
-import { type Db, nowSeconds } from '../db';
+import type { Db } from '../db';
+import { nowSeconds } from '../time';
 
 /** The stored row is the record the app reads. */
 type AddressRow = member.AddressRecord & { id: number; isdefault: number };
@@ -71,8 +72,9 @@ export const addressRoutes = family(
   }),
 
   serve(member.addressSubmit, {
-    handler({ db, query, body, memberId }) {
+    handler({ db, query, body, memberId, config }) {
       const form = addressForm(body);
+      const cap = config.limits.addressesPerMember;
       const editing = query.id !== undefined && query.id !== '' && query.id !== '0';
       const id = db.transaction(() => {
         let addressId: number;
@@ -92,6 +94,12 @@ export const addressRoutes = family(
             memberId,
           );
         } else {
+          const count = (
+            db.prepare('SELECT COUNT(*) AS n FROM member_address WHERE member_id = ?').get(memberId) as {
+              n: number;
+            }
+          ).n;
+          if (count >= cap) throw new ShopError(`最多只能保存${cap}个收货地址，请先删除不用的地址`);
           const info = db
             .prepare(
               `INSERT INTO member_address (member_id, realname, mobile, province, city, area, address, isdefault, created_at)

@@ -72,7 +72,9 @@ export const goodsRoutes: RouteTable = {
     handler({ db, query, origin }) {
       const { page, size, offset } = paging(query, 10);
       const { where, params } = goodsFilter(query);
-      const order = ORDERS[(query.order ?? '').trim()] ?? 'displayorder DESC, id';
+      const key = (query.order ?? '').trim();
+      // Own keys only: "constructor" or "__proto__" must not reach the SQL text.
+      const order = Object.hasOwn(ORDERS, key) ? ORDERS[key] : 'displayorder DESC, id';
       const total = (
         db.prepare(`SELECT COUNT(*) AS n FROM goods WHERE ${where}`).get(...params) as { n: number }
       ).n;

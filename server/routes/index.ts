@@ -1,4 +1,4 @@
-import type { RouteTable } from '../contract';
+import type { RouteDef, RouteTable } from '../contract';
 import { accountRoutes } from './account';
 import { addressRoutes } from './address';
 import { cartRoutes } from './cart';
@@ -26,9 +26,14 @@ export function routeTable(): RouteTable {
   const table: RouteTable = {};
   for (const family of families) {
     for (const [name, def] of Object.entries(family)) {
-      if (table[name]) throw new Error(`route ${name} is defined twice`);
+      if (Object.hasOwn(table, name)) throw new Error(`route ${name} is defined twice`);
       table[name] = def;
     }
   }
   return table;
+}
+
+/** The dispatcher's lookup: a Map, so a name like "constructor" or "__proto__" finds nothing. */
+export function routeMap(): Map<string, RouteDef> {
+  return new Map(Object.entries(routeTable()));
 }

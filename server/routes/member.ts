@@ -1,8 +1,8 @@
 import { isMobile, isPassword } from '../../core/rules';
-import { hashPassword, revokeTokens } from '../auth';
+import { hashPasswordAsync, revokeTokens } from '../auth';
 import { type RouteTable, ShopError, required } from '../contract';
 import { memberRecord } from '../members';
-import { checkCode, spendCode } from '../sms';
+import { codeKeys, spendCode, verifyCode } from '../sms';
 
 /** The nickname rule of the app's form: 1 to 12 of Chinese characters, letters, digits or "_". */
 const NICKNAME = /^[\u4e00-\u9fa5A-Za-z0-9_]{1,12}$/;
@@ -19,7 +19,8 @@ export const memberRoutes: RouteTable = {
   'member.bind.submit': {
     auth: true,
     method: 'POST',
-    handler({ db, body, memberId }) {
+    async handler(ctx) {
+      const { db, body, memberId } = ctx;
       const mobile = required(body, 'mobile', '手机号');
       const password = required(body, 'password', '新密码');
       const confirm = required(body, 'confirm', '确认密码');
@@ -28,18 +29,20 @@ export const memberRoutes: RouteTable = {
       if (!isPassword(password)) throw new ShopError('新密码必须包含字母和数字，且在6~10位之间');
       if (confirm !== password) throw new ShopError('两次输入密码不一致！');
       if (!/^\d{5}$/.test(code)) throw new ShopError('验证码不正确');
+      ctx.guards.guesses.check(codeKeys(ctx, mobile));
       const owner = db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as
         | { id: number }
         | undefined;
       if (owner?.id === memberId) throw new ShopError('新手机号与当前绑定的手机号相同');
       if (owner) throw new ShopError('该手机号已被其他账户绑定');
-      checkCode(db, mobile, code);
+      verifyCode(ctx, mobile, code);
+      const pwdHash = await hashPasswordAsync(password);
       db.transaction(() => {
-        db.prepare('UPDATE members SET mobile = ?, pwd_hash = ? WHERE id = ?').run(
-          mobile,
-          hashPassword(password),
-          memberId,
-        );
+        // The hash was made off the event loop; another account may have taken the number meanwhile.
+        if (db.prepare('SELECT 1 FROM members WHERE mobile = ?').get(mobile)) {
+          throw new ShopError('该手机号已被其他账户绑定');
+        }
+        db.prepare('UPDATE members SET mobile = ?, pwd_hash = ? WHERE id = ?').run(mobile, pwdHash, memberId);
         spendCode(db, mobile);
         // The member signs in again with the new number; no session of the old one survives.
         revokeTokens(db, memberId);

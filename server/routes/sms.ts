@@ -8,10 +8,19 @@ export const smsRoutes: RouteTable = {
   'sms.register': {
     auth: false,
     method: 'GET',
-    handler({ db, config, log, query }) {
+    handler({ db, config, log, query, client, guards }) {
       const mobile = required(query, 'mobile', '手机号');
       if (!isMobile(mobile)) throw new ShopError('手机号码格式不正确');
-      const code = issueCode(db, mobile);
+      const { limits } = config;
+      // Sends cost money and can pester a number's owner: capped per number and per address.
+      const code = guards.hourly.take(
+        [
+          [`sms:m:${mobile}`, limits.smsPerNumberHour],
+          [`sms:a:${client}`, limits.smsPerAddressHour],
+        ],
+        '验证码发送次数过多',
+        () => issueCode(db, mobile, config),
+      );
       if (config.mode === 'development') log.warn(`[sms sandbox] code for ${mobile}: ${code}`);
       return { message: '验证码已发送' };
     },

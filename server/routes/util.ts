@@ -1,11 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { UPLOAD_LIMIT } from '../app';
+import sharp from 'sharp';
+import { UPLOAD_LIMIT } from '../config';
 import { type RouteTable, ShopError } from '../contract';
 
+type Kind = 'png' | 'jpg' | 'gif' | 'webp';
+
 /** Image kinds told by their first bytes; a file's name and declared type are never trusted. */
-export function imageKind(head: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | undefined {
+export function imageKind(head: Buffer): Kind | undefined {
   if (
     head.length >= 8 &&
     head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
@@ -19,24 +22,68 @@ export function imageKind(head: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | undefi
   return undefined;
 }
 
+/** What the decoder calls each kind. */
+const DECODED_AS: Record<Kind, string> = { png: 'png', jpg: 'jpeg', gif: 'gif', webp: 'webp' };
+/** Larger pictures than a phone camera makes are refused before they are decoded whole. */
+const MAX_PIXELS = 50_000_000;
+const NOT_AN_IMAGE = '只能上传 PNG、JPG、GIF 或 WebP 图片';
+
+/**
+ * Decodes the picture in full and encodes it anew, so what is stored is only pixels: a file that
+ * merely starts like an image (a polyglot, an image with a page appended) is refused or cleaned.
+ */
+async function reencode(content: Buffer, kind: Kind): Promise<Buffer> {
+  try {
+    const image = sharp(content, {
+      animated: kind === 'gif' || kind === 'webp',
+      limitInputPixels: MAX_PIXELS,
+      failOn: 'error',
+    });
+    const meta = await image.metadata();
+    if (meta.format !== DECODED_AS[kind] || !meta.width || !meta.height)
+      throw new Error('not the kind it claims');
+    // Orientation is applied to the pixels, since the re-encoded file keeps no metadata.
+    const upright = image.rotate();
+    const out =
+      kind === 'png'
+        ? upright.png()
+        : kind === 'jpg'
+          ? upright.jpeg({ quality: 90 })
+          : kind === 'gif'
+            ? upright.gif()
+            : upright.webp({ quality: 90 });
+    return await out.toBuffer();
+  } catch {
+    throw new ShopError(NOT_AN_IMAGE);
+  }
+}
+
 export const utilRoutes: RouteTable = {
   'util.uploader': {
     auth: false,
     method: 'POST',
     upload: true,
-    async handler({ file, config, origin }) {
+    async handler({ file, config, origin, client, guards }) {
       if (file?.fieldname !== 'file') throw new ShopError('请选择要上传的图片');
-      // Throws past the size cap; the dispatcher answers that in the envelope.
-      const content = await file.toBuffer();
-      if (file.file.truncated || content.length > UPLOAD_LIMIT)
-        throw new ShopError('文件过大，请上传5MB以内的图片', 413);
-      if (content.length === 0) throw new ShopError('上传的文件是空的');
-      const kind = imageKind(content);
-      if (!kind) throw new ShopError('只能上传 PNG、JPG、GIF 或 WebP 图片');
-      const name = `${randomBytes(16).toString('hex')}.${kind}`;
-      await mkdir(config.uploadDir, { recursive: true });
-      await writeFile(join(config.uploadDir, name), content, { flag: 'wx' });
-      return { message: '上传成功', files: [{ url: `${origin}/uploads/${name}`, filename: name }] };
+      // Uploads come without a token: each client address gets a number per hour.
+      return guards.hourly.take(
+        [[`upload:a:${client}`, config.limits.uploadsPerAddressHour]],
+        '上传次数过多',
+        async () => {
+          // Throws past the size cap; the dispatcher answers that in the envelope.
+          const content = await file.toBuffer();
+          if (file.file.truncated || content.length > UPLOAD_LIMIT)
+            throw new ShopError('文件过大，请上传5MB以内的图片', 413);
+          if (content.length === 0) throw new ShopError('上传的文件是空的');
+          const kind = imageKind(content);
+          if (!kind) throw new ShopError(NOT_AN_IMAGE);
+          const clean = await reencode(content, kind);
+          const name = `${randomBytes(16).toString('hex')}.${kind}`;
+          await mkdir(config.uploadDir, { recursive: true });
+          await writeFile(join(config.uploadDir, name), clean, { flag: 'wx' });
+          return { message: '上传成功', files: [{ url: `${origin}/uploads/${name}`, filename: name }] };
+        },
+      );
     },
   },
 };

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, issueToken } from '../auth';
+import { hashPasswordAsync, issueToken } from '../auth';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db';
 
@@ -12,12 +12,13 @@ export function registerDevRoutes(app: FastifyInstance, config: ServerConfig, db
   app.post('/__dev/member', async () => {
     const mobile = `139${String(Date.now()).slice(-5)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
     const password = 'abc123';
+    const pwdHash = await hashPasswordAsync(password);
     const info = db
       .prepare(
         "INSERT INTO members (mobile, pwd_hash, nickname, created_at) VALUES (?, ?, '', strftime('%s','now'))",
       )
-      .run(mobile, hashPassword(password));
+      .run(mobile, pwdHash);
     const memberId = Number(info.lastInsertRowid);
-    return { mobile, password, memberId, token: issueToken(db, memberId) };
+    return { error: 0, message: '', mobile, password, memberId, token: issueToken(db, memberId) };
   });
 }

@@ -47,7 +47,8 @@ export function registerPaymentSandbox(app: FastifyInstance, config: ServerConfi
     if (!Number.isFinite(amount) || amount < 0 || amount > 100000)
       return { error: 2, message: '支付金额错误' };
     const token = req.headers.token;
-    const memberId = memberIdForToken(db, typeof token === 'string' ? token : undefined) ?? 0;
+    const memberId =
+      memberIdForToken(db, typeof token === 'string' ? token : undefined, config.tokenDays) ?? 0;
     const orderInfo = issueOrderString(db, config, { memberId, kind: 'demo', refId: 0, amount, provider });
     return { error: 0, message: '', provider, orderInfo };
   });

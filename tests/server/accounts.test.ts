@@ -91,11 +91,14 @@ describe('account.register', () => {
     expect((await register({ verifycode: code })).body.message).toBe('验证码已过期，请重新获取');
   });
 
-  test('guessing is cut off after five wrong codes', async () => {
+  test('guessing is cut off after five wrong codes: a wait, then the code is spent', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     server = testServer();
     const { code } = await sendCode(NEW_MOBILE);
     const wrong = code === '00000' ? '11111' : '00000';
     for (let i = 0; i < 5; i++) await register({ verifycode: wrong });
+    expect((await register({ verifycode: code })).body.message).toBe('尝试次数过多，请1分钟后再试');
+    vi.setSystemTime(Date.now() + 61_000);
     expect((await register({ verifycode: code })).body.message).toBe('验证码无效，请重新获取');
   });
 

@@ -9,11 +9,33 @@ describe('dispatcher envelope', () => {
   test.each([
     ['an unknown route', 'no.such.route', {}],
     ['no route at all', '', {}],
+    // Names an object literal would find on its prototype.
+    ['"constructor"', 'constructor', {}],
+    ['"__proto__"', '__proto__', {}],
+    ['"toString"', 'toString', {}],
+    ['"hasOwnProperty"', 'hasOwnProperty', {}],
   ])('%s answers error and message', async (_name, route) => {
     server = testServer();
     const { body } = await server.call(route);
     expect(body.error).not.toBe(0);
     expect(body.message).toMatch(/未知的接口/);
+  });
+
+  test('a development-mode server built in a test prints no log line, even for an internal fault', async () => {
+    const { vi } = await import('vitest');
+    const out = vi.spyOn(process.stdout, 'write');
+    const err = vi.spyOn(process.stderr, 'write');
+    try {
+      server = testServer({ mode: 'development' });
+      server.db.exec('DROP TABLE tokens');
+      expect((await server.call('member.info', { token: 'x' })).status).toBe(500);
+      await server.call('sms.register&mobile=13912345678');
+      expect(out).not.toHaveBeenCalled();
+      expect(err).not.toHaveBeenCalled();
+    } finally {
+      out.mockRestore();
+      err.mockRestore();
+    }
   });
 
   test('bad input is refused with a clear message', async () => {

@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
+import sharp from 'sharp';
 import { afterEach, describe, expect, test } from 'vitest';
-import { UPLOAD_LIMIT } from '../../server/app';
+import { UPLOAD_LIMIT } from '../../server/config';
 import { API, testServer } from '../support/server';
 
 let server: ReturnType<typeof testServer>;
@@ -43,7 +44,9 @@ describe('util.uploader', () => {
     const served = await server.app.inject({ method: 'GET', url: url.pathname });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
-    expect(served.rawPayload.equals(PNG)).toBe(true);
+    // Stored re-encoded: the same picture, decoded afresh.
+    const meta = await sharp(served.rawPayload).metadata();
+    expect(meta).toMatchObject({ format: 'png', width: 1, height: 1 });
   });
 
   test.each([

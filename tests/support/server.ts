@@ -1,22 +1,28 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer } from '../../server/app';
-import { type ServerConfig, configFromEnv } from '../../server/config';
+import { type BuildOptions, buildServer } from '../../server/app';
+import { DEFAULT_LIMITS, type Limits, type ServerConfig, configFromEnv } from '../../server/config';
 
 export const API = '/app/ewei_shopv2_api.php?i=2&r=';
 
+/** The default limits with a few changed. */
+export const limits = (changes: Partial<Limits>): Limits => ({ ...DEFAULT_LIMITS, ...changes });
+
 /** A reference server on a fresh in-memory database, for Fastify inject. */
-export function testServer(overrides: Partial<ServerConfig> = {}) {
+export function testServer(overrides: Partial<ServerConfig> = {}, options: BuildOptions = {}) {
   const config: ServerConfig = {
     ...configFromEnv({}),
     mode: 'test',
     dbFile: ':memory:',
     distDir: undefined,
     uploadDir: mkdtempSync(join(tmpdir(), 'tl-up-')),
+    // Every injected request comes from 127.0.0.1: the per-address send caps would hold back a
+    // suite's unrelated calls. Tests of those caps set them.
+    limits: limits({ smsPerAddressHour: 10_000, uploadsPerAddressHour: 10_000 }),
     ...overrides,
   };
-  const server = buildServer(config);
+  const server = buildServer(config, undefined, options);
   const { app } = server;
 
   const call = async (

@@ -9,3 +9,15 @@ export function seed(db: Db): void {
   seedProfile(db);
   seedCatalogue(db);
 }
+
+/** Seeds the demo world once, on the first start of a database. */
+export function seedOnce(db: Db): void {
+  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as
+    | { value: string }
+    | undefined;
+  if (seeded) return;
+  db.transaction(() => {
+    seed(db);
+    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(Date.now()));
+  })();
+}

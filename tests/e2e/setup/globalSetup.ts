@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildServer } from '../../../server/app';
-import { configFromEnv } from '../../../server/config';
+import { DEFAULT_LIMITS, configFromEnv } from '../../../server/config';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -21,6 +21,13 @@ export default async function setup(project: TestProject) {
     uploadDir: join(dir, 'uploads'),
     distDir: resolve(process.env.DIST_DIR ?? 'dist'),
     host: '127.0.0.1',
+    // Every journey comes from 127.0.0.1: the per-address limits would hold back unrelated journeys.
+    limits: {
+      ...DEFAULT_LIMITS,
+      addressFailuresBeforeWait: 10_000,
+      smsPerAddressHour: 10_000,
+      uploadsPerAddressHour: 10_000,
+    },
   };
   const { app } = buildServer(config);
   const address = await app.listen({ port: 0, host: '127.0.0.1' });

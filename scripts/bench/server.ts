@@ -1,0 +1,169 @@
+// npm run bench server: the goods list under concurrent clients on loopback, alone and while 20
+// clients send wrong passwords. Goal: the p99 under the login flood stays within 3× the unloaded p99.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { Agent, request } from 'node:http';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+
+const LIST = '/app/ewei_shopv2_api.php?i=2&r=goods.get_list&page=1&pagesize=10';
+const LOGIN = '/app/ewei_shopv2_api.php?i=2&r=account.login';
+const WARMUP_MS = 1000;
+const MEASURE_MS = 5000;
+const FLOOD_CLIENTS = 20;
+
+async function startServer(): Promise<{ child: ChildProcess; origin: URL }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(import.meta.dirname, 'server-process', 'main.ts')],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const line = await new Promise<string>((resolve, reject) => {
+    createInterface({ input: child.stdout! }).once('line', resolve);
+    child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
+  });
+  return { child, origin: new URL(line.trim()) };
+}
+
+function send(agent: Agent, origin: URL, path: string, body?: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        agent,
+        host: origin.hostname,
+        port: origin.port,
+        path,
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () =>
+          res.statusCode === 200 ? resolve() : reject(new Error(`HTTP ${res.statusCode}`)),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** `clients` loops, each sending the next request as soon as the last one answered. */
+function loop(
+  clients: number,
+  until: () => boolean,
+  one: (i: number) => Promise<void>,
+  onDone?: (ms: number) => void,
+) {
+  return Promise.all(
+    Array.from({ length: clients }, async (_, i) => {
+      while (!until()) {
+        const start = performance.now();
+        await one(i);
+        onDone?.(performance.now() - start);
+      }
+    }),
+  );
+}
+
+const pct = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
+
+interface Figures {
+  rps: number;
+  p50: number;
+  p99: number;
+}
+
+async function measure(origin: URL, clients: number, flood: boolean): Promise<Figures & { logins: number }> {
+  const agent = new Agent({ keepAlive: true, maxSockets: clients + FLOOD_CLIENTS });
+  let stop = false;
+  let measuring = false;
+  const times: number[] = [];
+  let logins = 0;
+  const flooding = flood
+    ? loop(
+        FLOOD_CLIENTS,
+        () => stop,
+        (i) =>
+          send(agent, origin, LOGIN, `mobile=1381234${String(i).padStart(4, '0')}&pwd=wrong123&pushid=`).then(
+            () => {
+              if (measuring) logins += 1;
+            },
+          ),
+      )
+    : Promise.resolve([]);
+  const reading = loop(
+    clients,
+    () => stop,
+    () => send(agent, origin, LIST),
+    (ms) => {
+      if (measuring) times.push(ms);
+    },
+  );
+  await new Promise((r) => setTimeout(r, WARMUP_MS));
+  measuring = true;
+  const started = performance.now();
+  await new Promise((r) => setTimeout(r, MEASURE_MS));
+  measuring = false;
+  const elapsed = (performance.now() - started) / 1000;
+  stop = true;
+  await Promise.all([reading, flooding]);
+  agent.destroy();
+  times.sort((a, b) => a - b);
+  return { rps: times.length / elapsed, p50: pct(times, 50), p99: pct(times, 99), logins: logins / elapsed };
+}
+
+/** Median time of a wrong-password login, one at a time, for the given numbers. */
+async function loginMedian(origin: URL, mobiles: string[]): Promise<number> {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const times: number[] = [];
+  for (const mobile of mobiles) {
+    const start = performance.now();
+    await send(agent, origin, LOGIN, `mobile=${mobile}&pwd=wrong123&pushid=`);
+    times.push(performance.now() - start);
+  }
+  agent.destroy();
+  return pct(
+    times.sort((a, b) => a - b),
+    50,
+  );
+}
+
+export async function run(): Promise<void> {
+  const { child, origin } = await startServer();
+  try {
+    // The demo member's number against numbers without an account: the same work either way.
+    const known = await loginMedian(origin, Array(40).fill('13800138000'));
+    const unknown = await loginMedian(
+      origin,
+      Array.from({ length: 40 }, (_, i) => `1370000${String(i).padStart(4, '0')}`),
+    );
+    console.log(
+      `wrong-password login, median of 40: known number ${known.toFixed(1)} ms, unknown number ${unknown.toFixed(1)} ms`,
+    );
+    const ms = (n: number) => `${n.toFixed(1)} ms`.padStart(9);
+    console.log('goods.get_list on loopback (server in its own process)');
+    console.log('clients  flood              req/s      p50       p99   p99 ×unloaded  logins/s');
+    for (const clients of [50, 200]) {
+      const alone = await measure(origin, clients, false);
+      const flooded = await measure(origin, clients, true);
+      for (const [label, f] of [
+        ['none', alone],
+        [`${FLOOD_CLIENTS} wrong pwds`, flooded],
+      ] as const) {
+        const ratio = f.p99 / alone.p99;
+        console.log(
+          `${String(clients).padStart(7)}  ${label.padEnd(15)} ${f.rps.toFixed(0).padStart(8)} ${ms(f.p50)} ${ms(f.p99)}   ${ratio.toFixed(2).padStart(6)}×     ${f.logins.toFixed(0).padStart(6)}`,
+        );
+      }
+      const ratio = flooded.p99 / alone.p99;
+      console.log(
+        `         goal p99 under the flood ≤ 3× unloaded: ${ratio <= 3 ? 'met' : 'NOT met'} (${ratio.toFixed(2)}×)`,
+      );
+    }
+  } finally {
+    child.kill('SIGTERM');
+  }
+}

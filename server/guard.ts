@@ -1,0 +1,126 @@
+import type { Limits } from './config';
+import { ShopError } from './errors';
+import { nowMs } from './time';
+
+/** Past this many tracked keys the oldest idle ones are forgotten, so a flood cannot grow memory. */
+const MAX_KEYS = 50_000;
+const DAY_MS = 86_400_000;
+
+function waitText(ms: number): string {
+  const seconds = Math.ceil(ms / 1000);
+  if (seconds < 60) return `${seconds}秒`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes < 60 ? `${minutes}分钟` : `${Math.ceil(minutes / 60)}小时`;
+}
+
+function forgetOldest<V>(map: Map<string, V>, idle: (v: V) => boolean): void {
+  if (map.size <= MAX_KEYS) return;
+  for (const [key, value] of map) {
+    if (map.size <= MAX_KEYS * 0.9) break;
+    if (idle(value)) map.delete(key);
+  }
+}
+
+interface Streak {
+  fails: number;
+  until: number;
+  last: number;
+}
+
+/** A guessing key names what it counts: `<kind>:m:<number>` or `<kind>:a:<client address>`. */
+const isAddressKey = (key: string) => key.includes(':a:');
+
+/**
+ * Wrong guesses in a row, per key (a number, a client address). After `limit` of them every try is
+ * refused, right or wrong, until the wait is over; each further wrong try doubles the wait.
+ */
+export class GuessLimiter {
+  private readonly streaks = new Map<string, Streak>();
+  constructor(
+    private readonly limit: number,
+    private readonly firstWaitMs: number,
+    private readonly addressLimit = limit,
+  ) {}
+
+  /** Refuses while any of the keys waits. */
+  check(keys: string[]): void {
+    const now = nowMs();
+    let until = 0;
+    for (const key of keys) until = Math.max(until, this.streaks.get(key)?.until ?? 0);
+    if (until > now) throw new ShopError(`尝试次数过多，请${waitText(until - now)}后再试`, 429);
+  }
+
+  fail(keys: string[]): void {
+    const now = nowMs();
+    for (const key of keys) {
+      const streak = this.streaks.get(key) ?? { fails: 0, until: 0, last: now };
+      // A streak forgotten for a day starts over.
+      if (now - streak.last > DAY_MS) streak.fails = 0;
+      streak.fails += 1;
+      streak.last = now;
+      const limit = isAddressKey(key) ? this.addressLimit : this.limit;
+      if (streak.fails >= limit) {
+        streak.until = now + Math.min(DAY_MS, this.firstWaitMs * 2 ** (streak.fails - limit));
+      }
+      this.streaks.delete(key);
+      this.streaks.set(key, streak);
+    }
+    forgetOldest(this.streaks, (s) => s.until < now);
+  }
+
+  succeed(keys: string[]): void {
+    for (const key of keys) this.streaks.delete(key);
+  }
+}
+
+/** At most `cap` events per key in any hour. */
+export class HourlyCap {
+  private readonly events = new Map<string, number[]>();
+
+  private recent(key: string, now: number): number[] {
+    return (this.events.get(key) ?? []).filter((t) => now - t < 3_600_000);
+  }
+
+  /**
+   * Refuses when any key is full; otherwise runs `action` and, when it does not throw, counts one
+   * event on every key.
+   */
+  take<T>(entries: [key: string, cap: number][], message: string, action: () => T): T {
+    const now = nowMs();
+    const lists = entries.map(([key, cap]) => {
+      const list = this.recent(key, now);
+      if (list.length >= cap) {
+        const wait = 3_600_000 - (now - list[0]!);
+        throw new ShopError(`${message}，请${waitText(wait)}后再试`, 429);
+      }
+      return [key, list] as const;
+    });
+    const result = action();
+    for (const [key, list] of lists) {
+      list.push(now);
+      this.events.delete(key);
+      this.events.set(key, list);
+    }
+    forgetOldest(this.events, (l) => now - (l[l.length - 1] ?? 0) >= 3_600_000);
+    return result;
+  }
+}
+
+/** The limits of one running server. */
+export interface Guards {
+  guesses: GuessLimiter;
+  hourly: HourlyCap;
+  limits: Limits;
+}
+
+export function makeGuards(limits: Limits): Guards {
+  return {
+    guesses: new GuessLimiter(
+      limits.failuresBeforeWait,
+      limits.firstWaitSeconds * 1000,
+      limits.addressFailuresBeforeWait,
+    ),
+    hourly: new HourlyCap(),
+    limits,
+  };
+}
