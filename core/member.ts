@@ -1,17 +1,7 @@
 // The member record of "member.info", as the profile pages read it.
-import type { Reply } from './api';
+import type { MemberRecord } from './contract/member';
 
-export interface MemberRecord {
-  id?: number;
-  avatar?: string;
-  nickname?: string;
-  mobile?: string;
-  [field: string]: unknown;
-}
-
-export interface MemberInfoReply extends Reply {
-  member?: MemberRecord;
-}
+export type { MemberRecord };
 
 export const DEFAULT_AVATAR = '/static/img/user/isnologo.png';
 

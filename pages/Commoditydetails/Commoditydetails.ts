@@ -1,8 +1,10 @@
 import { PageModel, type Query } from '../../core/context';
-import { type PagePath, type Reply, isOk, pageUrl, route } from '../../core/api';
+import { type PagePath, pageUrl } from '../../core/api';
 import { SERVICE_PHONE } from '../../core/config';
 import { loginGate } from '../../core/gate';
-import { type OptionGroup, type SellOption, sheetAmount } from '../../core/optionPicker';
+import * as goods from '../../core/contract/goods';
+import { cartAdd } from '../../core/contract/member';
+import { sheetAmount } from '../../core/optionPicker';
 import { OptionSheet } from '../../core/optionSheet';
 import { recordsOf } from '../../core/records';
 import { StorageKeys } from '../../core/storageKeys';
@@ -14,38 +16,6 @@ export const ORDER_PAGE: PagePath = 'pages/Commoditydetails/Orderdetails';
 export const REVIEWS_PAGE: PagePath = 'pages/Commoditydetails/Commodityevaluation';
 export const MAX_COUNT = 99;
 
-export interface GoodsDetail {
-  title?: string;
-  subtitle?: string;
-  marketprice?: string | number;
-  productprice?: string | number;
-  sales?: string | number;
-  unit?: string;
-  thumbs?: string[];
-  appcontent?: string[];
-  share?: { title?: string; desc?: string; link?: string; imgUrl?: string };
-  cannotbuy?: string;
-  [field: string]: unknown;
-}
-
-export interface ReviewCount {
-  all?: number | string;
-  pic?: number | string;
-  rate?: number | string;
-}
-
-interface DetailReply extends Reply {
-  goods?: GoodsDetail;
-}
-interface CommentsReply extends Reply {
-  count?: ReviewCount;
-  list?: Record<string, unknown>[];
-}
-interface PickerReply extends Reply {
-  specs?: OptionGroup[];
-  options?: SellOption[];
-}
-
 const urls = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((u): u is string => typeof u === 'string' && u !== '') : [];
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -53,7 +23,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
 export default class Commoditydetails extends PageModel {
   goods_id = '';
   isShow = false;
-  goods_Data: GoodsDetail = {};
+  goods_Data: goods.GoodsDetail = {};
   goods_thumbs: string[] = [];
   goods_appcontent: string[] = [];
   share_title = '';
@@ -66,7 +36,7 @@ export default class Commoditydetails extends PageModel {
   modeType: '' | 'cart' | 'buy' = '';
   count = 1;
   evaluateList: Record<string, unknown>[] = [];
-  evaluateTotal: ReviewCount = {};
+  evaluateTotal: goods.ReviewCount = {};
   current = 0;
   /** The options sheet and the share sheet. */
   showSheet = false;
@@ -124,23 +94,17 @@ export default class Commoditydetails extends PageModel {
   }
 
   async getDetail() {
-    this.ctx.ui.showLoading(LOADING_TEXT);
-    const res = await this.ctx.request.httpRequest<DetailReply>(
-      route('goods.get_detail', { id: this.goods_id }),
-      'GET',
-      {},
+    const res = await this.ask(
+      goods.goodsDetail,
+      { query: { id: this.goods_id } },
+      { loading: LOADING_TEXT },
     );
-    this.ctx.ui.hideLoading();
     if (!res) return;
-    if (!isOk(res)) {
-      this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
-      return;
-    }
-    const goods = res.goods && typeof res.goods === 'object' ? res.goods : {};
-    const share = goods.share && typeof goods.share === 'object' ? goods.share : {};
-    this.goods_Data = goods;
-    this.goods_thumbs = urls(goods.thumbs);
-    this.goods_appcontent = urls(goods.appcontent);
+    const good = res.goods && typeof res.goods === 'object' ? res.goods : {};
+    const share = good.share && typeof good.share === 'object' ? good.share : {};
+    this.goods_Data = good;
+    this.goods_thumbs = urls(good.thumbs);
+    this.goods_appcontent = urls(good.appcontent);
     this.share_title = text(share.title);
     this.share_desc = text(share.desc);
     this.share_href = text(share.link);
@@ -149,31 +113,15 @@ export default class Commoditydetails extends PageModel {
   }
 
   async getComments() {
-    const res = await this.ctx.request.httpRequest<CommentsReply>(
-      route('goods.get_comments', { id: this.goods_id }),
-      'GET',
-      {},
-    );
+    const res = await this.ask(goods.reviewSummary, { query: { id: this.goods_id } });
     if (!res) return;
-    if (!isOk(res)) {
-      this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
-      return;
-    }
     this.evaluateTotal = res.count && typeof res.count === 'object' ? res.count : {};
     this.evaluateList = recordsOf(res.list);
   }
 
   async getPicker() {
-    const res = await this.ctx.request.httpRequest<PickerReply>(
-      route('goods.get_picker', { id: this.goods_id }),
-      'GET',
-      {},
-    );
+    const res = await this.ask(goods.optionPicker, { query: { id: this.goods_id } });
     if (!res) return;
-    if (!isOk(res)) {
-      this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
-      return;
-    }
     // The choice made before a return stays, as far as it still fits the groups.
     this.sheet.receive(res.specs, res.options);
   }
@@ -213,19 +161,10 @@ export default class Commoditydetails extends PageModel {
     }
     const optionid = this.sheet.optionid;
     if (this.modeType === 'cart') {
-      const res = await this.ctx.request.httpRequest(
-        route('member.cart.add', { id: this.goods_id, total: this.count, optionid }),
-        'GET',
-        {},
-        'isToken',
-      );
+      const res = await this.ask(cartAdd, { query: { id: this.goods_id, total: this.count, optionid } });
       if (!res) return;
-      if (isOk(res)) {
-        this.ctx.ui.toast({ title: ADDED_TEXT, icon: 'success' });
-        this.showSheet = false;
-      } else {
-        this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
-      }
+      this.ctx.ui.toast({ title: ADDED_TEXT, icon: 'success' });
+      this.showSheet = false;
       return;
     }
     if (this.modeType === 'buy') {

@@ -1,5 +1,6 @@
 import { PageModel } from '../../core/context';
-import { pageUrl, route } from '../../core/api';
+import { pageUrl } from '../../core/api';
+import { login } from '../../core/contract/account';
 import { loginGate } from '../../core/gate';
 import { firstFailure, mobileChecks, passwordChecks } from '../../core/rules';
 import { StorageKeys } from '../../core/storageKeys';
@@ -38,7 +39,7 @@ export default class Login extends PageModel {
       this.ctx.ui.toast({ title: failure, icon: 'none', position: 'bottom' });
       return;
     }
-    return signInWith(this.ctx, this, route('account.login'), { ...this.data }, '登录成功');
+    return signInWith(this.ctx, this, login, { ...this.data }, '登录成功');
   }
 
   goForget() {

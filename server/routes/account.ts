@@ -1,8 +1,9 @@
 import { isMobile, isPassword } from '../../core/rules';
 import { hashPassword, issueToken, revokeTokens, verifyPassword } from '../auth';
-import { type Fields, type RouteTable, ShopError, required } from '../contract';
+import { type Fields, ShopError, family, required, serve } from '../contract';
 import { nowSeconds } from '../db';
 import { checkCode, spendCode } from '../sms';
+import * as account from '../../core/contract/account';
 
 interface MemberLogin {
   id: number;
@@ -20,10 +21,8 @@ function credentials(body: Fields, pwdField: string, codeField: string) {
   return { mobile, pwd, code };
 }
 
-export const accountRoutes: RouteTable = {
-  'account.login': {
-    auth: false,
-    method: 'POST',
+export const accountRoutes = family(
+  serve(account.login, {
     handler({ db, body }) {
       const mobile = required(body, 'mobile', '手机号');
       const pwd = required(body, 'pwd', '密码');
@@ -36,11 +35,9 @@ export const accountRoutes: RouteTable = {
       db.prepare('UPDATE members SET pushid = ? WHERE id = ?').run(pushid, member.id);
       return { message: '登录成功', token: issueToken(db, member.id) };
     },
-  },
+  }),
 
-  'account.register': {
-    auth: false,
-    method: 'POST',
+  serve(account.register, {
     handler({ db, body }) {
       const { mobile, pwd, code } = credentials(body, 'pwd', 'verifycode');
       if (db.prepare('SELECT 1 FROM members WHERE mobile = ?').get(mobile)) {
@@ -68,11 +65,9 @@ export const accountRoutes: RouteTable = {
       })();
       return { message: '注册成功', token: issueToken(db, memberId) };
     },
-  },
+  }),
 
-  'account.changepwd': {
-    auth: false,
-    method: 'POST',
+  serve(account.changePassword, {
     handler({ db, body }) {
       const { mobile, pwd, code } = credentials(body, 'pwd', 'verifycode');
       const member = db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as
@@ -88,5 +83,5 @@ export const accountRoutes: RouteTable = {
       })();
       return { message: '修改密码成功', token: issueToken(db, member.id) };
     },
-  },
-};
+  }),
+);

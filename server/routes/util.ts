@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { UPLOAD_LIMIT } from '../app';
-import { type RouteTable, ShopError } from '../contract';
+import { ShopError, family, serve } from '../contract';
+import { uploader } from '../../core/contract/util';
 
 /** Image kinds told by their first bytes; a file's name and declared type are never trusted. */
 export function imageKind(head: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | undefined {
@@ -19,10 +20,8 @@ export function imageKind(head: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | undefi
   return undefined;
 }
 
-export const utilRoutes: RouteTable = {
-  'util.uploader': {
-    auth: false,
-    method: 'POST',
+export const utilRoutes = family(
+  serve(uploader, {
     upload: true,
     async handler({ file, config, origin }) {
       if (file?.fieldname !== 'file') throw new ShopError('请选择要上传的图片');
@@ -38,5 +37,5 @@ export const utilRoutes: RouteTable = {
       await writeFile(join(config.uploadDir, name), content, { flag: 'wx' });
       return { message: '上传成功', files: [{ url: `${origin}/uploads/${name}`, filename: name }] };
     },
-  },
-};
+  }),
+);
