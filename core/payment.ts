@@ -3,7 +3,7 @@
 import type { AppContext } from './context';
 import type { PayProvider } from '../platform/types';
 import type { QueryValue, Reply } from './api';
-import { callRoute } from './contract/call';
+import { callRoute, showRefusal } from './contract/call';
 import { type Fields, defineRoute } from './contract/route';
 import type { PagePath } from './pageTable';
 
@@ -209,7 +209,7 @@ export class PaymentHandOff {
     ui.hideLoading();
     if (!res) return 'offline';
     if (res.error !== 0) {
-      ui.toast({ title: typeof res.message === 'string' ? res.message : '', icon: 'none' });
+      showRefusal(this.ctx, res);
       return 'refused';
     }
     return res;

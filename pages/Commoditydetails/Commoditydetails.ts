@@ -1,6 +1,7 @@
 import { PageModel, type Query } from '../../core/context';
 import { type PagePath, pageUrl } from '../../core/api';
 import { SERVICE_PHONE } from '../../core/config';
+import { money } from '../../core/format';
 import { loginGate } from '../../core/gate';
 import * as goods from '../../core/contract/goods';
 import { cartAdd } from '../../core/contract/member';
@@ -73,7 +74,7 @@ export default class Commoditydetails extends PageModel {
 
   /** What the sheet shows: the chosen option's amount, or the good's own. */
   get sheetAmount(): string {
-    return this.money(sheetAmount(this.price, this.goods_Data.marketprice, this.count));
+    return money(sheetAmount(this.price, this.goods_Data.marketprice, this.count));
   }
 
   get reviewCount(): number | string {
@@ -217,9 +218,5 @@ export default class Commoditydetails extends PageModel {
 
   callService() {
     this.ctx.platform.phone.call(SERVICE_PHONE);
-  }
-
-  money(value: unknown) {
-    return this.ctx.common.formatMoney(value, 2);
   }
 }

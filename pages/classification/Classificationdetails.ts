@@ -57,10 +57,6 @@ export default class Classificationdetails extends PageModel {
     this.isList = !this.isList;
   }
 
-  money(value: unknown) {
-    return this.ctx.common.formatMoney(value, 2);
-  }
-
   toSearch() {
     return this.ctx.nav.navigateTo(pageUrl('pages/search/search'));
   }

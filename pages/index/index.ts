@@ -52,10 +52,6 @@ export default class Index extends PageModel {
     return this.ctx.nav.navigateTo(pageUrl(path));
   }
 
-  money(value: unknown) {
-    return this.ctx.common.formatMoney(value, 2);
-  }
-
   toGoods(id: unknown) {
     return this.ctx.nav.navigateTo(
       pageUrl('pages/Commoditydetails/Commoditydetails', { id: String(id ?? '') }),
