@@ -3,7 +3,7 @@ import { canSendCode } from '../../core/countdown';
 import { LOGIN_PAGE } from '../../core/gate';
 import { codeChecks, firstFailure, mobileChecks, passwordChecks } from '../../core/rules';
 import { StorageKeys } from '../../core/storageKeys';
-import { CodeFormPage } from './codeForm';
+import { CodeFormPage } from '../../core/forms/codeForm';
 
 export const CODE_SECONDS = 60;
 

@@ -4,7 +4,7 @@ import { login } from '../../core/contract/account';
 import { loginGate } from '../../core/gate';
 import { firstFailure, mobileChecks, passwordChecks } from '../../core/rules';
 import { StorageKeys } from '../../core/storageKeys';
-import { signInWith } from './session';
+import { signInWith } from './parts/session';
 
 /** The push id to send: the launch's one, or the stored one when that is "" or "null". */
 export function resolvePushid(globalPushid: string, stored: unknown): string {

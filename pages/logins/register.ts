@@ -2,9 +2,9 @@ import { register } from '../../core/contract/account';
 import { canSendCode } from '../../core/countdown';
 import { codeChecks, firstFailure, mobileChecks, passwordChecks } from '../../core/rules';
 import { StorageKeys } from '../../core/storageKeys';
-import { CodeFormPage } from './codeForm';
+import { CodeFormPage } from '../../core/forms/codeForm';
 import { resolvePushid } from './login';
-import { signInWith } from './session';
+import { signInWith } from './parts/session';
 
 export const CODE_SECONDS = 60;
 

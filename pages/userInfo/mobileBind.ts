@@ -2,7 +2,7 @@ import { bindMobile } from '../../core/contract/member';
 import { canSendCode } from '../../core/countdown';
 import { LOGIN_PAGE } from '../../core/gate';
 import { codeChecks, firstFailure, isPassword, mobileChecks } from '../../core/rules';
-import { CodeFormPage } from '../logins/codeForm';
+import { CodeFormPage } from '../../core/forms/codeForm';
 
 export const CODE_SECONDS = 30;
 

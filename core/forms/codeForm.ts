@@ -1,5 +1,5 @@
-import { PageModel } from '../../core/context';
-import { codeButtonText, sendVerifyCode } from '../../core/countdown';
+import { PageModel } from '../context';
+import { codeButtonText, sendVerifyCode } from '../countdown';
 
 /**
  * What the three forms that ask for an SMS code share (registration, password reset, phone

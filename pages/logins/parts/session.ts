@@ -1,9 +1,9 @@
-import type { AppContext } from '../../core/context';
-import { ask } from '../../core/contract/call';
-import type { TokenReply, login, register } from '../../core/contract/account';
-import type { BodyOf, CallInput } from '../../core/contract/route';
-import { HOME_PAGE } from '../../core/gate';
-import { StorageKeys } from '../../core/storageKeys';
+import type { AppContext } from '../../../core/context';
+import { ask } from '../../../core/contract/call';
+import type { TokenReply, login, register } from '../../../core/contract/account';
+import type { BodyOf, CallInput } from '../../../core/contract/route';
+import { HOME_PAGE } from '../../../core/gate';
+import { StorageKeys } from '../../../core/storageKeys';
 
 /**
  * Sends a form whose reply carries the login token (login, registration). On success: the success
