@@ -14,7 +14,6 @@ export const THEME = {
   statusBar: '#1EA8E7',
 } as const;
 
-
 export interface TabItem {
   pagePath: PagePath;
   text: string;
@@ -55,9 +54,14 @@ export const TAB_BAR = {
       selectedIconPath: 'static/img/tabar/users.png',
     },
   ] as TabItem[],
-  midButton: { text: '同城商家', iconPath: 'static/img/tabar/position.png', width: 80, height: 70, iconWidth: 50 },
+  midButton: {
+    text: '同城商家',
+    iconPath: 'static/img/tabar/position.png',
+    width: 80,
+    height: 70,
+    iconWidth: 50,
+  },
 } as const;
 
 /** The middle button is a button, not a tab: it pushes nearby merchants. */
 export const MID_BUTTON_TARGET = pageUrl('pages/address/address');
-

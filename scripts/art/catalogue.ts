@@ -319,7 +319,20 @@ async function makeVideo(browser: Browser) {
     ]);
     // The frame at second 1, where the player starts, as its poster.
     const poster = out.replace(/\.mp4$/, '.jpg');
-    execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-ss', '1', '-i', out, '-frames:v', '1', '-q:v', '6', poster]);
+    execFileSync('ffmpeg', [
+      '-y',
+      '-loglevel',
+      'error',
+      '-ss',
+      '1',
+      '-i',
+      out,
+      '-frames:v',
+      '1',
+      '-q:v',
+      '6',
+      poster,
+    ]);
     console.log(`clip ${out}: ${statSync(out).size} bytes`);
   } catch (err) {
     console.warn('no clip made (ffmpeg missing?); the home page shows its missing-video state', err);

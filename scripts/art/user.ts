@@ -12,7 +12,8 @@ const browser = await launchChromium();
 try {
   await svgToPng(browser, avatar, 'static/img/user/isnologo.png', 200, 200);
   // The empty-state picture is shared; draw it only when no other artwork has claimed the path.
-  if (!existsSync('static/img/common/empty.png')) await svgToPng(browser, empty, 'static/img/common/empty.png', 240, 200);
+  if (!existsSync('static/img/common/empty.png'))
+    await svgToPng(browser, empty, 'static/img/common/empty.png', 240, 200);
 } finally {
   await browser.close();
 }
