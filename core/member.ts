@@ -1,7 +1,10 @@
 // The member record of "member.info", as the profile pages read it.
-import type { MemberRecord } from './contract/member';
+import type { MemberRecord, memberInfo } from './contract/member';
+import type { Received } from './contract/route';
 
 export type { MemberRecord };
+/** The reply of "member.info" as the app receives it. */
+export type MemberInfoReply = Received<typeof memberInfo>;
 
 export const DEFAULT_AVATAR = '/static/img/user/isnologo.png';
 
