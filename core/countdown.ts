@@ -1,5 +1,6 @@
 import type { AppContext } from './context';
-import { isOk, route } from './api';
+import { sendCode } from './contract/account';
+import { ask } from './contract/call';
 
 /**
  * Counts a send-code button down one second at a time through the app's timers; `onTick` gets the
@@ -42,25 +43,24 @@ export function canSendCode(state: CodeButtonState): boolean {
 
 /**
  * Asks the SMS gateway for a code for `mobile`; on success the countdown starts. A failed send
- * starts none. Yields the countdown's stop function when one started.
+ * starts none. Yields the countdown's stop function when one started. The form's toasts stand at
+ * `position` (the middle when not given).
  */
 export async function sendVerifyCode(
-  ctx: Pick<AppContext, 'request' | 'setTimeout' | 'clearTimeout'>,
+  ctx: Pick<AppContext, 'request' | 'ui' | 'setTimeout' | 'clearTimeout'>,
   state: CodeButtonState,
   mobile: string,
   seconds: number,
-  toast: (text: string) => void,
+  position?: 'bottom',
 ): Promise<(() => void) | undefined> {
   state.isSending = true;
-  const res = await ctx.request.httpRequest(route('sms.register', { mobile }), 'GET', {});
+  const res = await ask(ctx, sendCode, { query: { mobile } }, { position });
   state.isSending = false;
-  if (isOk(res)) {
-    toast('获取验证码成功');
-    state.codeSent = true;
-    return startCountdown(ctx, seconds, (left) => {
-      state.codeTime = left;
-    });
-  }
-  if (res) toast(res.message ?? '');
-  return undefined;
+  if (!res) return undefined;
+  const title = '获取验证码成功';
+  ctx.ui.toast(position ? { title, icon: 'none', position } : { title, icon: 'none' });
+  state.codeSent = true;
+  return startCountdown(ctx, seconds, (left) => {
+    state.codeTime = left;
+  });
 }

@@ -25,6 +25,11 @@ export function formatMoney(value: unknown, decimals = 2): string {
 
 const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
 
+/** A yuan amount as the pages show it after "￥": two decimals, grouped. */
+export function money(value: unknown): string {
+  return formatMoney(value, 2);
+}
+
 /** Local-time formatting of a millisecond time stamp; "" for 0, empty or not-a-number. */
 export function formatDate(stamp: unknown, pattern = 'YYYY-MM-DD HH:mm:ss'): string {
   if (stamp === '' || stamp === null || stamp === undefined || stamp === 0 || stamp === '0') return '';

@@ -1,17 +1,10 @@
 // The member record of "member.info", as the profile pages read it.
-import type { Reply } from './api';
+import type { MemberRecord, memberInfo } from './contract/member';
+import type { Received } from './contract/route';
 
-export interface MemberRecord {
-  id?: number;
-  avatar?: string;
-  nickname?: string;
-  mobile?: string;
-  [field: string]: unknown;
-}
-
-export interface MemberInfoReply extends Reply {
-  member?: MemberRecord;
-}
+export type { MemberRecord };
+/** The reply of "member.info" as the app receives it. */
+export type MemberInfoReply = Received<typeof memberInfo>;
 
 export const DEFAULT_AVATAR = '/static/img/user/isnologo.png';
 

@@ -1,7 +1,9 @@
 // The one driver behind every list that grows page by page. Pages configure it with data
 // (core/pagedLists.ts) and draw it with core/components/PagedList.vue.
 import type { AppContext } from './context';
-import { type QueryValue, route } from './api';
+import type { QueryValue } from './api';
+import { callRoute } from './contract/call';
+import { type Fields, defineRoute } from './contract/route';
 import { recordsOf } from './records';
 
 export const NO_MORE_TEXT = '没有更多数据了';
@@ -194,11 +196,14 @@ export class PagedList<Row = Record<string, unknown>> {
       fields[key] =
         value !== null && typeof value === 'object' ? JSON.stringify(value) : (value as QueryValue);
     }
-    const res = await this.ctx.request.httpRequest(
-      route(config.route, { ...fields, page: n, pagesize: size }),
-      'GET',
-      {},
-      config.token,
+    // Every paged route is a GET whose rows the driver reads generically, so one list route is
+    // typed here from its configuration.
+    const res = await callRoute(
+      this.ctx.request,
+      defineRoute<{ query: Fields; reply: object }>(config.route, 'GET', config.token),
+      {
+        query: { ...fields, page: n, pagesize: size },
+      },
     );
     // A reset or filter change happened meanwhile: this reply belongs to a list no longer shown.
     if (generation !== this.generation) return;

@@ -1,12 +1,13 @@
 // Every paged list of the app, as data. H is the window height in px when the page loads.
+import { goodsList } from './contract/goods';
 import { type PagedListConfig, definePagedList } from './pagedList';
 import type { PagePath } from './pageTable';
 
 export const pagedLists = {
   'pages/classification/Classificationdetails': definePagedList({
     // The goods list always carries an empty `cate` in its path.
-    route: 'goods.get_list&cate=',
-    token: false,
+    route: `${goodsList.name}&cate=`,
+    token: goodsList.token,
     minHeight: (h) => 2 * h - 172,
     backTop: true,
   }),

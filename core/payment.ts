@@ -2,7 +2,9 @@
 // platform payment, and the page acts on the result text. The app never reports a result itself.
 import type { AppContext } from './context';
 import type { PayProvider } from '../platform/types';
-import { type QueryValue, type Reply, route } from './api';
+import type { QueryValue, Reply } from './api';
+import { callRoute, showRefusal } from './contract/call';
+import { type Fields, defineRoute } from './contract/route';
 import type { PagePath } from './pageTable';
 
 export type { PayProvider };
@@ -196,11 +198,18 @@ export class PaymentHandOff {
   private async fetchOrder(fields: Record<string, QueryValue>): Promise<Reply | 'refused' | 'offline'> {
     const { ui, request } = this.ctx;
     ui.showLoading(this.config.loadingText);
-    const res = await request.httpRequest(route(this.config.route, fields), 'GET', {}, true);
+    // Every preparing route is a GET with the token; its reply is handed on whole.
+    const res = await callRoute(
+      request,
+      defineRoute<{ query: Fields; reply: object }>(this.config.route, 'GET', true),
+      {
+        query: fields,
+      },
+    );
     ui.hideLoading();
     if (!res) return 'offline';
     if (res.error !== 0) {
-      ui.toast({ title: typeof res.message === 'string' ? res.message : '', icon: 'none' });
+      showRefusal(this.ctx, res);
       return 'refused';
     }
     return res;

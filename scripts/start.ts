@@ -14,7 +14,9 @@ function newest(path: string): number {
 }
 
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
-const sources = Math.max(...['app', 'core', 'platform', 'pages', 'static', 'index.html', 'vite.config.ts'].map(newest));
+const sources = Math.max(
+  ...['app', 'core', 'platform', 'pages', 'static', 'index.html', 'vite.config.ts'].map(newest),
+);
 if (!built || sources > built) {
   console.log('Building the app…');
   execSync('npx vite build', { stdio: 'inherit' });

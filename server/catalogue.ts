@@ -1,3 +1,4 @@
+import type { GoodsListEntry } from '../core/contract/goods';
 import type { Db } from './db';
 import { ShopError } from './contract';
 
@@ -68,7 +69,7 @@ export function saleableGood(db: Db, id: number): GoodsRow {
 }
 
 /** The row the goods lists show. */
-export function listEntry(origin: string, row: GoodsRow) {
+export function listEntry(origin: string, row: GoodsRow): GoodsListEntry {
   return {
     id: row.id,
     thumb: mediaUrl(origin, row.thumb),

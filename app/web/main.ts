@@ -1,5 +1,6 @@
 import { createApp as createVueApp } from 'vue';
 import { type PageAddress, outsideAddress, pageUrl } from '../../core/api';
+import { apiBase } from '../../core/config';
 import { createWebPlatform } from '../../platform/web';
 import { createApp } from '../createApp';
 import { launch } from '../launch';
@@ -12,7 +13,7 @@ import { installEdgeSwipe } from './edgeSwipe';
 import { installEscapeToClose } from './escape';
 import './global.css';
 
-const platform = createWebPlatform();
+const platform = createWebPlatform({ baseUrl: apiBase });
 
 // The browser's history mirrors the stack: each pushed page adds an entry, so the back button
 // goes back one page.

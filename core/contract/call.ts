@@ -1,6 +1,7 @@
 import { isOk, route as routePath } from '../api';
 import type { AppContext } from '../context';
 import type { RequestClient } from '../request';
+import type { PickedFile } from '../../platform/types';
 import type { CallInput, Received, Route } from './route';
 
 /** One call of a typed route through the request client: the reply, or undefined when none arrived. */
@@ -18,9 +19,22 @@ export function callRoute<R extends Route>(
   );
 }
 
+/** A multipart upload of one file to a typed route: the reply, or undefined when none arrived. */
+export function uploadTo<R extends Route>(
+  request: RequestClient,
+  r: R,
+  file: PickedFile,
+): Promise<Received<R> | undefined> {
+  return request.upload<Received<R>>(routePath(r.name), file);
+}
+
 export interface AskOptions<R extends Route> {
   /** The page's own text for a refusal, shown instead of the reply's `message`. */
   refusal?: string;
+  /** Where the refusal toast stands, for forms whose toasts sit at the bottom. */
+  position?: 'bottom';
+  /** A touch-blocking loading text shown while the call runs; it is gone before a refusal shows. */
+  loading?: string;
   /** What counts as success; `error` 0 unless the route answers otherwise. */
   ok?: (reply: Received<R>) => boolean;
 }
@@ -36,15 +50,23 @@ export async function ask<R extends Route>(
   input?: CallInput<R>,
   options: AskOptions<R> = {},
 ): Promise<Received<R> | undefined> {
+  if (options.loading !== undefined) ctx.ui.showLoading(options.loading);
   const reply = await callRoute(ctx.request, r, input);
+  // The loading indicator and the toast share one layer: hiding it after the toast would hide both.
+  if (options.loading !== undefined) ctx.ui.hideLoading();
   if (!reply) return undefined;
   if (options.ok ? options.ok(reply) : isOk(reply)) return reply;
-  showRefusal(ctx, reply, options.refusal);
+  showRefusal(ctx, reply, options.refusal, options.position);
   return undefined;
 }
 
 /** The refusal toast alone, for replies that did not come through `ask` (an upload). */
-export function showRefusal(ctx: Pick<AppContext, 'ui'>, reply: { message?: unknown }, text?: string): void {
+export function showRefusal(
+  ctx: Pick<AppContext, 'ui'>,
+  reply: { message?: unknown },
+  text?: string,
+  position?: 'bottom',
+): void {
   const message = text ?? (typeof reply.message === 'string' ? reply.message : '');
-  ctx.ui.toast({ title: message, icon: 'none' });
+  ctx.ui.toast(position ? { title: message, icon: 'none', position } : { title: message, icon: 'none' });
 }

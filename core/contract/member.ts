@@ -52,3 +52,41 @@ export const addressDelete = defineRoute<{ query: { id: string | number }; reply
   'GET',
   true,
 );
+
+// Profile: the member's record, nickname, avatar and phone rebinding; and adding to the cart
+// from product details.
+
+/** The member record of "member.info". */
+export interface MemberRecord {
+  id?: number;
+  avatar?: string;
+  nickname?: string;
+  mobile?: string;
+  [field: string]: unknown;
+}
+
+export const memberInfo = defineRoute<{ reply: { member: MemberRecord } }>('member.info', 'GET', true);
+
+export const editNickname = defineRoute<{ query: { nickname: string }; reply: object }>(
+  'member.info.edit_nickname',
+  'GET',
+  true,
+);
+
+/** `avatar` is the address the upload answered with. */
+export const editAvatar = defineRoute<{ body: { avatar: string }; reply: object }>(
+  'member.info.edit_face',
+  'POST',
+  true,
+);
+
+/** Moves the account to a new number with a new password; every session ends. */
+export const bindMobile = defineRoute<{
+  body: { mobile: string; password: string; confirm: string; code: string };
+  reply: object;
+}>('member.bind.submit', 'POST', true);
+
+export const cartAdd = defineRoute<{
+  query: { id: string; total: number; optionid: string | number };
+  reply: { cartcount: number };
+}>('member.cart.add', 'GET', true);

@@ -1,20 +1,12 @@
 import { PageModel, type Query } from '../../core/context';
-import { type PagePath, type Reply, isOk, pageUrl, route } from '../../core/api';
+import { type PagePath, pageUrl } from '../../core/api';
 import { SERVICE_PHONE } from '../../core/config';
+import { money } from '../../core/format';
 import { loginGate } from '../../core/gate';
-import {
-  type OptionGroup,
-  type Selection,
-  type SellOption,
-  availability,
-  fitSelection,
-  indexOptions,
-  isComplete,
-  matchedOption,
-  selectionPrice,
-  sheetAmount,
-  toggle,
-} from '../../core/optionPicker';
+import * as goods from '../../core/contract/goods';
+import { cartAdd } from '../../core/contract/member';
+import { sheetAmount } from '../../core/optionPicker';
+import { OptionSheet } from '../../core/optionSheet';
 import { recordsOf } from '../../core/records';
 import { StorageKeys } from '../../core/storageKeys';
 
@@ -25,38 +17,6 @@ export const ORDER_PAGE: PagePath = 'pages/Commoditydetails/Orderdetails';
 export const REVIEWS_PAGE: PagePath = 'pages/Commoditydetails/Commodityevaluation';
 export const MAX_COUNT = 99;
 
-export interface GoodsDetail {
-  title?: string;
-  subtitle?: string;
-  marketprice?: string | number;
-  productprice?: string | number;
-  sales?: string | number;
-  unit?: string;
-  thumbs?: string[];
-  appcontent?: string[];
-  share?: { title?: string; desc?: string; link?: string; imgUrl?: string };
-  cannotbuy?: string;
-  [field: string]: unknown;
-}
-
-export interface ReviewCount {
-  all?: number | string;
-  pic?: number | string;
-  rate?: number | string;
-}
-
-interface DetailReply extends Reply {
-  goods?: GoodsDetail;
-}
-interface CommentsReply extends Reply {
-  count?: ReviewCount;
-  list?: Record<string, unknown>[];
-}
-interface PickerReply extends Reply {
-  specs?: OptionGroup[];
-  options?: SellOption[];
-}
-
 const urls = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((u): u is string => typeof u === 'string' && u !== '') : [];
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -64,7 +24,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
 export default class Commoditydetails extends PageModel {
   goods_id = '';
   isShow = false;
-  goods_Data: GoodsDetail = {};
+  goods_Data: goods.GoodsDetail = {};
   goods_thumbs: string[] = [];
   goods_appcontent: string[] = [];
   share_title = '';
@@ -72,22 +32,37 @@ export default class Commoditydetails extends PageModel {
   share_href = '';
   share_imageUrl = '';
   share_List = [{ name: '微信', icon: '/static/img/catalogue/wechat.svg' }];
-  specsList: OptionGroup[] = [];
-  shopItemInfo: Record<string, SellOption> = {};
-  selectArr: Selection = [];
-  subIndex: Selection = [];
-  /** Per group and item: may it be tapped. */
-  available: boolean[][] = [];
-  Submitid: string | number = '';
-  price: unknown = '';
+  /** The option sheet's groups, choice and availability. */
+  sheet = new OptionSheet();
   modeType: '' | 'cart' | 'buy' = '';
   count = 1;
   evaluateList: Record<string, unknown>[] = [];
-  evaluateTotal: ReviewCount = {};
+  evaluateTotal: goods.ReviewCount = {};
   current = 0;
   /** The options sheet and the share sheet. */
   showSheet = false;
   showShare = false;
+
+  get specsList() {
+    return this.sheet.specsList;
+  }
+
+  get selectArr() {
+    return this.sheet.selectArr;
+  }
+
+  get Submitid() {
+    return this.sheet.Submitid;
+  }
+
+  get available() {
+    return this.sheet.available;
+  }
+
+  /** The chosen option's price, or "" without a full match. */
+  get price(): unknown {
+    return this.sheet.price;
+  }
 
   get totalAmt(): number {
     return (Number(this.price) || 0) * this.count;
@@ -99,7 +74,7 @@ export default class Commoditydetails extends PageModel {
 
   /** What the sheet shows: the chosen option's amount, or the good's own. */
   get sheetAmount(): string {
-    return this.money(sheetAmount(this.price, this.goods_Data.marketprice, this.count));
+    return money(sheetAmount(this.price, this.goods_Data.marketprice, this.count));
   }
 
   get reviewCount(): number | string {
@@ -120,23 +95,17 @@ export default class Commoditydetails extends PageModel {
   }
 
   async getDetail() {
-    this.ctx.ui.showLoading(LOADING_TEXT);
-    const res = await this.ctx.request.httpRequest<DetailReply>(
-      route('goods.get_detail', { id: this.goods_id }),
-      'GET',
-      {},
+    const res = await this.ask(
+      goods.goodsDetail,
+      { query: { id: this.goods_id } },
+      { loading: LOADING_TEXT },
     );
-    this.ctx.ui.hideLoading();
     if (!res) return;
-    if (!isOk(res)) {
-      this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
-      return;
-    }
-    const goods = res.goods && typeof res.goods === 'object' ? res.goods : {};
-    const share = goods.share && typeof goods.share === 'object' ? goods.share : {};
-    this.goods_Data = goods;
-    this.goods_thumbs = urls(goods.thumbs);
-    this.goods_appcontent = urls(goods.appcontent);
+    const good = res.goods && typeof res.goods === 'object' ? res.goods : {};
+    const share = good.share && typeof good.share === 'object' ? good.share : {};
+    this.goods_Data = good;
+    this.goods_thumbs = urls(good.thumbs);
+    this.goods_appcontent = urls(good.appcontent);
     this.share_title = text(share.title);
     this.share_desc = text(share.desc);
     this.share_href = text(share.link);
@@ -145,61 +114,21 @@ export default class Commoditydetails extends PageModel {
   }
 
   async getComments() {
-    const res = await this.ctx.request.httpRequest<CommentsReply>(
-      route('goods.get_comments', { id: this.goods_id }),
-      'GET',
-      {},
-    );
+    const res = await this.ask(goods.reviewSummary, { query: { id: this.goods_id } });
     if (!res) return;
-    if (!isOk(res)) {
-      this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
-      return;
-    }
     this.evaluateTotal = res.count && typeof res.count === 'object' ? res.count : {};
     this.evaluateList = recordsOf(res.list);
   }
 
   async getPicker() {
-    const res = await this.ctx.request.httpRequest<PickerReply>(
-      route('goods.get_picker', { id: this.goods_id }),
-      'GET',
-      {},
-    );
+    const res = await this.ask(goods.optionPicker, { query: { id: this.goods_id } });
     if (!res) return;
-    if (!isOk(res)) {
-      this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
-      return;
-    }
-    this.specsList = recordsOf<OptionGroup>(res.specs).map((g) => ({
-      ...g,
-      items: recordsOf<OptionGroup['items'][number]>(g.items),
-    }));
-    this.shopItemInfo = indexOptions(res.options);
     // The choice made before a return stays, as far as it still fits the groups.
-    this.selectArr = fitSelection(this.specsList, this.selectArr);
-    this.subIndex = [...this.selectArr];
-    this.refresh();
-  }
-
-  /** Availability and price for the current choice. */
-  private refresh() {
-    this.available = availability(this.specsList, this.selectArr, this.shopItemInfo);
-    // The price follows the choice: without a full matching option the sheet shows the good's price.
-    this.price = selectionPrice(this.shopItemInfo, this.selectArr);
-  }
-
-  isAvailable(group: number, item: number): boolean {
-    return this.available[group]?.[item] ?? true;
+    this.sheet.receive(res.specs, res.options);
   }
 
   chooseItem(group: number, item: number) {
-    const entry = this.specsList[group]?.items[item];
-    if (!entry || !this.isAvailable(group, item)) return;
-    this.selectArr = toggle(this.selectArr, group, entry.id);
-    this.subIndex = [...this.selectArr];
-    this.refresh();
-    const option = matchedOption(this.shopItemInfo, this.selectArr);
-    if (option) this.Submitid = option.id;
+    this.sheet.choose(group, item);
   }
 
   /** "选择商品属性" and "立即购买" open for buying, "加入购物车" for the cart. */
@@ -227,25 +156,16 @@ export default class Commoditydetails extends PageModel {
   }
 
   async confirm() {
-    if (!isComplete(this.specsList, this.selectArr)) {
+    if (!this.sheet.complete) {
       this.ctx.ui.toast({ title: CHOOSE_OPTIONS_TEXT, icon: 'none' });
       return;
     }
-    const optionid = this.specsList.length ? this.Submitid : '';
+    const optionid = this.sheet.optionid;
     if (this.modeType === 'cart') {
-      const res = await this.ctx.request.httpRequest(
-        route('member.cart.add', { id: this.goods_id, total: this.count, optionid }),
-        'GET',
-        {},
-        'isToken',
-      );
+      const res = await this.ask(cartAdd, { query: { id: this.goods_id, total: this.count, optionid } });
       if (!res) return;
-      if (isOk(res)) {
-        this.ctx.ui.toast({ title: ADDED_TEXT, icon: 'success' });
-        this.showSheet = false;
-      } else {
-        this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
-      }
+      this.ctx.ui.toast({ title: ADDED_TEXT, icon: 'success' });
+      this.showSheet = false;
       return;
     }
     if (this.modeType === 'buy') {
@@ -298,9 +218,5 @@ export default class Commoditydetails extends PageModel {
 
   callService() {
     this.ctx.platform.phone.call(SERVICE_PHONE);
-  }
-
-  money(value: unknown) {
-    return this.ctx.common.formatMoney(value, 2);
   }
 }

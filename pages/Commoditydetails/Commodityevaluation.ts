@@ -1,10 +1,8 @@
 import { PageModel, type Query } from '../../core/context';
-import { type Reply, isOk, route } from '../../core/api';
+import { isOk } from '../../core/api';
+import { callRoute, showRefusal } from '../../core/contract/call';
+import { reviewList } from '../../core/contract/goods';
 import { recordsOf } from '../../core/records';
-
-interface ReviewsReply extends Reply {
-  list?: Record<string, unknown>[];
-}
 
 export default class Commodityevaluation extends PageModel {
   id = '';
@@ -17,20 +15,13 @@ export default class Commodityevaluation extends PageModel {
 
   async onShow() {
     this.ctx.ui.showLoading('数据加载中···');
-    const res = await this.ctx.request.httpRequest<ReviewsReply>(
-      route('goods.get_comment_list', { id: this.id }),
-      'GET',
-      {},
-      'isToken',
-    );
+    const res = await callRoute(this.ctx.request, reviewList, { query: { id: this.id } });
     this.ctx.ui.hideLoading();
     if (!res) return;
+    // The page shows even when refused: an empty list under the message.
     this.isShow = true;
-    if (isOk(res)) {
-      this.listData = recordsOf(res.list);
-    } else {
-      this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
-    }
+    if (isOk(res)) this.listData = recordsOf(res.list);
+    else showRefusal(this.ctx, res);
   }
 
   preview(urls: string[], current: number) {

@@ -1,15 +1,11 @@
 import { PageModel } from '../../core/context';
-import { isOk, route } from '../../core/api';
+import { isOk } from '../../core/api';
+import { callRoute, showRefusal, uploadTo } from '../../core/contract/call';
+import { editAvatar } from '../../core/contract/member';
+import { uploader } from '../../core/contract/util';
 import { type CropArea, cropArea, dragBox, exportRect, placeImage } from '../../core/cropper';
 import { DEFAULT_AVATAR } from '../../core/member';
 import type { PickedFile } from '../../platform/types';
-
-interface UploadReply {
-  error: number;
-  message?: string;
-  files?: { url?: string }[];
-  [field: string]: unknown;
-}
 
 export default class Echocropper extends PageModel {
   /** Read once, when the page is created. */
@@ -107,19 +103,17 @@ export default class Echocropper extends PageModel {
         return;
       }
       this.ctx.ui.hideLoading();
-      const res = await this.ctx.request.upload<UploadReply>(route('util.uploader'), file);
+      const res = await uploadTo(this.ctx.request, uploader, file);
       if (!res) return;
       const url = Array.isArray(res.files) ? res.files[0]?.url : undefined;
       if (!isOk(res) || typeof url !== 'string' || url === '') {
-        this.ctx.ui.toast({
-          title: res.error === 0 ? '上传失败，请重试' : (res.message ?? ''),
-          icon: 'none',
-        });
+        // A success without a file address is a failed upload too.
+        showRefusal(this.ctx, res, res.error === 0 ? '上传失败，请重试' : undefined);
         return;
       }
       this.ctx.ui.toast({ title: '上传成功', icon: 'success' });
       // Its reply is not examined: the personal centre shows whatever the server kept.
-      await this.ctx.request.httpRequest(route('member.info.edit_face'), 'POST', { avatar: url }, 'isToken');
+      await callRoute(this.ctx.request, editAvatar, { body: { avatar: url } });
       await this.ctx.nav.navigateBack(1);
     } finally {
       this.isBusy = false;

@@ -1,17 +1,11 @@
 import { PageModel, type Query } from '../../core/context';
 import { PagedList } from '../../core/pagedList';
 import { pageUrl } from '../../core/api';
+import type { GoodsListEntry } from '../../core/contract/goods';
 import { pagedLists } from '../../core/pagedLists';
 
-export interface WareRow {
-  id: string | number;
-  thumb: string;
-  title: string;
-  subtitle?: string;
-  marketprice: string | number;
-  productprice: string | number;
-  salesreal?: string | number;
-}
+/** A row of the list: the goods-list entry. */
+export type WareRow = GoodsListEntry;
 
 /** The four sort tabs by number, each with the one filter it sets. */
 export const SORT_TABS: { id: 1 | 2 | 3 | 4; text: string; filter: Record<string, unknown> }[] = [
@@ -61,10 +55,6 @@ export default class Classificationdetails extends PageModel {
   /** Only the drawing changes; the loaded goods and the paging stay. */
   switchLayout() {
     this.isList = !this.isList;
-  }
-
-  money(value: unknown) {
-    return this.ctx.common.formatMoney(value, 2);
   }
 
   toSearch() {

@@ -1,29 +1,22 @@
 import { PageModel } from '../../core/context';
-import { type Reply, isOk, pageUrl, route } from '../../core/api';
+import { pageUrl } from '../../core/api';
+import type { GoodsListEntry } from '../../core/contract/goods';
+import {
+  type CategoryRecord,
+  type SubCategoryRecord,
+  categories as categoryRoute,
+} from '../../core/contract/shop';
 import { recordsOf } from '../../core/records';
 
-export interface CategoryGood {
-  id: string | number;
-  thumb: string;
-  title: string;
-}
+export type CategoryGood = Pick<GoodsListEntry, 'id' | 'thumb' | 'title'>;
 
-export interface SubCategory {
-  id: string | number;
-  name: string;
-  goods?: { list?: CategoryGood[] };
+export interface SubCategory extends SubCategoryRecord {
   /** The sub-category's goods, taken from `goods.list` on load. */
   list?: CategoryGood[];
 }
 
-export interface Category {
-  name: string;
-  advimg: string;
+export interface Category extends CategoryRecord {
   child?: SubCategory[];
-}
-
-interface CategoryReply extends Reply {
-  category?: Category[];
 }
 
 /** Height of the search band, in design units. */
@@ -53,12 +46,8 @@ export default class Classificationlist extends PageModel {
   }
 
   async getCategory() {
-    const res = await this.ctx.request.httpRequest<CategoryReply>(route('shop.get_category'), 'GET', {});
+    const res = await this.ask(categoryRoute);
     if (!res) return;
-    if (!isOk(res)) {
-      this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
-      return;
-    }
     const categories = recordsOf<Category>(res.category);
     for (const cat of categories) {
       if (cat.child !== undefined) cat.child = recordsOf<SubCategory>(cat.child);

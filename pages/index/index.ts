@@ -1,32 +1,13 @@
 import { PageModel } from '../../core/context';
-import { type PagePath, type Reply, isOk, pageUrl } from '../../core/api';
+import { type PagePath, pageUrl } from '../../core/api';
 import { apiBase } from '../../core/config';
 import { loginGate } from '../../core/gate';
+import type { GoodsListEntry } from '../../core/contract/goods';
+import { type CubeTile, recommended, shopIndex } from '../../core/contract/shop';
 import { recordsOf } from '../../core/records';
-import { PROMO_POSTER_PATH, PROMO_VIDEO_PATH, RECOMMEND_PATH, SHOP_INDEX_PATH } from './requests';
+import { PROMO_POSTER_PATH, PROMO_VIDEO_PATH, RECOMMEND_QUERY } from './parts/requests';
 
 export { PROMO_POSTER_PATH, PROMO_VIDEO_PATH };
-
-export interface CubeTile {
-  img: string;
-  url_vars?: { id?: string | number };
-}
-
-export interface RecommendGood {
-  id: string | number;
-  thumb: string;
-  title: string;
-  marketprice: string | number;
-  productprice: string | number;
-}
-
-interface ShopIndexReply extends Reply {
-  sorts?: { type?: string; data?: CubeTile[] }[];
-}
-
-interface RecommendReply extends Reply {
-  list?: RecommendGood[];
-}
 
 export const TILES: { text: string; icon: string; url: PagePath }[] = [
   { text: '签到', icon: '/static/img/catalogue/sign.svg', url: 'pages/userInfo/Signin' },
@@ -40,7 +21,7 @@ export default class Index extends PageModel {
   /** Status-bar height in px, for the two spacers. */
   height: number | '' = '';
   recommendImg: CubeTile[] = [];
-  recommendList: RecommendGood[] = [];
+  recommendList: GoodsListEntry[] = [];
   videoSrc = apiBase() + PROMO_VIDEO_PATH;
   posterSrc = apiBase() + PROMO_POSTER_PATH;
 
@@ -51,12 +32,8 @@ export default class Index extends PageModel {
   }
 
   async getShopIndex() {
-    const res = await this.ctx.request.httpRequest<ShopIndexReply>(SHOP_INDEX_PATH, 'GET', {});
+    const res = await this.ask(shopIndex);
     if (!res) return;
-    if (!isOk(res)) {
-      this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
-      return;
-    }
     this.isShow = true;
     for (const section of Array.isArray(res.sorts) ? res.sorts : []) {
       if (section?.type === 'cube') this.recommendImg = recordsOf<CubeTile>(section.data);
@@ -64,23 +41,15 @@ export default class Index extends PageModel {
   }
 
   async getRecommend() {
-    const res = await this.ctx.request.httpRequest<RecommendReply>(RECOMMEND_PATH, 'GET', {});
+    const res = await this.ask(recommended, { query: RECOMMEND_QUERY });
     if (!res) return;
-    if (!isOk(res)) {
-      this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
-      return;
-    }
-    this.recommendList = recordsOf<RecommendGood>(res.list);
+    this.recommendList = recordsOf<GoodsListEntry>(res.list);
   }
 
   /** Every navigation of the page; the tiles pass "isto" to run the Login gate first. */
   toPath(path: PagePath, isLogin?: string) {
     if (isLogin && !loginGate(this.ctx, 'common')) return;
     return this.ctx.nav.navigateTo(pageUrl(path));
-  }
-
-  money(value: unknown) {
-    return this.ctx.common.formatMoney(value, 2);
   }
 
   toGoods(id: unknown) {

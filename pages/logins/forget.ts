@@ -1,9 +1,9 @@
-import { isOk, route } from '../../core/api';
+import { changePassword } from '../../core/contract/account';
 import { canSendCode } from '../../core/countdown';
 import { LOGIN_PAGE } from '../../core/gate';
 import { codeChecks, firstFailure, mobileChecks, passwordChecks } from '../../core/rules';
 import { StorageKeys } from '../../core/storageKeys';
-import { CodeFormPage } from './codeForm';
+import { CodeFormPage } from '../../core/forms/codeForm';
 
 export const CODE_SECONDS = 60;
 
@@ -35,12 +35,8 @@ export default class Forget extends CodeFormPage {
       return;
     }
     this.isRotate = true;
-    const res = await this.ctx.request.httpRequest<{ error: number; message?: string; token?: string }>(
-      route('account.changepwd'),
-      'POST',
-      { ...this.data },
-    );
-    if (isOk(res)) {
+    const res = await this.ask(changePassword, { body: { ...this.data } }, { position: 'bottom' });
+    if (res) {
       this.ctx.ui.toast({ title: '修改密码成功', icon: 'success' });
       // A reply without a token leaves the member signed out, on the login page.
       if (res.token) this.ctx.storage.set(StorageKeys.token, res.token);
@@ -50,7 +46,6 @@ export default class Forget extends CodeFormPage {
       }, 500);
       return;
     }
-    if (res) this.toast(res.message ?? '');
     this.isRotate = false;
   }
 }

@@ -1,9 +1,10 @@
 import { PageModel } from '../../core/context';
-import { pageUrl, route } from '../../core/api';
+import { pageUrl } from '../../core/api';
+import { login } from '../../core/contract/account';
 import { loginGate } from '../../core/gate';
 import { firstFailure, mobileChecks, passwordChecks } from '../../core/rules';
 import { StorageKeys } from '../../core/storageKeys';
-import { signInWith } from './session';
+import { signInWith } from './parts/session';
 
 /** The push id to send: the launch's one, or the stored one when that is "" or "null". */
 export function resolvePushid(globalPushid: string, stored: unknown): string {
@@ -38,7 +39,7 @@ export default class Login extends PageModel {
       this.ctx.ui.toast({ title: failure, icon: 'none', position: 'bottom' });
       return;
     }
-    return signInWith(this.ctx, this, route('account.login'), { ...this.data }, '登录成功');
+    return signInWith(this.ctx, this, login, { ...this.data }, '登录成功');
   }
 
   goForget() {

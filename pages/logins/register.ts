@@ -1,10 +1,10 @@
-import { route } from '../../core/api';
+import { register } from '../../core/contract/account';
 import { canSendCode } from '../../core/countdown';
 import { codeChecks, firstFailure, mobileChecks, passwordChecks } from '../../core/rules';
 import { StorageKeys } from '../../core/storageKeys';
-import { CodeFormPage } from './codeForm';
+import { CodeFormPage } from '../../core/forms/codeForm';
 import { resolvePushid } from './login';
-import { signInWith } from './session';
+import { signInWith } from './parts/session';
 
 export const CODE_SECONDS = 60;
 
@@ -28,9 +28,8 @@ export default class Register extends CodeFormPage {
       this.toast('手机号不正确');
       return;
     }
-    await this.sendCode(this.data.mobile, CODE_SECONDS, (title) =>
-      this.ctx.ui.toast({ title, icon: 'none' }),
-    );
+    // Registration's code toasts stand in the middle.
+    await this.sendCode(this.data.mobile, CODE_SECONDS, false);
   }
 
   async startReg() {
@@ -46,7 +45,7 @@ export default class Register extends CodeFormPage {
       this.toast(failure);
       return;
     }
-    return signInWith(this.ctx, this, route('account.register'), { ...this.data }, '注册成功');
+    return signInWith(this.ctx, this, register, { ...this.data }, '注册成功');
   }
 
   openService() {

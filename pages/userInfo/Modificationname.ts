@@ -1,5 +1,5 @@
 import { PageModel } from '../../core/context';
-import { isOk, route } from '../../core/api';
+import { editNickname } from '../../core/contract/member';
 import { firstFailure } from '../../core/rules';
 
 export const NICKNAME_CHARS = /^[\u4e00-\u9fa5A-Za-z0-9_]+$/;
@@ -29,13 +29,7 @@ export default class Modificationname extends PageModel {
       this.ctx.ui.toast({ title: failure, icon: 'none' });
       return;
     }
-    const res = await this.ctx.request.httpRequest(
-      route('member.info.edit_nickname', { nickname: this.text_name }),
-      'GET',
-      {},
-      'isToken',
-    );
-    if (isOk(res)) await this.ctx.nav.navigateBack(1);
-    else if (res) this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
+    const res = await this.ask(editNickname, { query: { nickname: this.text_name } });
+    if (res) await this.ctx.nav.navigateBack(1);
   }
 }

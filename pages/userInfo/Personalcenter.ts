@@ -1,7 +1,8 @@
 import { PageModel } from '../../core/context';
-import { type PagePath, isOk, pageUrl, route } from '../../core/api';
+import { type PagePath, pageUrl } from '../../core/api';
+import { memberInfo } from '../../core/contract/member';
 import { LOGIN_PAGE } from '../../core/gate';
-import { type MemberInfoReply, type MemberRecord, maskMobile, memberOf } from '../../core/member';
+import { type MemberRecord, maskMobile, memberOf } from '../../core/member';
 
 export default class Personalcenter extends PageModel {
   accountinfo: MemberRecord = {};
@@ -18,18 +19,10 @@ export default class Personalcenter extends PageModel {
 
   /** The member is fetched on every show, so a new nickname or avatar shows on return. */
   async onShow() {
-    const res = await this.ctx.request.httpRequest<MemberInfoReply>(
-      route('member.info'),
-      'GET',
-      {},
-      'isToken',
-    );
-    if (isOk(res)) {
-      this.accountinfo = memberOf(res);
-      this.mobile = maskMobile(this.accountinfo.mobile);
-    } else if (res) {
-      this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
-    }
+    const res = await this.ask(memberInfo);
+    if (!res) return;
+    this.accountinfo = memberOf(res);
+    this.mobile = maskMobile(this.accountinfo.mobile);
   }
 
   /** On while notifications are allowed; then it cannot be switched off from here. */

@@ -1,8 +1,8 @@
-import { isOk, route } from '../../core/api';
+import { bindMobile } from '../../core/contract/member';
 import { canSendCode } from '../../core/countdown';
 import { LOGIN_PAGE } from '../../core/gate';
 import { codeChecks, firstFailure, isPassword, mobileChecks } from '../../core/rules';
-import { CodeFormPage } from '../logins/codeForm';
+import { CodeFormPage } from '../../core/forms/codeForm';
 
 export const CODE_SECONDS = 30;
 
@@ -42,13 +42,8 @@ export default class MobileBind extends CodeFormPage {
       return;
     }
     this.isRotate = true;
-    const res = await this.ctx.request.httpRequest(
-      route('member.bind.submit'),
-      'POST',
-      { ...this.data },
-      'isToken',
-    );
-    if (isOk(res)) {
+    const res = await this.ask(bindMobile, { body: { ...this.data } }, { position: 'bottom' });
+    if (res) {
       this.toast('更改绑定手机成功!');
       // The old number no longer signs in: the member starts again from the login page.
       this.ctx.storage.clear();
@@ -58,7 +53,6 @@ export default class MobileBind extends CodeFormPage {
       }, 500);
       return;
     }
-    if (res) this.toast(res.message ?? '');
     this.isRotate = false;
   }
 }

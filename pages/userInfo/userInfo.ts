@@ -1,7 +1,8 @@
 import { PageModel } from '../../core/context';
-import { type PagePath, isOk, pageUrl, route } from '../../core/api';
+import { type PagePath, pageUrl } from '../../core/api';
+import { memberInfo } from '../../core/contract/member';
 import { loginGate } from '../../core/gate';
-import { type MemberInfoReply, type MemberRecord, memberOf } from '../../core/member';
+import { type MemberRecord, memberOf } from '../../core/member';
 
 export default class UserInfo extends PageModel {
   isShow = false;
@@ -11,14 +12,8 @@ export default class UserInfo extends PageModel {
   async onShow() {
     if (!loginGate(this.ctx, 'mine')) return;
     this.isShow = true;
-    const res = await this.ctx.request.httpRequest<MemberInfoReply>(
-      route('member.info'),
-      'GET',
-      {},
-      'isToken',
-    );
-    if (isOk(res)) this.accountinfo = memberOf(res);
-    else if (res) this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
+    const res = await this.ask(memberInfo);
+    if (res) this.accountinfo = memberOf(res);
   }
 
   toPath(path: PagePath) {

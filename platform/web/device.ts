@@ -1,4 +1,3 @@
-import { apiBase } from '../../core/config';
 import type { OrientationService, PhoneService, SystemService, WebPageService } from '../types';
 
 /** The app's own title bar (--nav-bar-height); a page's window is what lies under it, as on a phone. */
@@ -46,11 +45,12 @@ export function createWebPhone(): PhoneService {
   };
 }
 
-export function createWebPages(): WebPageService {
+/** `baseUrl` is the shop server's address, which need not be the app's origin. */
+export function createWebPages(baseUrl: () => string): WebPageService {
   return {
     open(url: string) {
-      // A bare path is a page of the shop server's host, which need not be the app's origin.
-      const target = url.startsWith('/') ? apiBase() + url : url;
+      // A bare path is a page of the shop server's host.
+      const target = url.startsWith('/') ? baseUrl() + url : url;
       window.open(target, '_blank', 'noopener');
     },
   };

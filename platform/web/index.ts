@@ -15,8 +15,8 @@ function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-function lazyPayment(): PaymentService {
-  const get = onFirstUse(async () => (await import('./payment')).createWebPayment());
+function lazyPayment(baseUrl: () => string): PaymentService {
+  const get = onFirstUse(async () => (await import('./payment')).createWebPayment(baseUrl));
   return { requestPayment: async (provider, orderInfo) => (await get()).requestPayment(provider, orderInfo) };
 }
 
@@ -38,7 +38,12 @@ function lazyMedia(): MediaService {
   };
 }
 
-export function createWebPlatform(): Platform {
+export interface WebPlatformOptions {
+  /** The shop server's base address, read at each use; the app's settings decide it. */
+  baseUrl: () => string;
+}
+
+export function createWebPlatform({ baseUrl }: WebPlatformOptions): Platform {
   return {
     ui: createWebUi(),
     storage: createWebStorage(),
@@ -46,12 +51,12 @@ export function createWebPlatform(): Platform {
     http: createWebHttp(),
     media: lazyMedia(),
     push: createWebPush(),
-    payment: lazyPayment(),
+    payment: lazyPayment(baseUrl),
     share: lazyShare(),
     scan: createUnavailableScan(),
     location: createUnavailableLocation(),
     phone: createWebPhone(),
     orientation: createWebOrientation(),
-    web: createWebPages(),
+    web: createWebPages(baseUrl),
   };
 }

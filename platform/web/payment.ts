@@ -2,7 +2,6 @@
 // the tester sees the provider and the order string and chooses the outcome. A success is told to
 // the reference server's sandbox provider endpoint, which marks the order paid as a real provider's
 // notification would. The app itself never reports a payment result.
-import { apiBase } from '../../core/config';
 import type { PaymentService, PayProvider } from '../types';
 
 export const PAY_RESULTS = {
@@ -57,7 +56,7 @@ async function notify(base: string, provider: PayProvider, orderInfo: string): P
   }
 }
 
-export function createWebPayment(base: () => string = apiBase): PaymentService {
+export function createWebPayment(base: () => string): PaymentService {
   let closeOpen: (() => void) | undefined;
 
   return {

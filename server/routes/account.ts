@@ -1,8 +1,9 @@
 import { isMobile, isPassword } from '../../core/rules';
 import { MAX_PASSWORD_LENGTH, hashPasswordAsync, issueToken, revokeTokens, verifyPassword } from '../auth';
-import { type Fields, type RouteContext, type RouteTable, ShopError, required } from '../contract';
+import { type Fields, type RouteContext, ShopError, family, required, serve } from '../contract';
 import { nowSeconds } from '../time';
 import { codeKeys, spendCode, verifyCode } from '../sms';
+import * as account from '../../core/contract/account';
 
 interface MemberLogin {
   id: number;
@@ -32,10 +33,8 @@ function credentials(body: Fields, pwdField: string, codeField: string) {
 /** Guessing keys of a password check: the number and the client address. */
 const passwordKeys = (ctx: RouteContext, mobile: string) => [`pwd:m:${mobile}`, `pwd:a:${ctx.client}`];
 
-export const accountRoutes: RouteTable = {
-  'account.login': {
-    auth: false,
-    method: 'POST',
+export const accountRoutes = family(
+  serve(account.login, {
     async handler(ctx) {
       const { db, body, guards } = ctx;
       const mobile = required(body, 'mobile', '手机号');
@@ -58,11 +57,9 @@ export const accountRoutes: RouteTable = {
       db.prepare('UPDATE members SET pushid = ? WHERE id = ?').run(push, member.id);
       return { message: '登录成功', token: issueToken(db, member.id) };
     },
-  },
+  }),
 
-  'account.register': {
-    auth: false,
-    method: 'POST',
+  serve(account.register, {
     async handler(ctx) {
       const { db, body, guards } = ctx;
       const { mobile, pwd, code } = credentials(body, 'pwd', 'verifycode');
@@ -99,11 +96,9 @@ export const accountRoutes: RouteTable = {
       })();
       return { message: '注册成功', token: issueToken(db, memberId) };
     },
-  },
+  }),
 
-  'account.changepwd': {
-    auth: false,
-    method: 'POST',
+  serve(account.changePassword, {
     async handler(ctx) {
       const { db, body, guards } = ctx;
       const { mobile, pwd, code } = credentials(body, 'pwd', 'verifycode');
@@ -122,5 +117,5 @@ export const accountRoutes: RouteTable = {
       })();
       return { message: '修改密码成功', token: issueToken(db, member.id) };
     },
-  },
-};
+  }),
+);

@@ -1,13 +1,12 @@
 import { type OptionRow, saleableGood } from '../catalogue';
-import { type RouteTable, ShopError, intField } from '../contract';
+import { ShopError, family, intField, serve } from '../contract';
+import { cartAdd } from '../../core/contract/member';
 
 /** Most of one good a member may hold in one cart line. */
 export const CART_LINE_LIMIT = 99;
 
-export const cartRoutes: RouteTable = {
-  'member.cart.add': {
-    auth: true,
-    method: 'GET',
+export const cartRoutes = family(
+  serve(cartAdd, {
     handler({ db, query, memberId }) {
       const good = saleableGood(db, intField(query, 'id'));
       if (good.cannotbuy) throw new ShopError(good.cannotbuy);
@@ -50,5 +49,5 @@ export const cartRoutes: RouteTable = {
       };
       return { message: '添加成功', cartcount: count.n };
     },
-  },
-};
+  }),
+);

@@ -9,8 +9,9 @@ import {
   reviewDate,
   saleableGood,
 } from '../catalogue';
-import { type Fields, type RouteTable, intField, paging } from '../contract';
+import { type Fields, family, intField, paging, serve } from '../contract';
 import type { Db } from '../db';
+import * as goods from '../../core/contract/goods';
 
 // Sort keys the goods list understands; anything else keeps the shop's own order. The app sends
 // "salesreal " with a trailing blank, so keys are compared trimmed.
@@ -65,10 +66,8 @@ function comments(db: Db, goodsId: number, limit = -1): CommentRow[] {
     .all(goodsId, limit) as CommentRow[];
 }
 
-export const goodsRoutes: RouteTable = {
-  'goods.get_list': {
-    auth: false,
-    method: 'GET',
+export const goodsRoutes = family(
+  serve(goods.goodsList, {
     handler({ db, query, origin }) {
       const { page, size, offset } = paging(query, 10);
       const { where, params } = goodsFilter(query);
@@ -83,11 +82,9 @@ export const goodsRoutes: RouteTable = {
         .all(...params, size, offset) as GoodsRow[];
       return { list: rows.map((row) => listEntry(origin, row)), total, page, pagesize: size };
     },
-  },
+  }),
 
-  'goods.get_detail': {
-    auth: false,
-    method: 'GET',
+  serve(goods.goodsDetail, {
     handler({ db, query, origin }) {
       const good = saleableGood(db, intField(query, 'id'));
       const thumbs = mediaList(origin, good.thumbs);
@@ -115,11 +112,9 @@ export const goodsRoutes: RouteTable = {
         },
       };
     },
-  },
+  }),
 
-  'goods.get_comments': {
-    auth: false,
-    method: 'GET',
+  serve(goods.reviewSummary, {
     handler({ db, query, origin }) {
       const goodsId = saleableGood(db, intField(query, 'id')).id;
       const all = comments(db, goodsId);
@@ -131,20 +126,16 @@ export const goodsRoutes: RouteTable = {
         list: all.slice(0, 3).map((row) => reviewEntry(origin, row)),
       };
     },
-  },
+  }),
 
-  'goods.get_comment_list': {
-    auth: true,
-    method: 'GET',
+  serve(goods.reviewList, {
     handler({ db, query, origin }) {
       const goodsId = saleableGood(db, intField(query, 'id')).id;
       return { list: comments(db, goodsId).map((row) => reviewEntry(origin, row)) };
     },
-  },
+  }),
 
-  'goods.get_picker': {
-    auth: false,
-    method: 'GET',
+  serve(goods.optionPicker, {
     handler({ db, query }) {
       const goodsId = saleableGood(db, intField(query, 'id')).id;
       const specRows = db
@@ -170,5 +161,5 @@ export const goodsRoutes: RouteTable = {
       }));
       return { specs, options };
     },
-  },
-};
+  }),
+);

@@ -1,24 +1,21 @@
 import { isMobile, isPassword } from '../../core/rules';
 import { hashPasswordAsync, revokeTokens } from '../auth';
-import { type RouteTable, ShopError, required } from '../contract';
+import { ShopError, family, required, serve } from '../contract';
 import { memberRecord } from '../members';
 import { codeKeys, spendCode, verifyCode } from '../sms';
+import * as member from '../../core/contract/member';
 
 /** The nickname rule of the app's form: 1 to 12 of Chinese characters, letters, digits or "_". */
 const NICKNAME = /^[\u4e00-\u9fa5A-Za-z0-9_]{1,12}$/;
 
-export const memberRoutes: RouteTable = {
-  'member.info': {
-    auth: true,
-    method: 'GET',
+export const memberRoutes = family(
+  serve(member.memberInfo, {
     handler({ db, memberId }) {
       return { member: memberRecord(db, memberId) };
     },
-  },
+  }),
 
-  'member.bind.submit': {
-    auth: true,
-    method: 'POST',
+  serve(member.bindMobile, {
     async handler(ctx) {
       const { db, body, memberId } = ctx;
       const mobile = required(body, 'mobile', '手机号');
@@ -49,22 +46,18 @@ export const memberRoutes: RouteTable = {
       })();
       return { message: '更改绑定手机成功' };
     },
-  },
+  }),
 
-  'member.info.edit_nickname': {
-    auth: true,
-    method: 'GET',
+  serve(member.editNickname, {
     handler({ db, query, memberId }) {
       const nickname = required(query, 'nickname', '昵称');
       if (!NICKNAME.test(nickname)) throw new ShopError('昵称只能是12个以内的汉字、数字、字母或下划线');
       db.prepare('UPDATE members SET nickname = ? WHERE id = ?').run(nickname, memberId);
       return { message: '修改成功' };
     },
-  },
+  }),
 
-  'member.info.edit_face': {
-    auth: true,
-    method: 'POST',
+  serve(member.editAvatar, {
     handler({ db, body, memberId }) {
       const avatar = required(body, 'avatar', '头像');
       let url: URL;
@@ -79,5 +72,5 @@ export const memberRoutes: RouteTable = {
       db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(avatar, memberId);
       return { message: '修改成功' };
     },
-  },
-};
+  }),
+);

@@ -1,5 +1,6 @@
 import { listEntry, mediaUrl, type GoodsRow } from '../catalogue';
-import { type RouteTable, paging } from '../contract';
+import { family, paging, serve } from '../contract';
+import * as shop from '../../core/contract/shop';
 
 interface SectionRow {
   type: string;
@@ -29,21 +30,17 @@ function sectionData(origin: string, json: string): unknown[] {
   }
 }
 
-export const shopRoutes: RouteTable = {
-  'shop.get_shopindex': {
-    auth: false,
-    method: 'GET',
+export const shopRoutes = family(
+  serve(shop.shopIndex, {
     handler({ db, origin }) {
       const rows = db
         .prepare('SELECT type, data FROM shop_sections ORDER BY displayorder, id')
         .all() as SectionRow[];
       return { sorts: rows.map((row) => ({ type: row.type, data: sectionData(origin, row.data) })) };
     },
-  },
+  }),
 
-  'shop.get_recommand': {
-    auth: false,
-    method: 'GET',
+  serve(shop.recommended, {
     handler({ db, query, origin }) {
       const { size, offset } = paging(query, 10);
       const where = 'FROM goods WHERE status = 1 AND isrecommand = 1';
@@ -53,11 +50,9 @@ export const shopRoutes: RouteTable = {
         .all(size, offset) as GoodsRow[];
       return { list: rows.map((row) => listEntry(origin, row)), total, pagesize: size };
     },
-  },
+  }),
 
-  'shop.get_category': {
-    auth: false,
-    method: 'GET',
+  serve(shop.categories, {
     handler({ db, origin }) {
       const cats = db
         .prepare(
@@ -90,5 +85,5 @@ export const shopRoutes: RouteTable = {
         }));
       return { category };
     },
-  },
-};
+  }),
+);

@@ -1,13 +1,12 @@
 import { isMobile } from '../../core/rules';
-import { type RouteTable, ShopError, required } from '../contract';
+import { ShopError, family, required, serve } from '../contract';
 import { issueCode } from '../sms';
+import { sendCode } from '../../core/contract/account';
 
 // Sandbox SMS gateway: the code is kept, not sent. Development and test mode read it at
 // GET /__dev/sms?mobile=… (server/sandbox/sms.ts).
-export const smsRoutes: RouteTable = {
-  'sms.register': {
-    auth: false,
-    method: 'GET',
+export const smsRoutes = family(
+  serve(sendCode, {
     handler({ db, config, log, query, client, guards }) {
       const mobile = required(query, 'mobile', '手机号');
       if (!isMobile(mobile)) throw new ShopError('手机号码格式不正确');
@@ -24,5 +23,5 @@ export const smsRoutes: RouteTable = {
       if (config.mode === 'development') log.warn(`[sms sandbox] code for ${mobile}: ${code}`);
       return { message: '验证码已发送' };
     },
-  },
-};
+  }),
+);

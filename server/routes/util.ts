@@ -3,7 +3,8 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { UPLOAD_LIMIT } from '../config';
-import { type RouteTable, ShopError } from '../contract';
+import { ShopError, family, serve } from '../contract';
+import { uploader } from '../../core/contract/util';
 
 type Kind = 'png' | 'jpg' | 'gif' | 'webp';
 
@@ -58,10 +59,8 @@ async function reencode(content: Buffer, kind: Kind): Promise<Buffer> {
   }
 }
 
-export const utilRoutes: RouteTable = {
-  'util.uploader': {
-    auth: false,
-    method: 'POST',
+export const utilRoutes = family(
+  serve(uploader, {
     upload: true,
     async handler({ file, config, origin, client, guards }) {
       if (file?.fieldname !== 'file') throw new ShopError('请选择要上传的图片');
@@ -85,5 +84,5 @@ export const utilRoutes: RouteTable = {
         },
       );
     },
-  },
-};
+  }),
+);

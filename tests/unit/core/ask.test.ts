@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Reply } from '../../../core/api';
-import { ask } from '../../../core/contract/call';
+import { type AskOptions, ask } from '../../../core/contract/call';
 import { defineRoute } from '../../../core/contract/route';
 import type { RequestClient } from '../../../core/request';
 
@@ -11,7 +11,8 @@ const probe = defineRoute<{ query: { id: number }; body: { name: string }; reply
 );
 
 function harness(reply: Reply | undefined) {
-  const toasts: string[] = [];
+  // Toasts, and the loading indicator's show and hide, in the order they happened.
+  const ui: string[] = [];
   const calls: unknown[][] = [];
   const request = {
     httpRequest: async (...args: unknown[]) => {
@@ -19,28 +20,54 @@ function harness(reply: Reply | undefined) {
       return reply;
     },
   } as unknown as RequestClient;
-  const ui = { toast: ({ title }: { title: string }) => void toasts.push(title) } as never;
-  return { ctx: { request, ui }, toasts, calls };
+  const platformUi = {
+    toast: ({ title, position }: { title: string; position?: string }) =>
+      void ui.push(position ? `${title} @${position}` : title),
+    showLoading: (text: string) => void ui.push(`loading ${text}`),
+    hideLoading: () => void ui.push('hidden'),
+  } as never;
+  return { ctx: { request, ui: platformUi }, ui, calls };
 }
 
 describe('ask: call a route and show a refusal', () => {
-  test.each([
-    ['success yields the reply, no toast', { error: 0, value: 'v' }, undefined, { error: 0, value: 'v' }, []],
-    ['a refusal shows its message', { error: 1, message: '库存不足' }, undefined, undefined, ['库存不足']],
-    ['a refusal without message shows an empty toast', { error: 1 }, undefined, undefined, ['']],
+  test.each<[string, Reply | undefined, AskOptions<typeof probe>, unknown, string[]]>([
+    ['success yields the reply, no toast', { error: 0, value: 'v' }, {}, { error: 0, value: 'v' }, []],
+    ['a refusal shows its message', { error: 1, message: '库存不足' }, {}, undefined, ['库存不足']],
+    ['a refusal without message shows an empty toast', { error: 1 }, {}, undefined, ['']],
     [
       'the page’s own text replaces the message',
       { error: 1, message: 'x' },
-      '提交失败',
+      { refusal: '提交失败' },
       undefined,
       ['提交失败'],
     ],
-    ['no response: nothing yielded, no second toast', undefined, undefined, undefined, []],
-  ] as const)('%s', async (_name, reply, refusal, yielded, toasts) => {
-    const h = harness(reply as Reply | undefined);
-    const out = await ask(h.ctx, probe, { query: { id: 5 }, body: { name: 'a&b' } }, { refusal });
+    ['no response: nothing yielded, no second toast', undefined, {}, undefined, []],
+    [
+      'a form’s refusal stands where its toasts stand',
+      { error: 1, message: '验证码不正确' },
+      { position: 'bottom' },
+      undefined,
+      ['验证码不正确 @bottom'],
+    ],
+    [
+      'with a loading text, the indicator is gone before the refusal shows',
+      { error: 1, message: '商品已下架' },
+      { loading: '数据加载中···' },
+      undefined,
+      ['loading 数据加载中···', 'hidden', '商品已下架'],
+    ],
+    [
+      'a route that succeeds otherwise says so',
+      { error: 7, value: 'v' },
+      { ok: (r) => r.value === 'v' },
+      { error: 7, value: 'v' },
+      [],
+    ],
+  ])('%s', async (_name, reply, options, yielded, ui) => {
+    const h = harness(reply);
+    const out = await ask(h.ctx, probe, { query: { id: 5 }, body: { name: 'a&b' } }, options);
     expect(out).toEqual(yielded);
-    expect(h.toasts).toEqual(toasts);
+    expect(h.ui).toEqual(ui);
     expect(h.calls[0]).toEqual([
       '/app/ewei_shopv2_api.php?i=2&r=member.probe&id=5',
       'POST',

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { lookupRegion } from '../../../core/region';
-import type Receivingaddress from '../../../pages/userInfo/Receivingaddress';
-import type Modifyaddress from '../../../pages/userInfo/modifyaddress';
-import type { ScriptedShop } from '../../support/fakePlatform';
-import { openApp } from '../../support/app';
+import { lookupRegion } from '../../../../core/region';
+import type Receivingaddress from '../../../../pages/userInfo/Receivingaddress';
+import type Modifyaddress from '../../../../pages/userInfo/modifyaddress';
+import type { ScriptedShop } from '../../../support/fakePlatform';
+import { openApp } from '../../../support/app';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

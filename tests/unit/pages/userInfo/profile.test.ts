@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { maskMobile } from '../../../core/member';
-import type Customerservicecenter from '../../../pages/userInfo/Customerservicecenter';
-import type Modificationname from '../../../pages/userInfo/Modificationname';
-import { nicknameFailure } from '../../../pages/userInfo/Modificationname';
-import type Personalcenter from '../../../pages/userInfo/Personalcenter';
-import type UserInfo from '../../../pages/userInfo/userInfo';
-import type { ScriptedShop } from '../../support/fakePlatform';
-import { openApp } from '../../support/app';
+import { maskMobile } from '../../../../core/member';
+import type Customerservicecenter from '../../../../pages/userInfo/Customerservicecenter';
+import type Modificationname from '../../../../pages/userInfo/Modificationname';
+import { nicknameFailure } from '../../../../pages/userInfo/Modificationname';
+import type Personalcenter from '../../../../pages/userInfo/Personalcenter';
+import type UserInfo from '../../../../pages/userInfo/userInfo';
+import type { ScriptedShop } from '../../../support/fakePlatform';
+import { openApp } from '../../../support/app';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

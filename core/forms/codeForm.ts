@@ -1,5 +1,5 @@
-import { PageModel } from '../../core/context';
-import { codeButtonText, sendVerifyCode } from '../../core/countdown';
+import { PageModel } from '../context';
+import { codeButtonText, sendVerifyCode } from '../countdown';
 
 /**
  * What the three forms that ask for an SMS code share (registration, password reset, phone
@@ -33,9 +33,9 @@ export abstract class CodeFormPage extends PageModel {
     this.ctx.ui.toast({ title, icon: 'none', position: 'bottom' });
   }
 
-  /** Sends the code and starts the countdown; a failed send starts none. */
-  protected async sendCode(mobile: string, seconds: number, toast = (text: string) => this.toast(text)) {
-    const stop = await sendVerifyCode(this.ctx, this, mobile, seconds, toast);
+  /** Sends the code and starts the countdown; a failed send starts none. Toasts stand at the bottom. */
+  protected async sendCode(mobile: string, seconds: number, atBottom = true) {
+    const stop = await sendVerifyCode(this.ctx, this, mobile, seconds, atBottom ? 'bottom' : undefined);
     if (stop) this.stopCount = stop;
   }
 }

@@ -1,10 +1,9 @@
-import type { PagePath } from '../../../core/api';
+import type { PagePath } from '../../../../core/api';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type Forget from '../../../pages/logins/forget';
-import type Register from '../../../pages/logins/register';
-import type MobileBind from '../../../pages/userInfo/mobileBind';
-import type { ScriptedShop } from '../../support/fakePlatform';
-import { openApp } from '../../support/app';
+import type Forget from '../../../../pages/logins/forget';
+import type Register from '../../../../pages/logins/register';
+import type { ScriptedShop } from '../../../support/fakePlatform';
+import { openApp } from '../../../support/app';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -57,81 +56,6 @@ describe('check order of each form: only the first failing rule is shown and not
     await page.startRePass();
     expect(toasts(t)).toEqual([text]);
     expect(t.platform.sent('account.changepwd')).toHaveLength(0);
-  });
-
-  const bind = { mobile: '13812345678', password: 'abc123' };
-  test.each([
-    [{}, '手机号码不能为空'],
-    [{ mobile: '1381234567' }, '手机号码格式不正确'],
-    [{ mobile: bind.mobile }, '新密码不能为空'],
-    [{ ...bind, password: 'abc' }, '新密码必须包含字母和数字，且在6~10位之间'],
-    [bind, '确认密码不能为空'],
-    [{ ...bind, confirm: 'abc124' }, '两次输入密码不一致！'],
-    [{ ...bind, confirm: 'abc123' }, '验证码不能为空'],
-    [{ ...bind, confirm: 'abc123', code: '12' }, '验证码不正确'],
-  ])('phone rebinding %j → %s', async (form, text) => {
-    const { t, page } = await open<MobileBind>('pages/userInfo/mobileBind');
-    Object.assign(page.data, form);
-    await page.startRePass();
-    expect(toasts(t)).toEqual([text]);
-    expect(t.platform.sent('member.bind.submit')).toHaveLength(0);
-  });
-});
-
-describe('send-code buttons', () => {
-  test.each([
-    [
-      'registration checks only the length',
-      'pages/logins/register',
-      '1381234567',
-      '手机号不正确',
-      '12345678901',
-      60,
-    ],
-    ['password reset checks the format', 'pages/logins/forget', '', '手机号码不能为空', '13812345678', 60],
-    [
-      'rebinding checks the format and counts 30 s',
-      'pages/userInfo/mobileBind',
-      '12345678901',
-      '手机号码格式不正确',
-      '13812345678',
-      30,
-    ],
-  ])('%s', async (_name, url, bad, badText, good, seconds) => {
-    const { t, page } = await open<Register | Forget | MobileBind>(url as PagePath);
-    page.data.mobile = bad;
-    await page.getVerCode();
-    expect(toasts(t)).toEqual([badText]);
-    expect(t.platform.sent('sms.register')).toHaveLength(0);
-
-    page.data.mobile = good;
-    await page.getVerCode();
-    const [sent] = t.platform.sent('sms.register');
-    expect(sent!.method).toBe('GET');
-    expect(sent!.query.mobile).toBe(good);
-    expect(sent!.headers.token).toBeUndefined();
-    expect(toasts(t).at(-1)).toBe('获取验证码成功');
-    expect(page.codeTime).toBe(seconds);
-
-    await page.getVerCode();
-    expect(t.platform.sent('sms.register')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync((seconds - 1) * 1000);
-    expect(page.codeTime).toBe(1);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(page.codeTime).toBe(0);
-    await page.getVerCode();
-    expect(t.platform.sent('sms.register')).toHaveLength(2);
-  });
-
-  test('a refused or unanswered send starts no countdown', async () => {
-    const { t, page } = await open<Forget>('pages/logins/forget', {
-      'sms.register': [{ error: 1, message: '发送过于频繁，请30秒后再试' }, 'no-response'],
-    });
-    page.data.mobile = '13812345678';
-    await page.getVerCode();
-    await page.getVerCode();
-    expect(toasts(t)).toEqual(['发送过于频繁，请30秒后再试', '请求错误，请检测网络连接！']);
-    expect(page.codeTime).toBe(0);
   });
 });
 
@@ -203,28 +127,5 @@ describe('submitting', () => {
     await t.settle();
     expect(t.paths()).toEqual(paths);
     expect(t.platform.storage.get('token')).toBe(token);
-  });
-
-  test('rebinding sends the token, empties the whole storage and relaunches the login page alone', async () => {
-    const { t, page } = await open<MobileBind>(
-      'pages/userInfo/mobileBind',
-      { 'member.bind.submit': OK },
-      { token: 'old', SearchName: ['滤芯'], pushid: 'cid-9', deviceData: { sn: '1' } },
-    );
-    Object.assign(page.data, { mobile: '13812345678', password: 'abc123', confirm: 'abc123', code: '12345' });
-    await page.startRePass();
-    const [sent] = t.platform.sent('member.bind.submit');
-    expect(sent!.headers.token).toBe('old');
-    expect(sent!.data).toEqual({
-      mobile: '13812345678',
-      password: 'abc123',
-      confirm: 'abc123',
-      code: '12345',
-    });
-    expect(toasts(t)).toEqual(['更改绑定手机成功!']);
-    expect([...t.platform.store.keys()]).toEqual([]);
-    await vi.advanceTimersByTimeAsync(500);
-    await t.settle();
-    expect(t.paths()).toEqual(['pages/logins/login']);
   });
 });

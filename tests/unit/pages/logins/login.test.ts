@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import Login, { resolvePushid } from '../../../pages/logins/login';
-import { openApp } from '../../support/app';
+import Login, { resolvePushid } from '../../../../pages/logins/login';
+import { openApp } from '../../../support/app';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

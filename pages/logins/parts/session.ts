@@ -1,27 +1,25 @@
-import type { AppContext } from '../../core/context';
-import { isOk } from '../../core/api';
-import { HOME_PAGE } from '../../core/gate';
-import { StorageKeys } from '../../core/storageKeys';
+import type { AppContext } from '../../../core/context';
+import { ask } from '../../../core/contract/call';
+import type { TokenReply, login, register } from '../../../core/contract/account';
+import type { BodyOf, CallInput } from '../../../core/contract/route';
+import { HOME_PAGE } from '../../../core/gate';
+import { StorageKeys } from '../../../core/storageKeys';
 
 /**
  * Sends a form whose reply carries the login token (login, registration). On success: the success
  * toast, the token stored, and the home tab 500 ms later; on a refusal, the server's message. The
  * busy flag stays set until the outcome has been handled.
  */
-export async function signInWith(
+export async function signInWith<R extends typeof login | typeof register>(
   ctx: AppContext,
   page: { isRotate: boolean },
-  path: string,
-  body: Record<string, unknown>,
+  r: R,
+  body: BodyOf<R>,
   successText: string,
 ): Promise<void> {
   page.isRotate = true;
-  const res = await ctx.request.httpRequest<{ error: number; message?: string; token?: string }>(
-    path,
-    'POST',
-    body,
-  );
-  if (isOk(res)) {
+  const res: Partial<TokenReply> | undefined = await ask(ctx, r, { body } as CallInput<R>);
+  if (res) {
     ctx.ui.toast({ title: successText, icon: 'success' });
     ctx.storage.set(StorageKeys.token, res.token ?? '');
     ctx.setTimeout(() => {
@@ -30,6 +28,5 @@ export async function signInWith(
     }, 500);
     return;
   }
-  if (res) ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
   page.isRotate = false;
 }

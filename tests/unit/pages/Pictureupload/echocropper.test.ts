@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import type Echocropper from '../../../pages/Pictureupload/echocropper';
-import type { ScriptedShop } from '../../support/fakePlatform';
-import { openApp } from '../../support/app';
+import type Echocropper from '../../../../pages/Pictureupload/echocropper';
+import type { ScriptedShop } from '../../../support/fakePlatform';
+import { openApp } from '../../../support/app';
 
 const UPLOADED = { error: 0, message: '上传成功', files: [{ url: 'https://shop.test/uploads/abc.png' }] };
 

@@ -1,0 +1,42 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { describe, expect, test } from 'vitest';
+
+// Layers point one way: pages → core → platform types; app/ wires them together. A module that
+// reaches upwards makes an import circle at the next change.
+const ROOT = resolve(__dirname, '../..');
+
+function sources(dir: string): string[] {
+  return readdirSync(join(ROOT, dir), { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && /\.(ts|vue)$/.test(e.name))
+    .map((e) => relative(ROOT, join(e.parentPath, e.name)));
+}
+
+/** The top folder of every relative module a file imports (static, dynamic or side-effect). */
+function importedFolders(file: string): string[] {
+  const text = readFileSync(join(ROOT, file), 'utf8');
+  const specifiers = [...text.matchAll(/(?:from\s+|import\s*\(\s*|import\s+)['"](\.[^'"]+)['"]/g)].map(
+    (m) => m[1]!,
+  );
+  return specifiers.map((s) => relative(ROOT, resolve(ROOT, dirname(file), s)).split('/')[0]!);
+}
+
+describe('layers', () => {
+  test.each<[string, string[]]>([
+    ['core', ['app', 'pages', 'server', 'tests']],
+    ['platform', ['app', 'core', 'pages', 'server', 'tests']],
+    ['pages', ['app', 'server', 'tests']],
+    ['server', ['app', 'pages', 'platform', 'tests']],
+  ])('%s/ imports nothing from %j', (layer, forbidden) => {
+    const wrong = sources(layer).flatMap((file) =>
+      importedFolders(file)
+        .filter((folder) => forbidden.includes(folder))
+        .map((folder) => `${file} → ${folder}/`),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  test('the scan sees imports', () => {
+    expect(importedFolders('app/web/main.ts')).toEqual(expect.arrayContaining(['core', 'platform']));
+  });
+});
