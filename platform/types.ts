@@ -162,12 +162,7 @@ export interface PaymentService {
 
 export interface ShareService {
   /** Resolves true when shared, false when cancelled or failed. */
-  shareWebpage(options: {
-    title: string;
-    summary: string;
-    href: string;
-    imageUrl?: string;
-  }): Promise<boolean>;
+  shareWebpage(options: { title: string; summary: string; href: string; imageUrl?: string }): Promise<boolean>;
   shareImage(options: { imageUrl: string }): Promise<boolean>;
 }
 
