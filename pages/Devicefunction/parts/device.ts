@@ -45,7 +45,10 @@ export function filterLevels(record: unknown): Record<FilterName, unknown> {
 }
 
 /** The due list after a fetch: the names already there, then newly due ones, none twice. */
-export function growDueList(current: readonly string[], levels: Record<FilterName, unknown>): string[] {
+export function growDueList(
+  current: readonly string[],
+  levels: Partial<Record<FilterName, unknown>>,
+): string[] {
   const next = [...current];
   for (const name of FILTER_NAMES) {
     if (isDue(levels[name]) && !next.includes(name)) next.push(name);
