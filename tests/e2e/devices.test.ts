@@ -45,6 +45,13 @@ async function openHub(token: string) {
   await onPage(page, 'pages/userInfo/Administration');
 }
 
+/** Waits until the popup holding the locator has slid fully into the screen. */
+async function slidIn(inner: ReturnType<Page['locator']>) {
+  await expect
+    .poll(() => inner.evaluate((el) => el.closest('.van-popup')!.getBoundingClientRect().bottom))
+    .toBeLessThanOrEqual(812);
+}
+
 const hubTile = (label: string) => topPage(page).getByRole('button', { name: label, exact: true });
 
 describe('purifier', () => {
@@ -92,6 +99,7 @@ describe('purifier', () => {
     await expect.poll(() => card.innerText()).toContain(`设备ID:${serial}`);
     await expect.poll(() => card.innerText()).toContain('商用');
     await expect.poll(() => card.innerText()).toContain('状态:正常');
+    await expect.poll(() => form.isVisible()).toBe(false);
     await screenshot(page, 'Myequipment');
 
     await page.goBack();
@@ -109,6 +117,7 @@ describe('purifier', () => {
     const popup = page.locator('.recharge');
     await popup.getByRole('button', { name: '立即充值' }).waitFor();
     await popup.getByRole('button', { name: '自定义' }).click();
+    await slidIn(popup);
     await screenshot(page, 'recharge-popup');
     await popup.getByRole('button', { name: '立即充值' }).click();
     await visible('请输入正确的金额');
@@ -139,6 +148,7 @@ describe('purifier', () => {
     const apply = page.locator('.apply');
     await apply.getByText('申请资料').waitFor();
     await expect.poll(() => apply.locator('.apply__name').allInnerTexts()).toEqual(['PP', 'UDF']);
+    await slidIn(apply);
     await screenshot(page, 'Myfiltercartridge-apply');
     await page.keyboard.press('Escape');
     await page
