@@ -14,6 +14,8 @@ export default class Signin extends PageModel {
   signList: SignCalendarDay[] = [];
   data: { date?: string } = {};
   showCalendar = false;
+  /** The records list is drawn (and so loads) only for a signed-in member. */
+  isShow = false;
   list = new PagedList<SignRecord>(this.ctx, pagedLists['pages/userInfo/Signin']);
 
   /** The number of sign-ins: the records list's `total`, "" until it has arrived. */
@@ -41,7 +43,9 @@ export default class Signin extends PageModel {
 
   onLoad() {
     this.list.measure();
-    void this.list.start();
+    // Signed out, the page relaunches the login page on show, without any toast of a refused load.
+    this.isShow = hasToken(this.ctx);
+    if (this.isShow) void this.list.start();
   }
 
   onShow() {

@@ -75,4 +75,15 @@ describe('sign-in page', () => {
     expect([page.showCalendar, t.platform.toastTexts()]).toEqual([false, ['今天已经签到过了']]);
     expect(t.platform.sent('device.sign.getRecords').length).toBe(lists);
   });
+
+  test('signed out relaunches the login page at once, with no toast and no call', async () => {
+    const t = openApp({ shop: {} });
+    await t.open('pages/userInfo/Signin');
+    await t.settle();
+    expect([t.paths(), t.platform.toastTexts(), t.platform.log.requests]).toEqual([
+      ['pages/logins/login'],
+      [],
+      [],
+    ]);
+  });
 });
