@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import QRCode from 'qrcode';
 import * as device from '../../core/contract/device';
 import { memberWaterLog } from '../../core/contract/member';
 import { isMobile } from '../../core/rules';
 import { type Fields, ShopError, family, intField, paging, required, serve } from '../contract';
 import { type Db, nowSeconds } from '../db';
+import { invitationPng } from '../invitation';
 import { isPayProvider, onPaid, rechargePayReply } from '../payments';
 
 /** Litres a yuan of water fee buys. */
@@ -135,21 +135,14 @@ function filterColumn(level: string | undefined): string {
 const REPAIR_TYPES = ['不出水', '开机没反应'];
 const RATING_TYPES = ['安装设备', '更换滤芯', '维修设备'];
 
-/** The invitation picture: a PNG of the member's invitation link, stored once under uploads. */
-async function invitationImage(uploadDir: string, origin: string, memberId: number, mobile: string) {
+/** The invitation picture of the member's invitation link, stored once under uploads. */
+function invitationImage(uploadDir: string, origin: string, memberId: number, mobile: string) {
   const link = `${origin}/pages/logins/register?pid=${encodeURIComponent(mobile)}`;
   const name = `${createHash('sha256').update(`invite:${memberId}:${link}`).digest('hex').slice(0, 32)}.png`;
   const file = join(uploadDir, name);
   if (!existsSync(file)) {
-    const png = await QRCode.toBuffer(link, {
-      type: 'png',
-      width: 600,
-      margin: 4,
-      errorCorrectionLevel: 'M',
-      color: { dark: '#0b4f75', light: '#ffffff' },
-    });
     mkdirSync(uploadDir, { recursive: true });
-    writeFileSync(file, png);
+    writeFileSync(file, invitationPng(link));
   }
   return `${origin}/uploads/${name}`;
 }
@@ -411,12 +404,12 @@ export const deviceRoutes = family(
   }),
 
   serve(device.deviceQrcode, {
-    async handler({ db, config, origin, memberId }) {
+    handler({ db, config, origin, memberId }) {
       const row = db.prepare('SELECT mobile FROM members WHERE id = ?').get(memberId) as
         | { mobile: string }
         | undefined;
       if (!row) throw new ShopError('会员不存在');
-      return { img: await invitationImage(config.uploadDir, origin, memberId, row.mobile) };
+      return { img: invitationImage(config.uploadDir, origin, memberId, row.mobile) };
     },
   }),
 

@@ -1,3 +1,5 @@
+import { inflateSync } from 'node:zlib';
+import jsQR from 'jsqr';
 import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_DEVICE_SERIAL, UNBOUND_DEVICES } from '../../server/db/seed/devices';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
@@ -176,6 +178,27 @@ describe('daily sign-in', () => {
   });
 });
 
+/** The code on an 8-bit RGB PNG whose rows are stored unfiltered, as the invitation is written. */
+function readQr(file: Buffer): string | undefined {
+  const width = file.readUInt32BE(16);
+  const height = file.readUInt32BE(20);
+  const idat: Buffer[] = [];
+  for (let at = 8; at < file.length; ) {
+    const length = file.readUInt32BE(at);
+    if (file.toString('ascii', at + 4, at + 8) === 'IDAT') idat.push(file.subarray(at + 8, at + 8 + length));
+    at += length + 12;
+  }
+  const rows = inflateSync(Buffer.concat(idat));
+  const rgba = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const from = y * (width * 3 + 1) + 1 + x * 3;
+      rgba.set([rows[from]!, rows[from + 1]!, rows[from + 2]!, 255], (y * width + x) * 4);
+    }
+  }
+  return jsQR(rgba, width, height)?.data;
+}
+
 describe('invitation image', () => {
   test('is a PNG of the member’s invitation code, served under uploads', async () => {
     server = testServer();
@@ -185,5 +208,6 @@ describe('invitation image', () => {
     const res = await server.app.inject({ method: 'GET', url: path });
     expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/png']);
     expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    expect(readQr(res.rawPayload)).toMatch(/\/pages\/logins\/register\?pid=13800138000$/);
   });
 });
