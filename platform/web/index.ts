@@ -1,10 +1,10 @@
-import type { MediaService, PaymentService, Platform, ShareService } from '../types';
+import type { MediaService, PaymentService, Platform, ScanService, ShareService } from '../types';
 import { createWebOrientation, createWebPages, createWebPhone, createWebSystem } from './device';
 import { createWebHttp } from './http';
 import { createWebPush } from './push';
 import { createWebStorage } from './storage';
 import { createWebUi } from './ui';
-import { createUnavailableLocation, createUnavailableScan } from './unavailable';
+import { createUnavailableLocation } from './unavailable';
 
 /** Made on first use, so a service's code stays off the start path until a page calls it. */
 function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
@@ -38,6 +38,11 @@ function lazyMedia(): MediaService {
   };
 }
 
+function lazyScan(): ScanService {
+  const get = onFirstUse(async () => (await import('./scan')).createWebScan());
+  return { scanCode: async () => (await get()).scanCode() };
+}
+
 export interface WebPlatformOptions {
   /** The shop server's base address, read at each use; the app's settings decide it. */
   baseUrl: () => string;
@@ -53,7 +58,7 @@ export function createWebPlatform({ baseUrl }: WebPlatformOptions): Platform {
     push: createWebPush(),
     payment: lazyPayment(baseUrl),
     share: lazyShare(),
-    scan: createUnavailableScan(),
+    scan: lazyScan(),
     location: createUnavailableLocation(),
     phone: createWebPhone(),
     orientation: createWebOrientation(),

@@ -3,6 +3,7 @@ import { payments } from './002_payments';
 import { profile } from './003_profile';
 import { catalogue } from './004_catalogue';
 import { security } from './011_security';
+import { devices } from './008_devices';
 
 export interface Migration {
   id: string;
@@ -10,4 +11,4 @@ export interface Migration {
 }
 
 // Applied in this order, each once. Append new ones; never edit one that has shipped.
-export const migrations: Migration[] = [accounts, payments, profile, catalogue, security];
+export const migrations: Migration[] = [accounts, payments, profile, catalogue, devices, security];

@@ -1,5 +1,6 @@
 import type { Db } from '..';
 import { seedCatalogue } from './catalogue';
+import { seedDevices } from './devices';
 import { seedMembers } from './members';
 import { seedProfile } from './profile';
 
@@ -8,6 +9,7 @@ export function seed(db: Db): void {
   seedMembers(db);
   seedProfile(db);
   seedCatalogue(db);
+  seedDevices(db);
 }
 
 /** Seeds the demo world once, on the first start of a database. */
