@@ -8,6 +8,8 @@ import { paymentRoutes } from './payment';
 import { shopRoutes } from './shop';
 import { smsRoutes } from './sms';
 import { utilRoutes } from './util';
+import { dividendRoutes } from './dividend';
+import { walletRoutes } from './wallet';
 
 const families: RouteTable[] = [
   accountRoutes,
@@ -19,6 +21,8 @@ const families: RouteTable[] = [
   goodsRoutes,
   cartRoutes,
   paymentRoutes,
+  walletRoutes,
+  dividendRoutes,
 ];
 
 // One table of every route the app calls, built from the route families.

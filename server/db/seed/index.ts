@@ -2,10 +2,12 @@ import type { Db } from '..';
 import { seedCatalogue } from './catalogue';
 import { seedMembers } from './members';
 import { seedProfile } from './profile';
+import { seedWallet } from './wallet';
 
 // The demo world, created once on first start. Each part seeds its own tables.
 export function seed(db: Db): void {
   seedMembers(db);
   seedProfile(db);
   seedCatalogue(db);
+  seedWallet(db);
 }
