@@ -31,7 +31,8 @@ const amountOf = async (label: string) => {
   const text = await account(label).locator('.wallet__amount').innerText();
   return Number(text.replace(/[￥,]/g, ''));
 };
-const water = async () => Number((await wallet().getByTestId('water-amount').innerText()).replace(/[￥,]/g, ''));
+const water = async () =>
+  Number((await wallet().getByTestId('water-amount').innerText()).replace(/[￥,]/g, ''));
 const rows = () => wallet().getByTestId('statement-row');
 const tabs = () => wallet().getByRole('tab').allInnerTexts();
 
@@ -44,7 +45,9 @@ describe('wallet', () => {
     await expect.poll(() => rows().count()).toBe(10);
     // Newest first: the last withdrawal, then the rewards before it.
     await expect.poll(() => rows().first().innerText()).toMatch(/提现至支付宝[\s\S]*-300\.00/);
-    await expect.poll(() => rows().nth(1).innerText()).toMatch(/推广奖励[\s\S]*\+25\.00|推广奖励[\s\S]*\+50\.00/);
+    await expect
+      .poll(() => rows().nth(1).innerText())
+      .toMatch(/推广奖励[\s\S]*\+25\.00|推广奖励[\s\S]*\+50\.00/);
     await screenshot(page, 'Myaccount-team-leader');
 
     await wallet().getByRole('tab', { name: '团队分红收益明细' }).click();
@@ -73,6 +76,7 @@ describe('wallet', () => {
     await page.locator('.van-picker-column').getByText('支付宝', { exact: true }).click();
     await page.locator('.van-picker__confirm').click();
     await expect.poll(() => popup.locator('.pay-picker__value').innerText()).toContain('支付宝');
+    await page.locator('.van-picker').waitFor({ state: 'hidden' });
     await screenshot(page, 'Myaccount-recharge');
     await popup.getByText('立即充值').click();
 
@@ -133,7 +137,9 @@ describe('wallet', () => {
     await page.reload();
     await onPage(page, 'pages/userInfo/Myaccount');
     await account('推广收益账户').getByRole('button', { name: '提现' }).click();
-    await expect.poll(() => form.getByPlaceholder('请输入支付宝账户').inputValue()).toBe('lin.xiaolan@tinglan.cn');
+    await expect
+      .poll(() => form.getByPlaceholder('请输入支付宝账户').inputValue())
+      .toBe('lin.xiaolan@tinglan.cn');
   });
 
   test('add a bank card with the number grouped as typed, then delete it', async () => {
