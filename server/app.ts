@@ -143,6 +143,7 @@ export function buildServer(
         input: { ...query, ...body },
         memberId,
         token,
+        method: req.method,
         file,
         // Addresses written into replies: the configured one, never the caller's Host header when set.
         origin: config.publicUrl ?? `${req.protocol}://${req.headers.host ?? 'localhost'}`,

@@ -26,6 +26,8 @@ export interface RouteContext {
   memberId: number;
   /** The raw token header, for routes that need it. */
   token: string | undefined;
+  /** The HTTP method, for the one route name that reads with GET and files with POST. */
+  method?: string;
   file?: MultipartFile;
   /** The public origin (PUBLIC_URL, else the one the request came to), for absolute URLs. */
   origin: string;

@@ -9,6 +9,8 @@ import { paymentRoutes } from './payment';
 import { shopRoutes } from './shop';
 import { smsRoutes } from './sms';
 import { utilRoutes } from './util';
+import { dividendRoutes } from './dividend';
+import { walletRoutes } from './wallet';
 
 const families: RouteTable[] = [
   accountRoutes,
@@ -21,6 +23,8 @@ const families: RouteTable[] = [
   cartRoutes,
   paymentRoutes,
   deviceRoutes,
+  walletRoutes,
+  dividendRoutes,
 ];
 
 // One table of every route the app calls, built from the route families.

@@ -4,6 +4,7 @@ import { profile } from './003_profile';
 import { catalogue } from './004_catalogue';
 import { security } from './011_security';
 import { devices } from './008_devices';
+import { wallet } from './009_wallet';
 
 export interface Migration {
   id: string;
@@ -11,4 +12,4 @@ export interface Migration {
 }
 
 // Applied in this order, each once. Append new ones; never edit one that has shipped.
-export const migrations: Migration[] = [accounts, payments, profile, catalogue, devices, security];
+export const migrations: Migration[] = [accounts, payments, profile, catalogue, devices, wallet, security];

@@ -3,6 +3,7 @@ import { seedCatalogue } from './catalogue';
 import { seedDevices } from './devices';
 import { seedMembers } from './members';
 import { seedProfile } from './profile';
+import { seedWallet } from './wallet';
 
 // The demo world, created once on first start. Each part seeds its own tables.
 export function seed(db: Db): void {
@@ -10,6 +11,7 @@ export function seed(db: Db): void {
   seedProfile(db);
   seedCatalogue(db);
   seedDevices(db);
+  seedWallet(db);
 }
 
 /** Seeds the demo world once, on the first start of a database. */

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type Collectionaccount from '../../../../pages/userInfo/Collectionaccount';
+import type CreateBank from '../../../../pages/userInfo/createBank';
+import { groupCardNumber } from '../../../../pages/userInfo/parts/cardNumber';
+import type { ScriptedShop } from '../../../support/fakePlatform';
+import { openApp } from '../../../support/app';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('card-number grouping', () => {
+  test.each([
+    ['6222-0212 3456a7890', '6222 0212 3456 7890'],
+    ['6222021408001234567', '6222 0214 0800 1234 567'],
+    [' 6217 0038x1002 6688 ', '6217 0038 1002 6688'],
+    ['1234', '1234'],
+    ['12345', '1234 5'],
+    ['abc', ''],
+    [6222021234567890, '6222 0212 3456 7890'],
+    [null, ''],
+  ])('%j → %j', (typed, shown) => {
+    expect(groupCardNumber(typed)).toBe(shown);
+  });
+});
+
+function app(shop: ScriptedShop) {
+  return openApp({ shop, storage: { token: 'tok' } });
+}
+
+describe('card list', () => {
+  test('shows grouped digits only; a cancelled delete sends nothing, a confirmed one reloads', async () => {
+    const t = app({
+      'member.info.bankcard': [
+        { error: 0, list: [{ id: 3, bank_username: '林晓岚', bank_cardno: '6222 0214a0800-1234567' }, null] },
+        { error: 0, list: [] },
+      ],
+      'member.info.delbankcard': { error: 0 },
+    });
+    const page = await t.open<Collectionaccount>('pages/userInfo/Collectionaccount');
+    expect(page.isShow).toBe(true);
+    expect(page.cardList).toEqual([
+      { id: 3, bank_username: '林晓岚', bank_cardno: '6222 0214 0800 1234 567' },
+    ]);
+
+    t.platform.confirmAnswers.push(false);
+    await page.remove(page.cardList[0]!);
+    expect(t.platform.log.confirms).toEqual([{ title: '删除银行卡', content: '确定要删除银行卡？' }]);
+    expect(t.platform.sent('member.info.delbankcard')).toEqual([]);
+
+    await page.remove(page.cardList[0]!);
+    expect(t.platform.sent('member.info.delbankcard')[0]!.url).toContain('&bankid=3');
+    expect(t.platform.sent('member.info.bankcard')).toHaveLength(2);
+    expect(page.cardList).toEqual([]);
+  });
+
+  test('a refused read blanks the page with the message', async () => {
+    const t = app({
+      'member.info.bankcard': [
+        { error: 0, list: [] },
+        { error: 1, message: '请先登录' },
+      ],
+    });
+    const page = await t.open<Collectionaccount>('pages/userInfo/Collectionaccount');
+    expect(page.isShow).toBe(true);
+    await page.getList();
+    expect(page.isShow).toBe(false);
+    expect(t.platform.toastTexts()).toEqual(['请先登录']);
+  });
+});
+
+describe('add card', () => {
+  async function addPage(shop: ScriptedShop) {
+    const t = app({ 'member.info.bankcard': { error: 0, list: [] }, ...shop });
+    await t.open('pages/userInfo/Collectionaccount');
+    const page = await t.push<CreateBank>('pages/userInfo/createBank');
+    return { t, page };
+  }
+
+  test('checks the holder first, then the number; nothing else on the phone', async () => {
+    const { t, page } = await addPage({});
+    await page.submit();
+    page.bank_username = '林';
+    await page.submit();
+    expect(t.platform.toastTexts()).toEqual(['持卡人不能为空', '卡号不能为空']);
+    expect(t.platform.sent('member.info.addbankcard')).toEqual([]);
+  });
+
+  test('sends the digits alone and the holder whole, then goes back after 500 ms', async () => {
+    const { t, page } = await addPage({ 'member.info.addbankcard': { error: 0 } });
+    page.bank_username = 'A&B=C 林';
+    page.onCardInput('6222-0212 3456a7890');
+    expect(page.bank_cardno).toBe('6222 0212 3456 7890');
+    await page.submit();
+    const [sent] = t.platform.sent('member.info.addbankcard');
+    expect(sent!.query).toMatchObject({ bank_cardno: '6222021234567890', bank_username: 'A&B=C 林' });
+    expect(t.platform.log.loading).toEqual(['数据加载中···']);
+    expect(t.platform.loadingShown).toBe(false);
+    expect(t.platform.log.toasts.at(-1)).toMatchObject({ title: '添加成功！', icon: 'success' });
+    expect(t.topPath()).toBe('pages/userInfo/createBank');
+    await vi.advanceTimersByTimeAsync(500);
+    await t.settle();
+    expect(t.topPath()).toBe('pages/userInfo/Collectionaccount');
+  });
+
+  test('a refusal keeps the fields; only the exact number 0 is success', async () => {
+    const { t, page } = await addPage({
+      'member.info.addbankcard': [
+        { error: 1, message: '该银行卡已添加' },
+        { error: '0', message: '异常' },
+      ],
+    });
+    page.bank_username = '林晓岚';
+    page.onCardInput('6222021234567890');
+    await page.submit();
+    await page.submit();
+    expect(t.platform.toastTexts()).toEqual(['该银行卡已添加', '异常']);
+    expect(page.bank_cardno).toBe('6222 0212 3456 7890');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.topPath()).toBe('pages/userInfo/createBank');
+  });
+});
