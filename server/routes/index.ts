@@ -2,6 +2,7 @@ import type { RouteTable } from '../contract';
 import { accountRoutes } from './account';
 import { addressRoutes } from './address';
 import { cartRoutes } from './cart';
+import { creditshopRoutes } from './creditshop';
 import { goodsRoutes } from './goods';
 import { memberRoutes } from './member';
 import { paymentRoutes } from './payment';
@@ -19,6 +20,7 @@ const families: RouteTable[] = [
   goodsRoutes,
   cartRoutes,
   paymentRoutes,
+  creditshopRoutes,
 ];
 
 // One table of every route the app calls, built from the route families.

@@ -1,5 +1,6 @@
 import type { Db } from '..';
 import { seedCatalogue } from './catalogue';
+import { seedCreditshop } from './creditshop';
 import { seedMembers } from './members';
 import { seedProfile } from './profile';
 
@@ -8,4 +9,5 @@ export function seed(db: Db): void {
   seedMembers(db);
   seedProfile(db);
   seedCatalogue(db);
+  seedCreditshop(db);
 }
