@@ -72,7 +72,7 @@ function item(kind: PointsArt, c: string, label: string): string {
     case 'voucher':
       return `<path d="M40 110h320v60a30 30 0 0 0 0 60v60H40v-60a30 30 0 0 0 0-60z" fill="${c}" stroke="${dark}" stroke-width="4"/>
         <line x1="270" y1="120" x2="270" y2="280" stroke="#fff" stroke-width="4" stroke-dasharray="10 8"/>
-        <text x="155" y="190" font-size="34" font-weight="700" text-anchor="middle" fill="#fff" font-family="${FONT}">${esc(label)}</text>
+        <text x="155" y="188" font-size="27" font-weight="700" text-anchor="middle" fill="#fff" font-family="${FONT}">${esc(label)}</text>
         <text x="155" y="240" font-size="22" text-anchor="middle" fill="#fff" opacity=".85" font-family="${FONT}">汀岚净水 服务券</text>
         <text x="315" y="212" font-size="30" font-weight="700" text-anchor="middle" fill="#fff" font-family="${FONT}">券</text>`;
     case 'tdspen':
