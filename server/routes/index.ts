@@ -4,6 +4,7 @@ import { addressRoutes } from './address';
 import { cartRoutes } from './cart';
 import { goodsRoutes } from './goods';
 import { memberRoutes } from './member';
+import { orderRoutes } from './order';
 import { paymentRoutes } from './payment';
 import { shopRoutes } from './shop';
 import { smsRoutes } from './sms';
@@ -18,6 +19,7 @@ const families: RouteTable[] = [
   shopRoutes,
   goodsRoutes,
   cartRoutes,
+  orderRoutes,
   paymentRoutes,
 ];
 
