@@ -12,6 +12,7 @@ import { registerWebPages } from './pages';
 import { routeTable } from './routes';
 import { registerCreditshopSandbox } from './sandbox/creditshop';
 import { registerDevRoutes } from './sandbox/dev';
+import { registerOrderDevRoutes } from './sandbox/orders';
 import { registerPaymentSandbox } from './sandbox/payment';
 import { registerSmsSandbox } from './sandbox/sms';
 import { registerFiles } from './files';
@@ -42,6 +43,16 @@ function toFields(input: unknown): Fields {
     fields[key] = String(last);
   }
   return fields;
+}
+
+/** Every text value of one query field, repeated or not. */
+function listField(input: unknown, name: string): string[] {
+  if (!input || typeof input !== 'object' || !Object.hasOwn(input, name)) return [];
+  const value = (input as Record<string, unknown>)[name];
+  const values = Array.isArray(value) ? value : [value];
+  return values
+    .filter((v): v is string | number => typeof v === 'string' || typeof v === 'number')
+    .map(String);
 }
 
 export function buildServer(config: ServerConfig, db: Db = openDb(config.dbFile)): ShopServer {
@@ -93,6 +104,7 @@ export function buildServer(config: ServerConfig, db: Db = openDb(config.dbFile)
         query,
         body,
         input: { ...query, ...body },
+        lists: (field) => listField(req.query, field),
         memberId,
         token,
         file,
@@ -126,6 +138,7 @@ export function buildServer(config: ServerConfig, db: Db = openDb(config.dbFile)
 
   registerWebPages(app, config);
   registerDevRoutes(app, config, db);
+  registerOrderDevRoutes(app, config, db);
   registerPaymentSandbox(app, config, db);
   registerSmsSandbox(app, config, db);
   registerCreditshopSandbox(app, config, db);

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { ShopError } from './contract';
 import { PLATFORM_SHOP } from './creditshopData';
+import { OWN_SHOP_NAME } from './merchants';
 import type { Db } from './db';
 
 // Shared by the creditshop routes, their seed and the dev sandbox.
@@ -124,7 +125,7 @@ export function merchantOf(db: Db, merchId: number): { logo: string; shopname: s
     if (row) return { shopname: row.merchname, logo: row.logo };
   }
   if (merchId > 0) return { shopname: `汀岚联盟店 ${merchId} 号`, logo: PLATFORM_SHOP.logo };
-  return { shopname: PLATFORM_SHOP.name, logo: PLATFORM_SHOP.logo };
+  return { shopname: OWN_SHOP_NAME, logo: PLATFORM_SHOP.logo };
 }
 
 /** Inserts an exchange order and gives it its number; yields its id. Call inside a transaction. */

@@ -303,10 +303,8 @@ export const POINTS_GOODS: PointsGoodData[] = [
 export const pointsThumb = (id: number) => `/attachment/images/creditshop/${id}.jpg`;
 export const pointsDetail = (id: number) => `/attachment/images/creditshop/${id}-detail.jpg`;
 export const POINTS_NOTICE_PIC = '/attachment/images/creditshop/notice.jpg';
-export const PLATFORM_SHOP = {
-  name: '汀岚官方商城',
-  logo: '/attachment/images/creditshop/shop-logo.jpg',
-};
+/** The logo the platform's own shop shows on its points goods and exchange orders. */
+export const PLATFORM_SHOP = { logo: '/attachment/images/creditshop/shop-logo.jpg' };
 
 const DAY = 86_400;
 

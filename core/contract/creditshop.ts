@@ -1,23 +1,22 @@
-// Creditshop routes: the points mall, its exchanges and their shipments.
+// Points-mall routes.
+import type { OrderAddress, ShipmentRecord } from './order';
 import type { AddressRecord } from './member';
 import { defineRoute } from './route';
 
-/** The shipment of an exchange order, handed whole to the logistics timeline. */
-export interface ShipmentRecord {
-  thumb: string;
-  com: string;
-  sn: string;
-  /** "已签收" once delivered. */
-  status: string;
-  /** Newest first. */
-  expresslist: { time: string; step: string }[];
-}
+// ── Exchange records on the logistics page ──────────────────────────────────────────────────────
 
-export const creditshopExpress = defineRoute<{ query: { id: string | number }; reply: ShipmentRecord }>(
+/** An exchange record's shipment, in the shape of a shop order's. */
+export const creditLogExpress = defineRoute<{ query: { id: string | number }; reply: ShipmentRecord }>(
   'creditshop.log.express',
   'GET',
   true,
 );
+
+/** The exchange record as the logistics page reads it: its receiving address. */
+export const creditLogDetail = defineRoute<{
+  query: { id: string | number };
+  reply: { address: OrderAddress };
+}>('creditshop.log.detail', 'GET', true);
 
 // --- Points mall: goods, exchange, exchange orders ---
 
@@ -169,6 +168,7 @@ export const creditshopLogList = defineRoute<{
   reply: { list: ExchangeRow[]; total: number };
 }>('creditshop.log.getlist', 'GET', true);
 
+/** The whole answer of the route the logistics page reads as `creditLogDetail`. */
 export const creditshopLogDetail = defineRoute<{
   query: { id: string | number };
   reply: ExchangeDetail;

@@ -80,7 +80,7 @@ function statusFilter(raw: string | undefined): number[] | undefined {
 }
 
 export const creditshopRoutes = family(
-  serve(cs.creditshopExpress, {
+  serve(cs.creditLogExpress, {
     handler({ db, query, memberId, origin }) {
       const log = ownLog(db, memberId, intField(query, 'id'));
       if (log.status < 2 || !log.express_sn) throw new ShopError('该订单暂无物流信息');

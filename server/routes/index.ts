@@ -5,6 +5,7 @@ import { cartRoutes } from './cart';
 import { creditshopRoutes } from './creditshop';
 import { goodsRoutes } from './goods';
 import { memberRoutes } from './member';
+import { orderRoutes } from './order';
 import { paymentRoutes } from './payment';
 import { shopRoutes } from './shop';
 import { smsRoutes } from './sms';
@@ -19,6 +20,7 @@ const families: RouteTable[] = [
   shopRoutes,
   goodsRoutes,
   cartRoutes,
+  orderRoutes,
   paymentRoutes,
   creditshopRoutes,
 ];

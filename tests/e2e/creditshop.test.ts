@@ -37,7 +37,7 @@ async function backOffice(path: 'points' | 'deliver', body: Record<string, unkno
 }
 
 describe('points mall', () => {
-  test('pick a category and a good, choose its options, exchange for a chosen address, follow the order to receipt', async () => {
+  test('pick a category and a good, choose its options, exchange for a chosen address, follow the order and its shipment to receipt', async () => {
     const member = await freshMember();
     await backOffice('points', { token: member.token, num: 5000 });
     await addAddress(member.token, '温陵路 1 号', '1');
@@ -103,8 +103,18 @@ describe('points mall', () => {
     const order = topPage(page);
     await expect.poll(() => order.locator('.banner').innerText()).toContain('已完成');
     await order.getByText('刺桐路 88 号', { exact: false }).waitFor();
-    await order.getByRole('button', { name: '查看物流' }).waitFor();
     await screenshot(page, 'GoodPointsDetails');
+    await order.getByRole('button', { name: '查看物流' }).click();
+    await onPage(page, 'pages/Commoditydetails/LogisticsMessage');
+    const shipment = topPage(page);
+    await expect.poll(() => shipment.locator('.logistics__title').first().textContent()).toBe('已签收');
+    await expect
+      .poll(() => shipment.locator('.logistics__row--address').textContent())
+      .toBe('[收货地址]福建省泉州市丰泽区刺桐路 88 号');
+    await shipment.getByText('【泉州市】快件已签收，签收人：本人').waitFor();
+    await screenshot(page, 'LogisticsMessage-points');
+    await page.goBack();
+    await onPage(page, 'pages/IntegralMall/GoodPointsDetails');
     await order.getByRole('button', { name: '确认收货' }).click();
     await page.getByText('确认已收到货了？').waitFor();
     await page.getByRole('button', { name: '确定' }).click();

@@ -158,9 +158,7 @@ describe('exchange order details', () => {
       'creditshop.log.detail': [detail(3), { error: 1, message: '兑换记录不存在' }, detail(3)],
     });
     const page = await t.open<GoodPointsDetails>('pages/IntegralMall/GoodPointsDetails', { id: 4 });
-    await page.toLogistics();
-    await t.stack.nav.navigateBack();
-    await t.settle();
+    await page.onShow();
     expect(page.isShow).toBe(false);
     expect(t.platform.toastTexts()).toEqual(['兑换记录不存在']);
     expect(t.platform.loadingShown).toBe(false);
