@@ -185,6 +185,13 @@ describe('exchange orders', () => {
     const data = index.body.data as { category: { id: number; name: string }[]; member: { jifen: number } };
     expect(data.category.length).toBeGreaterThan(2);
     expect(Number.isInteger(data.member.jifen) && data.member.jifen > 0).toBe(true);
+    // The demo balance is exactly what its ledger adds up to.
+    const { sum } = server.db
+      .prepare('SELECT SUM(num) AS sum FROM member_points_log WHERE member_id = 1')
+      .get() as {
+      sum: number;
+    };
+    expect(sum).toBe(data.member.jifen);
     const cate = data.category[0]!.id;
     const byCate = await server.call(`creditshop.lists.getlist&cate=${cate}&page=1&pagesize=10`, {
       token: demo,

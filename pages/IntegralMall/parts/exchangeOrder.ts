@@ -9,7 +9,7 @@ import { creditshopLogFinish } from '../../../core/contract/creditshop';
 export const RECEIPT_STATUS = 3;
 
 export function canConfirm(status: unknown): boolean {
-  return Number(status) === RECEIPT_STATUS && status !== '' && status !== null;
+  return Number(status) === RECEIPT_STATUS;
 }
 
 /** Asks first; yields true once the shop has taken the confirmation. */
