@@ -14,7 +14,9 @@ import { logSerializers } from './logging';
 import { scheduleUploadSweep } from './uploads';
 import { registerWebPages } from './pages';
 import { routeMap } from './routes';
+import { registerCreditshopSandbox } from './sandbox/creditshop';
 import { registerDevRoutes } from './sandbox/dev';
+import { registerOrderDevRoutes } from './sandbox/orders';
 import { registerPaymentSandbox } from './sandbox/payment';
 import { registerSmsSandbox } from './sandbox/sms';
 import { registerFiles } from './files';
@@ -68,6 +70,16 @@ function boundFields(fields: Fields): void {
   for (const [key, value] of Object.entries(fields)) {
     if (value.length > MAX_FIELD_LENGTH) throw new ShopError(`参数过长: ${key.slice(0, 40)}`, 2);
   }
+}
+
+/** Every text value of one query field, repeated or not. */
+function listField(input: unknown, name: string): string[] {
+  if (!input || typeof input !== 'object' || !Object.hasOwn(input, name)) return [];
+  const value = (input as Record<string, unknown>)[name];
+  const values = Array.isArray(value) ? value : [value];
+  return values
+    .filter((v): v is string | number => typeof v === 'string' || typeof v === 'number')
+    .map(String);
 }
 
 export function buildServer(
@@ -141,6 +153,7 @@ export function buildServer(
         query,
         body,
         input: { ...query, ...body },
+        lists: (field) => listField(req.query, field),
         memberId,
         token,
         method: req.method,
@@ -178,8 +191,10 @@ export function buildServer(
 
   registerWebPages(app, config);
   registerDevRoutes(app, config, db);
+  registerOrderDevRoutes(app, config, db);
   registerPaymentSandbox(app, config, db);
   registerSmsSandbox(app, config, db);
+  registerCreditshopSandbox(app, config, db);
   registerFiles(app, config);
   registerAttachments(app, config);
 

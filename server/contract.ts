@@ -22,6 +22,8 @@ export interface RouteContext {
   body: Fields;
   /** Query and body together, body winning. */
   input: Fields;
+  /** Every value of a query field sent more than once ("ids[]=1&ids[]=2"), in order. */
+  lists(name: string): string[];
   /** The signed-in member, for routes that need one. */
   memberId: number;
   /** The raw token header, for routes that need it. */

@@ -206,3 +206,43 @@ export const bankCardAdd = defineRoute<{
   query: { bank_cardno: string; bank_username: string };
   reply: object;
 }>('member.info.addbankcard', 'GET', true);
+// ── Cart ─────────────────────────────────────────────────────────────────────────────────────────
+
+/** A cart line; `optionid` is "" for a good without options, `optionstock` the stock of what it holds. */
+export interface CartLine {
+  id: number;
+  goodsid: number;
+  optionid: number | '';
+  optiontitle: string;
+  optionstock: number;
+  title: string;
+  thumb: string;
+  total: number | string;
+  marketprice: string;
+  productprice: string;
+}
+
+export interface CartMerchant {
+  merchid: number;
+  merchname: string;
+  list: CartLine[];
+}
+
+/** The member's cart grouped by merchant. */
+export const cartGet = defineRoute<{ reply: { merch_list: CartMerchant[] } }>(
+  'member.cart.get_cart',
+  'GET',
+  true,
+);
+
+export const cartUpdate = defineRoute<{
+  query: { id: string | number; total: string | number; optionid: string | number };
+  reply: object;
+}>('member.cart.update', 'GET', true);
+
+/** One "ids[]" pair per line. */
+export const cartRemove = defineRoute<{ query: { 'ids[]': readonly (string | number)[] }; reply: object }>(
+  'member.cart.remove',
+  'GET',
+  true,
+);

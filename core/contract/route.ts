@@ -1,9 +1,9 @@
 // One typed description per shop-server route, shared by the app and the reference server: the
 // route's name, method and token flag, the fields it takes and the reply it gives. A field renamed
 // on one side then fails the type check on the other.
-import type { QueryValue, Reply } from '../api';
+import type { QueryList, QueryValue, Reply } from '../api';
 
-export type Fields = Record<string, QueryValue>;
+export type Fields = Record<string, QueryValue | QueryList>;
 
 /** What a route takes and gives. `query` travels after the route name, `body` as form fields of a POST. */
 export interface RouteTypes {

@@ -3,8 +3,10 @@ import { accountRoutes } from './account';
 import { addressRoutes } from './address';
 import { cartRoutes } from './cart';
 import { deviceRoutes } from './device';
+import { creditshopRoutes } from './creditshop';
 import { goodsRoutes } from './goods';
 import { memberRoutes } from './member';
+import { orderRoutes } from './order';
 import { paymentRoutes } from './payment';
 import { shopRoutes } from './shop';
 import { smsRoutes } from './sms';
@@ -21,10 +23,12 @@ const families: RouteTable[] = [
   shopRoutes,
   goodsRoutes,
   cartRoutes,
+  orderRoutes,
   paymentRoutes,
   deviceRoutes,
   walletRoutes,
   dividendRoutes,
+  creditshopRoutes,
 ];
 
 // One table of every route the app calls, built from the route families.

@@ -5,6 +5,8 @@ import { catalogue } from './004_catalogue';
 import { security } from './011_security';
 import { devices } from './008_devices';
 import { wallet } from './009_wallet';
+import { orders } from './005_orders';
+import { creditshop } from './006_creditshop';
 
 export interface Migration {
   id: string;
@@ -12,4 +14,14 @@ export interface Migration {
 }
 
 // Applied in this order, each once. Append new ones; never edit one that has shipped.
-export const migrations: Migration[] = [accounts, payments, profile, catalogue, devices, wallet, security];
+export const migrations: Migration[] = [
+  accounts,
+  payments,
+  profile,
+  catalogue,
+  orders,
+  creditshop,
+  devices,
+  wallet,
+  security,
+];

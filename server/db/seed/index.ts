@@ -1,7 +1,9 @@
 import type { Db } from '..';
 import { seedCatalogue } from './catalogue';
 import { seedDevices } from './devices';
+import { seedCreditshop } from './creditshop';
 import { seedMembers } from './members';
+import { seedOrders } from './orders';
 import { seedProfile } from './profile';
 import { seedWallet } from './wallet';
 
@@ -12,6 +14,8 @@ export function seed(db: Db): void {
   seedCatalogue(db);
   seedDevices(db);
   seedWallet(db);
+  seedOrders(db);
+  seedCreditshop(db);
 }
 
 /** Seeds the demo world once, on the first start of a database. */

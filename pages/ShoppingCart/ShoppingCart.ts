@@ -1,0 +1,223 @@
+import { PageModel } from '../../core/context';
+import { type PagePath, pageUrl } from '../../core/api';
+import {
+  type CartLine,
+  type CartMerchant,
+  cartGet,
+  cartRemove,
+  cartUpdate,
+} from '../../core/contract/member';
+import { loginGate } from '../../core/gate';
+import { recordsOf } from '../../core/records';
+import { StorageKeys } from '../../core/storageKeys';
+
+export const LOADING_TEXT = '数据加载中···';
+export const NOTHING_TO_DELETE_TEXT = '请选择需要删除的商品';
+export const DELETED_TEXT = '删除成功！';
+const ORDER_PAGE: PagePath = 'pages/Commoditydetails/Orderdetails';
+const DETAILS_PAGE: PagePath = 'pages/Commoditydetails/Commoditydetails';
+const HOME_PAGE: PagePath = 'pages/index/index';
+
+/** A cart line with the page's own flags: ticked, and its swipe buttons open. */
+export interface Line extends CartLine {
+  isCheck: boolean;
+  selected: boolean;
+}
+
+export interface Group extends Omit<CartMerchant, 'list'> {
+  list: Line[];
+  checkAll: boolean;
+}
+
+const quantity = (line: Pick<CartLine, 'total'>): number => {
+  const n = Number.parseInt(String(line.total), 10);
+  return Number.isFinite(n) ? n : 0;
+};
+
+export default class ShoppingCart extends PageModel {
+  goodsList: Group[] = [];
+  isLoadDom = false;
+  /** true: normal mode ("编辑", total and "结算"); false: edit mode ("完成", "删除"). */
+  isEdit = true;
+  checkedPage = false;
+  /** true while no line is ticked. */
+  topay = true;
+  ids: (number | string)[] = [];
+  options = [{ text: '删除', style: { backgroundColor: '#dd524d' } }];
+
+  /** Every line, groups in order, lines in order: the screen order. */
+  get lines(): Line[] {
+    return this.goodsList.flatMap((g) => g.list);
+  }
+
+  get lineCount(): number {
+    return this.lines.length;
+  }
+
+  get ticked(): Line[] {
+    return this.lines.filter((l) => l.isCheck);
+  }
+
+  get tickedCount(): number {
+    return this.ticked.length;
+  }
+
+  get tickedAmount(): number {
+    return this.ticked.reduce((sum, l) => sum + (Number(l.marketprice) || 0) * quantity(l), 0);
+  }
+
+  /** "0" with nothing ticked, else the amount with two decimals. */
+  get amountText(): string {
+    return this.tickedCount ? this.ctx.common.formatMoney(this.tickedAmount, 2) : '0';
+  }
+
+  onShow() {
+    if (!loginGate(this.ctx, 'silent')) return;
+    this.isEdit = true;
+    this.checkedPage = false;
+    this.topay = true;
+    this.ctx.ui.showLoading(LOADING_TEXT);
+    return this.getCart();
+  }
+
+  async getCart() {
+    const res = await this.ask(cartGet);
+    this.ctx.ui.hideLoading();
+    if (!res) return;
+    // Ticks and open rows never survive a load.
+    this.goodsList = recordsOf<CartMerchant>(res.merch_list).map((g) => ({
+      ...g,
+      checkAll: false,
+      list: recordsOf<CartLine>(g.list).map((l) => ({ ...l, isCheck: false, selected: false })),
+    }));
+    this.isLoadDom = true;
+    this.topay = true;
+    this.checkedPage = false;
+  }
+
+  /** `topay` and the "全选" mark follow the ticks of every line. */
+  private settle() {
+    const lines = this.lines;
+    let ticked = 0;
+    for (const l of lines) if (l.isCheck) ticked++;
+    this.topay = ticked === 0;
+    this.checkedPage = lines.length > 0 && ticked === lines.length;
+  }
+
+  private settleGroup(group: Group) {
+    const all = group.list.length > 0 && group.list.every((l) => l.isCheck);
+    if (group.checkAll !== all) group.checkAll = all;
+  }
+
+  private groupOf(line: Line): Group | undefined {
+    return this.goodsList.find((g) => g.list.includes(line));
+  }
+
+  tickLine(line: Line) {
+    line.isCheck = !line.isCheck;
+    const group = this.groupOf(line);
+    if (group) this.settleGroup(group);
+    this.settle();
+  }
+
+  tickGroup(group: Group) {
+    const value = !group.checkAll;
+    group.checkAll = value;
+    for (const l of group.list) if (l.isCheck !== value) l.isCheck = value;
+    this.settle();
+  }
+
+  tickAll() {
+    const value = !this.checkedPage;
+    for (const g of this.goodsList) {
+      if (g.checkAll !== value) g.checkAll = value;
+      for (const l of g.list) if (l.isCheck !== value) l.isCheck = value;
+    }
+    this.settle();
+  }
+
+  canPlus(line: Line): boolean {
+    return this.isEdit && quantity(line) < Number(line.optionstock);
+  }
+
+  canMinus(line: Line): boolean {
+    return this.isEdit && quantity(line) > 1;
+  }
+
+  /** Each tap sends its own update at once; the screen shows the last tapped quantity. */
+  changeTotal(line: Line, step: 1 | -1): Promise<unknown> | undefined {
+    if (step === 1 ? !this.canPlus(line) : !this.canMinus(line)) return;
+    const total = quantity(line) + step;
+    line.total = total;
+    if (!line.isCheck) {
+      line.isCheck = true;
+      const group = this.groupOf(line);
+      if (group) this.settleGroup(group);
+      this.settle();
+    }
+    return this.ask(cartUpdate, { query: { id: line.id, total, optionid: line.optionid } });
+  }
+
+  switchMode() {
+    this.isEdit = !this.isEdit;
+    for (const g of this.goodsList) {
+      g.checkAll = false;
+      for (const l of g.list) l.isCheck = false;
+    }
+    this.topay = true;
+    this.checkedPage = false;
+  }
+
+  /** Opening one row's swipe buttons closes any other open row. */
+  openRow(line: Line) {
+    for (const l of this.lines) if (l !== line && l.selected) l.selected = false;
+    line.selected = true;
+  }
+
+  closeRow(line: Line) {
+    line.selected = false;
+  }
+
+  removeLine(line: Line) {
+    this.ids = [line.id];
+    return this.remove();
+  }
+
+  removeTicked() {
+    this.ids = this.ticked.map((l) => l.id);
+    if (!this.ids.length) {
+      this.ctx.ui.toast({ title: NOTHING_TO_DELETE_TEXT, icon: 'none' });
+      return;
+    }
+    return this.remove();
+  }
+
+  private async remove() {
+    const ok = await this.ctx.ui.confirm({ title: '删除商品', content: '确定要删除商品吗？' });
+    if (!ok) return;
+    const res = await this.ask(cartRemove, { query: { 'ids[]': [...this.ids] } });
+    if (!res) return;
+    this.ctx.ui.toast({ title: DELETED_TEXT, icon: 'success' });
+    // Reloaded without the loading indicator; the mode stays.
+    await this.getCart();
+  }
+
+  toPay() {
+    if (this.topay) return;
+    const record = this.ticked.map((l) => ({ goodsid: l.goodsid, optionid: l.optionid, total: l.total }));
+    this.ctx.storage.set(StorageKeys.paymentId, JSON.stringify(record));
+    return this.ctx.nav.navigateTo(pageUrl(ORDER_PAGE, { fromquick: 0 }));
+  }
+
+  toGoods(line: Line) {
+    return this.ctx.nav.navigateTo(pageUrl(DETAILS_PAGE, { id: line.goodsid }));
+  }
+
+  toHome() {
+    return this.ctx.nav.switchTab(pageUrl(HOME_PAGE));
+  }
+
+  money(value: unknown): string {
+    return this.ctx.common.formatMoney(value, 2);
+  }
+}

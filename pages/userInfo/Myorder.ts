@@ -1,0 +1,160 @@
+import { PageModel } from '../../core/context';
+import { type PagePath, pageUrl } from '../../core/api';
+import type { OrderListEntry, OrderListLine } from '../../core/contract/order';
+import { orderCancel, orderDelete, orderFinish } from '../../core/contract/order';
+import { type TabLabel, orderStatusFilter } from '../../core/enums';
+import { loginGate } from '../../core/gate';
+import { PagedList } from '../../core/pagedList';
+import { pagedLists } from '../../core/pagedLists';
+import { PaymentHandOff, type PayProvider, handOffs } from '../../core/payment';
+import { recordsOf } from '../../core/records';
+import { confirmAction, logisticsPage } from '../Commoditydetails/parts/orderActions';
+
+export const LOADING_TEXT = '数据加载中···';
+/** A completed order that has been reviewed. */
+export const DONE_TEXT = '交易完成';
+const MERCHANT_PAGE: PagePath = 'pages/address/Merchantdetails';
+const DETAIL_PAGE: PagePath = 'pages/Commoditydetails/GoodOrderDetails';
+const GOODS_PAGE: PagePath = 'pages/Commoditydetails/Commoditydetails';
+const REVIEW_PAGE: PagePath = 'pages/Commoditydetails/Orderevaluation';
+
+export type Order = Partial<OrderListEntry> & { id: number };
+export type ButtonAction = 'cancel' | 'pay' | 'logistics' | 'finish' | 'review' | 'delete';
+export interface OrderButton {
+  text: string;
+  action: ButtonAction;
+}
+
+/** The buttons of an order by its status; undefined: no button row at all. */
+export function orderButtons(order: Pick<Order, 'status' | 'statusstr'>): OrderButton[] | undefined {
+  switch (Number(order.status)) {
+    case 0:
+      return [
+        { text: '取消订单', action: 'cancel' },
+        { text: '去支付', action: 'pay' },
+      ];
+    case 1:
+      return undefined;
+    case 2:
+      return [
+        { text: '查看物流', action: 'logistics' },
+        { text: '确认收货', action: 'finish' },
+      ];
+    case 3: {
+      const label = typeof order.statusstr === 'string' ? order.statusstr : '';
+      const review: OrderButton[] = label !== DONE_TEXT ? [{ text: label, action: 'review' }] : [];
+      return [...review, { text: '删除订单', action: 'delete' }];
+    }
+    default:
+      return [];
+  }
+}
+
+export default class Myorder extends PageModel {
+  tabList: TabLabel[] = this.ctx.enums.orderTabList;
+  TabCur = 0;
+  readonly list = new PagedList<Order>(this.ctx, pagedLists['pages/userInfo/Myorder']);
+  readonly pay = new PaymentHandOff(this.ctx, handOffs['pages/userInfo/Myorder']);
+  paymode: PayProvider | '' = '';
+
+  /** The request record: `status` from the tabs (absent until one is tapped), `page`, `pagesize`. */
+  get data() {
+    return this.list.filters;
+  }
+
+  get dataList(): Order[] {
+    return this.list.rows;
+  }
+
+  get paymentData() {
+    return this.pay.paymentData;
+  }
+
+  /** Showing again keeps the list as it was; only the first show loads it. */
+  onShow() {
+    if (!loginGate(this.ctx, 'silent')) return;
+    return this.list.start();
+  }
+
+  tabSelect(index: number) {
+    this.TabCur = index;
+    return this.list.setFilters({ status: orderStatusFilter(index) });
+  }
+
+  buttons(order: Order) {
+    return orderButtons(order);
+  }
+
+  lines(order: Order): OrderListLine[] {
+    return recordsOf<OrderListLine>(order.nogift);
+  }
+
+  shopName(order: Order): string {
+    const first = recordsOf<{ shopname?: string }>(order.goods)[0];
+    return typeof first?.shopname === 'string' ? first.shopname : '';
+  }
+
+  tap(order: Order, action: ButtonAction) {
+    switch (action) {
+      case 'cancel':
+        return this.cancel(order);
+      case 'pay':
+        return this.toPay(order);
+      case 'logistics':
+        return this.ctx.nav.navigateTo(logisticsPage(order.id));
+      case 'finish':
+        return this.finish(order);
+      case 'review':
+        return this.ctx.nav.navigateTo(pageUrl(REVIEW_PAGE, { orderid: order.id }));
+      case 'delete':
+        return this.remove(order);
+    }
+  }
+
+  async toPay(order: Order) {
+    if (await this.pay.prepare({ id: order.id })) this.paymode = '';
+  }
+
+  async choose(provider: PayProvider) {
+    this.paymode = provider;
+    await this.pay.choose(provider, () => this.list.reset());
+  }
+
+  async cancel(order: Order) {
+    if (!(await confirmAction(this.ctx, 'cancel'))) return;
+    this.ctx.ui.showLoading(LOADING_TEXT);
+    const res = await this.ask(orderCancel, { query: { id: order.id } });
+    this.ctx.ui.hideLoading();
+    if (res) await this.list.reset();
+  }
+
+  async finish(order: Order) {
+    if (!(await confirmAction(this.ctx, 'finish'))) return;
+    if (await this.ask(orderFinish, { query: { id: order.id } })) await this.list.reset();
+  }
+
+  async remove(order: Order) {
+    if (!(await confirmAction(this.ctx, 'delete'))) return;
+    if (await this.ask(orderDelete, { query: { id: order.id, userdeleted: 1 } })) await this.list.reset();
+  }
+
+  /** The merchant of the first line of the first merchant group. */
+  toShop(order: Order) {
+    const group = recordsOf<{ goods?: unknown }>(order.goods)[0];
+    const line = recordsOf<{ merchid?: number }>(group?.goods)[0];
+    if (line?.merchid === undefined) return;
+    return this.ctx.nav.navigateTo(pageUrl(MERCHANT_PAGE, { id: line.merchid }));
+  }
+
+  toDetail(order: Order) {
+    return this.ctx.nav.navigateTo(pageUrl(DETAIL_PAGE, { id: order.id }));
+  }
+
+  toGoods(line: OrderListLine) {
+    return this.ctx.nav.navigateTo(pageUrl(GOODS_PAGE, { id: line.goodsid }));
+  }
+
+  money(value: unknown): string {
+    return this.ctx.common.formatMoney(value, 2);
+  }
+}

@@ -1,0 +1,298 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { DEMO_MEMBER } from '../../server/db/seed/members';
+import { SANDBOX_NOTIFY } from '../../server/sandbox/payment';
+import { DEV_SHIP } from '../../server/sandbox/orders';
+import { testServer } from '../support/server';
+
+let server: ReturnType<typeof testServer>;
+afterEach(() => server?.app.close());
+
+const ADDRESS = {
+  realname: '陈一',
+  mobile: '13912345678',
+  province: '福建省',
+  city: '厦门市',
+  area: '思明区',
+  address: '鹭江道 1 号',
+  isdefault: '1',
+};
+
+async function freshMember(withAddress = true) {
+  const token = (await server.app.inject({ method: 'POST', url: '/__dev/member' })).json().token as string;
+  let addressId = 0;
+  if (withAddress) {
+    await server.call('member.address.submit', { token, form: ADDRESS });
+    addressId = ((await server.call('member.address.get_list', { token })).body.list as { id: number }[])[0]!
+      .id;
+  }
+  return { token, addressId };
+}
+
+const q = (fields: Record<string, string | number>) =>
+  Object.entries(fields)
+    .map(([k, v]) => `&${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('');
+const goods = (...lines: [number, number | '', number][]) =>
+  JSON.stringify(lines.map(([goodsid, optionid, total]) => ({ goodsid, optionid, total })));
+
+async function submit(token: string, addressid: number, text: string, remark = '') {
+  return server.call(`order.create.submit${q({ goods: text, addressid, fromquick: 1, remark })}`, { token });
+}
+
+/** An order of the member moved on to the given status. */
+async function orderAt(token: string, addressid: number, status: 0 | 1 | 2 | 3) {
+  const { body } = await submit(token, addressid, goods([16, '', 1]));
+  const id = body.orderid as number;
+  if (status >= 1) await pay(token, id);
+  if (status >= 2) await server.app.inject({ method: 'POST', url: DEV_SHIP, payload: { id } });
+  if (status >= 3) await server.call(`order.op.finish&id=${id}`, { token });
+  return id;
+}
+
+async function pay(token: string, id: number, provider: 'wxpay' | 'alipay' = 'wxpay') {
+  const { body } = await server.call(`order.pay.app_main&id=${id}`, { token });
+  const info =
+    provider === 'wxpay'
+      ? (body.app_wxpay as { payinfo: string }).payinfo
+      : (body.app_alipay as { payinfo: { orderinfo: string } }).payinfo.orderinfo;
+  return server.app
+    .inject({ method: 'POST', url: SANDBOX_NOTIFY, payload: { provider, orderInfo: info } })
+    .then((r) => r.json());
+}
+
+const detail = async (token: string, id: number) =>
+  (await server.call(`order.index.detail&id=${id}`, { token })).body;
+const stockOf = (goodsId: number) =>
+  (server.db.prepare('SELECT stock FROM goods WHERE id = ?').get(goodsId) as { stock: number }).stock;
+const review = (lineIds: number[], content = '很好用 & 值得#推荐') =>
+  JSON.stringify(lineIds.map((goodsid) => ({ content, images: [], level: 4, goodsid })));
+
+describe('cart', () => {
+  test('the demo cart is grouped by merchant; a line changes within its stock and leaves on remove', async () => {
+    server = testServer();
+    const token = await server.login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
+    const cart = (await server.call('member.cart.get_cart', { token })).body.merch_list as {
+      merchname: string;
+      list: { id: number; optionid: number | ''; optionstock: number; total: number }[];
+    }[];
+    expect(cart.map((g) => g.merchname)).toEqual(['汀岚官方旗舰店', '汀岚净水·泉州丰泽服务中心']);
+    const line = cart[0]!.list.find((l) => l.optionid !== '')!;
+    const set = (total: number) =>
+      server.call(`member.cart.update${q({ id: line.id, total, optionid: line.optionid })}`, { token });
+    expect((await set(3)).body.error).toBe(0);
+    expect((await set(0)).body.message).toBe('购买数量错误');
+    expect((await set(line.optionstock + 1)).body.error).not.toBe(0);
+
+    const ids = cart.flatMap((g) => g.list.map((l) => l.id));
+    const removed = await server.call(`member.cart.remove${ids.map((id) => `&ids[]=${id}`).join('')}`, {
+      token,
+    });
+    expect(removed.body.error).toBe(0);
+    expect((await server.call('member.cart.get_cart', { token })).body.merch_list).toEqual([]);
+  });
+
+  test("another member's cart line can be neither changed nor removed", async () => {
+    server = testServer();
+    const demo = await server.login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
+    const { token: other } = await freshMember(false);
+    const cart = (await server.call('member.cart.get_cart', { token: demo })).body.merch_list as {
+      list: { id: number }[];
+    }[];
+    const id = cart[0]!.list[0]!.id;
+    expect(
+      (await server.call(`member.cart.update&id=${id}&total=2&optionid=`, { token: other })).body.message,
+    ).toBe('购物车商品不存在');
+    // One foreign id refuses the whole removal: the other's own line stays too.
+    await server.call('member.cart.add&id=16&total=1&optionid=', { token: other });
+    const own = (
+      (await server.call('member.cart.get_cart', { token: other })).body.merch_list as {
+        list: { id: number }[];
+      }[]
+    )[0]!.list[0]!.id;
+    expect(
+      (await server.call(`member.cart.remove&ids[]=${own}&ids[]=${id}`, { token: other })).body.error,
+    ).not.toBe(0);
+    expect((await server.call('member.cart.get_cart', { token: other })).body.merch_list).toHaveLength(1);
+    expect((await server.call('member.cart.get_cart', { token: demo })).body.merch_list).toEqual(cart);
+  });
+});
+
+describe('pricing and submitting', () => {
+  test('the server prices from its own goods; "0" picks the default address; a message arrives whole', async () => {
+    server = testServer();
+    const { token, addressId } = await freshMember();
+    const text = goods([1, 12, 2], [16, '', 1]);
+    const calc = await server.call(
+      `order.create.app_caculate${q({ goods: text, addressid: '0', fromquick: 0 })}`,
+      {
+        token,
+      },
+    );
+    const good16 = server.db.prepare('SELECT marketprice FROM goods WHERE id = 16').get() as {
+      marketprice: number;
+    };
+    const total = (3199 * 2 + good16.marketprice).toFixed(2);
+    expect(calc.body).toMatchObject({ error: 0, realprice: total, address: { id: addressId } });
+    expect((calc.body.merchs as { shopname: string }[]).map((m) => m.shopname)).toEqual([
+      '汀岚官方旗舰店',
+      '汀岚净水·泉州丰泽服务中心',
+    ]);
+    const { body } = await submit(token, addressId, text, 'A&B #3 = 送货');
+    const order = await detail(token, body.orderid as number);
+    expect(order.order).toMatchObject({ status: 0, statusstr: '待付款', price: total, goodsprice: total });
+    const remark = server.db.prepare('SELECT remark FROM orders WHERE id = ?').get(body.orderid) as {
+      remark: string;
+    };
+    expect(remark.remark).toBe('A&B #3 = 送货');
+  });
+
+  test.each([
+    ['a sold-out option', goods([1, 15, 1]), '已售罄'],
+    ['a good that cannot be bought', goods([8, '', 1]), '该商品暂未开售，敬请期待'],
+    ['an option of another good', goods([1, 1, 1]), '商品规格不存在'],
+    ['no option for a good with options', goods([1, '', 1]), '规格'],
+    ['more than the stock', goods([1, 16, 13]), '库存不足'],
+    ['a quantity of 0', goods([16, '', 0]), '购买数量错误'],
+    ['not a list', '{"goodsid":1}', '商品信息错误'],
+  ])('submit refuses %s and takes no stock', async (_name, text, message) => {
+    server = testServer();
+    const { token, addressId } = await freshMember();
+    const before = server.db.prepare('SELECT SUM(stock) AS s FROM goods_options').get();
+    const res = await submit(token, addressId, text);
+    expect(res.body.error).not.toBe(0);
+    expect(res.body.message).toContain(message);
+    expect(server.db.prepare('SELECT SUM(stock) AS s FROM goods_options').get()).toEqual(before);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 6 });
+  });
+
+  test('stock is taken at submit: orders for the last pieces never oversell, a cancel gives them back', async () => {
+    server = testServer();
+    const { token, addressId } = await freshMember();
+    server.db.prepare('UPDATE goods SET stock = 3 WHERE id = 16').run();
+    const results = await Promise.all(
+      Array.from({ length: 5 }, () => submit(token, addressId, goods([16, '', 2]))),
+    );
+    const made = results.filter((r) => r.body.error === 0);
+    expect(made).toHaveLength(1);
+    expect(stockOf(16)).toBe(1);
+    await server.call(`order.op.cancel&id=${made[0]!.body.orderid}`, { token });
+    expect(stockOf(16)).toBe(3);
+  });
+
+  test('a submit without an address is refused', async () => {
+    server = testServer();
+    const { token } = await freshMember(false);
+    expect((await submit(token, 0, goods([16, '', 1]))).body.message).toBe('收货地址不能为空！');
+  });
+});
+
+describe('an order’s life', () => {
+  test('0 → 1 by the provider’s notice only, → 2 by the warehouse, → 3 by the member, then reviewed once', async () => {
+    server = testServer();
+    const { token, addressId } = await freshMember();
+    const id = await orderAt(token, addressId, 0);
+    expect((await server.call(`order.op.finish&id=${id}`, { token })).body.error).not.toBe(0);
+    expect(
+      (await server.app.inject({ method: 'POST', url: DEV_SHIP, payload: { id } })).json().error,
+    ).not.toBe(0);
+    expect((await pay(token, id, 'alipay')).error).toBe(0);
+    expect((await detail(token, id)).order).toMatchObject({ status: 1, statusstr: '待发货' });
+    expect((await server.call(`order.pay.app_main&id=${id}`, { token })).body.error).not.toBe(0);
+    expect((await server.call(`order.op.cancel&id=${id}`, { token })).body.error).not.toBe(0);
+    expect((await server.call(`order.index.express&id=${id}`, { token })).body.message).toBe('订单尚未发货');
+
+    await server.app.inject({ method: 'POST', url: DEV_SHIP, payload: { id } });
+    const express = (await server.call(`order.index.express&id=${id}`, { token })).body;
+    expect(express.status).not.toBe('已签收');
+    expect((express.expresslist as unknown[]).length).toBeGreaterThan(2);
+    expect((await server.call(`order.op.delete&id=${id}&userdeleted=1`, { token })).body.error).not.toBe(0);
+
+    expect((await server.call(`order.op.finish&id=${id}`, { token })).body.error).toBe(0);
+    const done = await detail(token, id);
+    expect(done.order).toMatchObject({ status: 3, statusstr: '待评价' });
+    expect((await server.call(`order.index.express&id=${id}`, { token })).body.status).toBe('已签收');
+
+    const lines = (done.goods as { id: number }[]).map((g) => g.id);
+    const first = await server.call(`order.comment.submit${q({ orderid: id, comments: review(lines) })}`, {
+      token,
+    });
+    expect(first.body.error).toBe(0);
+    const again = await server.call(`order.comment.submit${q({ orderid: id, comments: review(lines) })}`, {
+      token,
+    });
+    expect(again.body.message).toBe('该订单已评价');
+    expect((await detail(token, id)).order).toMatchObject({ statusstr: '交易完成' });
+    const stored = server.db.prepare('SELECT content, rate FROM goods_comments WHERE order_id = ?').all(id);
+    expect(stored).toEqual([{ content: '很好用 & 值得#推荐', rate: 4 }]);
+
+    expect((await server.call(`order.op.delete&id=${id}&userdeleted=1`, { token })).body.error).toBe(0);
+    expect((await detail(token, id)).error).not.toBe(0);
+  });
+
+  test('a review must cover the order’s own lines, each once, with pictures this server stored', async () => {
+    server = testServer();
+    const { token, addressId } = await freshMember();
+    const id = await orderAt(token, addressId, 3);
+    const [line] = ((await detail(token, id)).goods as { id: number }[]).map((g) => g.id);
+    const send = (comments: string) =>
+      server.call(`order.comment.submit${q({ orderid: id, comments })}`, { token }).then((r) => r.body.error);
+    expect(await send(review([line!, line!]))).not.toBe(0);
+    expect(await send(review([line! + 1000]))).not.toBe(0);
+    const outside = JSON.stringify([
+      { content: 'x', images: ['https://evil.test/a.png'], level: 5, goodsid: line },
+    ]);
+    expect(await send(outside)).not.toBe(0);
+    const stored = `http://localhost/uploads/${'a'.repeat(32)}.png`;
+    expect(await send(JSON.stringify([{ content: 'x', images: [stored], level: 5, goodsid: line }]))).toBe(0);
+  });
+
+  test("a member can neither see, pay, cancel, finish, delete, follow nor review another member's order", async () => {
+    server = testServer();
+    const owner = await freshMember();
+    const { token: other } = await freshMember();
+    const unpaid = await orderAt(owner.token, owner.addressId, 0);
+    const shipped = await orderAt(owner.token, owner.addressId, 2);
+    const received = await orderAt(owner.token, owner.addressId, 3);
+    const attempts = [
+      `order.index.detail&id=${unpaid}`,
+      `order.pay.app_main&id=${unpaid}`,
+      `order.op.cancel&id=${unpaid}`,
+      `order.op.finish&id=${shipped}`,
+      `order.index.express&id=${shipped}`,
+      `order.op.delete&id=${received}&userdeleted=1`,
+      `order.comment.submit${q({ orderid: received, comments: review([1]) })}`,
+    ];
+    for (const call of attempts) {
+      expect((await server.call(call, { token: other })).body, call).toMatchObject({
+        message: '订单不存在或已删除',
+      });
+    }
+    expect((await server.call('order.index.get_list', { token: other })).body).toMatchObject({
+      list: [],
+      total: 0,
+    });
+    expect((await detail(owner.token, unpaid)).order).toMatchObject({ status: 0 });
+    expect((await detail(owner.token, received)).order).toMatchObject({ status: 3, statusstr: '待评价' });
+  });
+
+  test('the demo member has orders in every status, filtered by the list', async () => {
+    server = testServer();
+    const token = await server.login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
+    const list = async (status?: string) =>
+      (await server.call(`order.index.get_list${status === undefined ? '' : q({ status })}`, { token })).body;
+    const all = await list();
+    expect(all.total).toBe(6);
+    expect(await list('')).toEqual(all);
+    for (const [status, text] of [
+      ['0', '待付款'],
+      ['1', '待发货'],
+      ['2', '待收货'],
+    ]) {
+      expect((await list(status)).list).toMatchObject([{ statusstr: text }]);
+    }
+    expect(((await list('3')).list as { statusstr: string }[]).map((o) => o.statusstr).sort()).toEqual([
+      '交易完成',
+      '待评价',
+    ]);
+  });
+});
