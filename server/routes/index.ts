@@ -4,9 +4,11 @@ import { addressRoutes } from './address';
 import { cartRoutes } from './cart';
 import { goodsRoutes } from './goods';
 import { memberRoutes } from './member';
+import { merchRoutes } from './merch';
 import { paymentRoutes } from './payment';
 import { shopRoutes } from './shop';
 import { smsRoutes } from './sms';
+import { storeRoutes } from './store';
 import { utilRoutes } from './util';
 
 const families: RouteTable[] = [
@@ -19,6 +21,8 @@ const families: RouteTable[] = [
   goodsRoutes,
   cartRoutes,
   paymentRoutes,
+  storeRoutes,
+  merchRoutes,
 ];
 
 // One table of every route the app calls, built from the route families.

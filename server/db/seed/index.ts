@@ -1,11 +1,14 @@
 import type { Db } from '..';
 import { seedCatalogue } from './catalogue';
 import { seedMembers } from './members';
+import { seedMerchants } from './merchants';
 import { seedProfile } from './profile';
 
 // The demo world, created once on first start. Each part seeds its own tables.
 export function seed(db: Db): void {
   seedMembers(db);
+  // Before any seed that names a merchant (points goods).
+  seedMerchants(db);
   seedProfile(db);
   seedCatalogue(db);
 }
