@@ -27,11 +27,7 @@ export function createWebUi(): UiService {
       const icon = options.icon ?? 'success';
       run((ui) => {
         if (icon === 'loading') {
-          ui.showLoadingToast({
-            message: options.title,
-            forbidClick: true,
-            duration: options.duration ?? 1500,
-          });
+          ui.showLoadingToast({ message: options.title, forbidClick: true, duration: options.duration ?? 1500 });
           return;
         }
         ui.showToast({
@@ -49,9 +45,7 @@ export function createWebUi(): UiService {
       run((ui) => ui.closeToast());
     },
     showLoading(title: string) {
-      run((ui) =>
-        ui.showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading' }),
-      );
+      run((ui) => ui.showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading' }));
     },
     hideLoading() {
       run((ui) => ui.closeToast());
