@@ -2,6 +2,7 @@ import type { RouteTable } from '../contract';
 import { accountRoutes } from './account';
 import { addressRoutes } from './address';
 import { cartRoutes } from './cart';
+import { creditshopRoutes } from './creditshop';
 import { goodsRoutes } from './goods';
 import { memberRoutes } from './member';
 import { merchRoutes } from './merch';
@@ -21,6 +22,7 @@ const families: RouteTable[] = [
   goodsRoutes,
   cartRoutes,
   paymentRoutes,
+  creditshopRoutes,
   storeRoutes,
   merchRoutes,
 ];

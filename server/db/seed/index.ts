@@ -1,5 +1,6 @@
 import type { Db } from '..';
 import { seedCatalogue } from './catalogue';
+import { seedCreditshop } from './creditshop';
 import { seedMembers } from './members';
 import { seedMerchants } from './merchants';
 import { seedProfile } from './profile';
@@ -11,4 +12,5 @@ export function seed(db: Db): void {
   seedMerchants(db);
   seedProfile(db);
   seedCatalogue(db);
+  seedCreditshop(db);
 }
