@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { bdToGcj } from '../../core/coords';
+import { bdToGcj, wgsToBd } from '../../core/coords';
 import { MERCHANTS } from '../../server/db/seed/merchants';
 import { freshMember, onPage, screenshot, signIn, topPage, usePhone } from './support/phone';
 
@@ -45,6 +45,10 @@ const goods = () => topPage(page).locator('.ware');
 describe('nearby merchants', () => {
   test('the middle button lists the stores nearest first under the district the phone is in', async () => {
     await located();
+    const asked: URL[] = [];
+    page.on('request', (req) => {
+      if (req.url().includes('r=store.merchlist')) asked.push(new URL(req.url()));
+    });
     await page.goto('/');
     await onPage(page, 'pages/index/index');
     await page.getByRole('button', { name: '同城商家' }).click();
@@ -57,6 +61,10 @@ describe('nearby merchants', () => {
     );
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     expect(distances[0]).toBeLessThan(1);
+    // The GPS fix went to the shop as BD-09.
+    const bd = wgsToBd({ lng: HERE.longitude, lat: HERE.latitude });
+    expect(Number(asked[0]!.searchParams.get('lng'))).toBeCloseTo(bd.lng, 5);
+    expect(Number(asked[0]!.searchParams.get('lat'))).toBeCloseTo(bd.lat, 5);
     await topPage(page).getByText('没有更多数据了').waitFor();
     await look('address');
 
