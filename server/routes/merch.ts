@@ -1,9 +1,9 @@
 import * as merch from '../../core/contract/merch';
-import { family, intField, serve } from '../contract';
+import { type RouteDef, family, intField, serve } from '../contract';
 import { merchantRecord, openMerchant } from '../merchants';
 
-export const merchRoutes = family(
-  // --- Merchant page (nearby merchants) ---
+// --- Merchant page (nearby merchants) ---
+const merchantPageRoutes: [string, RouteDef][] = [
   // A store's public page: no member needed, the app sends the token when it has one.
   serve(merch.merchShopIndex, {
     auth: false,
@@ -12,4 +12,6 @@ export const merchRoutes = family(
       return { data: { base: merchantRecord(origin, row) } };
     },
   }),
-);
+];
+
+export const merchRoutes = family(...merchantPageRoutes);
