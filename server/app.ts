@@ -22,6 +22,7 @@ import { registerSmsSandbox } from './sandbox/sms';
 import { registerFiles } from './files';
 import { registerAttachments } from './attachments';
 import { registerCompression } from './compression';
+import { registerGeocoder } from './geocoder';
 
 export const ENTRY = '/app/ewei_shopv2_api.php';
 
@@ -197,6 +198,7 @@ export function buildServer(
   registerCreditshopSandbox(app, config, db);
   registerFiles(app, config);
   registerAttachments(app, config);
+  registerGeocoder(app);
 
   const dist = config.distDir;
   if (dist && existsSync(join(dist, 'index.html'))) {

@@ -1,6 +1,7 @@
 import { createApp as createVueApp } from 'vue';
 import { type PageAddress, outsideAddress, pageUrl } from '../../core/api';
 import { apiBase } from '../../core/config';
+import { wgsToGcj } from '../../core/coords';
 import { createWebPlatform } from '../../platform/web';
 import { createApp } from '../createApp';
 import { launch } from '../launch';
@@ -13,7 +14,7 @@ import { installEdgeSwipe } from './edgeSwipe';
 import { installEscapeToClose } from './escape';
 import './global.css';
 
-const platform = createWebPlatform({ baseUrl: apiBase });
+const platform = createWebPlatform({ baseUrl: apiBase, wgsToGcj });
 
 // The browser's history mirrors the stack: each pushed page adds an entry, so the back button
 // goes back one page.

@@ -1,10 +1,17 @@
-import type { MediaService, PaymentService, Platform, ScanService, ShareService } from '../types';
+import type { LocationOptions } from './location';
+import type {
+  LocationService,
+  MediaService,
+  PaymentService,
+  Platform,
+  ScanService,
+  ShareService,
+} from '../types';
 import { createWebOrientation, createWebPages, createWebPhone, createWebSystem } from './device';
 import { createWebHttp } from './http';
 import { createWebPush } from './push';
 import { createWebStorage } from './storage';
 import { createWebUi } from './ui';
-import { createUnavailableLocation } from './unavailable';
 
 /** Made on first use, so a service's code stays off the start path until a page calls it. */
 function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
@@ -43,12 +50,28 @@ function lazyScan(): ScanService {
   return { scanCode: async () => (await get()).scanCode() };
 }
 
+function lazyLocation(options: LocationOptions): LocationService {
+  let loaded: LocationService | undefined;
+  const get = onFirstUse(async () => {
+    loaded = (await import('./location')).createWebLocation(options);
+    return loaded;
+  });
+  return {
+    getLocation: async () => (await get()).getLocation(),
+    // Once loaded, the map opens within the tap itself, which popup blockers want.
+    openMap: (place) =>
+      loaded ? loaded.openMap(place) : void get().then((location) => location.openMap(place)),
+  };
+}
+
 export interface WebPlatformOptions {
   /** The shop server's base address, read at each use; the app's settings decide it. */
   baseUrl: () => string;
+  /** The app's WGS-84 → GCJ-02 conversion, for the browser's position fix. */
+  wgsToGcj: LocationOptions['wgsToGcj'];
 }
 
-export function createWebPlatform({ baseUrl }: WebPlatformOptions): Platform {
+export function createWebPlatform({ baseUrl, wgsToGcj }: WebPlatformOptions): Platform {
   return {
     ui: createWebUi(),
     storage: createWebStorage(),
@@ -59,7 +82,7 @@ export function createWebPlatform({ baseUrl }: WebPlatformOptions): Platform {
     payment: lazyPayment(baseUrl),
     share: lazyShare(),
     scan: lazyScan(),
-    location: createUnavailableLocation(),
+    location: lazyLocation({ baseUrl, wgsToGcj }),
     phone: createWebPhone(),
     orientation: createWebOrientation(),
     web: createWebPages(baseUrl),

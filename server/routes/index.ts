@@ -7,9 +7,11 @@ import { creditshopRoutes } from './creditshop';
 import { goodsRoutes } from './goods';
 import { memberRoutes } from './member';
 import { orderRoutes } from './order';
+import { merchRoutes } from './merch';
 import { paymentRoutes } from './payment';
 import { shopRoutes } from './shop';
 import { smsRoutes } from './sms';
+import { storeRoutes } from './store';
 import { utilRoutes } from './util';
 import { dividendRoutes } from './dividend';
 import { walletRoutes } from './wallet';
@@ -29,6 +31,8 @@ const families: RouteTable[] = [
   walletRoutes,
   dividendRoutes,
   creditshopRoutes,
+  storeRoutes,
+  merchRoutes,
 ];
 
 // One table of every route the app calls, built from the route families.

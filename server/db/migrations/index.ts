@@ -7,6 +7,7 @@ import { devices } from './008_devices';
 import { wallet } from './009_wallet';
 import { orders } from './005_orders';
 import { creditshop } from './006_creditshop';
+import { merchants } from './007_merchants';
 
 export interface Migration {
   id: string;
@@ -21,6 +22,7 @@ export const migrations: Migration[] = [
   catalogue,
   orders,
   creditshop,
+  merchants,
   devices,
   wallet,
   security,

@@ -1,0 +1,17 @@
+import * as merch from '../../core/contract/merch';
+import { type RouteDef, family, intField, serve } from '../contract';
+import { merchantRecord, openMerchant } from '../merchants';
+
+// --- Merchant page (nearby merchants) ---
+const merchantPageRoutes: [string, RouteDef][] = [
+  // A store's public page: no member needed, the app sends the token when it has one.
+  serve(merch.merchShopIndex, {
+    auth: false,
+    handler({ db, query, origin }) {
+      const row = openMerchant(db, intField(query, 'merchid'));
+      return { data: { base: merchantRecord(origin, row) } };
+    },
+  }),
+];
+
+export const merchRoutes = family(...merchantPageRoutes);
