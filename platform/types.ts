@@ -162,8 +162,14 @@ export interface PaymentService {
 
 export interface ShareService {
   /** Resolves true when shared, false when cancelled or failed. */
-  shareWebpage(options: { title: string; summary: string; href: string; imageUrl?: string }): Promise<boolean>;
-  shareImage(options: { imageUrl: string }): Promise<boolean>;
+  shareWebpage(options: {
+    title: string;
+    summary: string;
+    href: string;
+    imageUrl?: string;
+  }): Promise<boolean>;
+  /** `scene`: a WeChat chat (the default) or the WeChat timeline. */
+  shareImage(options: { imageUrl: string; scene?: 'session' | 'timeline' }): Promise<boolean>;
 }
 
 export interface ScanService {

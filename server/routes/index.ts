@@ -1,4 +1,5 @@
 import type { RouteTable } from '../contract';
+import { abonusRoutes } from './abonus';
 import { accountRoutes } from './account';
 import { addressRoutes } from './address';
 import { cartRoutes } from './cart';
@@ -7,6 +8,7 @@ import { memberRoutes } from './member';
 import { paymentRoutes } from './payment';
 import { shopRoutes } from './shop';
 import { smsRoutes } from './sms';
+import { teamRoutes } from './team';
 import { utilRoutes } from './util';
 
 const families: RouteTable[] = [
@@ -19,6 +21,8 @@ const families: RouteTable[] = [
   goodsRoutes,
   cartRoutes,
   paymentRoutes,
+  teamRoutes,
+  abonusRoutes,
 ];
 
 // One table of every route the app calls, built from the route families.

@@ -1,6 +1,7 @@
 import type { Db } from '..';
 import { seedCatalogue } from './catalogue';
 import { seedMembers } from './members';
+import { seedPartners } from './partners';
 import { seedProfile } from './profile';
 
 // The demo world, created once on first start. Each part seeds its own tables.
@@ -8,4 +9,5 @@ export function seed(db: Db): void {
   seedMembers(db);
   seedProfile(db);
   seedCatalogue(db);
+  seedPartners(db);
 }
