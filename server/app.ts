@@ -94,6 +94,7 @@ export function buildServer(config: ServerConfig, db: Db = openDb(config.dbFile)
         input: { ...query, ...body },
         memberId,
         token,
+        method: req.method,
         file,
         origin: `${req.protocol}://${req.headers.host ?? 'localhost'}`,
       };

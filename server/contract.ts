@@ -30,6 +30,8 @@ export interface RouteContext {
   memberId: number;
   /** The raw token header, for routes that need it. */
   token: string | undefined;
+  /** The HTTP method, for the one route name that reads with GET and files with POST. */
+  method?: string;
   file?: MultipartFile;
   /** The origin the request came to, for absolute URLs of served files. */
   origin: string;

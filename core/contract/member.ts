@@ -53,6 +53,106 @@ export const addressDelete = defineRoute<{ query: { id: string | number }; reply
   true,
 );
 
+// ---- Wallet: accounts, recharge, deposit transfer, withdrawals, bank cards ----
+
+/** The accounts record (`member` of "member.info.accountinfo"); amounts in yuan. */
+export interface AccountsRecord {
+  /** 用水账户 */
+  money: number | string;
+  /** 预存款账户 */
+  yuchongzhi: number | string;
+  /** 押金账户 */
+  yajin: number | string;
+  /** 金币账户 */
+  jinbi: number | string;
+  /** 推广收益账户 */
+  yongjin: number | string;
+}
+
+/** One row of the promotion-income statement. */
+export interface CommissionRow {
+  title: string;
+  /** Unix seconds. */
+  createtime: number | string;
+  /** The signed amount as a text: "+25.00", "-100.00". */
+  num: string;
+}
+
+/** The payee details of the member's last withdrawal. */
+export interface LastPayee {
+  realname: string;
+  alipay: string;
+  bankname: string;
+  bankbranch: string;
+  bankcard: string;
+}
+
+/** The withdrawal-info record: the whole reply of "member.devwithdraw". */
+export interface WithdrawInfo {
+  /** Withdrawable promotion income, yuan. */
+  credit: number | string;
+  /** Truthy while the promotion income may not be withdrawn yet. */
+  withdrawmoney: number | boolean;
+  last_data?: LastPayee;
+}
+
+/** The withdrawal request, in this order; `applytype` 2 Alipay, 3 bank card. */
+export interface WithdrawalForm {
+  money: string | number;
+  applytype: string | number;
+  realname: string;
+  alipay: string;
+  alipay1: string;
+  bankname: string;
+  bankbranch: string;
+  bankcard: string;
+  bankcard1: string;
+  [field: string]: string | number;
+}
+
+export interface BankCardRow {
+  id: number | string;
+  bank_username: string;
+  bank_cardno: string;
+}
+
+export const accountInfo = defineRoute<{ reply: { member: AccountsRecord } }>(
+  'member.info.accountinfo',
+  'GET',
+  true,
+);
+export const commissionList = defineRoute<{
+  query: { page: number; pagesize: number };
+  reply: { list: CommissionRow[] };
+}>('member.info.getcommissionlist', 'GET', true);
+/** The order string of the chosen provider: `wxpay.payinfo` or `alipay.orderinfo`. */
+export const walletRecharge = defineRoute<{
+  query: { money: number; type: 'wxpay' | 'alipay' };
+  reply: { wxpay?: { payinfo: string }; alipay?: { orderinfo: string } };
+}>('member.recharge.app_submit', 'GET', true);
+export const withdrawInfo = defineRoute<{ reply: WithdrawInfo }>('member.devwithdraw', 'GET', true);
+/** The typed amount travels unchanged; `message` is shown in both outcomes. */
+export const depositToGold = defineRoute<{ query: { money: string }; reply: object }>(
+  'member.info.yajin2jinbi',
+  'GET',
+  true,
+);
+export const withdrawSubmit = defineRoute<{ query: WithdrawalForm; reply: object }>(
+  'member.devwithdraw.submit',
+  'GET',
+  true,
+);
+export const bankCards = defineRoute<{ reply: { list: BankCardRow[] } }>('member.info.bankcard', 'GET', true);
+export const bankCardDelete = defineRoute<{ query: { bankid: string | number }; reply: object }>(
+  'member.info.delbankcard',
+  'GET',
+  true,
+);
+export const bankCardAdd = defineRoute<{
+  query: { bank_cardno: string; bank_username: string };
+  reply: object;
+}>('member.info.addbankcard', 'GET', true);
+
 // --- Team (the member's referral network) ---
 
 export interface TeamMemberRecord {

@@ -10,6 +10,8 @@ import { shopRoutes } from './shop';
 import { smsRoutes } from './sms';
 import { teamRoutes } from './team';
 import { utilRoutes } from './util';
+import { dividendRoutes } from './dividend';
+import { walletRoutes } from './wallet';
 
 const families: RouteTable[] = [
   accountRoutes,
@@ -23,6 +25,8 @@ const families: RouteTable[] = [
   paymentRoutes,
   teamRoutes,
   abonusRoutes,
+  walletRoutes,
+  dividendRoutes,
 ];
 
 // One table of every route the app calls, built from the route families.

@@ -3,11 +3,13 @@ import { seedCatalogue } from './catalogue';
 import { seedMembers } from './members';
 import { seedPartners } from './partners';
 import { seedProfile } from './profile';
+import { seedWallet } from './wallet';
 
 // The demo world, created once on first start. Each part seeds its own tables.
 export function seed(db: Db): void {
   seedMembers(db);
   seedProfile(db);
   seedCatalogue(db);
+  seedWallet(db);
   seedPartners(db);
 }

@@ -1,0 +1,127 @@
+// Payee rules and the check order of every withdrawal form: the wallet's two income accounts and
+// the business centre's gold coins. Pure: the forms call these and toast the text they yield.
+import { type Check, firstFailure } from './rules';
+
+/** Whole text: a mobile number (1, then 3–9, then nine digits) or a mail address. */
+const ALIPAY_ACCOUNT = /^(?:1[3-9]\d{9}|[A-Za-z0-9_.-]*@[A-Za-z0-9.-]{1,10}\.[A-Za-z0-9]{1,20})$/;
+
+/**
+ * Somewhere in the text a digit 1–9 is followed by at least twelve more digits. The text is not
+ * required to hold nothing else: a longer run passes too.
+ */
+const BANK_CARD = /[1-9]\d{12}/;
+
+export function isAlipayAccount(value: string): boolean {
+  return ALIPAY_ACCOUNT.test(value);
+}
+
+export function isBankCard(value: string): boolean {
+  return BANK_CARD.test(value);
+}
+
+/** Labels of the payee selector, in this order: index 0 is the bank card, 1 Alipay. */
+export const PAYEE_LABELS = ['银行卡', '支付宝'] as const;
+export const PAYEE_BANK = 0;
+export const PAYEE_ALIPAY = 1;
+
+/** `applytype` of a withdrawal request: what the server pays out to. */
+export const APPLY_TYPE = { alipay: 2, bank: 3 } as const;
+
+export const WithdrawTexts = {
+  alipayName: '支付宝姓名不能为空!',
+  alipayEmpty: '支付宝账户不能为空!',
+  alipayFormat: '输入的支付宝账户格式不正确!',
+  alipayAgainEmpty: '确认支付宝账户不能为空!',
+  alipayMismatch: '两次输入的支付宝账户不一致!',
+  holderEmpty: '持卡人姓名不能为空!',
+  bankEmpty: '请输入提现银行!',
+  branchEmpty: '请输入提现支行网点!',
+  cardEmpty: '银行卡号不能为空!',
+  cardFormat: '输入的银行卡格式不正确!',
+  cardAgainEmpty: '确认银行卡号不能为空!',
+  cardMismatch: '两次输入的银行卡不一致!',
+  moneyEmpty: '提现金额不能为空!',
+  moneyOver: '提现金额不能大于现有金额!',
+} as const;
+
+/** The payee fields a form holds; the business centre's form has no branch. */
+export interface PayeeFields {
+  realname: unknown;
+  alipay: unknown;
+  alipay1: unknown;
+  bankname: unknown;
+  bankbranch?: unknown;
+  bankcard: unknown;
+  bankcard1: unknown;
+}
+
+/** A form value as text: prefilled values may arrive as numbers or be missing. Never trimmed. */
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export function alipayChecks(form: PayeeFields): Check[] {
+  const realname = text(form.realname);
+  const alipay = text(form.alipay);
+  const alipay1 = text(form.alipay1);
+  return [
+    [realname === '', WithdrawTexts.alipayName],
+    [alipay === '', WithdrawTexts.alipayEmpty],
+    [!isAlipayAccount(alipay), WithdrawTexts.alipayFormat],
+    [alipay1 === '', WithdrawTexts.alipayAgainEmpty],
+    [alipay !== alipay1, WithdrawTexts.alipayMismatch],
+  ];
+}
+
+export function bankChecks(form: PayeeFields, options: { branch: boolean }): Check[] {
+  const bankcard = text(form.bankcard);
+  const bankcard1 = text(form.bankcard1);
+  const checks: Check[] = [
+    [text(form.realname) === '', WithdrawTexts.holderEmpty],
+    [text(form.bankname) === '', WithdrawTexts.bankEmpty],
+  ];
+  if (options.branch) checks.push([text(form.bankbranch) === '', WithdrawTexts.branchEmpty]);
+  checks.push(
+    [bankcard === '', WithdrawTexts.cardEmpty],
+    [!isBankCard(bankcard), WithdrawTexts.cardFormat],
+    [bankcard1 === '', WithdrawTexts.cardAgainEmpty],
+    [bankcard !== bankcard1, WithdrawTexts.cardMismatch],
+  );
+  return checks;
+}
+
+/**
+ * The typed amount against the withdrawable balance, both read as numbers. A balance that never
+ * arrived compares as no number, so only the server bounds the amount then.
+ */
+export function amountChecks(money: unknown, available: unknown): Check[] {
+  const typed = text(money);
+  return [
+    [typed === '', WithdrawTexts.moneyEmpty],
+    [Number(typed) > Number(available), WithdrawTexts.moneyOver],
+  ];
+}
+
+export interface WithdrawalRules {
+  /** Index into `PAYEE_LABELS`. */
+  payee: number;
+  /** The form asks for the bank branch (the wallet does, the business centre does not). */
+  branch: boolean;
+  /** Check the typed amount against this balance; left out where the amount is not typed. */
+  amount?: { money: unknown; available: unknown };
+}
+
+export type WithdrawalCheck = { ok: true; applytype: 2 | 3 } | { ok: false; text: string };
+
+/**
+ * The checks of "确认转出" in their fixed order: the payee's fields, then the amount. Yields the
+ * first failing rule's text, or the `applytype` the request carries.
+ */
+export function checkWithdrawal(form: PayeeFields, rules: WithdrawalRules): WithdrawalCheck {
+  const alipay = rules.payee === PAYEE_ALIPAY;
+  const checks = alipay ? alipayChecks(form) : bankChecks(form, { branch: rules.branch });
+  if (rules.amount) checks.push(...amountChecks(rules.amount.money, rules.amount.available));
+  const failure = firstFailure(checks);
+  if (failure !== undefined) return { ok: false, text: failure };
+  return { ok: true, applytype: alipay ? APPLY_TYPE.alipay : APPLY_TYPE.bank };
+}

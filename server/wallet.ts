@@ -1,0 +1,141 @@
+// The member's money accounts. Every change goes through move(): one guarded update that never
+// takes an account below zero, plus its statement row, inside the caller's transaction.
+import { PAYEE_ALIPAY, PAYEE_BANK, checkWithdrawal } from '../core/withdraw';
+import { type Fields, ShopError } from './contract';
+import { type Db, nowSeconds } from './db';
+import { yuanToFen } from './money';
+
+export type Account = 'water' | 'prepaid' | 'deposit' | 'gold' | 'promotion' | 'dividend';
+
+// Column names come from this fixed table only, never from a request.
+const COLUMN: Record<Account, string> = {
+  water: 'water_fen',
+  prepaid: 'prepaid_fen',
+  deposit: 'deposit_fen',
+  gold: 'gold_fen',
+  promotion: 'promotion_fen',
+  dividend: 'dividend_fen',
+};
+
+const SHORT: Record<Account, string> = {
+  water: '用水账户余额不足',
+  prepaid: '预存款账户余额不足',
+  deposit: '押金账户余额不足',
+  gold: '金币账户余额不足',
+  promotion: '推广收益余额不足',
+  dividend: '分红收益余额不足',
+};
+
+export interface Balances {
+  water_fen: number;
+  prepaid_fen: number;
+  deposit_fen: number;
+  gold_fen: number;
+  promotion_fen: number;
+  dividend_fen: number;
+}
+
+/** Withdrawal bounds: at least 30 yuan, at most 1000 yuan a time. */
+export const WITHDRAW_MIN_FEN = 3000;
+export const WITHDRAW_MAX_FEN = 100000;
+
+export function balances(db: Db, memberId: number): Balances {
+  const row = db.prepare('SELECT * FROM wallet_accounts WHERE member_id = ?').get(memberId) as
+    | Balances
+    | undefined;
+  return (
+    row ?? { water_fen: 0, prepaid_fen: 0, deposit_fen: 0, gold_fen: 0, promotion_fen: 0, dividend_fen: 0 }
+  );
+}
+
+/**
+ * Adds `changeFen` (negative to take) to one account and records it. Refuses, changing nothing,
+ * when the account would go below zero. Call inside a transaction with the movement's other half.
+ */
+export function move(
+  db: Db,
+  memberId: number,
+  account: Account,
+  changeFen: number,
+  title: string,
+  at = nowSeconds(),
+): number {
+  if (!Number.isInteger(changeFen) || changeFen === 0) throw new Error(`bad movement ${changeFen}`);
+  const column = COLUMN[account];
+  db.prepare('INSERT OR IGNORE INTO wallet_accounts (member_id) VALUES (?)').run(memberId);
+  const changed = db
+    .prepare(
+      `UPDATE wallet_accounts SET ${column} = ${column} + ? WHERE member_id = ? AND ${column} + ? >= 0`,
+    )
+    .run(changeFen, memberId, changeFen).changes;
+  if (changed !== 1) throw new ShopError(SHORT[account]);
+  const balance = (
+    db.prepare(`SELECT ${column} AS fen FROM wallet_accounts WHERE member_id = ?`).get(memberId) as {
+      fen: number;
+    }
+  ).fen;
+  db.prepare(
+    'INSERT INTO wallet_statements (member_id, account, change_fen, balance_fen, title, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(memberId, account, changeFen, balance, title, at);
+  return balance;
+}
+
+export function isTeamLeader(db: Db, memberId: number): boolean {
+  return !!db.prepare('SELECT 1 FROM team_leaders WHERE member_id = ?').get(memberId);
+}
+
+const FIELD_MAX = 50;
+
+/**
+ * Files a withdrawal of promotion income or team dividend: the same payee rules as the app's form,
+ * the bounds of the form's tip, then the money leaves the account in the same transaction as the
+ * request is recorded.
+ */
+export function fileWithdrawal(
+  db: Db,
+  memberId: number,
+  account: 'promotion' | 'dividend',
+  fields: Fields,
+): void {
+  const applytype = fields.applytype;
+  if (applytype !== '2' && applytype !== '3') throw new ShopError('请选择转出的账户');
+  const alipay = applytype === '2';
+  const form = {
+    realname: fields.realname ?? '',
+    alipay: fields.alipay ?? '',
+    alipay1: fields.alipay1 ?? '',
+    bankname: fields.bankname ?? '',
+    bankbranch: fields.bankbranch ?? '',
+    bankcard: fields.bankcard ?? '',
+    bankcard1: fields.bankcard1 ?? '',
+  };
+  const check = checkWithdrawal(form, { payee: alipay ? PAYEE_ALIPAY : PAYEE_BANK, branch: true });
+  if (!check.ok) throw new ShopError(check.text);
+  for (const value of Object.values(form)) {
+    if (value.length > FIELD_MAX) throw new ShopError('收款信息过长');
+  }
+  if (!alipay && !/^\d{13,19}$/.test(form.bankcard)) throw new ShopError('输入的银行卡格式不正确!');
+  const fen = yuanToFen(fields.money, '提现金额');
+  if (fen < WITHDRAW_MIN_FEN) throw new ShopError('提现金额满30元起才能提现');
+  if (fen > WITHDRAW_MAX_FEN) throw new ShopError('单次提现最高金额1000元');
+  const title = alipay ? '提现至支付宝' : `提现至银行卡(尾号${form.bankcard.slice(-4)})`;
+  db.transaction(() => {
+    const at = nowSeconds();
+    move(db, memberId, account, -fen, title, at);
+    db.prepare(
+      `INSERT INTO wallet_withdrawals (member_id, account, amount_fen, applytype, realname, alipay, bankname, bankbranch, bankcard, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      memberId,
+      account,
+      fen,
+      Number(applytype),
+      form.realname,
+      alipay ? form.alipay : '',
+      alipay ? '' : form.bankname,
+      alipay ? '' : form.bankbranch,
+      alipay ? '' : form.bankcard,
+      at,
+    );
+  })();
+}
