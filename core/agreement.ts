@@ -3,6 +3,8 @@
 import type { AppContext } from './context';
 
 export const AGREE_FIRST = '请同意协议！';
+/** The touch-blocking indicator of the partner pages' first loads. */
+export const LOADING_TEXT = '数据加载中···';
 
 /** "确定": true when the mark is ticked; otherwise the reminder, and the popup stays. */
 export function agreementAccepted(ctx: Pick<AppContext, 'ui'>, showAgree: boolean): boolean {

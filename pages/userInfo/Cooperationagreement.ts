@@ -1,6 +1,6 @@
 import { PageModel } from '../../core/context';
 import { abonusProtocol } from '../../core/contract/abonus';
-import { LOADING_TEXT } from './Myteam';
+import { LOADING_TEXT } from '../../core/agreement';
 
 export default class Cooperationagreement extends PageModel {
   /** The agreement as server HTML; drawn sanitised once it is not empty. */

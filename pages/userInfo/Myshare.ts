@@ -1,6 +1,6 @@
 import { PageModel } from '../../core/context';
 import { deviceQrcode } from './parts/invitation';
-import { LOADING_TEXT } from './Myteam';
+import { LOADING_TEXT } from '../../core/agreement';
 
 /** The two WeChat targets of the share popup. */
 export type ShareScene = 'session' | 'timeline';

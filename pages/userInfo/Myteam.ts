@@ -7,10 +7,9 @@ import {
   memberDownTotal,
   memberMydown,
 } from '../../core/contract/member';
+import { LOADING_TEXT } from '../../core/agreement';
 import { loginGate } from '../../core/gate';
 import { recordsOf } from '../../core/records';
-
-export const LOADING_TEXT = '数据加载中···';
 
 /** A direct member with the page's open flag. */
 export type TeamListRow = Partial<TeamRow> & { isShow: boolean };
