@@ -9,4 +9,12 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE?: string;
   /** Customer-service phone number shown and dialled by the app. */
   readonly VITE_SERVICE_PHONE?: string;
+  /** Reverse geocoder URL template with {lng} and {lat} (GCJ-02). */
+  readonly VITE_GEOCODER_URL?: string;
+  /** Embedded map tile URL template ({s}, {x}, {y}, {z}); must be a GCJ-02 tile source. */
+  readonly VITE_MAP_TILE_URL?: string;
+  /** The letters or digits that {s} of the tile URL takes. */
+  readonly VITE_MAP_TILE_SUBDOMAINS?: string;
+  /** Map marker page for navigation, with {lat}, {lng} (GCJ-02), {name} and {address}. */
+  readonly VITE_MAP_MARKER_URL?: string;
 }

@@ -111,6 +111,7 @@ export default defineConfig({
       '/uploads': 'http://localhost:8080',
       '/service.html': 'http://localhost:8080',
       '/Privacypolicy.html': 'http://localhost:8080',
+      '/geocoder': 'http://localhost:8080',
     },
   },
 });

@@ -177,16 +177,59 @@ export interface ScanService {
   scanCode(): Promise<string | undefined>;
 }
 
+/** Where reverse geocoding placed a position. */
+export interface GeoAddress {
+  province?: string;
+  city?: string;
+  district?: string;
+}
+
 export interface GeoPosition {
+  /** GCJ-02. */
   latitude: number;
   longitude: number;
+  /** From reverse geocoding; absent when the geocoder did not answer. */
+  address?: GeoAddress;
+}
+
+/** denied: the member or the system refused the position; unavailable: no fix came (no signal, time-out). */
+export type LocationFailure = 'denied' | 'unavailable';
+
+export type LocationResult = { ok: true; position: GeoPosition } | { ok: false; reason: LocationFailure };
+
+/** A place to show on a map; GCJ-02. */
+export interface MapPlace {
+  latitude: number;
+  longitude: number;
+  name?: string;
   address?: string;
 }
 
 export interface LocationService {
   /** A GCJ-02 position fix with reverse geocoding where available. */
-  getLocation(): Promise<GeoPosition | undefined>;
-  openMap(options: { latitude: number; longitude: number; name?: string; address?: string }): void;
+  getLocation(): Promise<LocationResult>;
+  /** Opens the system map (or a map provider's page) at the place. */
+  openMap(place: MapPlace): void;
+}
+
+/** One marker of the embedded map; GCJ-02. */
+export interface MapMarker {
+  latitude: number;
+  longitude: number;
+  iconPath: string;
+  title: string;
+  label: { content: string };
+  callout: { content: string };
+}
+
+/** What the embedded map view component takes (platform/web/EmbeddedMap.vue in the browser). */
+export interface EmbeddedMapProps {
+  /** The centre; the map draws no position while either is missing. */
+  latitude?: number;
+  longitude?: number;
+  /** Zoom level. */
+  scale: number;
+  markers: MapMarker[];
 }
 
 export interface PhoneService {

@@ -16,6 +16,7 @@ import { registerSmsSandbox } from './sandbox/sms';
 import { registerFiles } from './files';
 import { registerAttachments } from './attachments';
 import { registerCompression } from './compression';
+import { registerGeocoder } from './geocoder';
 
 export const ENTRY = '/app/ewei_shopv2_api.php';
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
@@ -130,6 +131,7 @@ export function buildServer(config: ServerConfig, db: Db = openDb(config.dbFile)
   registerSmsSandbox(app, config, db);
   registerFiles(app, config);
   registerAttachments(app, config);
+  registerGeocoder(app);
 
   const dist = config.distDir;
   if (dist && existsSync(join(dist, 'index.html'))) {

@@ -1,10 +1,10 @@
-import type { MediaService, PaymentService, Platform, ShareService } from '../types';
+import type { LocationService, MediaService, PaymentService, Platform, ShareService } from '../types';
 import { createWebOrientation, createWebPages, createWebPhone, createWebSystem } from './device';
 import { createWebHttp } from './http';
 import { createWebPush } from './push';
 import { createWebStorage } from './storage';
 import { createWebUi } from './ui';
-import { createUnavailableLocation, createUnavailableScan } from './unavailable';
+import { createUnavailableScan } from './unavailable';
 
 /** Made on first use, so a service's code stays off the start path until a page calls it. */
 function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
@@ -38,6 +38,20 @@ function lazyMedia(): MediaService {
   };
 }
 
+function lazyLocation(): LocationService {
+  let loaded: LocationService | undefined;
+  const get = onFirstUse(async () => {
+    loaded = (await import('./location')).createWebLocation();
+    return loaded;
+  });
+  return {
+    getLocation: async () => (await get()).getLocation(),
+    // Once loaded, the map opens within the tap itself, which popup blockers want.
+    openMap: (place) =>
+      loaded ? loaded.openMap(place) : void get().then((location) => location.openMap(place)),
+  };
+}
+
 export function createWebPlatform(): Platform {
   return {
     ui: createWebUi(),
@@ -49,7 +63,7 @@ export function createWebPlatform(): Platform {
     payment: lazyPayment(),
     share: lazyShare(),
     scan: createUnavailableScan(),
-    location: createUnavailableLocation(),
+    location: lazyLocation(),
     phone: createWebPhone(),
     orientation: createWebOrientation(),
     web: createWebPages(),

@@ -5,10 +5,12 @@ import { addressRoutes } from './address';
 import { cartRoutes } from './cart';
 import { goodsRoutes } from './goods';
 import { memberRoutes } from './member';
+import { merchRoutes } from './merch';
 import { paymentRoutes } from './payment';
 import { shopRoutes } from './shop';
 import { smsRoutes } from './sms';
 import { teamRoutes } from './team';
+import { storeRoutes } from './store';
 import { utilRoutes } from './util';
 import { dividendRoutes } from './dividend';
 import { walletRoutes } from './wallet';
@@ -27,6 +29,8 @@ const families: RouteTable[] = [
   abonusRoutes,
   walletRoutes,
   dividendRoutes,
+  storeRoutes,
+  merchRoutes,
 ];
 
 // One table of every route the app calls, built from the route families.

@@ -3,6 +3,8 @@ import type {
   HttpFailure,
   HttpRequest,
   HttpResponse,
+  LocationResult,
+  MapPlace,
   PayProvider,
   PickedFile,
   Platform,
@@ -56,6 +58,7 @@ export interface FakePlatform extends Platform {
     previews: { urls: string[]; current: number }[];
     shares: unknown[];
     opened: string[];
+    maps: MapPlace[];
   };
   /** Replies by route; a list answers one entry per call, the last one repeating. */
   shop: ScriptedShop;
@@ -64,6 +67,9 @@ export interface FakePlatform extends Platform {
   paymentResults: string[];
   chosenImages: PickedFile[][];
   scanResults: (string | undefined)[];
+  /** Answers to the next position fixes, then `defaultFix`. */
+  fixes: LocationResult[];
+  defaultFix: LocationResult;
   loadingShown: boolean;
   store: Map<string, unknown>;
   pushClientId: string;
@@ -113,12 +119,22 @@ export function createFakePlatform(init: { shop?: ScriptedShop; storage?: Record
       previews: [],
       shares: [],
       opened: [],
+      maps: [],
     },
     shop: init.shop ?? {},
     confirmAnswers: [],
     paymentResults: [],
     chosenImages: [],
     scanResults: [],
+    fixes: [],
+    defaultFix: {
+      ok: true,
+      position: {
+        latitude: 24.8921,
+        longitude: 118.6128,
+        address: { province: '福建省', city: '泉州市', district: '丰泽区' },
+      },
+    },
     loadingShown: false,
     store,
     pushClientId: 'fake-client-id',
@@ -208,8 +224,8 @@ export function createFakePlatform(init: { shop?: ScriptedShop; storage?: Record
     },
     scan: { scanCode: async () => fake.scanResults.shift() },
     location: {
-      getLocation: async () => ({ latitude: 24.874, longitude: 118.676, address: '福建省泉州市丰泽区' }),
-      openMap: () => undefined,
+      getLocation: async () => JSON.parse(JSON.stringify(fake.fixes.shift() ?? fake.defaultFix)),
+      openMap: (place) => void fake.log.maps.push(place),
     },
     phone: { call: (n) => void fake.log.calls.push(n) },
     orientation: { lockPortrait: () => undefined },

@@ -2,12 +2,15 @@ import type { Db } from '..';
 import { seedCatalogue } from './catalogue';
 import { seedMembers } from './members';
 import { seedPartners } from './partners';
+import { seedMerchants } from './merchants';
 import { seedProfile } from './profile';
 import { seedWallet } from './wallet';
 
 // The demo world, created once on first start. Each part seeds its own tables.
 export function seed(db: Db): void {
   seedMembers(db);
+  // Before any seed that names a merchant (points goods).
+  seedMerchants(db);
   seedProfile(db);
   seedCatalogue(db);
   seedWallet(db);

@@ -1,0 +1,116 @@
+import { pageUrl } from '../../core/api';
+import { type MerchantRecord, merchShopIndex } from '../../core/contract/merch';
+import { PageModel, type Query } from '../../core/context';
+import { bdToGcj, lngLatOf } from '../../core/coords';
+import { loginGate } from '../../core/gate';
+import { PagedList } from '../../core/pagedList';
+import { pagedLists } from '../../core/pagedLists';
+import type { MapMarker } from '../../platform/types';
+
+export const ANCHOR_ICON = '../../static/img/common/Anchorpoint.png';
+
+/** One of the store's points goods, as "creditshop.lists.getlist" sends it. */
+export interface PointsGoodRow {
+  id: string | number;
+  thumb: string;
+  title: string;
+  credit: string | number;
+  price: string | number;
+}
+
+const text = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+function emptyMarker(): MapMarker {
+  return {
+    latitude: Number.NaN,
+    longitude: Number.NaN,
+    iconPath: ANCHOR_ICON,
+    title: '',
+    label: { content: '' },
+    callout: { content: '' },
+  };
+}
+
+export default class Merchantdetails extends PageModel {
+  store_id = '';
+  /** The store record; empty until read. */
+  business: Partial<Record<keyof MerchantRecord, string>> = {};
+  /** The store's position in GCJ-02; empty while unknown. */
+  point: { lat?: number; lng?: number } = {};
+  covers: MapMarker[] = [emptyMarker()];
+  scale = 16;
+  list = new PagedList<PointsGoodRow>(this.ctx, pagedLists['pages/address/Merchantdetails']);
+
+  get data(): Record<string, unknown> {
+    return this.list.filters;
+  }
+
+  get waresList(): PointsGoodRow[] {
+    return this.list.rows;
+  }
+
+  onLoad(query: Query) {
+    this.store_id = query.id ?? '';
+    this.list.filters.merchid = this.store_id;
+    return this.list.start();
+  }
+
+  /** The record is read again on every show. */
+  async onShow() {
+    const reply = await this.ask(merchShopIndex, { query: { merchid: this.store_id } });
+    if (!reply) return;
+    const data = reply.data && typeof reply.data === 'object' ? (reply.data as { base?: unknown }) : {};
+    const base = data.base && typeof data.base === 'object' ? (data.base as Record<string, unknown>) : {};
+    this.business = {
+      logo: text(base.logo),
+      merchname: text(base.merchname),
+      tel: text(base.tel),
+      address: text(base.address),
+      salecate: text(base.salecate),
+    };
+    const at = lngLatOf(base.lng, base.lat);
+    if (!at) {
+      this.point = {};
+      this.covers = [emptyMarker()];
+      return;
+    }
+    const gcj = bdToGcj(at);
+    this.point = { lat: gcj.lat, lng: gcj.lng };
+    this.covers = [
+      {
+        latitude: gcj.lat,
+        longitude: gcj.lng,
+        iconPath: ANCHOR_ICON,
+        title: this.business.merchname ?? '',
+        label: { content: this.business.merchname ?? '' },
+        callout: { content: this.business.address ?? '' },
+      },
+    ];
+  }
+
+  callPhone() {
+    const tel = this.business.tel ?? '';
+    if (tel) this.ctx.platform.phone.call(tel);
+  }
+
+  navigation() {
+    const { lat, lng } = this.point;
+    if (lat === undefined || lng === undefined) return;
+    this.ctx.platform.location.openMap({
+      latitude: lat,
+      longitude: lng,
+      name: this.business.merchname ?? '',
+      address: this.business.address ?? '',
+    });
+  }
+
+  toGood(id: unknown) {
+    if (!loginGate(this.ctx)) return;
+    return this.ctx.nav.navigateTo(pageUrl('pages/IntegralMall/PointsDetails', { id: text(id) }));
+  }
+
+  money(value: unknown) {
+    return this.ctx.common.formatMoney(value, 2);
+  }
+}

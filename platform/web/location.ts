@@ -1,0 +1,60 @@
+import { wgsToGcj } from '../../core/coords';
+import { MAP_MARKER_URL, fillUrl, geocoderUrl } from '../../core/config';
+import type { GeoAddress, LocationResult, LocationService, MapPlace } from '../types';
+
+const FIX_TIMEOUT = 15_000;
+const GEOCODE_TIMEOUT = 8_000;
+
+function fix(): Promise<GeolocationPosition | LocationResult> {
+  return new Promise((resolve) => {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) {
+      resolve({ ok: false, reason: 'unavailable' });
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(
+      resolve,
+      (err) => resolve({ ok: false, reason: err.code === err.PERMISSION_DENIED ? 'denied' : 'unavailable' }),
+      { enableHighAccuracy: true, timeout: FIX_TIMEOUT, maximumAge: 30_000 },
+    );
+  });
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+/** The geocoder's answer, or nothing: a position without a district is still a position. */
+async function reverseGeocode(lng: number, lat: number): Promise<GeoAddress | undefined> {
+  try {
+    const res = await fetch(fillUrl(geocoderUrl(), { lng: lng.toFixed(6), lat: lat.toFixed(6) }), {
+      signal: AbortSignal.timeout(GEOCODE_TIMEOUT),
+    });
+    if (!res.ok) return undefined;
+    const body = (await res.json()) as Record<string, unknown>;
+    if (body.error !== undefined && body.error !== 0) return undefined;
+    return { province: text(body.province), city: text(body.city), district: text(body.district) };
+  } catch {
+    return undefined;
+  }
+}
+
+export function createWebLocation(): LocationService {
+  return {
+    async getLocation(): Promise<LocationResult> {
+      const got = await fix();
+      if ('ok' in got) return got;
+      // The browser reports WGS-84; the app, its maps and the shop speak GCJ-02.
+      const { lng, lat } = wgsToGcj({ lng: got.coords.longitude, lat: got.coords.latitude });
+      const address = await reverseGeocode(lng, lat);
+      return { ok: true, position: { longitude: lng, latitude: lat, ...(address ? { address } : {}) } };
+    },
+
+    openMap(place: MapPlace) {
+      const url = fillUrl(MAP_MARKER_URL, {
+        lat: place.latitude.toFixed(6),
+        lng: place.longitude.toFixed(6),
+        name: place.name ?? '',
+        address: place.address ?? '',
+      });
+      window.open(url, '_blank', 'noopener');
+    },
+  };
+}
