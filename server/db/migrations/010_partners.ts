@@ -41,9 +41,9 @@ export const partners: Migration = {
 
     -- The member who runs an alliance store, and the store's gold coins in points.
     CREATE TABLE merch_partners (
-      merch_id INTEGER PRIMARY KEY,
+      merch_id INTEGER PRIMARY KEY REFERENCES merchants(id) ON DELETE CASCADE,
       member_id INTEGER NOT NULL UNIQUE REFERENCES members(id) ON DELETE CASCADE,
-      salecate TEXT NOT NULL DEFAULT '',
+      -- End of the alliance-store contract, "YYYY-MM-DD".
       account_end TEXT NOT NULL,
       credit INTEGER NOT NULL DEFAULT 0 CHECK (credit >= 0)
     );

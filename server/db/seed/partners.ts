@@ -198,9 +198,12 @@ export function seedPartners(db: Db): void {
 function seedStoreAccount(db: Db, memberId: number): void {
   const incomes = [680, 1200, 360, 520, 500];
   const total = incomes.reduce((a, b) => a + b, 0);
-  db.prepare(
-    'INSERT INTO merch_partners (merch_id, member_id, salecate, account_end, credit) VALUES (?, ?, ?, ?, ?)',
-  ).run(PARTNER_STORE_ID, memberId, '净水设备 · 滤芯耗材', localDate(180 * DAY * 1000), total);
+  db.prepare('INSERT INTO merch_partners (merch_id, member_id, account_end, credit) VALUES (?, ?, ?, ?)').run(
+    PARTNER_STORE_ID,
+    memberId,
+    localDate(180 * DAY * 1000),
+    total,
+  );
   const log = db.prepare(
     `INSERT INTO merch_credit_log (merch_id, logno, kind, credit, balance_after, created_at)
      VALUES (?, ?, 'income', ?, ?, ?)`,
