@@ -3,7 +3,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { PROMO_POSTER_PATH, RECOMMEND_PATH, SHOP_INDEX_PATH } from './pages/index/requests';
+import { PROMO_POSTER_PATH, RECOMMEND_PATH, SHOP_INDEX_PATH } from './pages/index/parts/requests';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const TYPES: Record<string, string> = {

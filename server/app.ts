@@ -10,6 +10,7 @@ import { type Fields, NOT_SIGNED_IN, type RouteContext, type RouteTable, ShopErr
 import { type Db, openDb } from './db';
 import { registerWebPages } from './pages';
 import { routeTable } from './routes';
+import { registerCreditshopSandbox } from './sandbox/creditshop';
 import { registerDevRoutes } from './sandbox/dev';
 import { registerPaymentSandbox } from './sandbox/payment';
 import { registerSmsSandbox } from './sandbox/sms';
@@ -129,6 +130,7 @@ export function buildServer(config: ServerConfig, db: Db = openDb(config.dbFile)
   registerDevRoutes(app, config, db);
   registerPaymentSandbox(app, config, db);
   registerSmsSandbox(app, config, db);
+  registerCreditshopSandbox(app, config, db);
   registerFiles(app, config);
   registerAttachments(app, config);
   registerGeocoder(app);

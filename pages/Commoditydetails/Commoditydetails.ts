@@ -2,19 +2,8 @@ import { PageModel, type Query } from '../../core/context';
 import { type PagePath, type Reply, isOk, pageUrl, route } from '../../core/api';
 import { SERVICE_PHONE } from '../../core/config';
 import { loginGate } from '../../core/gate';
-import {
-  type OptionGroup,
-  type Selection,
-  type SellOption,
-  availability,
-  fitSelection,
-  indexOptions,
-  isComplete,
-  matchedOption,
-  selectionPrice,
-  sheetAmount,
-  toggle,
-} from '../../core/optionPicker';
+import { type OptionGroup, type SellOption, sheetAmount } from '../../core/optionPicker';
+import { OptionSheet } from '../../core/optionSheet';
 import { recordsOf } from '../../core/records';
 import { StorageKeys } from '../../core/storageKeys';
 
@@ -72,14 +61,8 @@ export default class Commoditydetails extends PageModel {
   share_href = '';
   share_imageUrl = '';
   share_List = [{ name: '微信', icon: '/static/img/catalogue/wechat.svg' }];
-  specsList: OptionGroup[] = [];
-  shopItemInfo: Record<string, SellOption> = {};
-  selectArr: Selection = [];
-  subIndex: Selection = [];
-  /** Per group and item: may it be tapped. */
-  available: boolean[][] = [];
-  Submitid: string | number = '';
-  price: unknown = '';
+  /** The option sheet's groups, choice and availability. */
+  sheet = new OptionSheet();
   modeType: '' | 'cart' | 'buy' = '';
   count = 1;
   evaluateList: Record<string, unknown>[] = [];
@@ -88,6 +71,27 @@ export default class Commoditydetails extends PageModel {
   /** The options sheet and the share sheet. */
   showSheet = false;
   showShare = false;
+
+  get specsList() {
+    return this.sheet.specsList;
+  }
+
+  get selectArr() {
+    return this.sheet.selectArr;
+  }
+
+  get Submitid() {
+    return this.sheet.Submitid;
+  }
+
+  get available() {
+    return this.sheet.available;
+  }
+
+  /** The chosen option's price, or "" without a full match. */
+  get price(): unknown {
+    return this.sheet.price;
+  }
 
   get totalAmt(): number {
     return (Number(this.price) || 0) * this.count;
@@ -170,36 +174,12 @@ export default class Commoditydetails extends PageModel {
       this.ctx.ui.toast({ title: res.message ?? '', icon: 'none' });
       return;
     }
-    this.specsList = recordsOf<OptionGroup>(res.specs).map((g) => ({
-      ...g,
-      items: recordsOf<OptionGroup['items'][number]>(g.items),
-    }));
-    this.shopItemInfo = indexOptions(res.options);
     // The choice made before a return stays, as far as it still fits the groups.
-    this.selectArr = fitSelection(this.specsList, this.selectArr);
-    this.subIndex = [...this.selectArr];
-    this.refresh();
-  }
-
-  /** Availability and price for the current choice. */
-  private refresh() {
-    this.available = availability(this.specsList, this.selectArr, this.shopItemInfo);
-    // The price follows the choice: without a full matching option the sheet shows the good's price.
-    this.price = selectionPrice(this.shopItemInfo, this.selectArr);
-  }
-
-  isAvailable(group: number, item: number): boolean {
-    return this.available[group]?.[item] ?? true;
+    this.sheet.receive(res.specs, res.options);
   }
 
   chooseItem(group: number, item: number) {
-    const entry = this.specsList[group]?.items[item];
-    if (!entry || !this.isAvailable(group, item)) return;
-    this.selectArr = toggle(this.selectArr, group, entry.id);
-    this.subIndex = [...this.selectArr];
-    this.refresh();
-    const option = matchedOption(this.shopItemInfo, this.selectArr);
-    if (option) this.Submitid = option.id;
+    this.sheet.choose(group, item);
   }
 
   /** "选择商品属性" and "立即购买" open for buying, "加入购物车" for the cart. */
@@ -227,11 +207,11 @@ export default class Commoditydetails extends PageModel {
   }
 
   async confirm() {
-    if (!isComplete(this.specsList, this.selectArr)) {
+    if (!this.sheet.complete) {
       this.ctx.ui.toast({ title: CHOOSE_OPTIONS_TEXT, icon: 'none' });
       return;
     }
-    const optionid = this.specsList.length ? this.Submitid : '';
+    const optionid = this.sheet.optionid;
     if (this.modeType === 'cart') {
       const res = await this.ctx.request.httpRequest(
         route('member.cart.add', { id: this.goods_id, total: this.count, optionid }),

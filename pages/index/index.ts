@@ -3,7 +3,7 @@ import { type PagePath, type Reply, isOk, pageUrl } from '../../core/api';
 import { apiBase } from '../../core/config';
 import { loginGate } from '../../core/gate';
 import { recordsOf } from '../../core/records';
-import { PROMO_POSTER_PATH, PROMO_VIDEO_PATH, RECOMMEND_PATH, SHOP_INDEX_PATH } from './requests';
+import { PROMO_POSTER_PATH, PROMO_VIDEO_PATH, RECOMMEND_PATH, SHOP_INDEX_PATH } from './parts/requests';
 
 export { PROMO_POSTER_PATH, PROMO_VIDEO_PATH };
 

@@ -3,6 +3,7 @@ import { abonusRoutes } from './abonus';
 import { accountRoutes } from './account';
 import { addressRoutes } from './address';
 import { cartRoutes } from './cart';
+import { creditshopRoutes } from './creditshop';
 import { goodsRoutes } from './goods';
 import { memberRoutes } from './member';
 import { merchRoutes } from './merch';
@@ -31,6 +32,7 @@ const families: RouteTable[] = [
   dividendRoutes,
   storeRoutes,
   merchRoutes,
+  creditshopRoutes,
 ];
 
 // One table of every route the app calls, built from the route families.

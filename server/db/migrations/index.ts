@@ -2,6 +2,7 @@ import { accounts } from './001_accounts';
 import { payments } from './002_payments';
 import { profile } from './003_profile';
 import { catalogue } from './004_catalogue';
+import { creditshop } from './006_creditshop';
 import { merchants } from './007_merchants';
 import { wallet } from './009_wallet';
 import { partners } from './010_partners';
@@ -12,4 +13,13 @@ export interface Migration {
 }
 
 // Applied in this order, each once. Append new ones; never edit one that has shipped.
-export const migrations: Migration[] = [accounts, payments, profile, catalogue, merchants, wallet, partners];
+export const migrations: Migration[] = [
+  accounts,
+  payments,
+  profile,
+  catalogue,
+  creditshop,
+  merchants,
+  wallet,
+  partners,
+];

@@ -1,5 +1,6 @@
 import type { Db } from '..';
 import { seedCatalogue } from './catalogue';
+import { seedCreditshop } from './creditshop';
 import { seedMembers } from './members';
 import { seedPartners } from './partners';
 import { seedMerchants } from './merchants';
@@ -13,6 +14,7 @@ export function seed(db: Db): void {
   seedMerchants(db);
   seedProfile(db);
   seedCatalogue(db);
+  seedCreditshop(db);
   seedWallet(db);
   seedPartners(db);
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { describe, expect, test } from 'vitest';
-import PromoVideo from '../../../pages/index/PromoVideo.vue';
+import PromoVideo from '../../../pages/index/parts/PromoVideo.vue';
 
 const SRC = 'https://shop.test/attachment/images/xuanchuan20210125.mp4';
 

@@ -1,4 +1,4 @@
-import { route } from '../../core/api';
+import { route } from '../../../core/api';
 
 // The home page's two loads. The build also hints them in index.html, so that on a cold start
 // they travel alongside the app's code instead of after it.

@@ -1,0 +1,68 @@
+import { pageUrl } from '../../core/api';
+import { PageModel } from '../../core/context';
+import type { ExchangeRow } from '../../core/contract/creditshop';
+import { orderStatusFilter } from '../../core/enums';
+import { hasToken, loginGate } from '../../core/gate';
+import { PagedList } from '../../core/pagedList';
+import { pagedLists } from '../../core/pagedLists';
+import { canConfirm, confirmReceipt, logisticsUrl } from './parts/exchangeOrder';
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+export default class ExchangeRecord extends PageModel {
+  tabList = this.ctx.enums.orderTabList;
+  TabCur = 0;
+  list = new PagedList<ExchangeRow>(this.ctx, pagedLists['pages/IntegralMall/ExchangeRecord']);
+
+  get data(): Record<string, unknown> {
+    return this.list.filters;
+  }
+
+  get waresList(): ExchangeRow[] {
+    return this.list.rows;
+  }
+
+  onLoad() {
+    this.list.measure();
+    if (hasToken(this.ctx)) return this.list.start();
+  }
+
+  /** Signed out: straight to the login page. A return does not reload the list. */
+  onShow() {
+    loginGate(this.ctx, 'silent');
+  }
+
+  tabSelect(index: number) {
+    this.TabCur = index;
+    return this.list.setFilters({ orderstatus: orderStatusFilter(index) });
+  }
+
+  showButtons(row: ExchangeRow): boolean {
+    return canConfirm(row.status);
+  }
+
+  money(value: unknown) {
+    return this.ctx.common.formatMoney(value, 2);
+  }
+
+  async finish(id: unknown) {
+    if (await confirmReceipt(this.ctx, id)) return this.list.reset();
+  }
+
+  toMerchant(row: ExchangeRow) {
+    const merch = row.merch && typeof row.merch === 'object' ? row.merch : undefined;
+    return this.ctx.nav.navigateTo(pageUrl('pages/address/Merchantdetails', { id: text(merch?.merchid) }));
+  }
+
+  toDetails(row: ExchangeRow) {
+    return this.ctx.nav.navigateTo(pageUrl('pages/IntegralMall/GoodPointsDetails', { id: text(row.id) }));
+  }
+
+  toGoods(row: ExchangeRow) {
+    return this.ctx.nav.navigateTo(pageUrl('pages/IntegralMall/PointsDetails', { id: text(row.goodsid) }));
+  }
+
+  toLogistics(row: ExchangeRow) {
+    return this.ctx.nav.navigateTo(logisticsUrl(row.id));
+  }
+}

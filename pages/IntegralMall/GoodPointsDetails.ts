@@ -1,0 +1,66 @@
+import { PageModel, type Query } from '../../core/context';
+import { isOk } from '../../core/api';
+import { callRoute, showRefusal } from '../../core/contract/call';
+import { type ExchangeDetail, creditshopLogDetail } from '../../core/contract/creditshop';
+import { canConfirm, confirmReceipt, logisticsUrl } from './parts/exchangeOrder';
+
+export const LOADING_TEXT = '数据加载中···';
+
+const STATUS_TEXTS: Record<string, string> = { '0': '等待付款', '1': '等待发货', '2': '等待收货' };
+
+const record = <T>(value: unknown): Partial<T> =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {};
+
+export default class GoodPointsDetails extends PageModel {
+  Orderid = '';
+  isShow = false;
+  orderData: Partial<ExchangeDetail['log']> = {};
+  addressData: Partial<ExchangeDetail['address']> = {};
+  shopData: Partial<ExchangeDetail['shop']> = {};
+  goodsList: Partial<ExchangeDetail['goods']> = {};
+
+  get statusText(): string {
+    return STATUS_TEXTS[String(this.orderData.status)] ?? '已完成';
+  }
+
+  get showButtons(): boolean {
+    return canConfirm(this.orderData.status);
+  }
+
+  onLoad(query: Query) {
+    this.Orderid = query.id ?? '';
+  }
+
+  onShow() {
+    return this.getDetail();
+  }
+
+  async getDetail() {
+    this.ctx.ui.showLoading(LOADING_TEXT);
+    const res = await callRoute(this.ctx.request, creditshopLogDetail, { query: { id: this.Orderid } });
+    this.ctx.ui.hideLoading();
+    if (!res) return;
+    if (!isOk(res)) {
+      this.isShow = false;
+      showRefusal(this.ctx, res);
+      return;
+    }
+    this.orderData = record(res.log);
+    this.addressData = record(res.address);
+    this.shopData = record(res.shop);
+    this.goodsList = record(res.goods);
+    this.isShow = true;
+  }
+
+  async finish() {
+    if (await confirmReceipt(this.ctx, this.Orderid)) return this.getDetail();
+  }
+
+  toLogistics() {
+    return this.ctx.nav.navigateTo(logisticsUrl(this.Orderid));
+  }
+
+  money(value: unknown) {
+    return this.ctx.common.formatMoney(value, 2);
+  }
+}

@@ -1,0 +1,164 @@
+import { randomUUID } from 'node:crypto';
+import { ShopError } from './contract';
+import { PLATFORM_SHOP } from './creditshopData';
+import type { Db } from './db';
+
+// Shared by the creditshop routes, their seed and the dev sandbox.
+
+export interface PointsGoodRow {
+  id: number;
+  cate_id: number | null;
+  merch_id: number;
+  title: string;
+  thumb: string;
+  detail_pics: string;
+  credit: number;
+  money_fen: number;
+  total: number;
+  logcount: number;
+  canbuy: number;
+  buymsg: string;
+  status: number;
+}
+
+export interface ExchangeLogRow {
+  id: number;
+  logno: string;
+  member_id: number;
+  goods_id: number;
+  option_id: number;
+  merch_id: number;
+  title: string;
+  thumb: string;
+  optiontitle: string;
+  goods_num: number;
+  credit: number;
+  money_fen: number;
+  dispatch_fen: number;
+  status: number;
+  remark: string;
+  realname: string;
+  mobile: string;
+  province: string;
+  city: string;
+  area: string;
+  address: string;
+  express_com: string;
+  express_sn: string;
+  express_steps: string;
+  createtime: number;
+}
+
+export const STATUS_NAMES: Record<number, string> = {
+  0: '待付款',
+  1: '待发货',
+  2: '待收货',
+  3: '已完成',
+  4: '已收货',
+};
+
+/** Fen as the yuan text the shop server sends. */
+export const yuan = (fen: number): string => (Number(fen || 0) / 100).toFixed(2);
+
+/** A shop time stamp as the text the member reads, in the shop's time zone (UTC+8). */
+export function timeText(seconds: number): string {
+  if (!seconds) return '';
+  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+export function pointsBalance(db: Db, memberId: number): number {
+  const row = db.prepare('SELECT balance FROM member_points WHERE member_id = ?').get(memberId) as
+    | { balance: number }
+    | undefined;
+  return row?.balance ?? 0;
+}
+
+/**
+ * Changes a member's points by a whole number and records it. A spend that would take the balance
+ * below 0 changes nothing and yields false. Call inside a transaction.
+ */
+export function changePoints(
+  db: Db,
+  memberId: number,
+  num: number,
+  title: string,
+  at: number,
+  logId: number | null = null,
+): boolean {
+  if (!Number.isInteger(num)) throw new Error('points are whole numbers');
+  db.prepare('INSERT OR IGNORE INTO member_points (member_id, balance) VALUES (?, 0)').run(memberId);
+  const changed = db
+    .prepare('UPDATE member_points SET balance = balance + ? WHERE member_id = ? AND balance + ? >= 0')
+    .run(num, memberId, num);
+  if (changed.changes !== 1) return false;
+  db.prepare(
+    'INSERT INTO member_points_log (member_id, num, balance, title, log_id, createtime) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(memberId, num, pointsBalance(db, memberId), title, logId, at);
+  return true;
+}
+
+/** A points good on offer, or the refusal the member sees. */
+export function pointsGood(db: Db, id: number): PointsGoodRow {
+  const good = db.prepare('SELECT * FROM creditshop_goods WHERE id = ? AND status = 1').get(id) as
+    | PointsGoodRow
+    | undefined;
+  if (!good) throw new ShopError('商品不存在或已下架', 404);
+  return good;
+}
+
+function hasTable(db: Db, name: string, columns: string[]): boolean {
+  const cols = db.prepare('SELECT name FROM pragma_table_info(?)').all(name) as { name: string }[];
+  const names = new Set(cols.map((c) => c.name));
+  return columns.every((c) => names.has(c));
+}
+
+/**
+ * The shop that offers a good: the platform's own for merchant 0, else the merchant's record
+ * from the merchants' table when it is there.
+ */
+export function merchantOf(db: Db, merchId: number): { logo: string; shopname: string } {
+  if (merchId > 0 && hasTable(db, 'merchants', ['id', 'merchname', 'logo'])) {
+    const row = db.prepare('SELECT merchname, logo FROM merchants WHERE id = ?').get(merchId) as
+      | { merchname: string; logo: string }
+      | undefined;
+    if (row) return { shopname: row.merchname, logo: row.logo };
+  }
+  if (merchId > 0) return { shopname: `汀岚联盟店 ${merchId} 号`, logo: PLATFORM_SHOP.logo };
+  return { shopname: PLATFORM_SHOP.name, logo: PLATFORM_SHOP.logo };
+}
+
+/** Inserts an exchange order and gives it its number; yields its id. Call inside a transaction. */
+export function insertExchange(
+  db: Db,
+  fields: Omit<ExchangeLogRow, 'id' | 'logno' | 'express_com' | 'express_sn' | 'express_steps'> &
+    Partial<Pick<ExchangeLogRow, 'express_com' | 'express_sn' | 'express_steps'>> & {
+      sendtime?: number;
+      finishtime?: number;
+    },
+): number {
+  const info = db
+    .prepare(
+      `INSERT INTO creditshop_log (logno, member_id, goods_id, option_id, merch_id, title, thumb, optiontitle,
+         goods_num, credit, money_fen, dispatch_fen, status, remark, realname, mobile, province, city, area,
+         address, express_com, express_sn, express_steps, createtime, sendtime, finishtime)
+       VALUES (@logno, @member_id, @goods_id, @option_id, @merch_id, @title, @thumb, @optiontitle,
+         @goods_num, @credit, @money_fen, @dispatch_fen, @status, @remark, @realname, @mobile, @province, @city,
+         @area, @address, @express_com, @express_sn, @express_steps, @createtime, @sendtime, @finishtime)`,
+    )
+    .run({
+      express_com: '',
+      express_sn: '',
+      express_steps: '[]',
+      sendtime: 0,
+      finishtime: 0,
+      ...fields,
+      logno: randomUUID(),
+    });
+  const id = Number(info.lastInsertRowid);
+  const day = timeText(fields.createtime).slice(0, 10).replace(/-/g, '');
+  db.prepare('UPDATE creditshop_log SET logno = ? WHERE id = ?').run(
+    `CS${day}${String(id).padStart(6, '0')}`,
+    id,
+  );
+  return id;
+}
