@@ -1,5 +1,7 @@
 import type { Db } from '..';
 import { hashPassword } from '../../auth';
+import { changePoints, insertExchange } from '../../creditshop';
+import { POINTS_GOODS, pointsThumb } from '../../creditshopData';
 
 /** One demo login per partner role; the demo member 13800138000 holds none of them. */
 export const PARTNER_LOGINS = {
@@ -194,30 +196,127 @@ export function seedPartners(db: Db): void {
   agreement.run('merch', STORE_AGREEMENT);
 }
 
-/** The store's gold coins: the income of its completed exchanges, as statement rows. */
+// Exchanges of the store's points goods by members of the demo team: [good index, status, days ago, member index].
+const STORE_EXCHANGES: [number, 0 | 1 | 2 | 3 | 4, number, number][] = [
+  [0, 4, 52, 0],
+  [1, 4, 44, 1],
+  [2, 3, 33, 2],
+  [3, 4, 27, 3],
+  [0, 3, 19, 4],
+  [4, 3, 12, 5],
+  [2, 2, 6, 0],
+  [3, 2, 4, 2],
+  [1, 1, 2, 1],
+  [0, 1, 1, 3],
+  [4, 0, 0, 5],
+  [3, 1, 0, 4],
+];
+
+const STORE_ADDRESSES = [
+  {
+    realname: '林雅婷',
+    mobile: '13659210001',
+    province: '福建省',
+    city: '泉州市',
+    area: '丰泽区',
+    address: '田安北路 66 号 2 栋 801',
+  },
+  {
+    realname: '郑建国',
+    mobile: '13659210002',
+    province: '福建省',
+    city: '泉州市',
+    area: '鲤城区',
+    address: '温陵路 301 号',
+  },
+  {
+    realname: '吴晓梅',
+    mobile: '13659210003',
+    province: '福建省',
+    city: '厦门市',
+    area: '思明区',
+    address: '莲前西路 188 号 5 楼',
+  },
+  {
+    realname: '蔡文斌',
+    mobile: '13659210004',
+    province: '福建省',
+    city: '泉州市',
+    area: '晋江市',
+    address: '青阳街道阳光路 12 号',
+  },
+  {
+    realname: '许美玲',
+    mobile: '13659210005',
+    province: '福建省',
+    city: '泉州市',
+    area: '石狮市',
+    address: '宝岛路 520 号',
+  },
+  {
+    realname: '洪志强',
+    mobile: '13659210006',
+    province: '福建省',
+    city: '泉州市',
+    area: '南安市',
+    address: '成功街 9 号',
+  },
+];
+
+/**
+ * The store's exchange orders and gold coins: every completed exchange credits its points to the
+ * store, with a statement row named by the exchange's number.
+ */
 function seedStoreAccount(db: Db, memberId: number): void {
-  const incomes = [680, 1200, 360, 520, 500];
-  const total = incomes.reduce((a, b) => a + b, 0);
-  db.prepare('INSERT INTO merch_partners (merch_id, member_id, account_end, credit) VALUES (?, ?, ?, ?)').run(
+  const goods = POINTS_GOODS.filter((g) => g.merch === PARTNER_STORE_ID);
+  db.prepare('INSERT INTO merch_partners (merch_id, member_id, account_end, credit) VALUES (?, ?, ?, 0)').run(
     PARTNER_STORE_ID,
     memberId,
     localDate(180 * DAY * 1000),
-    total,
+  );
+  if (goods.length === 0) return;
+  const member = db.prepare('SELECT id FROM members WHERE mobile = ?');
+  const credit = db.prepare(
+    'UPDATE merch_partners SET credit = credit + ? WHERE merch_id = ? RETURNING credit',
   );
   const log = db.prepare(
     `INSERT INTO merch_credit_log (merch_id, logno, kind, credit, balance_after, created_at)
      VALUES (?, ?, 'income', ?, ?, ?)`,
   );
-  let balance = 0;
-  incomes.forEach((credit, i) => {
-    balance += credit;
-    const at = daysAgo(40 - i * 8);
-    log.run(
-      PARTNER_STORE_ID,
-      `JB${localDate((at - Date.now() / 1000) * 1000).replace(/-/g, '')}${String(i + 1).padStart(4, '0')}`,
-      credit,
-      balance,
-      at,
-    );
-  });
+  for (const [g, status, ago, who] of STORE_EXCHANGES) {
+    const good = goods[g % goods.length]!;
+    const address = STORE_ADDRESSES[who]!;
+    const buyer = (member.get(address.mobile) as { id: number }).id;
+    const at = daysAgo(ago) - 3600 * (who + 1);
+    const logId = insertExchange(db, {
+      member_id: buyer,
+      goods_id: good.id,
+      option_id: 0,
+      merch_id: PARTNER_STORE_ID,
+      title: good.title,
+      thumb: pointsThumb(good.id),
+      optiontitle: '',
+      goods_num: 1,
+      credit: good.credit,
+      money_fen: good.moneyFen,
+      dispatch_fen: 0,
+      status,
+      remark: '',
+      ...address,
+      createtime: at,
+      finishtime: status === 4 ? at + 3 * DAY : 0,
+    });
+    if (status !== 0) {
+      // The member's points: earned by recharging, then spent on the exchange.
+      changePoints(db, buyer, good.credit, '充值水费赠送积分', at - DAY);
+      changePoints(db, buyer, -good.credit, `积分兑换：${good.title}`, at, logId);
+    }
+    if (status >= 3) {
+      const logno = (
+        db.prepare('SELECT logno FROM creditshop_log WHERE id = ?').get(logId) as { logno: string }
+      ).logno;
+      const balance = (credit.get(good.credit, PARTNER_STORE_ID) as { credit: number }).credit;
+      log.run(PARTNER_STORE_ID, logno, good.credit, balance, at + 3 * DAY);
+    }
+  }
 }
