@@ -14,7 +14,7 @@ describe('team', () => {
     const boss = await login(PARTNER_LOGINS.superMember);
     const mine = (await server.call('member.info.mydown', { token: boss })).body;
     expect(mine.member).toMatchObject({ mobile: '13800138002', issuper: 1 });
-    const team = (await server.call('member.down.total', { token: boss })).body as {
+    const team = (await server.call('member.down.total', { token: boss })).body as unknown as {
       total: { all: { count: number; active: number; money: string }; level1: { count: number } };
       level1: { id: number; mobile: string; tuiinfo: { count: number; activelevel5: number } }[];
     };
@@ -43,7 +43,7 @@ describe('agent', () => {
     const index = (await server.call('abonus.index', { token: agent })).body;
     expect((index.kpi as unknown[]).length).toBeGreaterThan(0);
     expect(index.aagentaccounttime).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    const { areas } = (await server.call('abonus.index.total', { token: agent })).body as {
+    const { areas } = (await server.call('abonus.index.total', { token: agent })).body as unknown as {
       areas: {
         province: { name: string; count: number; money: string; city: { name: string; area: unknown[] }[] };
       }[];
@@ -77,7 +77,8 @@ describe('business centre', () => {
     const owner = await login(PARTNER_LOGINS.merchant);
     const store = (await server.call('merch.index', { token: owner })).body;
     expect(store.merch).toMatchObject({ id: PARTNER_STORE_ID, status: 1, statusname: '营业中' });
-    const page1 = (await server.call('merch.credit&page=1&pagesize=10', { token: owner })).body as {
+    const page1 = (await server.call('merch.credit&page=1&pagesize=10', { token: owner }))
+      .body as unknown as {
       status: number;
       total: number;
       result: { list: { address: { city: string }; status: number }[] };
@@ -92,7 +93,7 @@ describe('business centre', () => {
     const page2 = (await server.call('merch.credit&page=2&pagesize=10', { token: owner }))
       .body as typeof page1;
     expect(page2.result.list).toHaveLength(n - 10);
-    const log = (await server.call('merch.credit.gettuilog', { token: owner })).body as {
+    const log = (await server.call('merch.credit.gettuilog', { token: owner })).body as unknown as {
       status: number;
       result: { total_credit: number; list: { credit: number }[] };
     };
