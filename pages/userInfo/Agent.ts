@@ -8,7 +8,9 @@ import { recordsOf } from '../../core/records';
 export const NOT_AGENT = '您还未成为代理商!';
 
 export type AgentCityRow = Partial<AgentCity> & { areaShow: boolean };
-export type AgentRegionRow = { province: Partial<AgentRegion['province']> & { city: AgentCityRow[] } };
+export type AgentRegionRow = {
+  province: Omit<Partial<AgentRegion['province']>, 'city'> & { city: AgentCityRow[] };
+};
 
 /** Whether `kpi` holds anything; a server may send a list or a record. */
 function hasEntries(value: unknown): boolean {

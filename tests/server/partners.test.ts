@@ -91,7 +91,7 @@ describe('business centre', () => {
     expect(n).toBeGreaterThan(10);
     expect(page1.total).toBe(n);
     const page2 = (await server.call('merch.credit&page=2&pagesize=10', { token: owner }))
-      .body as typeof page1;
+      .body as unknown as typeof page1;
     expect(page2.result.list).toHaveLength(n - 10);
     const log = (await server.call('merch.credit.gettuilog', { token: owner })).body as unknown as {
       status: number;
