@@ -260,3 +260,26 @@ export interface Platform {
   orientation: OrientationService;
   web: WebPageService;
 }
+
+/** What the sign-in calendar is given: the first date, a make-up flag and the month view. */
+export interface SignCalendarSettings {
+  start: string;
+  ismake: boolean;
+  type: 'month';
+}
+
+/** A signed day as the calendar marks it ("YYYY-MM-DD" in `date`, or year, month and day). */
+export interface SignCalendarDay {
+  date?: string;
+  year?: number | string;
+  month?: number | string;
+  day?: number | string;
+  [field: string]: unknown;
+}
+
+/** The calendar's sign-in: `type` 1 for today, else the chosen day in `data`; `msg` to show on success. */
+export interface SignCalendarEvent {
+  type: number;
+  data: { year: number; month: number; day: number };
+  msg: string;
+}

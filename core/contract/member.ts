@@ -153,6 +153,24 @@ export const bankCardAdd = defineRoute<{
   reply: object;
 }>('member.info.addbankcard', 'GET', true);
 
+// --- Water records (purifier) ---
+
+/** A water record, entry of `list`: what happened, the change and the balance after it, in litres. */
+export interface WaterRecord {
+  id: number;
+  title: string;
+  /** Signed change as a text, "+4000" or "-35". */
+  num: string;
+  /** Unix seconds. */
+  createtime: number;
+  presentcredit: number;
+}
+
+export const memberWaterLog = defineRoute<{
+  query: { page: number; pagesize: number };
+  reply: { list: WaterRecord[]; total: number };
+}>('member.log.get_credit', 'GET', true);
+
 // --- Team (the member's referral network) ---
 
 export interface TeamMemberRecord {

@@ -1,10 +1,9 @@
-import type { LocationService, MediaService, PaymentService, Platform, ShareService } from '../types';
+import type { LocationService, MediaService, PaymentService, Platform, ScanService, ShareService } from '../types';
 import { createWebOrientation, createWebPages, createWebPhone, createWebSystem } from './device';
 import { createWebHttp } from './http';
 import { createWebPush } from './push';
 import { createWebStorage } from './storage';
 import { createWebUi } from './ui';
-import { createUnavailableScan } from './unavailable';
 
 /** Made on first use, so a service's code stays off the start path until a page calls it. */
 function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
@@ -52,6 +51,11 @@ function lazyLocation(): LocationService {
   };
 }
 
+function lazyScan(): ScanService {
+  const get = onFirstUse(async () => (await import('./scan')).createWebScan());
+  return { scanCode: async () => (await get()).scanCode() };
+}
+
 export function createWebPlatform(): Platform {
   return {
     ui: createWebUi(),
@@ -62,7 +66,7 @@ export function createWebPlatform(): Platform {
     push: createWebPush(),
     payment: lazyPayment(),
     share: lazyShare(),
-    scan: createUnavailableScan(),
+    scan: lazyScan(),
     location: lazyLocation(),
     phone: createWebPhone(),
     orientation: createWebOrientation(),

@@ -4,6 +4,7 @@ import { accountRoutes } from './account';
 import { addressRoutes } from './address';
 import { cartRoutes } from './cart';
 import { creditshopRoutes } from './creditshop';
+import { deviceRoutes } from './device';
 import { goodsRoutes } from './goods';
 import { memberRoutes } from './member';
 import { merchRoutes } from './merch';
@@ -33,6 +34,7 @@ const families: RouteTable[] = [
   storeRoutes,
   merchRoutes,
   creditshopRoutes,
+  deviceRoutes,
 ];
 
 // One table of every route the app calls, built from the route families.

@@ -4,6 +4,7 @@ import { profile } from './003_profile';
 import { catalogue } from './004_catalogue';
 import { creditshop } from './006_creditshop';
 import { merchants } from './007_merchants';
+import { devices } from './008_devices';
 import { wallet } from './009_wallet';
 import { partners } from './010_partners';
 
@@ -20,6 +21,7 @@ export const migrations: Migration[] = [
   catalogue,
   creditshop,
   merchants,
+  devices,
   wallet,
   partners,
 ];

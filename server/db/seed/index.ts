@@ -1,6 +1,7 @@
 import type { Db } from '..';
 import { seedCatalogue } from './catalogue';
 import { seedCreditshop } from './creditshop';
+import { seedDevices } from './devices';
 import { seedMembers } from './members';
 import { seedPartners } from './partners';
 import { seedMerchants } from './merchants';
@@ -14,6 +15,7 @@ export function seed(db: Db): void {
   seedMerchants(db);
   seedProfile(db);
   seedCatalogue(db);
+  seedDevices(db);
   seedCreditshop(db);
   seedWallet(db);
   seedPartners(db);

@@ -1,0 +1,94 @@
+import { isOk, pageUrl, route } from '../../core/api';
+import { PageModel } from '../../core/context';
+import { type SignRecord, deviceDoSign, deviceSignCalendar } from '../../core/contract/device';
+import { LOGIN_PAGE, hasToken } from '../../core/gate';
+import { type MemberInfoReply, type MemberRecord, DEFAULT_AVATAR, memberOf } from '../../core/member';
+import { PagedList } from '../../core/pagedList';
+import { pagedLists } from '../../core/pagedLists';
+import { recordsOf } from '../../core/records';
+import type { SignCalendarDay, SignCalendarEvent, SignCalendarSettings } from '../../platform/types';
+
+export default class Signin extends PageModel {
+  accountinfo: MemberRecord = {};
+  signData: SignCalendarSettings = { start: '2020-01-01', ismake: false, type: 'month' };
+  signList: SignCalendarDay[] = [];
+  data: { date?: string } = {};
+  showCalendar = false;
+  /** The records list is drawn (and so loads) only for a signed-in member. */
+  isShow = false;
+  list = new PagedList<SignRecord>(this.ctx, pagedLists['pages/userInfo/Signin']);
+
+  /** The number of sign-ins: the records list's `total`, "" until it has arrived. */
+  get TotalDays(): number | '' {
+    return this.list.total ?? '';
+  }
+
+  get SigninRecord(): SignRecord[] {
+    return this.list.rows;
+  }
+
+  get SigninRData() {
+    return this.list.filters;
+  }
+
+  get avatar(): string {
+    const a = this.accountinfo.avatar;
+    return typeof a === 'string' && a !== '' ? a : DEFAULT_AVATAR;
+  }
+
+  get nickname(): string {
+    const n = this.accountinfo.nickname;
+    return typeof n === 'string' && n !== '' ? n : '未设置名称';
+  }
+
+  onLoad() {
+    this.list.measure();
+    // Signed out, the page relaunches the login page on show, without any toast of a refused load.
+    this.isShow = hasToken(this.ctx);
+    if (this.isShow) void this.list.start();
+  }
+
+  onShow() {
+    if (!hasToken(this.ctx)) return this.ctx.nav.reLaunch(LOGIN_PAGE);
+    return Promise.all([this.getCalendar(), this.getMember()]);
+  }
+
+  async getCalendar() {
+    const res = await this.ask(deviceSignCalendar);
+    if (!res) return;
+    const weeks = Array.isArray(res.calendar) ? res.calendar : [];
+    // Replaced, not appended: each signed day reaches the calendar once, however often shown.
+    this.signList = weeks.flatMap((week) => recordsOf<SignCalendarDay>(week)).filter((d) => d.signed === '1');
+  }
+
+  async getMember() {
+    const res = await this.ctx.request.httpRequest<MemberInfoReply>(
+      route('member.info'),
+      'GET',
+      {},
+      'isToken',
+    );
+    if (isOk(res)) this.accountinfo = memberOf(res);
+    else if (res)
+      this.ctx.ui.toast({ title: typeof res.message === 'string' ? res.message : '', icon: 'none' });
+  }
+
+  openCalendar() {
+    this.showCalendar = true;
+  }
+
+  toCenter() {
+    return this.ctx.nav.navigateTo(pageUrl('pages/userInfo/Personalcenter'));
+  }
+
+  /** The calendar's sign-in. */
+  async onSign(event: SignCalendarEvent) {
+    const { year, month, day } = event.data ?? {};
+    this.data.date = event.type === 1 ? '' : [year, month, day].join('-');
+    const res = await this.ask(deviceDoSign, { body: { date: this.data.date } });
+    this.showCalendar = false;
+    if (!res) return;
+    this.ctx.ui.toast({ title: event.msg, icon: 'none' });
+    await Promise.all([this.list.reset(), this.getCalendar()]);
+  }
+}
