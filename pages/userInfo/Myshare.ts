@@ -1,5 +1,5 @@
 import { PageModel } from '../../core/context';
-import { deviceQrcode } from './parts/invitation';
+import { deviceQrcode } from '../../core/contract/device';
 import { LOADING_TEXT } from '../../core/agreement';
 
 /** The two WeChat targets of the share popup. */

@@ -55,8 +55,25 @@ describe('team and invitation', () => {
 
     await team.getByRole('button', { name: '我的邀请码' }).click();
     await onPage(page, 'pages/userInfo/Myshare');
-    await topPage(page).getByRole('button', { name: '分享' }).waitFor();
+    const invite = topPage(page).getByRole('img', { name: '我的邀请码' });
+    await expect
+      .poll(() => invite.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    await loaded();
     await screenshot(page, 'Myshare');
+    await topPage(page).getByRole('button', { name: '分享' }).click();
+    const sheet = page.getByRole('dialog', { name: '分享到' });
+    await shown(sheet);
+    await screenshot(page, 'Myshare-popup');
+    await sheet.getByRole('button', { name: '朋友圈' }).click();
+    const sandbox = page.getByRole('dialog', { name: '分享沙箱' });
+    await sandbox.getByText('分享下方图片到朋友圈').waitFor();
+    await sandbox.getByRole('button', { name: '取消' }).click();
+    // Not shared: the popup stays open.
+    await expect.poll(() => sheet.isVisible()).toBe(true);
+    await sheet.getByRole('button', { name: '微信好友' }).click();
+    await sandbox.getByRole('button', { name: '模拟分享成功' }).click();
+    await expect.poll(() => sheet.isVisible()).toBe(false);
   });
 });
 
