@@ -114,6 +114,13 @@ describe('business centre', () => {
   test("withdraw the store's gold coins to a bank card", async () => {
     await openAs(PARTNER_LOGINS.merchant, 'pages/BusinessCenter/Businesscenter');
     const popup = page.getByRole('dialog', { name: '特约联盟店服务商合作协议' });
+    await popup.getByRole('link', { name: '《特约联盟店服务商合作协议》' }).click();
+    await onPage(page, 'pages/BusinessCenter/Serviceprovider');
+    await topPage(page).getByText('第二条 金币结算').waitFor();
+    await loaded();
+    await screenshot(page, 'Serviceprovider');
+    await page.goBack();
+    await onPage(page, 'pages/BusinessCenter/Businesscenter');
     await popup.getByRole('button', { name: '确定' }).click();
     const centre = topPage(page);
     await centre.getByText('汀岚净水丰泽旗舰店').waitFor();
@@ -171,6 +178,6 @@ describe('business centre', () => {
     await body.getByText('详情').click();
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     await loaded();
-    await screenshot(page, 'Serviceprovider');
+    await screenshot(page, 'Serviceprovider-sanitised');
   });
 });
