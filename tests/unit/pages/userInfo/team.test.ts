@@ -1,4 +1,7 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { viewLoader } from '../../../../app/pageModules';
 import type Myshare from '../../../../pages/userInfo/Myshare';
 import type Myteam from '../../../../pages/userInfo/Myteam';
 import type { ScriptedShop } from '../../../support/fakePlatform';
@@ -74,6 +77,23 @@ describe('my team', () => {
     expect([open(), page.iid]).toEqual([[2], 2]);
     page.itemShow(2);
     expect([open(), page.iid]).toEqual([[], '']);
+  });
+
+  test('an open row shows its figures, an empty count or activation count as 0', async () => {
+    const t = team(1);
+    const page = await t.open<Myteam>('pages/userInfo/Myteam');
+    await t.settle();
+    const View = (await viewLoader('pages/userInfo/Myteam')!()).default;
+    const w = mount(View, { props: { model: page } });
+    await flushPromises();
+    expect(w.text()).toContain('团队成员:3 人');
+    expect(w.text()).toContain('我的邀请码:13800138002');
+    await w.get('button[aria-label="成员3 的团队数据"]').trigger('click');
+    const figures = w.get('.team__figures').text();
+    expect(figures).toContain('总直推: 0人');
+    expect(figures).toContain('总激活设备: 0台');
+    expect(figures).toContain('团队总充值水费: ￥398.00');
+    w.unmount();
   });
 
   test('a member who is not a super member cannot open rows', async () => {
