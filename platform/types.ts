@@ -168,7 +168,8 @@ export interface ShareService {
     href: string;
     imageUrl?: string;
   }): Promise<boolean>;
-  shareImage(options: { imageUrl: string }): Promise<boolean>;
+  /** `scene`: a WeChat chat (the default) or the WeChat timeline. */
+  shareImage(options: { imageUrl: string; scene?: 'session' | 'timeline' }): Promise<boolean>;
 }
 
 export interface ScanService {

@@ -246,3 +246,48 @@ export const cartRemove = defineRoute<{ query: { 'ids[]': readonly (string | num
   'GET',
   true,
 );
+
+// --- Team (the member's referral network) ---
+
+export interface TeamMemberRecord {
+  id: number;
+  avatar: string;
+  nickname: string;
+  /** Shown as the member's invitation code. */
+  mobile: string;
+  /** 1 for a super member, who may open the figures of each direct member. */
+  issuper: number;
+}
+
+export interface TeamTotals {
+  all: { count: number; active: number; money: number | string };
+  level1: { count: number };
+}
+
+/** A directly invited member with the figures of their own network. */
+export interface TeamRow {
+  id: number;
+  avatar: string;
+  nickname: string;
+  mobile: string;
+  agenttime: string;
+  tuiinfo: {
+    yestday_count: number;
+    yestday_active: number;
+    count: number | string;
+    activelevel5: number | string;
+    moneylevel5: number | string;
+  };
+}
+
+export const memberMydown = defineRoute<{ reply: { member: TeamMemberRecord } }>(
+  'member.info.mydown',
+  'GET',
+  true,
+);
+
+export const memberDownTotal = defineRoute<{ reply: { total: TeamTotals; level1: TeamRow[] } }>(
+  'member.down.total',
+  'GET',
+  true,
+);

@@ -38,7 +38,7 @@ export function createWebShare(): ShareService {
       );
     },
 
-    async shareImage({ imageUrl }) {
+    async shareImage({ imageUrl, scene }) {
       const nav = navigator as Navigator & { canShare?: (d: Shareable) => boolean };
       const share = webShare();
       if (share && typeof nav.canShare === 'function') {
@@ -53,7 +53,10 @@ export function createWebShare(): ShareService {
           return false;
         }
       }
-      return sandboxShare([{ label: '图片', value: '分享下方图片到微信' }], imageUrl);
+      return sandboxShare(
+        [{ label: '图片', value: scene === 'timeline' ? '分享下方图片到朋友圈' : '分享下方图片到微信好友' }],
+        imageUrl,
+      );
     },
   };
 }

@@ -14,7 +14,7 @@ export function sandboxShare(lines: { label: string; value: string }[], imageUrl
     panel.style.cssText =
       'width:100%;max-width:500px;background:#fff;border-radius:12px 12px 0 0;padding:16px 18px calc(16px + env(safe-area-inset-bottom,0px));font-size:14px;color:#333';
     const head = document.createElement('p');
-    head.textContent = '沙箱分享：模拟分享到微信好友';
+    head.textContent = '沙箱分享：模拟分享到微信';
     head.style.cssText = 'margin:0 0 10px;font-weight:700;color:#07c160';
     panel.append(head);
     if (imageUrl) {

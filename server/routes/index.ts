@@ -4,6 +4,7 @@ import { addressRoutes } from './address';
 import { cartRoutes } from './cart';
 import { deviceRoutes } from './device';
 import { creditshopRoutes } from './creditshop';
+import { abonusRoutes } from './abonus';
 import { goodsRoutes } from './goods';
 import { memberRoutes } from './member';
 import { orderRoutes } from './order';
@@ -11,6 +12,7 @@ import { merchRoutes } from './merch';
 import { paymentRoutes } from './payment';
 import { shopRoutes } from './shop';
 import { smsRoutes } from './sms';
+import { teamRoutes } from './team';
 import { storeRoutes } from './store';
 import { utilRoutes } from './util';
 import { dividendRoutes } from './dividend';
@@ -33,6 +35,8 @@ const families: RouteTable[] = [
   creditshopRoutes,
   storeRoutes,
   merchRoutes,
+  teamRoutes,
+  abonusRoutes,
 ];
 
 // One table of every route the app calls, built from the route families.

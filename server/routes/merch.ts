@@ -1,9 +1,13 @@
 import * as merch from '../../core/contract/merch';
-import { type RouteDef, family, intField, serve } from '../contract';
+import { PAYEE_ALIPAY, PAYEE_BANK, checkWithdrawal } from '../../core/withdraw';
+import { mediaUrl } from '../catalogue';
+import { type HandlerResult, ShopError, family, intField, paging, serve } from '../contract';
+import { type Db, nowSeconds } from '../db';
 import { merchantRecord, openMerchant } from '../merchants';
+import { agreement } from './abonus';
 
-// --- Merchant page (nearby merchants) ---
-const merchantPageRoutes: [string, RouteDef][] = [
+export const merchRoutes = family(
+  // --- Merchant page (nearby merchants) ---
   // A store's public page: no member needed, the app sends the token when it has one.
   serve(merch.merchShopIndex, {
     auth: false,
@@ -12,6 +16,204 @@ const merchantPageRoutes: [string, RouteDef][] = [
       return { data: { base: merchantRecord(origin, row) } };
     },
   }),
-];
 
-export const merchRoutes = family(...merchantPageRoutes);
+  // --- Business centre (alliance-store merchant) ---
+  ...storeRoutes(),
+);
+
+const NOT_A_STORE = '您还不是特约联盟店商家';
+
+interface OwnStore {
+  merch_id: number;
+  account_end: string;
+  credit: number;
+  merchname: string;
+  logo: string;
+  salecate: string;
+  status: number;
+}
+
+/** The store the signed-in member runs; every business-centre route starts here. */
+function ownStore(db: Db, memberId: number): OwnStore {
+  const row = db
+    .prepare(
+      `SELECT p.merch_id, p.account_end, p.credit, m.merchname, m.logo, m.salecate, m.status
+       FROM merch_partners p JOIN merchants m ON m.id = p.merch_id WHERE p.member_id = ?`,
+    )
+    .get(memberId) as OwnStore | undefined;
+  if (!row) throw new ShopError(NOT_A_STORE);
+  return row;
+}
+
+function timeText(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/** The two routes that answer `status` and `result`: a refusal carries a non-zero `status` too. */
+function statusRefusal<R extends typeof merch.merchCredit | typeof merch.merchCreditLog>(
+  err: unknown,
+): HandlerResult<R> {
+  if (!(err instanceof ShopError)) throw err;
+  return { status: err.code, error: err.code, message: err.message } as unknown as HandlerResult<R>;
+}
+
+/** Whole points, as the page sends the balance it read. */
+function points(raw: string | undefined): number {
+  if (raw === undefined || !/^\d{1,9}$/.test(raw)) throw new ShopError('提现金额不正确');
+  return Number(raw);
+}
+
+function storeRoutes() {
+  return [
+    serve(merch.merchIndex, {
+      handler({ db, memberId, origin }) {
+        const store = ownStore(db, memberId);
+        return {
+          merch: {
+            id: store.merch_id,
+            logo: mediaUrl(origin, store.logo),
+            shopname: store.merchname,
+            salecate: store.salecate,
+            statusname: store.status === 1 ? '营业中' : '暂停营业',
+            status: store.status,
+            accounttime: store.account_end,
+          },
+        };
+      },
+    }),
+
+    serve(merch.merchCredit, {
+      handler({ db, memberId, query }) {
+        try {
+          const store = ownStore(db, memberId);
+          const { size, offset } = paging(query);
+          const total = (
+            db.prepare('SELECT COUNT(*) AS n FROM creditshop_log WHERE merch_id = ?').get(store.merch_id) as {
+              n: number;
+            }
+          ).n;
+          const rows = db
+            .prepare(
+              `SELECT id, logno, title, credit, goods_num, province, city, area, createtime, status
+               FROM creditshop_log WHERE merch_id = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
+            )
+            .all(store.merch_id, size, offset) as (Omit<merch.StoreExchangeRow, 'address' | 'createtime'> & {
+            province: string;
+            city: string;
+            area: string;
+            createtime: number;
+          })[];
+          const list = rows.map(({ province, city, area, createtime, ...row }) => ({
+            ...row,
+            address: { province, city, area },
+            createtime: timeText(createtime),
+          }));
+          return { status: 0, result: { list }, total };
+        } catch (err) {
+          return statusRefusal<typeof merch.merchCredit>(err);
+        }
+      },
+    }),
+
+    serve(merch.merchCreditLog, {
+      handler({ db, memberId }) {
+        try {
+          const store = ownStore(db, memberId);
+          // The statement the page shows with "+": what the store has earned.
+          const rows = db
+            .prepare(
+              `SELECT id, logno, credit, created_at FROM merch_credit_log
+               WHERE merch_id = ? AND kind = 'income' ORDER BY created_at DESC, id DESC LIMIT 100`,
+            )
+            .all(store.merch_id) as { id: number; logno: string; credit: number; created_at: number }[];
+          const list = rows.map((r) => ({
+            id: r.id,
+            logno: r.logno,
+            credit: r.credit,
+            createtime: timeText(r.created_at),
+          }));
+          return { status: 0, result: { total_credit: store.credit, list } };
+        } catch (err) {
+          return statusRefusal<typeof merch.merchCreditLog>(err);
+        }
+      },
+    }),
+
+    serve(merch.merchCreditSubmit, {
+      handler({ db, memberId, query }) {
+        const store = ownStore(db, memberId);
+        const applytype = query.applytype === '2' ? 2 : query.applytype === '3' ? 3 : 0;
+        if (!applytype) throw new ShopError('请选择提现方式');
+        const payee = {
+          realname: query.realname ?? '',
+          alipay: query.alipay ?? '',
+          alipay1: query.alipay1 ?? '',
+          bankname: query.bankname ?? '',
+          bankcard: query.bankcard ?? '',
+          bankcard1: query.bankcard1 ?? '',
+        };
+        // The same payee rules as the phone's form, so a request made by hand gets no further.
+        const check = checkWithdrawal(payee, {
+          payee: applytype === 2 ? PAYEE_ALIPAY : PAYEE_BANK,
+          branch: false,
+        });
+        if (!check.ok) throw new ShopError(check.text);
+        if (
+          payee.realname.length > 30 ||
+          payee.bankname.length > 40 ||
+          payee.alipay.length > 60 ||
+          payee.bankcard.length > 30
+        ) {
+          throw new ShopError('收款信息过长');
+        }
+        const credit = points(query.money);
+        if (credit <= 0) throw new ShopError('暂无可提现的金币');
+        const now = nowSeconds();
+        db.transaction(() => {
+          // Taken only while the balance covers it: two requests at once can never overdraw it.
+          const taken = db
+            .prepare('UPDATE merch_partners SET credit = credit - ? WHERE merch_id = ? AND credit >= ?')
+            .run(credit, store.merch_id, credit);
+          if (taken.changes !== 1) throw new ShopError('提现金额不能大于金币账户余额');
+          const balance = (
+            db.prepare('SELECT credit FROM merch_partners WHERE merch_id = ?').get(store.merch_id) as {
+              credit: number;
+            }
+          ).credit;
+          const id = Number(
+            db
+              .prepare(
+                `INSERT INTO merch_withdrawals (merch_id, member_id, credit, applytype, realname, alipay, bankname, bankcard, created_at)
+                 VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+              )
+              .run(
+                store.merch_id,
+                memberId,
+                credit,
+                applytype,
+                payee.realname,
+                applytype === 2 ? payee.alipay : '',
+                applytype === 3 ? payee.bankname : '',
+                applytype === 3 ? payee.bankcard : '',
+                now,
+              ).lastInsertRowid,
+          );
+          db.prepare(
+            `INSERT INTO merch_credit_log (merch_id, logno, kind, credit, balance_after, created_at)
+             VALUES (?, ?, 'withdraw', ?, ?, ?)`,
+          ).run(store.merch_id, `TX${now}${String(id).padStart(4, '0')}`, -credit, balance, now);
+        })();
+        return { message: '申请提交成功' };
+      },
+    }),
+
+    serve(merch.merchProtocol, {
+      // The agreement is read before the member has accepted it, so any member may read it.
+      handler({ db }) {
+        return { protocol: agreement(db, 'merch') };
+      },
+    }),
+  ];
+}

@@ -2,12 +2,13 @@ import { accounts } from './001_accounts';
 import { payments } from './002_payments';
 import { profile } from './003_profile';
 import { catalogue } from './004_catalogue';
-import { security } from './011_security';
-import { devices } from './008_devices';
-import { wallet } from './009_wallet';
 import { orders } from './005_orders';
 import { creditshop } from './006_creditshop';
 import { merchants } from './007_merchants';
+import { devices } from './008_devices';
+import { wallet } from './009_wallet';
+import { partners } from './010_partners';
+import { security } from './011_security';
 
 export interface Migration {
   id: string;
@@ -25,5 +26,6 @@ export const migrations: Migration[] = [
   merchants,
   devices,
   wallet,
+  partners,
   security,
 ];

@@ -1,9 +1,10 @@
 import type { Db } from '..';
 import { seedCatalogue } from './catalogue';
-import { seedDevices } from './devices';
 import { seedCreditshop } from './creditshop';
+import { seedDevices } from './devices';
 import { seedMembers } from './members';
 import { seedOrders } from './orders';
+import { seedPartners } from './partners';
 import { seedMerchants } from './merchants';
 import { seedProfile } from './profile';
 import { seedWallet } from './wallet';
@@ -19,6 +20,7 @@ export function seed(db: Db): void {
   seedWallet(db);
   seedOrders(db);
   seedCreditshop(db);
+  seedPartners(db);
 }
 
 /** Seeds the demo world once, on the first start of a database. */

@@ -88,7 +88,11 @@ describe('home page', () => {
   });
 
   test('signed in, a tile opens its page', async () => {
-    const t = openApp({ shop: HOME_SHOP, storage: { token: 'tk' } });
+    const team = {
+      'member.info.mydown': { error: 0, member: { id: 1, mobile: '13800138000', issuper: 0 } },
+      'member.down.total': { error: 0, total: { all: {}, level1: {} }, level1: [] },
+    };
+    const t = openApp({ shop: { ...HOME_SHOP, ...team }, storage: { token: 'tk' } });
     const home = await t.open<Index>('pages/index/index');
     await home.toPath('pages/userInfo/Myteam', 'isto');
     expect(t.topPath()).toBe('pages/userInfo/Myteam');
