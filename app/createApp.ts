@@ -3,7 +3,7 @@ import { apiBase } from '../core/config';
 import { enums } from '../core/enums';
 import { common } from '../core/format';
 import { createRequest } from '../core/request';
-import type { PaymentService, Platform } from '../platform/types';
+import type { PaymentService, Platform, UiService } from '../platform/types';
 import type { AppContext, GlobalData } from '../core/context';
 import { type PageLoader, PageStack, type StackOptions } from './stack';
 
@@ -25,10 +25,20 @@ export interface App {
 export function createApp(options: AppOptions): App {
   const { platform } = options;
   const globalData: GlobalData = reactive({ pushid: '' });
+  // A toast belongs to the page that showed it: going back from that page clears it, so a
+  // refusal of the page left behind never hangs over the page returned to.
+  let toastOwner: number | undefined;
+  const ui: UiService = {
+    ...platform.ui,
+    toast(toast) {
+      toastOwner = stack.top?.key;
+      platform.ui.toast(toast);
+    },
+  };
   const request = createRequest({
     http: platform.http,
     storage: platform.storage,
-    ui: platform.ui,
+    ui,
     baseUrl: options.baseUrl ?? apiBase,
   });
   // The payment runs over the app, as the provider's app does on a phone; coming back from it
@@ -47,6 +57,11 @@ export function createApp(options: AppOptions): App {
     loader: options.loader,
     autoReady: options.autoReady,
     onChange: options.onChange,
+    onLeave: (entry) => {
+      if (toastOwner !== entry.key) return;
+      toastOwner = undefined;
+      platform.ui.hideToast();
+    },
     context: (nav) => {
       ctx = {
         platform: { ...platform, payment },
@@ -55,7 +70,7 @@ export function createApp(options: AppOptions): App {
         enums,
         globalData,
         nav,
-        ui: platform.ui,
+        ui,
         storage: platform.storage,
         setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
         clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),

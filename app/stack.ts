@@ -28,6 +28,8 @@ export interface StackOptions {
   /** Without a view host nothing draws, so ready follows show at once (tests). */
   autoReady?: boolean;
   onChange?: (change: StackChange, top: StackEntry) => void;
+  /** A page the member went back from, before the page beneath shows again. */
+  onLeave?: (entry: StackEntry) => void;
 }
 
 /** Splits "/pages/x/y?a=1&b=%E5%A5%BD" into a page path and its decoded query. */
@@ -254,7 +256,11 @@ export class PageStack {
   private async doBack(delta: number): Promise<void> {
     let steps = Math.min(Math.max(1, Math.floor(delta) || 1), this.depth - 1);
     if (steps <= 0) return;
-    for (; steps > 0 && this.pages.length > 1; steps--) this.unload(this.pages.pop()!);
+    for (; steps > 0 && this.pages.length > 1; steps--) {
+      const old = this.pages.pop()!;
+      this.options.onLeave?.(old);
+      this.unload(old);
+    }
     if (steps === 0) {
       this.hook(this.top!, 'onShow');
       this.changed('back');
@@ -267,6 +273,7 @@ export class PageStack {
     const entry = await this.create(url);
     const old = this.pages.pop();
     if (old) {
+      this.options.onLeave?.(old);
       if (old.meta.tab) this.removeTab(old);
       this.unload(old);
     }

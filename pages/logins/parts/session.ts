@@ -18,7 +18,10 @@ export async function signInWith<R extends typeof login | typeof register>(
   successText: string,
 ): Promise<void> {
   page.isRotate = true;
-  const res: Partial<TokenReply> | undefined = await ask(ctx, r, { body } as CallInput<R>);
+  // A refusal shows where the form's own checks show theirs.
+  const res: Partial<TokenReply> | undefined = await ask(ctx, r, { body } as CallInput<R>, {
+    position: 'bottom',
+  });
   if (res) {
     ctx.ui.toast({ title: successText, icon: 'success' });
     ctx.storage.set(StorageKeys.token, res.token ?? '');

@@ -63,3 +63,19 @@ describe('first draw', () => {
     expect(drawnAtReady).toEqual([true]);
   });
 });
+
+describe('toasts and pages', () => {
+  test('going back from a page clears its toast; a toast of the page beneath stays', async () => {
+    const t = openApp({ blankPages: true });
+    await t.open('pages/index/index');
+    const hide = vi.spyOn(t.platform.ui, 'hideToast');
+    await t.push('pages/search/search');
+    t.ctx.ui.toast({ title: '库存不足', icon: 'none' });
+    await t.stack.nav.navigateBack();
+    expect(hide).toHaveBeenCalledTimes(1);
+    t.ctx.ui.toast({ title: '首页的提示', icon: 'none' });
+    await t.push('pages/search/search');
+    await t.stack.nav.navigateBack();
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+});

@@ -77,12 +77,12 @@ describe('signing in', () => {
     expect(t.platform.sent('account.login')).toHaveLength(1);
   });
 
-  test('a refusal shows the server message and frees the button; the form keeps its values', async () => {
+  test('a refusal shows the server message where the form checks show, frees the button and keeps the form', async () => {
     const { t, page } = await loginPage({ 'account.login': { error: 1, message: '用户名或密码错误' } });
     page.data.mobile = '13800138000';
     page.data.pwd = 'wrong12';
     await page.startLogin();
-    expect(t.platform.toastTexts()).toEqual(['用户名或密码错误']);
+    expect(t.platform.log.toasts).toEqual([{ title: '用户名或密码错误', icon: 'none', position: 'bottom' }]);
     expect(page.isRotate).toBe(false);
     expect(page.data.pwd).toBe('wrong12');
     expect(t.platform.storage.get('token')).toBeUndefined();
