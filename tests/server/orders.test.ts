@@ -229,6 +229,25 @@ describe('an order’s life', () => {
     expect((await detail(token, id)).error).not.toBe(0);
   });
 
+  test('a string issued before the order was cancelled cannot pay it', async () => {
+    server = testServer();
+    const { token, addressId } = await freshMember();
+    const id = await orderAt(token, addressId, 0);
+    const { body } = await server.call(`order.pay.app_main&id=${id}`, { token });
+    const info = (body.app_wxpay as { payinfo: string }).payinfo;
+    await server.call(`order.op.cancel&id=${id}`, { token });
+    const notice = await server.app.inject({
+      method: 'POST',
+      url: SANDBOX_NOTIFY,
+      payload: { provider: 'wxpay', orderInfo: info },
+    });
+    expect(notice.json().error).not.toBe(0);
+    expect((await detail(token, id)).order).toMatchObject({ status: -1, statusstr: '已取消' });
+    expect(server.db.prepare("SELECT COUNT(*) AS n FROM payments WHERE status = 'paid'").get()).toEqual({
+      n: 0,
+    });
+  });
+
   test('a review must cover the order’s own lines, each once, with pictures this server stored', async () => {
     server = testServer();
     const { token, addressId } = await freshMember();
