@@ -75,7 +75,7 @@ describe('cart', () => {
       merchname: string;
       list: { id: number; optionid: number | ''; optionstock: number; total: number }[];
     }[];
-    expect(cart.map((g) => g.merchname)).toEqual(['汀岚官方旗舰店', '汀岚净水·泉州丰泽服务中心']);
+    expect(cart.map((g) => g.merchname)).toEqual(['汀岚官方旗舰店', '汀岚净水丰泽旗舰店']);
     const line = cart[0]!.list.find((l) => l.optionid !== '')!;
     const set = (total: number) =>
       server.call(`member.cart.update${q({ id: line.id, total, optionid: line.optionid })}`, { token });
@@ -135,7 +135,7 @@ describe('pricing and submitting', () => {
     expect(calc.body).toMatchObject({ error: 0, realprice: total, address: { id: addressId } });
     expect((calc.body.merchs as { shopname: string }[]).map((m) => m.shopname)).toEqual([
       '汀岚官方旗舰店',
-      '汀岚净水·泉州丰泽服务中心',
+      '汀岚净水丰泽旗舰店',
     ]);
     const { body } = await submit(token, addressId, text, 'A&B #3 = 送货');
     const order = await detail(token, body.orderid as number);
