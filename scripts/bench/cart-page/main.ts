@@ -73,7 +73,10 @@ async function timed(tap: () => void): Promise<number> {
   lines: () => document.querySelectorAll('[data-testid="cart-line"]').length,
   amount: () => document.querySelector('[data-testid="cart-amount"]')?.textContent ?? '',
   ticked: () => document.querySelectorAll('[data-testid="cart-line"] [aria-checked="true"]').length,
-  tickAll: () => timed(() => (document.querySelector('[aria-label="全选"]') as HTMLElement).click()),
+  tickAll() {
+    const button = document.querySelector('[aria-label="全选"]') as HTMLElement;
+    return timed(() => button.click());
+  },
   /** Plus on the n-th line; yields the time and how many lines were redrawn. */
   async plus(n: number) {
     await nextTick();
