@@ -241,7 +241,7 @@ describe('an order’s life', () => {
       url: SANDBOX_NOTIFY,
       payload: { provider: 'wxpay', orderInfo: info },
     });
-    expect(notice.json().error).not.toBe(0);
+    expect(notice.json()).toMatchObject({ error: 1, message: '订单信息无效' });
     expect((await detail(token, id)).order).toMatchObject({ status: -1, statusstr: '已取消' });
     expect(server.db.prepare("SELECT COUNT(*) AS n FROM payments WHERE status = 'paid'").get()).toEqual({
       n: 0,
