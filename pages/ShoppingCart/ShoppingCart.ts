@@ -68,7 +68,21 @@ export default class ShoppingCart extends PageModel {
 
   /** "0" with nothing ticked, else the amount with two decimals. */
   get amountText(): string {
-    return this.tickedCount ? this.ctx.common.formatMoney(this.tickedAmount, 2) : '0';
+    return this.tally.amountText;
+  }
+
+  /** The ticked count and amount in one pass over the lines, for the bottom bar. */
+  get tally(): { count: number; amountText: string } {
+    let count = 0;
+    let amount = 0;
+    for (const g of this.goodsList) {
+      for (const l of g.list) {
+        if (!l.isCheck) continue;
+        count++;
+        amount += (Number(l.marketprice) || 0) * quantity(l);
+      }
+    }
+    return { count, amountText: count ? this.ctx.common.formatMoney(amount, 2) : '0' };
   }
 
   onShow() {
@@ -129,11 +143,17 @@ export default class ShoppingCart extends PageModel {
 
   tickAll() {
     const value = !this.checkedPage;
+    let lines = 0;
     for (const g of this.goodsList) {
       if (g.checkAll !== value) g.checkAll = value;
-      for (const l of g.list) if (l.isCheck !== value) l.isCheck = value;
+      for (const l of g.list) {
+        lines++;
+        if (l.isCheck !== value) l.isCheck = value;
+      }
     }
-    this.settle();
+    // Every line now holds the same tick.
+    this.topay = !value || lines === 0;
+    this.checkedPage = value && lines > 0;
   }
 
   canPlus(line: Line): boolean {

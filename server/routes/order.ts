@@ -355,6 +355,10 @@ export const orderRoutes = family(
       db.transaction(() => {
         step(db, row, STATUS.unpaid, 'status = -1, canceltime = ?', [nowSeconds()]);
         returnStock(db, row.id);
+        // Strings issued for it no longer pay anything: the provider is told they are invalid.
+        db.prepare("DELETE FROM payments WHERE kind = 'order' AND ref_id = ? AND status = 'issued'").run(
+          row.id,
+        );
       })();
       return { message: '取消成功' };
     },

@@ -75,7 +75,7 @@ describe('cart', () => {
       merchname: string;
       list: { id: number; optionid: number | ''; optionstock: number; total: number }[];
     }[];
-    expect(cart.map((g) => g.merchname)).toEqual(['汀岚官方旗舰店', '汀岚净水·泉州丰泽服务中心']);
+    expect(cart.map((g) => g.merchname)).toEqual(['汀岚官方旗舰店', '汀岚净水丰泽旗舰店']);
     const line = cart[0]!.list.find((l) => l.optionid !== '')!;
     const set = (total: number) =>
       server.call(`member.cart.update${q({ id: line.id, total, optionid: line.optionid })}`, { token });
@@ -135,7 +135,7 @@ describe('pricing and submitting', () => {
     expect(calc.body).toMatchObject({ error: 0, realprice: total, address: { id: addressId } });
     expect((calc.body.merchs as { shopname: string }[]).map((m) => m.shopname)).toEqual([
       '汀岚官方旗舰店',
-      '汀岚净水·泉州丰泽服务中心',
+      '汀岚净水丰泽旗舰店',
     ]);
     const { body } = await submit(token, addressId, text, 'A&B #3 = 送货');
     const order = await detail(token, body.orderid as number);
@@ -227,6 +227,25 @@ describe('an order’s life', () => {
 
     expect((await server.call(`order.op.delete&id=${id}&userdeleted=1`, { token })).body.error).toBe(0);
     expect((await detail(token, id)).error).not.toBe(0);
+  });
+
+  test('a string issued before the order was cancelled cannot pay it', async () => {
+    server = testServer();
+    const { token, addressId } = await freshMember();
+    const id = await orderAt(token, addressId, 0);
+    const { body } = await server.call(`order.pay.app_main&id=${id}`, { token });
+    const info = (body.app_wxpay as { payinfo: string }).payinfo;
+    await server.call(`order.op.cancel&id=${id}`, { token });
+    const notice = await server.app.inject({
+      method: 'POST',
+      url: SANDBOX_NOTIFY,
+      payload: { provider: 'wxpay', orderInfo: info },
+    });
+    expect(notice.json()).toMatchObject({ error: 1, message: '订单信息无效' });
+    expect((await detail(token, id)).order).toMatchObject({ status: -1, statusstr: '已取消' });
+    expect(server.db.prepare("SELECT COUNT(*) AS n FROM payments WHERE status = 'paid'").get()).toEqual({
+      n: 0,
+    });
   });
 
   test('a review must cover the order’s own lines, each once, with pictures this server stored', async () => {

@@ -13,8 +13,8 @@ import {
 const HOUR = 3600;
 const DAY = 24 * HOUR;
 
-/** Filters, cartridges and fittings are sold by the service centre in 泉州, the machines by the maker. */
-export const PARTNER_MERCHANT = { merchid: 1, merchname: '汀岚净水·泉州丰泽服务中心' };
+/** Filters, cartridges and fittings are sold by partner store 1 in 丰泽, the machines by the maker. */
+export const PARTNER_MERCHANT = { merchid: 1, merchname: '汀岚净水丰泽旗舰店' };
 const PARTNER_GOODS = [14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24, 25];
 
 /**

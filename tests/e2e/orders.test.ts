@@ -1,0 +1,203 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { freshMember, onPage, screenshot, settled, signIn, topPage, usePhone } from './support/phone';
+import { addAddress, api, orderAt } from './support/shop';
+
+let page: Page;
+usePhone((p) => {
+  page = p;
+});
+
+const CONFIRM = 'pages/Commoditydetails/Orderdetails';
+const ORDERS = 'pages/userInfo/Myorder';
+const DETAILS = 'pages/Commoditydetails/Commoditydetails';
+
+async function shot(name: string) {
+  await page
+    .locator('.app-loading')
+    .waitFor({ state: 'hidden' })
+    .catch(() => undefined);
+  await page.waitForTimeout(500);
+  await screenshot(page, name);
+}
+
+async function member(withAddress = true) {
+  const m = await freshMember();
+  if (withAddress) await addAddress(m.token);
+  await signIn(page, m.token);
+  return m;
+}
+
+/** Pays in the browser's payment sandbox with the given provider row of the pay-type sheet. */
+async function payInSandbox(provider: '微信' | '支付宝') {
+  await page.locator('.pay-sheet').getByRole('button', { name: provider }).click();
+  const sandbox = page.getByRole('dialog', { name: '支付沙箱' });
+  await sandbox.waitFor();
+  await sandbox.getByRole('button', { name: '支付成功', exact: true }).click();
+}
+
+const orderCards = () => topPage(page).getByTestId('order-card');
+
+describe('buying and paying', () => {
+  test('buy now → confirm → pay in the sandbox → "支付成功!" → the order list; back skips the confirmation', async () => {
+    await member();
+    await page.goto(`/${DETAILS}?id=16`);
+    await topPage(page).locator('.goods__title').waitFor();
+    await settled(page);
+    await page.getByRole('button', { name: '立即购买' }).click();
+    await page.getByRole('dialog', { name: '选择商品属性' }).getByRole('button', { name: '确定' }).click();
+    await onPage(page, CONFIRM);
+    const confirm = topPage(page);
+    await confirm.getByText('陈一 13912345678').waitFor();
+    await expect.poll(() => confirm.getByTestId('order-total').innerText()).toBe('199.00');
+    await confirm.getByPlaceholder('如需留言,请留言...').fill('请放门口 & 打电话 #3');
+    await shot('orders-confirmation');
+
+    await confirm.getByRole('button', { name: '去付款' }).click();
+    await page.locator('.pay-sheet').getByText('请选择支付方式').waitFor();
+    await shot('orders-pay-sheet');
+    await payInSandbox('微信');
+    await page.getByText('支付成功!').waitFor();
+    await onPage(page, ORDERS);
+    await expect.poll(() => orderCards().first().innerText()).toContain('待发货');
+
+    await page.goBack();
+    await onPage(page, DETAILS);
+  });
+
+  test('cart checkout of two lines from two merchants', async () => {
+    const { token } = await member();
+    await api(token, 'member.cart.add&id=6&total=1&optionid=');
+    await api(token, 'member.cart.add&id=18&total=2&optionid=');
+    await page.goto('/pages/ShoppingCart/ShoppingCart');
+    const cart = topPage(page);
+    await cart.getByText('共计2件商品').waitFor();
+    await expect.poll(() => cart.getByTestId('cart-amount').innerText()).toBe('￥0');
+    await shot('orders-cart');
+    await cart.getByRole('checkbox', { name: '全选' }).click();
+    await expect.poll(() => cart.getByTestId('cart-amount').innerText()).toBe('￥2,417.00');
+    await cart.getByRole('button', { name: '结算(2)' }).click();
+    await onPage(page, CONFIRM);
+    const confirm = topPage(page);
+    await expect.poll(() => confirm.locator('.confirm__shop').count()).toBe(2);
+    await expect.poll(() => confirm.getByTestId('order-total').innerText()).toBe('2,417.00');
+    await confirm.getByRole('button', { name: '去付款' }).click();
+    await payInSandbox('支付宝');
+    await onPage(page, ORDERS);
+    await expect.poll(() => orderCards().first().innerText()).toContain('￥2,417.00');
+
+    // The checked-out lines left the cart.
+    await page.goBack();
+    await onPage(page, 'pages/ShoppingCart/ShoppingCart');
+    await topPage(page).getByText('购物车暂无商品').waitFor();
+  });
+
+  test('changing the address from the confirmation page prices and submits with it', async () => {
+    const { token } = await member();
+    await addAddress(token, {
+      realname: '王二',
+      city: '福州市',
+      area: '鼓楼区',
+      address: '五一路 8 号',
+      isdefault: '0',
+    });
+    await page.goto(`/${DETAILS}?id=16`);
+    await topPage(page).locator('.goods__title').waitFor();
+    await settled(page);
+    await page.getByRole('button', { name: '立即购买' }).click();
+    await page.getByRole('dialog', { name: '选择商品属性' }).getByRole('button', { name: '确定' }).click();
+    await onPage(page, CONFIRM);
+    await topPage(page).getByText('陈一 13912345678').waitFor();
+    await topPage(page).getByTestId('order-address').click();
+    await onPage(page, 'pages/userInfo/Receivingaddress');
+    await topPage(page).getByTestId('address-card').filter({ hasText: '王二' }).click();
+    await onPage(page, CONFIRM);
+    await topPage(page).getByText('福建省福州市鼓楼区五一路 8 号').waitFor();
+    await topPage(page).getByRole('button', { name: '去付款' }).click();
+    await page.locator('.pay-sheet').getByText('请选择支付方式').waitFor();
+    const list = (await api(token, 'order.index.get_list')).list as { id: number }[];
+    const detail = await api(token, `order.index.detail&id=${list[0]!.id}`);
+    expect(detail.address).toMatchObject({ realname: '王二', city: '福州市' });
+  });
+});
+
+describe('after the order', () => {
+  test('cancelling an unpaid order', async () => {
+    const { token } = await member();
+    await orderAt(token, 0);
+    await page.goto(`/${ORDERS}`);
+    await expect.poll(() => orderCards().first().innerText()).toContain('待付款');
+    await shot('orders-list');
+    await orderCards().first().getByRole('button', { name: '取消订单' }).click();
+    await page.getByText('确定要取消订单？').waitFor();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await expect.poll(() => orderCards().first().innerText()).toContain('已取消');
+    await topPage(page).getByRole('tab', { name: '待付款' }).click();
+    await topPage(page).getByText('暂无相关数据').waitFor();
+  });
+
+  test("following a shipped order's logistics and confirming receipt", async () => {
+    const { token } = await member();
+    await orderAt(token, 2);
+    await page.goto(`/${ORDERS}`);
+    await orderCards().first().getByRole('button', { name: '查看物流' }).click();
+    await onPage(page, 'pages/Commoditydetails/LogisticsMessage');
+    const shipment = topPage(page);
+    await shipment.getByText('[收货地址]福建省厦门市思明区鹭江道 1 号').waitFor();
+    await expect
+      .poll(() => shipment.locator('.logistics__title').allInnerTexts())
+      .toEqual(['配送中', '配送中', '配送中', '配送中']);
+    await shot('orders-logistics');
+    await page.goBack();
+    await onPage(page, ORDERS);
+    await orderCards().first().locator('.order__line').click();
+    await onPage(page, 'pages/Commoditydetails/GoodOrderDetails');
+    const detail = topPage(page);
+    await detail.getByText('订单金额: ￥199.00').waitFor();
+    await shot('orders-details');
+    await detail.getByRole('button', { name: '确认收货' }).click();
+    await page.getByText('确认已收到货了？').waitFor();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await detail.locator('.detail__banner').getByText('待评价').waitFor();
+    await expect.poll(() => detail.locator('.detail__bar button').allInnerTexts()).toEqual(['删除订单']);
+  });
+
+  test('reviewing a completed order with a picture', async () => {
+    const { token } = await member();
+    await orderAt(token, 3);
+    await page.goto(`/${ORDERS}`);
+    await orderCards().first().getByRole('button', { name: '待评价' }).click();
+    await onPage(page, 'pages/Commoditydetails/Orderevaluation');
+    const review = topPage(page);
+    await review.getByText('汀岚PCB复合滤芯').waitFor();
+    await review.getByPlaceholder('请输入宝贝评价内容!').fill('滤芯装上后水的口感好多了 & 物流快');
+    const photo = await page.evaluate(() => {
+      const c = document.createElement('canvas');
+      c.width = 400;
+      c.height = 400;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#1EA8E7';
+      g.fillRect(0, 0, 400, 400);
+      return c.toDataURL('image/png');
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await review.getByRole('button', { name: '添加图片' }).click();
+    await (await chooser).setFiles({
+      name: 'p.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(photo.split(',')[1]!, 'base64'),
+    });
+    await expect.poll(() => review.locator('.review__shot img').count()).toBe(1);
+    await review.getByRole('radio', { name: '4星' }).click();
+    await shot('orders-review');
+    await review.getByRole('button', { name: '提交评价' }).click();
+    await page.getByText('评价成功！').waitFor();
+    await onPage(page, ORDERS);
+
+    const comments = await fetch(
+      `${new URL(page.url()).origin}/app/ewei_shopv2_api.php?i=2&r=goods.get_comments&id=16`,
+    ).then((r) => r.json());
+    expect(comments.list[0]).toMatchObject({ content: '滤芯装上后水的口感好多了 & 物流快', rate: 4 });
+    expect(comments.list[0].imgs[0]).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
+  });
+});
