@@ -69,7 +69,7 @@ export const MAX_FIELD_LENGTH = 5000;
 
 function boundFields(fields: Fields): void {
   for (const [key, value] of Object.entries(fields)) {
-    if (value.length > MAX_FIELD_LENGTH) throw new ShopError(`参数过长: ${key.slice(0, 40)}`, 2);
+    if (value.length > MAX_FIELD_LENGTH) throw new ShopError('填写的内容过长，请删减后再试', 2);
   }
 }
 

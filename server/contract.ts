@@ -49,10 +49,17 @@ export interface RouteDef {
 
 export type RouteTable = Record<string, RouteDef>;
 
-/** Reads a required text field; refuses with a clear message when it is missing. */
-export function required(fields: Fields, name: string, label = name): string {
+/**
+ * What a member reads when a call lacks or garbles a field the app always sends: the reply is
+ * for people, so it names no field; the field goes to the log instead.
+ */
+export const INCOMPLETE_TEXT = '请求信息不完整，请返回重试';
+export const GARBLED_TEXT = '请求信息有误，请返回重试';
+
+/** Reads a required text field; refuses with a member-readable message when it is missing. */
+export function required(fields: Fields, name: string, label?: string): string {
   const value = fields[name];
-  if (value === undefined || value === '') throw new ShopError(`缺少参数: ${label}`, 2);
+  if (value === undefined || value === '') throw new ShopError(label ? `请填写${label}` : INCOMPLETE_TEXT, 2);
   return value;
 }
 
@@ -61,10 +68,10 @@ export function intField(fields: Fields, name: string, fallback?: number): numbe
   const raw = fields[name];
   if (raw === undefined || raw === '') {
     if (fallback !== undefined) return fallback;
-    throw new ShopError(`缺少参数: ${name}`, 2);
+    throw new ShopError(INCOMPLETE_TEXT, 2);
   }
   const n = Number(raw);
-  if (!Number.isInteger(n) || n < 0) throw new ShopError(`参数错误: ${name}`, 2);
+  if (!Number.isInteger(n) || n < 0) throw new ShopError(GARBLED_TEXT, 2);
   return n;
 }
 

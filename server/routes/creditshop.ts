@@ -1,7 +1,7 @@
 import * as cs from '../../core/contract/creditshop';
 import type { AddressRecord } from '../../core/contract/member';
 import { mediaList, mediaUrl } from '../catalogue';
-import { type Fields, ShopError, family, intField, paging, serve } from '../contract';
+import { type Fields, GARBLED_TEXT, ShopError, family, intField, paging, serve } from '../contract';
 import {
   type ExchangeLogRow,
   STATUS_NAMES,
@@ -75,7 +75,7 @@ function ownLog(db: Db, memberId: number, id: number): ExchangeLogRow {
 function statusFilter(raw: string | undefined): number[] | undefined {
   if (raw === undefined || raw === '') return undefined;
   const status = Number(raw);
-  if (!Number.isInteger(status) || status < 0 || status > 3) throw new ShopError('参数错误: orderstatus', 2);
+  if (!Number.isInteger(status) || status < 0 || status > 3) throw new ShopError(GARBLED_TEXT, 2);
   return status === 3 ? [3, 4] : [status];
 }
 

@@ -78,7 +78,7 @@ function text(fields: Fields, name: string, label: string, max: number): string 
 
 function optional(fields: Fields, name: string, max: number): string {
   const value = fields[name] ?? '';
-  if (value.length > max) throw new ShopError(`参数过长: ${name}`);
+  if (value.length > max) throw new ShopError('填写的内容过长，请删减后再试');
   return value;
 }
 

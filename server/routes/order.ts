@@ -1,6 +1,6 @@
 import { mediaUrl, price } from '../catalogue';
 import * as order from '../../core/contract/order';
-import { type Fields, ShopError, family, intField, paging, serve } from '../contract';
+import { type Fields, GARBLED_TEXT, ShopError, family, intField, paging, serve } from '../contract';
 import { type Db, nowSeconds } from '../db';
 import { SHOP_LOGO } from '../merchants';
 import {
@@ -304,7 +304,7 @@ export const orderRoutes = family(
       const params: unknown[] = [memberId];
       let where = 'member_id = ? AND userdeleted = 0';
       if (filter !== '') {
-        if (!/^[0-3]$/.test(filter)) throw new ShopError('参数错误: status', 2);
+        if (!/^[0-3]$/.test(filter)) throw new ShopError(GARBLED_TEXT, 2);
         where += ' AND status = ?';
         params.push(Number(filter));
       }

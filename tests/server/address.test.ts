@@ -89,9 +89,9 @@ describe('receiving addresses', () => {
   });
 
   test.each([
-    ['no name', { realname: '' }, '缺少参数: 姓名'],
+    ['no name', { realname: '' }, '请填写姓名'],
     ['a bad mobile', { mobile: '1234' }, '手机号码格式不正确'],
-    ['no district', { area: '' }, '缺少参数: 区县'],
+    ['no district', { area: '' }, '请填写区县'],
   ])('refuses a form with %s', async (_name, change, message) => {
     const { other } = await twoMembers();
     const { body } = await server.call('member.address.submit', {

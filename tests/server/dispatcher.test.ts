@@ -38,10 +38,18 @@ describe('dispatcher envelope', () => {
     }
   });
 
-  test('bad input is refused with a clear message', async () => {
+  test('bad input is refused with a text for members, naming no internal field', async () => {
     server = testServer();
     const { body } = await server.call('account.login', { form: { mobile: '13800138000' } });
-    expect(body).toEqual({ error: 2, message: '缺少参数: 密码' });
+    expect(body).toEqual({ error: 2, message: '请填写密码' });
+    const token = (await server.call('account.login', { form: { mobile: '13800138000', pwd: 'tl123456' } }))
+      .body.token as string;
+    for (const [route, text] of [
+      ['member.address.get_detail', '请求信息不完整，请返回重试'],
+      ['member.address.get_detail&id=abc', '请求信息有误，请返回重试'],
+    ]) {
+      expect((await server.call(route!, { token })).body).toEqual({ error: 2, message: text });
+    }
   });
 
   test('a body the server cannot parse still answers in the envelope', async () => {

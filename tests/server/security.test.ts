@@ -293,7 +293,7 @@ describe('bounded input', () => {
       'any field over 5000 characters',
       'account.login',
       { mobile: DEMO_MEMBER.mobile, pwd: DEMO_MEMBER.password, note: 'x'.repeat(5001) },
-      '参数过长: note',
+      '填写的内容过长，请删减后再试',
     ],
     [
       'a password over 64 characters',
