@@ -1,26 +1,106 @@
-// A mobile Lighthouse run on the home page with its data from the reference server. Prints the
-// performance score, FCP, LCP, TBT and the JS and CSS the page fetched (as sent, and gzipped).
+// Mobile Lighthouse on every page a member lands on, each served with its data by the reference
+// server: home, 分类, product details (the page shared links open), 购物车 and 我的 signed in as the
+// demo member. Median of LH_RUNS runs (5 unless set) beside each goal: performance score, LCP,
+// TBT, JS and CSS on the start path (gzipped), requests before the page is usable, accessibility.
 import { writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { chromiumPath } from '../lib/chromium';
 import { startShop } from './catalogueServer';
 
-const GOALS = { score: 98, lcp: 1600, tbt: 50, js: 50 * 1024, css: 12 * 1024 };
+const GOALS = { score: 98, lcp: 1600, tbt: 50, js: 50 * 1024, css: 12 * 1024, requests: 20, a11y: 95 };
+const PAGES: [name: string, path: string, signedIn: boolean][] = [
+  ['home', '/pages/index/index', false],
+  ['分类', '/pages/classification/Classificationlist', false],
+  ['product details', '/pages/Commoditydetails/Commoditydetails?id=1', false],
+  ['购物车', '/pages/ShoppingCart/ShoppingCart', true],
+  ['我的', '/pages/userInfo/userInfo', true],
+];
 
 interface NetworkRow {
   url: string;
   resourceType?: string;
   transferSize?: number;
+  networkRequestTime?: number;
 }
 
+interface Figures {
+  score: number;
+  lcp: number;
+  tbt: number;
+  js: number;
+  css: number;
+  requests: number;
+  a11y: number;
+}
+
+const gzipCache = new Map<string, number>();
 async function gzipSize(url: string): Promise<number> {
+  const known = gzipCache.get(url);
+  if (known !== undefined) return known;
   const body = Buffer.from(await (await fetch(url)).arrayBuffer());
-  return gzipSync(body, { level: 9 }).length;
+  const size = gzipSync(body, { level: 9 }).length;
+  gzipCache.set(url, size);
+  return size;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
+async function demoToken(origin: string): Promise<string> {
+  const res = await fetch(`${origin}/app/ewei_shopv2_api.php?i=2&r=account.login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile: DEMO_MEMBER.mobile, pwd: DEMO_MEMBER.password }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
+async function once(port: number, origin: string, url: string): Promise<Figures> {
+  const result = await lighthouse(
+    url,
+    {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+      // The signed-in pages keep the token put into the browser's storage beforehand.
+      disableStorageReset: true,
+    },
+    undefined,
+  );
+  if (!result) throw new Error('Lighthouse gave no result');
+  const { lhr } = result;
+  // LH_JSON=<file> keeps the last report for a closer look.
+  if (process.env.LH_JSON) writeFileSync(process.env.LH_JSON, JSON.stringify(lhr));
+  const audit = (id: string) => lhr.audits[id];
+  const ms = (id: string) => Math.round(audit(id)?.numericValue ?? 0);
+  const rows = ((audit('network-requests')?.details as { items?: NetworkRow[] } | undefined)?.items ?? []).filter(
+    (r) => r.url.startsWith(origin),
+  );
+  const usable = ms('interactive');
+  const sum = async (type: string) => {
+    const list = rows.filter((r) => r.resourceType === type && (r.networkRequestTime ?? 0) <= usable);
+    return (await Promise.all(list.map((r) => gzipSize(r.url)))).reduce((a, b) => a + b, 0);
+  };
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    lcp: ms('largest-contentful-paint'),
+    tbt: ms('total-blocking-time'),
+    js: await sum('Script'),
+    css: await sum('Stylesheet'),
+    requests: rows.filter((r) => (r.networkRequestTime ?? 0) <= usable).length,
+    a11y: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
+  };
 }
 
 export async function run(): Promise<void> {
+  const runs = Number(process.env.LH_RUNS) || 5;
   const shop = await startShop();
   const root = typeof process.getuid === 'function' && process.getuid() === 0;
   const chrome = await launch({
@@ -34,50 +114,37 @@ export async function run(): Promise<void> {
     ],
   });
   try {
-    const url = `${shop.origin}/pages/index/index`;
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility'],
-    });
-    if (!result) throw new Error('Lighthouse gave no result');
-    const { lhr } = result;
-    // LH_JSON=<file> keeps the whole report for a closer look.
-    if (process.env.LH_JSON) writeFileSync(process.env.LH_JSON, JSON.stringify(lhr));
-    const audit = (id: string) => lhr.audits[id];
-    const rows = (
-      (audit('network-requests')?.details as { items?: NetworkRow[] } | undefined)?.items ?? []
-    ).filter((r) => r.url.startsWith(shop.origin));
-    const sum = async (type: string) => {
-      const list = rows.filter((r) => r.resourceType === type);
-      const sent = list.reduce((n, r) => n + (r.transferSize ?? 0), 0);
-      const gz = (await Promise.all(list.map((r) => gzipSize(r.url)))).reduce((a, b) => a + b, 0);
-      return { files: list.length, sent, gz };
+    const token = await demoToken(shop.origin);
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+    const storage = async (signedIn: boolean) => {
+      const page = await browser.contexts()[0]!.newPage();
+      await page.goto(`${shop.origin}/static/img/logo.png`);
+      await page.evaluate((t) => {
+        localStorage.clear();
+        if (t) localStorage.setItem('tl:token', JSON.stringify(t));
+      }, signedIn ? token : '');
+      await page.close();
     };
-    const js = await sum('Script');
-    const css = await sum('Stylesheet');
-    const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
-    const a11y = Math.round((lhr.categories.accessibility?.score ?? 0) * 100);
-    const ms = (id: string) => Math.round(audit(id)?.numericValue ?? 0);
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     const mark = (ok: boolean) => (ok ? 'ok' : 'OVER');
-    console.log(`home page (${url}), mobile, simulated throttling`);
-    console.log(`  performance score  ${score}  (goal ≥ ${GOALS.score}) ${mark(score >= GOALS.score)}`);
-    console.log(`  FCP                ${ms('first-contentful-paint')} ms`);
-    console.log(
-      `  LCP                ${ms('largest-contentful-paint')} ms  (goal ≤ ${GOALS.lcp}) ${mark(ms('largest-contentful-paint') <= GOALS.lcp)}`,
-    );
-    console.log(
-      `  TBT                ${ms('total-blocking-time')} ms  (goal ≤ ${GOALS.tbt}) ${mark(ms('total-blocking-time') <= GOALS.tbt)}`,
-    );
-    console.log(
-      `  JS                 ${js.files} files, ${kb(js.sent)} sent, ${kb(js.gz)} gzip  (goal ≤ 50 KB gzip) ${mark(js.gz <= GOALS.js)}`,
-    );
-    console.log(
-      `  CSS                ${css.files} files, ${kb(css.sent)} sent, ${kb(css.gz)} gzip  (goal ≤ 12 KB gzip) ${mark(css.gz <= GOALS.css)}`,
-    );
-    console.log(`  accessibility      ${a11y}`);
+    console.log(`mobile Lighthouse, simulated slow 4G, median of ${runs}`);
+    for (const [name, path, signedIn] of PAGES) {
+      await storage(signedIn);
+      const all: Figures[] = [];
+      for (let i = 0; i < runs; i++) all.push(await once(chrome.port, shop.origin, shop.origin + path));
+      const m = (k: keyof Figures) => median(all.map((f) => f[k]));
+      console.log(`${name} (${path}${signedIn ? ', signed in' : ''})`);
+      console.log(`  performance ${m('score')}  (goal ≥ ${GOALS.score}) ${mark(m('score') >= GOALS.score)}`);
+      console.log(`  LCP         ${m('lcp')} ms  (goal ≤ ${GOALS.lcp}) ${mark(m('lcp') <= GOALS.lcp)}`);
+      console.log(`  TBT         ${m('tbt')} ms  (goal ≤ ${GOALS.tbt}) ${mark(m('tbt') <= GOALS.tbt)}`);
+      console.log(`  JS          ${kb(m('js'))} gzip  (goal ≤ 50 KB) ${mark(m('js') <= GOALS.js)}`);
+      console.log(`  CSS         ${kb(m('css'))} gzip  (goal ≤ 12 KB) ${mark(m('css') <= GOALS.css)}`);
+      console.log(
+        `  requests    ${m('requests')} before usable  (goal ≤ ${GOALS.requests}) ${mark(m('requests') <= GOALS.requests)}`,
+      );
+      console.log(`  a11y        ${m('a11y')}  (goal ≥ ${GOALS.a11y}) ${mark(m('a11y') >= GOALS.a11y)}`);
+    }
+    await browser.close();
   } finally {
     await chrome.kill();
     await shop.close();
