@@ -141,7 +141,26 @@ export default defineConfig({
   },
   resolve: { alias: { '@': root } },
   publicDir: false,
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2020', assetsInlineLimit: 2048 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    assetsInlineLimit: 2048,
+    rollupOptions: {
+      output: {
+        // Every page starts with the same small core helpers; each as its own file made a start
+        // fetch a handful of tiny chunks.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'core',
+              test: /[\\/]core[\\/](api|context|format|enums|request|storageKeys|gate|records|config|member|rules|pageTable|address)\.ts$|[\\/]core[\\/]contract[\\/]/,
+            },
+          ],
+        },
+      },
+    },
+  },
   server: {
     proxy: {
       '/app': 'http://localhost:8080',
