@@ -80,9 +80,9 @@ async function once(port: number, origin: string, url: string): Promise<Figures>
   if (process.env.LH_JSON) writeFileSync(process.env.LH_JSON, JSON.stringify(lhr));
   const audit = (id: string) => lhr.audits[id];
   const ms = (id: string) => Math.round(audit(id)?.numericValue ?? 0);
-  const rows = ((audit('network-requests')?.details as { items?: NetworkRow[] } | undefined)?.items ?? []).filter(
-    (r) => r.url.startsWith(origin),
-  );
+  const rows = (
+    (audit('network-requests')?.details as { items?: NetworkRow[] } | undefined)?.items ?? []
+  ).filter((r) => r.url.startsWith(origin));
   const usable = ms('interactive');
   const sum = async (type: string) => {
     const list = rows.filter((r) => r.resourceType === type && (r.networkRequestTime ?? 0) <= usable);
@@ -119,10 +119,13 @@ export async function run(): Promise<void> {
     const storage = async (signedIn: boolean) => {
       const page = await browser.contexts()[0]!.newPage();
       await page.goto(`${shop.origin}/static/img/logo.png`);
-      await page.evaluate((t) => {
-        localStorage.clear();
-        if (t) localStorage.setItem('tl:token', JSON.stringify(t));
-      }, signedIn ? token : '');
+      await page.evaluate(
+        (t) => {
+          localStorage.clear();
+          if (t) localStorage.setItem('tl:token', JSON.stringify(t));
+        },
+        signedIn ? token : '',
+      );
       await page.close();
     };
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
