@@ -111,6 +111,9 @@ export const creditshopRoutes = family(
   }),
 
   serve(cs.creditshopList, {
+    // The goods on offer are public: a merchant's page lists them before anyone signs in; the app
+    // sends the token when it has one.
+    auth: false,
     handler({ db, query, origin }) {
       const { size, offset } = paging(query);
       const where = ['status = 1'];

@@ -147,14 +147,10 @@ describe('merchant page', () => {
     await look('Merchantdetails-end');
   });
 
-  test('a tap on a good after signing out asks to sign in and opens the login page', async () => {
+  test('signed out, the goods show and a tap on one asks to sign in and opens the login page', async () => {
     await offline();
-    const member = await freshMember();
-    await signIn(page, member.token);
     await page.goto('/pages/address/Merchantdetails?id=1');
     await expect.poll(() => goods().count()).toBeGreaterThan(0);
-    // Signed out meanwhile: the stored token is gone.
-    await page.evaluate(() => localStorage.removeItem('tl:token'));
     await goods().first().getByRole('button').click();
     await page.getByText('您还未登录,请先登录!').waitFor();
     await onPage(page, 'pages/logins/login');
