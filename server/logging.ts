@@ -1,7 +1,21 @@
 import type { FastifyRequest } from 'fastify';
 
 /** Query fields that name a person or open an account; never written to a log as sent. */
-const SECRET_FIELDS = new Set(['code', 'verifycode', 'pwd', 'password', 'confirm', 'token', 'orderinfo']);
+const SECRET_FIELDS = new Set([
+  'code',
+  'verifycode',
+  'pwd',
+  'password',
+  'confirm',
+  'token',
+  'orderinfo',
+  // A withdrawal's payee: bank card and Alipay account travel in the query of their routes.
+  'bankcard',
+  'bankcard1',
+  'alipay',
+  'alipay1',
+  'realname',
+]);
 const PHONE_FIELDS = new Set(['mobile', 'mid']);
 
 /** "13800138000" → "138****8000"; anything else of that field is hidden whole. */

@@ -455,7 +455,7 @@ describe('uploads are real images', () => {
 });
 
 describe('logs', () => {
-  test('production logs carry no phone number, code, password or token', async () => {
+  test('production logs carry no phone number, code, password, token or payee account', async () => {
     const lines: string[] = [];
     server = testServer(
       { mode: 'production', paySecret: 'a-long-secret-of-our-own' },
@@ -465,9 +465,20 @@ describe('logs', () => {
     const { token } = await login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
     await server.call('member.info', { token });
     await server.app.inject({ url: `${API}sms.register&mobile=13912345678&code=54321&token=${token}` });
+    await server.app.inject({
+      url: `${API}member.devwithdraw.submit&bankcard=6222020200112233445&alipay=a@b.cn`,
+    });
     const log = lines.join('');
     expect(log).toContain('139****5678');
-    for (const secret of ['13912345678', DEMO_MEMBER.mobile, DEMO_MEMBER.password, '54321', token!]) {
+    for (const secret of [
+      '13912345678',
+      DEMO_MEMBER.mobile,
+      DEMO_MEMBER.password,
+      '54321',
+      token!,
+      '6222020200112233445',
+      'a@b.cn',
+    ]) {
       expect(log).not.toContain(secret);
     }
   });
