@@ -21,6 +21,7 @@ import { registerPaymentSandbox } from './sandbox/payment';
 import { registerSmsSandbox } from './sandbox/sms';
 import { registerFiles } from './files';
 import { registerAttachments } from './attachments';
+import { registerAttachmentVariants } from './attachmentVariants';
 import { registerCompression } from './compression';
 import { registerGeocoder } from './geocoder';
 
@@ -198,6 +199,7 @@ export function buildServer(
   registerCreditshopSandbox(app, config, db);
   registerFiles(app, config);
   registerAttachments(app, config);
+  registerAttachmentVariants(app);
   registerGeocoder(app);
 
   const dist = config.distDir;

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { GOODS } from '../../server/catalogueData';
 import { testServer } from '../support/server';
@@ -78,10 +79,30 @@ describe('home and category routes', () => {
     expect(img.headers['content-type']).toBe('image/jpeg');
   });
 
+  test('a picture is served in the width asked for, as WebP where the browser takes it', async () => {
+    const url = '/attachment/images/goods/1/1.jpg';
+    const original = await server.app.inject({ method: 'GET', url });
+    const webp = await server.app.inject({
+      method: 'GET',
+      url: `${url}?w=200`,
+      headers: { accept: 'image/webp,*/*' },
+    });
+    expect(webp.headers['content-type']).toBe('image/webp');
+    expect(webp.headers.vary).toBe('Accept');
+    expect((await sharp(webp.rawPayload).metadata()).width).toBe(240);
+    expect(webp.rawPayload.length).toBeLessThan(original.rawPayload.length / 3);
+    const jpeg = await server.app.inject({ method: 'GET', url: `${url}?w=9999` });
+    expect(jpeg.headers['content-type']).toBe('image/jpeg');
+    // Never larger than the picture itself.
+    expect((await sharp(jpeg.rawPayload).metadata()).width).toBe(600);
+  });
+
   test.each([
     '/attachment/../server/app.ts',
     '/attachment/%2e%2e/%2e%2e/package.json',
     '/attachment/images/',
+    '/attachment/%2e%2e/%2e%2e/package.json?w=120',
+    '/attachment/..%2f..%2fstatic%2fimg%2flogo.png?w=120',
   ])('no file outside the media folder: %s', async (url) => {
     const res = await server.app.inject({ method: 'GET', url });
     expect([403, 404]).toContain(res.statusCode);
