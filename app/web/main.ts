@@ -12,6 +12,7 @@ import AppView from './AppView.vue';
 import { registerGlobalComponents } from './components';
 import { installEdgeSwipe } from './edgeSwipe';
 import { installEscapeToClose } from './escape';
+import { installLayerFocus } from './layerFocus';
 import './global.css';
 
 const platform = createWebPlatform({ baseUrl: apiBase, wgsToGcj });
@@ -86,6 +87,7 @@ window.addEventListener('popstate', (event) => {
 });
 
 installEscapeToClose();
+installLayerFocus();
 
 installEdgeSwipe(
   () => app.stack.depth > 1,

@@ -157,6 +157,23 @@ describe('buying a good', () => {
     await sheet.waitFor({ state: 'hidden' });
   });
 
+  test('by keyboard: the options sheet takes the focus, Tab walks its controls, Esc gives the focus back', async () => {
+    await openGood(1);
+    const cart = page.getByRole('button', { name: '加入购物车' });
+    await cart.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: '选择商品属性' });
+    await sheet.waitFor();
+    const focusInSheet = () =>
+      page.evaluate(() => !!document.activeElement?.closest('[role="dialog"][aria-label="选择商品属性"]'));
+    await expect.poll(focusInSheet).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await focusInSheet()).toBe(true);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden' });
+    await expect.poll(() => cart.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+
   test('buy now stores the order line and opens order confirmation', async () => {
     await openGood(14);
     await page.getByRole('button', { name: '立即购买' }).click();

@@ -22,6 +22,25 @@ describe('app shell', () => {
     await screenshot(page, 'home-tab');
   });
 
+  test('Tab reaches every button of the tab bar, and Enter switches tab', async () => {
+    await page.goto('/');
+    await onPage(page, 'pages/index/index');
+    await topPage(page).getByText('精品推荐').waitFor();
+    const reached = new Set<string>();
+    for (let i = 0; i < 60 && reached.size < 5; i++) {
+      await page.keyboard.press('Tab');
+      const text = await page.evaluate(() => {
+        const el = document.activeElement;
+        return el?.closest('nav.tab-bar') ? (el.textContent ?? '').trim() : '';
+      });
+      if (text) reached.add(text);
+    }
+    expect([...reached].sort()).toEqual(['分类', '同城商家', '我的', '购物车', '首页'].sort());
+    await page.locator('nav.tab-bar').getByRole('button', { name: '分类' }).focus();
+    await page.keyboard.press('Enter');
+    await onPage(page, 'pages/classification/Classificationlist');
+  });
+
   test('the middle button pushes nearby merchants and back returns to the tab shown before', async () => {
     await page.goto('/pages/classification/Classificationlist');
     await onPage(page, 'pages/classification/Classificationlist');
