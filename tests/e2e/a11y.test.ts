@@ -46,6 +46,8 @@ describe('accessibility of every page', () => {
     await signIn(page, token);
     await page.goto(`/${path}?id=1&type=add`);
     await settled(page);
+    // A toast of a late reply arrives with the toast code it loads: wait for both.
+    await page.waitForLoadState('networkidle');
     // Colours are measured as they stand, not halfway through a fade.
     await page.waitForFunction(() =>
       document
