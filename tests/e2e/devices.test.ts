@@ -213,7 +213,7 @@ describe('purifier', () => {
       .getByText('更换滤芯', { exact: true })
       .click();
     await pickerConfirm().click();
-    await form.locator('.van-rate__item').nth(1).click();
+    await form.getByRole('radio', { name: '2星' }).click();
     await form.getByText('一般', { exact: true }).waitFor();
     await form.getByLabel('评价内容').fill('师傅准时上门，更换很快');
     await screenshot(page, 'Bewertung');
