@@ -17,7 +17,15 @@ async function shot(name: string) {
     .locator('.app-loading')
     .waitFor({ state: 'hidden' })
     .catch(() => undefined);
-  await page.waitForTimeout(500);
+  // Pictures are taken once sheets and toasts have finished moving.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
   await screenshot(page, name);
 }
 
