@@ -43,7 +43,8 @@ export default class ShoppingCart extends PageModel {
   /** true while no line is ticked. */
   topay = true;
   ids: (number | string)[] = [];
-  options = [{ text: '删除', style: { backgroundColor: '#dd524d' } }];
+  // White "删除" stays readable on this red.
+  options = [{ text: '删除', style: { backgroundColor: '#d4282a' } }];
 
   /** Every line, groups in order, lines in order: the screen order. */
   get lines(): Line[] {
