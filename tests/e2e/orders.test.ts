@@ -156,6 +156,25 @@ describe('after the order', () => {
     await topPage(page).getByText('暂无相关数据').waitFor();
   });
 
+  test('a shipment not yet sent: the refusal stays on screen to be read', async () => {
+    const { token } = await member();
+    const id = await orderAt(token, 1);
+    await page.goto(`/pages/Commoditydetails/LogisticsMessage?id=${id}`);
+    const toast = page.locator('.van-toast', { hasText: '订单尚未发货' });
+    // Shown and settled, not closed on arrival along with the loading indicator.
+    const standing = () =>
+      toast
+        .evaluate(
+          (e) => getComputedStyle(e).display !== 'none' && e.getAnimations().length === 0,
+          undefined,
+          {
+            timeout: 500,
+          },
+        )
+        .catch(() => false);
+    await expect.poll(standing).toBe(true);
+  });
+
   test("following a shipped order's logistics and confirming receipt", async () => {
     const { token } = await member();
     await orderAt(token, 2);
