@@ -34,9 +34,11 @@ export default class LogisticsMessage extends PageModel {
     const a = order.address && typeof order.address === 'object' ? order.address : undefined;
     this.address = a ? `${text(a.province)}${text(a.city)}${text(a.area)}${text(a.address)}` : '';
 
-    this.ctx.ui.showLoading(LOADING_TEXT);
-    const res = points ? await this.ask(creditLogExpress, input) : await this.ask(orderExpress, input);
-    this.ctx.ui.hideLoading();
+    // The loading indicator goes before a refusal shows: hidden after it, it would take the toast along.
+    const loading = { loading: LOADING_TEXT };
+    const res = points
+      ? await this.ask(creditLogExpress, input, loading)
+      : await this.ask(orderExpress, input, loading);
     if (!res) return;
     const { error: _e, message: _m, ...shipment } = res;
     this.wlInfo = {

@@ -75,11 +75,13 @@ export default class Orderdetails extends PageModel {
   }
 
   async calculate() {
-    const res = await this.ask(orderCalculate, {
-      query: { goods: this.goodsData, addressid: this.addressid, fromquick: this.fromquick },
-    });
+    // The loading indicator goes before a refusal shows: hidden after it, it would take the toast along.
+    const res = await this.ask(
+      orderCalculate,
+      { query: { goods: this.goodsData, addressid: this.addressid, fromquick: this.fromquick } },
+      { loading: LOADING_TEXT },
+    );
     this.isShow = true;
-    this.ctx.ui.hideLoading();
     if (!res) return;
     this.orderData = res;
     this.businessData = recordsOf<CalculatedMerchant>(res.merchs).map((m) => ({
@@ -103,19 +105,19 @@ export default class Orderdetails extends PageModel {
       this.ctx.ui.toast({ title: NO_ADDRESS_TEXT, icon: 'none' });
       return;
     }
-    this.ctx.ui.showLoading(handOffs['pages/Commoditydetails/Orderdetails'].loadingText);
-    const res = await this.ask(orderSubmit, {
-      query: {
-        goods: this.goodsData,
-        addressid: text(this.addressData.id),
-        fromquick: this.fromquick,
-        remark: this.Leavingtext,
+    const res = await this.ask(
+      orderSubmit,
+      {
+        query: {
+          goods: this.goodsData,
+          addressid: text(this.addressData.id),
+          fromquick: this.fromquick,
+          remark: this.Leavingtext,
+        },
       },
-    });
-    if (!res) {
-      this.ctx.ui.hideLoading();
-      return;
-    }
+      { loading: handOffs['pages/Commoditydetails/Orderdetails'].loadingText },
+    );
+    if (!res) return;
     if (await this.pay.prepare({ id: res.orderid })) this.paymode = '';
   }
 

@@ -43,7 +43,8 @@ export default class ShoppingCart extends PageModel {
   /** true while no line is ticked. */
   topay = true;
   ids: (number | string)[] = [];
-  options = [{ text: '删除', style: { backgroundColor: '#dd524d' } }];
+  // White "删除" stays readable on this red.
+  options = [{ text: '删除', style: { backgroundColor: '#d4282a' } }];
 
   /** Every line, groups in order, lines in order: the screen order. */
   get lines(): Line[] {
@@ -90,13 +91,15 @@ export default class ShoppingCart extends PageModel {
     this.isEdit = true;
     this.checkedPage = false;
     this.topay = true;
-    this.ctx.ui.showLoading(LOADING_TEXT);
-    return this.getCart();
+    return this.getCart(LOADING_TEXT);
   }
 
-  async getCart() {
-    const res = await this.ask(cartGet);
-    this.ctx.ui.hideLoading();
+  /**
+   * The loading indicator, when asked for, is gone before a refusal shows; a reload after a delete
+   * hides nothing, so "删除成功！" stays.
+   */
+  async getCart(loading?: string) {
+    const res = await this.ask(cartGet, undefined, loading === undefined ? {} : { loading });
     if (!res) return;
     // Ticks and open rows never survive a load.
     this.goodsList = recordsOf<CartMerchant>(res.merch_list).map((g) => ({

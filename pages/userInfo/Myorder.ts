@@ -122,9 +122,8 @@ export default class Myorder extends PageModel {
 
   async cancel(order: Order) {
     if (!(await confirmAction(this.ctx, 'cancel'))) return;
-    this.ctx.ui.showLoading(LOADING_TEXT);
-    const res = await this.ask(orderCancel, { query: { id: order.id } });
-    this.ctx.ui.hideLoading();
+    // Hidden before a refusal shows, so the refusal stays to be read.
+    const res = await this.ask(orderCancel, { query: { id: order.id } }, { loading: LOADING_TEXT });
     if (res) await this.list.reset();
   }
 

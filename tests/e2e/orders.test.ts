@@ -100,6 +100,26 @@ describe('buying and paying', () => {
     await topPage(page).getByText('购物车暂无商品').waitFor();
   });
 
+  test('a merchant\'s name and the words "全选" tick as their marks do', async () => {
+    const { token } = await member(false);
+    await api(token, 'member.cart.add&id=6&total=1&optionid=');
+    await api(token, 'member.cart.add&id=18&total=2&optionid=');
+    await page.goto('/pages/ShoppingCart/ShoppingCart');
+    const cart = topPage(page);
+    await cart.getByText('共计2件商品').waitFor();
+    const ticked = () => cart.locator('[role="checkbox"][aria-checked="true"]').count();
+    // The partner store's head: its mark and its one line.
+    await cart.getByRole('heading', { name: '汀岚净水丰泽旗舰店' }).click();
+    await expect.poll(ticked).toBe(2);
+    // Both heads, both lines and "全选" itself; then all off again.
+    await cart.getByText('全选', { exact: true }).click();
+    await expect.poll(ticked).toBe(5);
+    await expect.poll(() => cart.getByTestId('cart-amount').innerText()).toBe('￥2,417.00');
+    await cart.getByText('全选', { exact: true }).click();
+    await expect.poll(ticked).toBe(0);
+    await expect.poll(() => cart.getByTestId('cart-amount').innerText()).toBe('￥0');
+  });
+
   test('changing the address from the confirmation page prices and submits with it', async () => {
     const { token } = await member();
     await addAddress(token, {
@@ -142,6 +162,25 @@ describe('after the order', () => {
     await expect.poll(() => orderCards().first().innerText()).toContain('已取消');
     await topPage(page).getByRole('tab', { name: '待付款' }).click();
     await topPage(page).getByText('暂无相关数据').waitFor();
+  });
+
+  test('a shipment not yet sent: the refusal stays on screen to be read', async () => {
+    const { token } = await member();
+    const id = await orderAt(token, 1);
+    await page.goto(`/pages/Commoditydetails/LogisticsMessage?id=${id}`);
+    const toast = page.locator('.van-toast', { hasText: '订单尚未发货' });
+    // Shown and settled, not closed on arrival along with the loading indicator.
+    const standing = () =>
+      toast
+        .evaluate(
+          (e) => getComputedStyle(e).display !== 'none' && e.getAnimations().length === 0,
+          undefined,
+          {
+            timeout: 500,
+          },
+        )
+        .catch(() => false);
+    await expect.poll(standing).toBe(true);
   });
 
   test("following a shipped order's logistics and confirming receipt", async () => {
