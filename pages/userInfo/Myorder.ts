@@ -89,6 +89,14 @@ export default class Myorder extends PageModel {
     return recordsOf<OrderListLine>(order.nogift);
   }
 
+  /** Pieces in the order: the lines' quantities added up (a line without one counts once). */
+  pieceCount(order: Order): number {
+    return this.lines(order).reduce((n, line) => {
+      const total = Number(line.total);
+      return n + (Number.isInteger(total) && total > 0 ? total : 1);
+    }, 0);
+  }
+
   shopName(order: Order): string {
     const first = recordsOf<{ shopname?: string }>(order.goods)[0];
     return typeof first?.shopname === 'string' ? first.shopname : '';

@@ -151,3 +151,19 @@ describe('my orders', () => {
     ]);
   });
 });
+
+describe('the order total line', () => {
+  test('counts the pieces of every line, not one for the order', async () => {
+    const { page } = await orders();
+    const two = {
+      ...order(7, 1, '待发货'),
+      nogift: [
+        { id: 1, goodsid: 3, thumb: '', title: 'T5', optiontitle: '', total: 2, marketprice: '10.00' },
+        { id: 2, goodsid: 4, thumb: '', title: 'PP棉', optiontitle: '', total: 3, marketprice: '5.00' },
+        { id: 3, goodsid: 5, thumb: '', title: '龙头', optiontitle: '', marketprice: '5.00' },
+      ],
+    };
+    expect(page.pieceCount(two as never)).toBe(6);
+    expect(page.pieceCount({ id: 8 })).toBe(0);
+  });
+});
