@@ -154,7 +154,7 @@ export default defineConfig({
           groups: [
             {
               name: 'core',
-              test: /[\\/]core[\\/](api|context|format|enums|request|storageKeys|gate|records|config|member|rules|pageTable|address)\.ts$|[\\/]core[\\/]contract[\\/]/,
+              test: /[\\/]core[\\/](api|context|format|enums|request|storageKeys|gate|records|config|pageTable|contract[\\/]route|contract[\\/]call)\.ts$/,
             },
           ],
         },
