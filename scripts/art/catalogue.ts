@@ -385,7 +385,7 @@ try {
   for (const [i, id] of CUBE_GOODS.entries()) {
     const good = GOODS.find((g) => g.id === id)!;
     const [w, h] = i === 0 ? [340, 400] : [340, 195];
-    const title = good.title.replace(/^汀岚/, '').split(/\s/)[0]!.slice(0, 9);
+    const title = good.title.replace(/^汀岚/, '').split(/[\s（(]/)[0]!;
     await shoot(
       browser,
       banner(w, h, title, `￥${good.marketprice} 起`, good.art, good.colour, i === 0),
