@@ -123,9 +123,16 @@ void launch(app, start).then(({ onMidButton }) => {
     history.replaceState({ depth: app.stack.depth }, '', top);
   }
   depth = app.stack.depth;
-  // The offline shell is set up once the first page is drawn, off the start path.
+  // The offline shell is set up once the page has loaded and the browser is idle, off the start path.
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+    const register = () =>
+      void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+    const whenIdle = () =>
+      'requestIdleCallback' in window
+        ? requestIdleCallback(register, { timeout: 3000 })
+        : setTimeout(register, 1);
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
   }
 });
 
