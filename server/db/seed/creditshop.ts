@@ -60,9 +60,9 @@ export function seedCreditshop(db: Db): void {
     });
     const titles = new Map<number, string>();
     good.groups?.forEach((group, g) => {
-      const spec = Number(insertSpec.run(good.id, group.title, g).lastInsertRowid);
+      const groupId = Number(insertSpec.run(good.id, group.title, g).lastInsertRowid);
       group.items.forEach((item, j) => {
-        insertItem.run(item.id, spec, item.title, j);
+        insertItem.run(item.id, groupId, item.title, j);
         titles.set(item.id, item.title);
       });
     });
