@@ -140,8 +140,4 @@ export default class GoodOrderDetails extends PageModel {
     if (!(await confirmAction(this.ctx, 'delete'))) return;
     if (await this.ask(orderDelete, { query: { id: this.Orderid } })) await this.getDetail();
   }
-
-  money(value: unknown): string {
-    return this.ctx.common.formatMoney(value, 2);
-  }
 }

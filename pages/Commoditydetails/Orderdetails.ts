@@ -126,8 +126,4 @@ export default class Orderdetails extends PageModel {
     // The order list takes this page's place, so back does not return to a paid confirmation.
     await this.pay.choose(provider, () => this.ctx.nav.redirectTo(pageUrl(ORDER_LIST)));
   }
-
-  money(value: unknown): string {
-    return this.ctx.common.formatMoney(value, 2);
-  }
 }

@@ -90,8 +90,4 @@ export default class Orderevaluation extends PageModel {
     this.ctx.ui.toast({ title: DONE_TEXT, icon: 'success', duration: 1000 });
     this.ctx.setTimeout(() => void this.ctx.nav.navigateBack(1), 1000);
   }
-
-  money(value: unknown): string {
-    return this.ctx.common.formatMoney(value, 2);
-  }
 }

@@ -41,10 +41,6 @@ export default class ExchangeRecord extends PageModel {
     return canConfirm(row.status);
   }
 
-  money(value: unknown) {
-    return this.ctx.common.formatMoney(value, 2);
-  }
-
   async finish(id: unknown) {
     if (await confirmReceipt(this.ctx, id)) return this.list.reset();
   }

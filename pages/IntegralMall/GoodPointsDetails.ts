@@ -59,8 +59,4 @@ export default class GoodPointsDetails extends PageModel {
   toLogistics() {
     return this.ctx.nav.navigateTo(logisticsUrl(this.Orderid));
   }
-
-  money(value: unknown) {
-    return this.ctx.common.formatMoney(value, 2);
-  }
 }

@@ -1,3 +1,4 @@
+import { money } from '../../core/format';
 import { pageUrl } from '../../core/api';
 import { PageModel, type Query } from '../../core/context';
 import { callRoute, showRefusal } from '../../core/contract/call';
@@ -38,7 +39,7 @@ export default class PointExchange extends PageModel {
   }
 
   get amountText(): string {
-    return this.money(this.gotoAnt);
+    return money(this.gotoAnt);
   }
 
   onLoad(query: Query) {
@@ -107,9 +108,5 @@ export default class PointExchange extends PageModel {
     return this.ctx.nav.navigateTo(
       pageUrl('pages/IntegralMall/PointsDetails', { id: text(this.goodsList.id) }),
     );
-  }
-
-  money(value: unknown) {
-    return this.ctx.common.formatMoney(value, 2);
   }
 }

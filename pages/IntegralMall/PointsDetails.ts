@@ -115,8 +115,4 @@ export default class PointsDetails extends PageModel {
   preview(index: number) {
     this.ctx.platform.media.previewImage({ urls: [...this.detailPics], current: index });
   }
-
-  money(value: unknown) {
-    return this.ctx.common.formatMoney(value, 2);
-  }
 }

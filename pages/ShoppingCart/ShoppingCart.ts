@@ -239,8 +239,4 @@ export default class ShoppingCart extends PageModel {
   toHome() {
     return this.ctx.nav.switchTab(pageUrl(HOME_PAGE));
   }
-
-  money(value: unknown): string {
-    return this.ctx.common.formatMoney(value, 2);
-  }
 }

@@ -109,8 +109,4 @@ export default class Merchantdetails extends PageModel {
     if (!loginGate(this.ctx)) return;
     return this.ctx.nav.navigateTo(pageUrl('pages/IntegralMall/PointsDetails', { id: text(id) }));
   }
-
-  money(value: unknown) {
-    return this.ctx.common.formatMoney(value, 2);
-  }
 }

@@ -160,8 +160,4 @@ export default class Myorder extends PageModel {
   toGoods(line: OrderListLine) {
     return this.ctx.nav.navigateTo(pageUrl(GOODS_PAGE, { id: line.goodsid }));
   }
-
-  money(value: unknown): string {
-    return this.ctx.common.formatMoney(value, 2);
-  }
 }

@@ -1,3 +1,4 @@
+import { money } from '../../../../core/format';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { bdToGcj, gcjToBd } from '../../../../core/coords';
 import type Address from '../../../../pages/address/address';
@@ -185,7 +186,7 @@ describe('merchant page', () => {
     await page.list.loadNext();
     expect(page.waresList.map((g) => g.id)).toEqual([1, 2, 3, 4, 5]);
     expect(page.list.showEndText).toBe(true);
-    expect(page.money(page.waresList[0]!.credit)).toBe('1,201.00');
+    expect(money(page.waresList[0]!.credit)).toBe('1,201.00');
   });
 
   test('a good runs the Login gate: signed out it asks to sign in, signed in it opens the good', async () => {
