@@ -3,25 +3,10 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type Forget from '../../../../pages/logins/forget';
 import type Register from '../../../../pages/logins/register';
 import type MobileBind from '../../../../pages/userInfo/mobileBind';
-import type { ScriptedShop } from '../../../support/fakePlatform';
-import { openApp } from '../../../support/app';
+import { OK, openForm as open, toasts } from '../../../support/credentialForms';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
-
-const OK = { error: 0, message: '' };
-
-async function open<T>(url: PagePath, shop: ScriptedShop = {}, storage: Record<string, unknown> = {}) {
-  const t = openApp({
-    shop: { 'sms.register': OK, 'member.info': { error: 0, member: {} }, ...shop },
-    storage,
-    pushid: 'cid-9',
-  });
-  const page = (await t.open(url)) as T;
-  return { t, page };
-}
-
-const toasts = (t: ReturnType<typeof openApp>) => t.platform.toastTexts();
 
 describe('send-code buttons', () => {
   test.each([

@@ -1,0 +1,23 @@
+import type { PagePath } from '../../core/api';
+import type { PageModel } from '../../core/context';
+import { openApp } from './app';
+import type { ScriptedShop } from './fakePlatform';
+
+export const OK = { error: 0, message: '' };
+
+/** Opens a credential form (registration, reset, rebinding) with the send-code route answering. */
+export async function openForm<T extends PageModel>(
+  url: PagePath,
+  shop: ScriptedShop = {},
+  storage: Record<string, unknown> = {},
+) {
+  const t = openApp({
+    shop: { 'sms.register': OK, 'member.info': { error: 0, member: {} }, ...shop },
+    storage,
+    pushid: 'cid-9',
+  });
+  const page = await t.open<T>(url);
+  return { t, page };
+}
+
+export const toasts = (t: ReturnType<typeof openApp>) => t.platform.toastTexts();
