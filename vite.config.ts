@@ -154,7 +154,13 @@ export default defineConfig({
           groups: [
             {
               name: 'core',
-              test: /[\\/]core[\\/](api|context|format|enums|request|storageKeys|gate|records|config|pageTable|contract[\\/]route|contract[\\/]call)\.ts$/,
+              test: /[\\/]core[\\/](api|context|format|enums|request|storageKeys|gate|records|config|pageTable|sizedImage|contract[\\/](route|call))\.ts$/,
+            },
+            // Vant's shared helpers, which every Vant component starts with, as one file.
+            {
+              name: 'vant-base',
+              includeDependenciesRecursively: false,
+              test: /[\\/]node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale)|@vant[\\/]use)[\\/]/,
             },
           ],
         },

@@ -1,7 +1,6 @@
 import { createApp as createVueApp } from 'vue';
 import { type PageAddress, outsideAddress, pageUrl } from '../../core/api';
 import { apiBase } from '../../core/config';
-import { wgsToGcj } from '../../core/coords';
 import { createWebPlatform } from '../../platform/web';
 import { createApp } from '../createApp';
 import { launch } from '../launch';
@@ -10,12 +9,13 @@ import { loadModel, viewLoader } from '../pageModules';
 import type { StackChange, StackEntry } from '../stack';
 import AppView from './AppView.vue';
 import { registerGlobalComponents } from './components';
-import { installEdgeSwipe } from './edgeSwipe';
-import { installEscapeToClose } from './escape';
-import { installLayerFocus } from './layerFocus';
 import './global.css';
 
-const platform = createWebPlatform({ baseUrl: apiBase, wgsToGcj });
+// The coordinate shift is needed only once a page asks where the member is.
+const platform = createWebPlatform({
+  baseUrl: apiBase,
+  wgsToGcj: async (p) => (await import('../../core/coords')).wgsToGcj(p),
+});
 
 // The browser's history mirrors the stack: each pushed page adds an entry, so the back button
 // goes back one page.
@@ -86,14 +86,6 @@ window.addEventListener('popstate', (event) => {
   }
 });
 
-installEscapeToClose();
-installLayerFocus();
-
-installEdgeSwipe(
-  () => app.stack.depth > 1,
-  () => void app.stack.nav.navigateBack(1),
-);
-
 const vue = createVueApp(AppView, { stack: app.stack, onMidButton: () => undefined });
 registerGlobalComponents(vue);
 const root = vue.mount('#app') as unknown as { setMidButton(fn: () => void): void };
@@ -123,17 +115,13 @@ void launch(app, start).then(({ onMidButton }) => {
     history.replaceState({ depth: app.stack.depth }, '', top);
   }
   depth = app.stack.depth;
-  // The offline shell is set up once the page has loaded and the browser is idle, off the start path.
-  if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    const register = () =>
-      void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
-    const whenIdle = () =>
-      'requestIdleCallback' in window
-        ? requestIdleCallback(register, { timeout: 3000 })
-        : setTimeout(register, 1);
-    if (document.readyState === 'complete') whenIdle();
-    else window.addEventListener('load', whenIdle, { once: true });
-  }
+  // Keyboard and gesture helpers and the offline shell come in one file once the first page is up.
+  void import('./afterStart').then(({ afterStart }) =>
+    afterStart({
+      canGoBack: () => app.stack.depth > 1,
+      back: () => void app.stack.nav.navigateBack(1),
+    }),
+  );
 });
 
 // For browser tests: wait until navigation and page hooks have settled.

@@ -35,10 +35,12 @@ async function reverseGeocode(template: string, lng: number, lat: number): Promi
   }
 }
 
+type LngLat = { lng: number; lat: number };
+
 /** What the location service is handed: the shop's base address and the WGS-84 → GCJ-02 shift. */
 export interface LocationOptions {
   baseUrl: () => string;
-  wgsToGcj: (p: { lng: number; lat: number }) => { lng: number; lat: number };
+  wgsToGcj: (p: { lng: number; lat: number }) => LngLat | Promise<LngLat>;
 }
 
 export function createWebLocation({ baseUrl, wgsToGcj }: LocationOptions): LocationService {
@@ -47,7 +49,7 @@ export function createWebLocation({ baseUrl, wgsToGcj }: LocationOptions): Locat
       const got = await fix();
       if ('ok' in got) return got;
       // The browser reports WGS-84; the app, its maps and the shop speak GCJ-02.
-      const { lng, lat } = wgsToGcj({ lng: got.coords.longitude, lat: got.coords.latitude });
+      const { lng, lat } = await wgsToGcj({ lng: got.coords.longitude, lat: got.coords.latitude });
       const address = await reverseGeocode(geocoderUrl(baseUrl), lng, lat);
       return { ok: true, position: { longitude: lng, latitude: lat, ...(address ? { address } : {}) } };
     },

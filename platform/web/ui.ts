@@ -1,4 +1,5 @@
 import type { ConfirmOptions, ToastOptions, UiService } from '../types';
+import { createSpinner } from './spinner';
 
 // Image icons keep Vant's icon font off the start path.
 const ICONS: Record<string, string> = {
@@ -8,8 +9,12 @@ const ICONS: Record<string, string> = {
 
 type VantUi = typeof import('./vantUi');
 let loading: Promise<VantUi> | undefined;
+let loaded: VantUi | undefined;
 const vant = () => {
-  loading ??= import('./vantUi');
+  loading ??= import('./vantUi').then((ui) => {
+    loaded = ui;
+    return ui;
+  });
   return loading;
 };
 
@@ -28,29 +33,46 @@ function announceToasts(): void {
 }
 
 /**
- * Toasts and dialogs. Vant is fetched on the first one; calls made meanwhile run in order once it
- * has arrived, so a later hide never overtakes an earlier show.
+ * Toasts and dialogs. Loading is drawn by our own spinner; Vant is fetched on the first message or
+ * dialog. Calls made while it is on its way run in order once it has arrived, so a later hide or
+ * loading never overtakes an earlier message. Like Vant's single toast, each one replaces the last.
  */
 export function createWebUi(): UiService {
+  const spinner = createSpinner();
   let chain: Promise<unknown> = Promise.resolve();
+  let waiting = 0;
   const run = (fn: (ui: VantUi) => void) => {
+    waiting++;
     chain = chain
       .then(() => vant().then(fn))
       .then(announceToasts)
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => waiting--);
   };
+  // Spinner work runs at once unless a Vant call is still queued ahead of it.
+  const local = (fn: () => void) => {
+    if (waiting > 0) chain = chain.then(fn).catch(() => undefined);
+    else fn();
+  };
+  const spin = (title: string, duration?: number) =>
+    local(() => {
+      loaded?.closeToast();
+      spinner.show(title, duration);
+    });
+  const hide = () =>
+    local(() => {
+      spinner.hide();
+      loaded?.closeToast();
+    });
   return {
     toast(options: ToastOptions) {
       const icon = options.icon ?? 'success';
+      if (icon === 'loading') {
+        spin(options.title, options.duration ?? 1500);
+        return;
+      }
       run((ui) => {
-        if (icon === 'loading') {
-          ui.showLoadingToast({
-            message: options.title,
-            forbidClick: true,
-            duration: options.duration ?? 1500,
-          });
-          return;
-        }
+        spinner.hide();
         ui.showToast({
           message: options.title,
           icon: ICONS[icon],
@@ -62,17 +84,11 @@ export function createWebUi(): UiService {
         });
       });
     },
-    hideToast() {
-      run((ui) => ui.closeToast());
-    },
+    hideToast: hide,
     showLoading(title: string) {
-      run((ui) =>
-        ui.showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading' }),
-      );
+      spin(title);
     },
-    hideLoading() {
-      run((ui) => ui.closeToast());
-    },
+    hideLoading: hide,
     async confirm(options: ConfirmOptions) {
       const ui = await vant();
       try {

@@ -10,4 +10,4 @@ import 'vant/es/action-bar-button/index.css';
 import 'vant/es/dialog/index.css';
 
 export { showConfirmDialog } from 'vant/es/dialog';
-export { closeToast, showLoadingToast, showToast } from 'vant/es/toast';
+export { closeToast, showToast } from 'vant/es/toast';

@@ -34,6 +34,7 @@ interface Figures {
   js: number;
   css: number;
   requests: number;
+  allRequests: number;
   a11y: number;
 }
 
@@ -83,7 +84,26 @@ async function once(port: number, origin: string, url: string): Promise<Figures>
   const rows = (
     (audit('network-requests')?.details as { items?: NetworkRow[] } | undefined)?.items ?? []
   ).filter((r) => r.url.startsWith(origin));
-  const usable = ms('interactive');
+  // Request times are the unthrottled run's own, so "usable" has to be on that clock too: the
+  // simulated TTI is seconds later and would count everything fetched while the trace ran, the
+  // service worker's files included. Usable here is the run's own moment when the page is drawn:
+  // its largest paint and its last visual change.
+  const observed = (audit('metrics')?.details as { items?: Record<string, number>[] } | undefined)
+    ?.items?.[0];
+  const usable = Math.max(
+    observed?.observedLargestContentfulPaint ?? 0,
+    observed?.observedLastVisualChange ?? 0,
+  );
+  // LH_LIST=1 prints every request of the load, marking those after the page was usable.
+  if (process.env.LH_LIST) {
+    console.log(`    usable at ${Math.round(usable)} ms`);
+    for (const r of rows) {
+      const at = Math.round(r.networkRequestTime ?? 0);
+      console.log(
+        `    ${String(at).padStart(5)} ms ${at > usable ? 'after ' : '      '} ${r.resourceType ?? ''}  ${r.url.slice(origin.length)}`,
+      );
+    }
+  }
   const sum = async (type: string) => {
     const list = rows.filter((r) => r.resourceType === type && (r.networkRequestTime ?? 0) <= usable);
     return (await Promise.all(list.map((r) => gzipSize(r.url)))).reduce((a, b) => a + b, 0);
@@ -95,6 +115,7 @@ async function once(port: number, origin: string, url: string): Promise<Figures>
     js: await sum('Script'),
     css: await sum('Stylesheet'),
     requests: rows.filter((r) => (r.networkRequestTime ?? 0) <= usable).length,
+    allRequests: rows.length,
     a11y: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
   };
 }
@@ -131,7 +152,10 @@ export async function run(): Promise<void> {
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     const mark = (ok: boolean) => (ok ? 'ok' : 'OVER');
     console.log(`mobile Lighthouse, simulated slow 4G, median of ${runs}`);
+    // LH_ONLY=<part of a name or path> measures just the matching pages.
+    const only = process.env.LH_ONLY;
     for (const [name, path, signedIn] of PAGES) {
+      if (only && !name.includes(only) && !path.includes(only)) continue;
       await storage(signedIn);
       const all: Figures[] = [];
       for (let i = 0; i < runs; i++) all.push(await once(chrome.port, shop.origin, shop.origin + path));
@@ -143,7 +167,7 @@ export async function run(): Promise<void> {
       console.log(`  JS          ${kb(m('js'))} gzip  (goal ≤ 50 KB) ${mark(m('js') <= GOALS.js)}`);
       console.log(`  CSS         ${kb(m('css'))} gzip  (goal ≤ 12 KB) ${mark(m('css') <= GOALS.css)}`);
       console.log(
-        `  requests    ${m('requests')} before usable  (goal ≤ ${GOALS.requests}) ${mark(m('requests') <= GOALS.requests)}`,
+        `  requests    ${m('requests')} before usable  (goal ≤ ${GOALS.requests}) ${mark(m('requests') <= GOALS.requests)}; ${m('allRequests')} in the whole load`,
       );
       console.log(`  a11y        ${m('a11y')}  (goal ≥ ${GOALS.a11y}) ${mark(m('a11y') >= GOALS.a11y)}`);
     }

@@ -1,0 +1,39 @@
+// What the app wants soon after its first page but not for drawing it: Esc and focus handling for
+// sheets, the edge swipe back, and the offline shell.
+import { Workbox } from 'workbox-window';
+import { installEdgeSwipe } from './edgeSwipe';
+import { installEscapeToClose } from './escape';
+import { installLayerFocus } from './layerFocus';
+
+export interface AfterStart {
+  canGoBack(): boolean;
+  back(): void;
+}
+
+export function afterStart({ canGoBack, back }: AfterStart): void {
+  installEscapeToClose();
+  installLayerFocus();
+  installEdgeSwipe(canGoBack, back);
+  if ('serviceWorker' in navigator && import.meta.env.PROD) {
+    if (document.readyState === 'complete') whenIdle(registerOfflineShell);
+    else window.addEventListener('load', () => whenIdle(registerOfflineShell), { once: true });
+  }
+}
+
+function whenIdle(fn: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(fn, { timeout: 3000 });
+  else setTimeout(fn, 1);
+}
+
+/**
+ * The service worker keeps the shell and artwork for an offline start. A new build's worker takes
+ * over at once (it skips waiting and claims the open pages); the page then reloads, so it never runs
+ * the old shell against the new build's files.
+ */
+function registerOfflineShell(): void {
+  const wb = new Workbox('/sw.js', { scope: '/' });
+  wb.addEventListener('activated', (event) => {
+    if (event.isUpdate || event.isExternal) window.location.reload();
+  });
+  void wb.register({ immediate: true }).catch(() => undefined);
+}

@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+
+const log: string[] = [];
+let arrive: () => void = () => undefined;
+const fetched = vi.fn();
+
+const spinnerText = () => document.querySelector('.app-loading')?.textContent ?? null;
+
+// Each test gets its own ui module and kit, and the kit arrives only when the test lets it, to
+// show what happens while it is on its way.
+async function freshUi() {
+  vi.resetModules();
+  vi.doMock('../../../platform/web/vantUi', async () => {
+    fetched();
+    await new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    return {
+      showToast: (o: { message: string }) => log.push(`toast ${o.message}`),
+      closeToast: () => log.push('close'),
+      showConfirmDialog: async () => undefined,
+    };
+  });
+  const { createWebUi } = await import('../../../platform/web/ui');
+  return createWebUi();
+}
+
+beforeEach(() => {
+  log.length = 0;
+  fetched.mockClear();
+});
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+describe('web ui', () => {
+  test('loading is drawn at once without fetching the toast kit, as a status', async () => {
+    const ui = await freshUi();
+    ui.showLoading('数据加载中···');
+    expect(spinnerText()).toBe('数据加载中···');
+    expect(document.querySelector('.app-loading')?.getAttribute('role')).toBe('status');
+    ui.hideLoading();
+    expect(spinnerText()).toBeNull();
+    expect(fetched).not.toHaveBeenCalled();
+  });
+
+  test('a loading toast goes away after its duration', async () => {
+    vi.useFakeTimers();
+    const ui = await freshUi();
+    ui.toast({ title: '加载中', icon: 'loading', duration: 1000 });
+    expect(spinnerText()).toBe('加载中');
+    vi.advanceTimersByTime(1000);
+    expect(spinnerText()).toBeNull();
+  });
+
+  test('calls made while the kit is on its way keep their order', async () => {
+    const ui = await freshUi();
+    ui.toast({ title: '已保存', icon: 'none' });
+    ui.showLoading('提交中');
+    // The message asked first has not been shown, so the loading waits behind it.
+    expect(spinnerText()).toBeNull();
+    await vi.waitFor(() => expect(fetched).toHaveBeenCalled());
+    arrive();
+    await vi.waitFor(() => expect(spinnerText()).toBe('提交中'));
+    expect(log).toEqual(['toast 已保存', 'close']);
+  });
+
+  test('a message replaces the loading', async () => {
+    const ui = await freshUi();
+    ui.showLoading('提交中');
+    ui.toast({ title: '提交成功', icon: 'success' });
+    await vi.waitFor(() => expect(fetched).toHaveBeenCalled());
+    arrive();
+    await vi.waitFor(() => expect(log).toEqual(['toast 提交成功']));
+    expect(spinnerText()).toBeNull();
+  });
+});
