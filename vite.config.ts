@@ -144,7 +144,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    target: 'es2020',
+    // ES2022 (iOS 16.4, Chrome 94 on): class fields run natively; lowering them put a helper and
+    // a call per field into every page model.
+    target: 'es2022',
     assetsInlineLimit: 2048,
     rollupOptions: {
       output: {
@@ -154,7 +156,8 @@ export default defineConfig({
           groups: [
             {
               name: 'core',
-              test: /[\\/]core[\\/](api|context|format|enums|request|storageKeys|gate|records|config|pageTable|sizedImage|contract[\\/](route|call))\.ts$/,
+              includeDependenciesRecursively: false,
+              test: /[\\/]core[\\/](api|context|format|enums|request|storageKeys|gate|records|config|pageTable|sizedImage|afterStart|contract[\\/](route|call))\.ts$/,
             },
             // Vant's shared helpers, which every Vant component starts with, as one file.
             {

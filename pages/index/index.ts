@@ -9,11 +9,12 @@ import { PROMO_POSTER_PATH, PROMO_VIDEO_PATH, RECOMMEND_QUERY } from './parts/re
 
 export { PROMO_POSTER_PATH, PROMO_VIDEO_PATH };
 
+// `icon` names the tile's picture, drawn by the page's stylesheet.
 export const TILES: { text: string; icon: string; url: PagePath }[] = [
-  { text: '签到', icon: '/static/img/catalogue/sign.svg', url: 'pages/userInfo/Signin' },
-  { text: '设备管理', icon: '/static/img/catalogue/device.svg', url: 'pages/userInfo/Administration' },
-  { text: '我的订单', icon: '/static/img/catalogue/order.svg', url: 'pages/userInfo/Myorder' },
-  { text: '我的团队', icon: '/static/img/catalogue/team.svg', url: 'pages/userInfo/Myteam' },
+  { text: '签到', icon: 'sign', url: 'pages/userInfo/Signin' },
+  { text: '设备管理', icon: 'device', url: 'pages/userInfo/Administration' },
+  { text: '我的订单', icon: 'order', url: 'pages/userInfo/Myorder' },
+  { text: '我的团队', icon: 'team', url: 'pages/userInfo/Myteam' },
 ] as const;
 
 export default class Index extends PageModel {

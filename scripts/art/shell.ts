@@ -1,4 +1,6 @@
-// Draws the shell's artwork (tab icons, logo) into static/img. Run once; the PNGs are committed.
+// Draws the shell's artwork (tab icons and their sprite, logo) into static/img. Run once; the PNGs are committed.
+import sharp from 'sharp';
+import { TAB_SPRITE } from '../../app/web/tabSprite';
 import { launchChromium } from '../lib/chromium';
 import { svgToPng } from './render';
 
@@ -35,6 +37,13 @@ try {
     await svgToPng(browser, draw(BLUE), `static/img/tabar/${name}s.png`, 48, 48);
   }
   await svgToPng(browser, position, 'static/img/tabar/position.png', 100, 100);
+  // The tab bar draws its icons from one picture of them all.
+  await sharp({
+    create: { width: TAB_SPRITE.width, height: TAB_SPRITE.height, channels: 4, background: '#0000' },
+  })
+    .composite(Object.entries(TAB_SPRITE.cells).map(([path, { x, y }]) => ({ input: path, left: x, top: y })))
+    .png({ compressionLevel: 9 })
+    .toFile(TAB_SPRITE.src);
   await svgToPng(browser, logo, 'static/img/logo.png', 200, 200);
   for (const size of [192, 512])
     await svgToPng(browser, appIcon(false), `static/img/app/icon-${size}.png`, size, size);

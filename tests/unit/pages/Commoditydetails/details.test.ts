@@ -322,8 +322,10 @@ describe('list entries that are not records', () => {
     const page = await t.open(url as PagePath, { id: 1 });
     if (url === 'pages/Commoditydetails/Commoditydetails') (page as Commoditydetails).openSheet('buy');
     const view = mount(View, { props: { model: page }, attachTo: document.body });
-    await view.vm.$nextTick();
-    for (const text of texts) expect(document.body.textContent).toContain(text);
+    // Sheets are fetched when first opened.
+    await vi.waitFor(() => {
+      for (const text of texts) expect(document.body.textContent).toContain(text);
+    });
     view.unmount();
   });
 });
