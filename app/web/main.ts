@@ -10,6 +10,7 @@ import type { StackChange, StackEntry } from '../stack';
 import AppView from './AppView.vue';
 import { registerGlobalComponents } from './components';
 import './global.css';
+import '../../core/components/icons.css';
 
 // The coordinate shift is needed only once a page asks where the member is.
 const platform = createWebPlatform({
