@@ -247,6 +247,8 @@ describe('product details', () => {
   test('the carousel picture shown is the one the preview starts at', async () => {
     const { t, page } = await details();
     const view = mount(DetailsView, { props: { model: page } });
+    // The swiping is set up once the page has been drawn.
+    await vi.waitFor(() => expect(view.findComponent(Swipe).exists()).toBe(true));
     view.findComponent(Swipe).vm.$emit('change', 1);
     expect(page.current).toBe(1);
     await view.find('.goods__thumb').trigger('click');

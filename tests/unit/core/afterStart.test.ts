@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils';
+import Swipe from 'vant/es/swipe';
+import { describe, expect, test, vi } from 'vitest';
+import { defineComponent, h, nextTick, ref, withDirectives } from 'vue';
+import { vNearSrc, whenIdle } from '../../../core/afterStart';
+import Carousel from '../../../core/components/Carousel.vue';
+
+// An observer the test fires by hand: `near(el)` brings an element near the screen.
+const watched = new Set<Element>();
+let notify: (entries: { target: Element; isIntersecting: boolean }[]) => void = () => undefined;
+globalThis.IntersectionObserver = class {
+  constructor(cb: typeof notify) {
+    notify = cb;
+  }
+  observe(el: Element) {
+    watched.add(el);
+  }
+  unobserve(el: Element) {
+    watched.delete(el);
+  }
+  disconnect() {}
+} as unknown as typeof IntersectionObserver;
+const near = (el: Element) => notify([{ target: el, isIntersecting: true }]);
+
+describe('pictures fetched near the screen', () => {
+  const picture = (src: ReturnType<typeof ref<string>>) =>
+    mount(
+      defineComponent({ setup: () => () => withDirectives(h('img', { alt: '' }), [[vNearSrc, src.value]]) }),
+    );
+
+  test('no address until the picture comes near; the latest address is the one fetched', async () => {
+    const src = ref('a.jpg');
+    const w = picture(src);
+    const img = w.find('img').element;
+    expect(img.hasAttribute('src')).toBe(false);
+    src.value = 'b.jpg';
+    await nextTick();
+    expect(img.hasAttribute('src')).toBe(false);
+    near(img);
+    expect(img.getAttribute('src')).toBe('b.jpg');
+    expect(watched.has(img)).toBe(false);
+    // Once shown, a new address is shown at once.
+    src.value = 'c.jpg';
+    await nextTick();
+    expect(img.getAttribute('src')).toBe('c.jpg');
+  });
+
+  test('a picture taken away before it came near is no longer watched', () => {
+    const w = picture(ref('a.jpg'));
+    const img = w.find('img').element;
+    w.unmount();
+    expect(watched.has(img)).toBe(false);
+  });
+});
+
+describe('carousel', () => {
+  const slides = (count: number) =>
+    mount(Carousel, {
+      props: { count, autoplay: 5000, loop: true },
+      slots: { default: ({ index }: { index: number }) => h('img', { alt: '', src: `${index}.jpg` }) },
+    });
+
+  test('first drawn as its first slide with the dots, the swiping set up once idle', async () => {
+    const w = slides(3);
+    expect(w.findComponent(Swipe).exists()).toBe(false);
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['0.jpg']);
+    expect(w.findAll('.swipe-dots__dot')).toHaveLength(3);
+    await vi.waitFor(() => expect(w.findComponent(Swipe).exists()).toBe(true));
+    await flushPromises();
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['0.jpg', '1.jpg', '2.jpg']);
+    w.findComponent(Swipe).vm.$emit('change', 2);
+    expect(w.emitted('change')).toEqual([[2]]);
+  });
+
+  test('a single picture never needs the swiping, and keeps its dot', async () => {
+    const w = slides(1);
+    // Idle callbacks run in order: once ours has run, the carousel's has too.
+    await new Promise<void>((r) => whenIdle(r));
+    await flushPromises();
+    expect(w.findComponent(Swipe).exists()).toBe(false);
+    expect(w.findAll('.swipe-dots__dot')).toHaveLength(1);
+  });
+});
