@@ -18,3 +18,12 @@ interface ImportMetaEnv {
   /** Map marker page for navigation, with {lat}, {lng} (GCJ-02), {name} and {address}. */
   readonly VITE_MAP_MARKER_URL?: string;
 }
+declare module 'virtual:page-loaders' {
+  /** A page's files: whether it has a model and a view, and the one module that brings both. */
+  export interface PageFiles {
+    model: boolean;
+    view: boolean;
+    load: () => Promise<{ Model?: unknown; View?: unknown }>;
+  }
+  export const pages: Record<string, PageFiles>;
+}

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pagePlugin } from './scripts/lib/pagePlugin.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const TYPES: Record<string, string> = {
@@ -68,7 +69,8 @@ function preloadEntryPage(entry = 'pages/index/index'): Plugin {
         };
         for (const chunk of chunks) {
           const id = chunk.facadeModuleId ?? '';
-          if (id.endsWith(`${entry}.ts`) || id.endsWith(`${entry}.vue`)) visit(chunk.fileName);
+          // A page's chunk starts at the module that brings its model and view together.
+          if (id.endsWith(`virtual:page/${entry}`)) visit(chunk.fileName);
         }
         const links: Record<string, string>[] = [
           ...[...files].map((file) => ({ rel: 'modulepreload', crossOrigin: '', href: `/${file}` })),
@@ -132,7 +134,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [vue(), appStatic(), preloadEntryPage(), pwa],
+  plugins: [vue(), pagePlugin(root), appStatic(), preloadEntryPage(), pwa],
   define: {
     // Every component is written with <script setup>; the options API and devtools hooks are dead weight.
     __VUE_OPTIONS_API__: 'false',

@@ -36,7 +36,7 @@ describe('every built page survives odd replies', () => {
       // A page may leave by design (the login page sends a signed-in member home).
       const entry = t.stack.pages.find((p) => p.path === path);
       if (entry) {
-        const View = (await viewLoader(path)!()).default;
+        const View = await viewLoader(path)!();
         const w = mount(View, {
           props: { model: entry.model },
           global: { config: { errorHandler: (err) => void errors.push(err) } },

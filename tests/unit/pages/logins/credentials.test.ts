@@ -1,8 +1,12 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { loadModel } from '../../../../app/pageModules';
 import type Forget from '../../../../pages/logins/forget';
 import type Register from '../../../../pages/logins/register';
 import { OK, openForm as open, toasts } from '../../../support/credentialForms';
 
+// With the clock faked, a page first opened inside a test (the login page a reset goes to, the
+// home page it sends a signed-in member on to) arrives only after the timers the test advances.
+beforeAll(() => Promise.all([loadModel('pages/logins/login'), loadModel('pages/index/index')]));
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 

@@ -20,7 +20,7 @@ describe('agreement pages', () => {
     expect(t.platform.log.loading).toEqual(['数据加载中···']);
     expect(t.platform.loadingShown).toBe(false);
     expect(t.platform.sent(route)[0]!.headers.token).toBe('tk');
-    const View = (await viewLoader(path)!()).default;
+    const View = await viewLoader(path)!();
     const w = mount(View, { props: { model: page } });
     await flushPromises();
     expect(w.text()).toContain('第一条 合作区域');
@@ -35,7 +35,7 @@ describe('agreement pages', () => {
     const page = await t.open('pages/BusinessCenter/Serviceprovider');
     expect(t.platform.toastTexts()).toEqual(['协议内容暂未发布']);
     expect(t.platform.loadingShown).toBe(false);
-    const View = (await viewLoader('pages/BusinessCenter/Serviceprovider')!()).default;
+    const View = await viewLoader('pages/BusinessCenter/Serviceprovider')!();
     expect(
       mount(View, { props: { model: page } })
         .find('article')

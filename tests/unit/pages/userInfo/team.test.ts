@@ -83,7 +83,7 @@ describe('my team', () => {
     const t = team(1);
     const page = await t.open<Myteam>('pages/userInfo/Myteam');
     await t.settle();
-    const View = (await viewLoader('pages/userInfo/Myteam')!()).default;
+    const View = await viewLoader('pages/userInfo/Myteam')!();
     const w = mount(View, { props: { model: page } });
     await flushPromises();
     expect(w.text()).toContain('团队成员:3 人');
