@@ -157,6 +157,15 @@ describe('buying a good', () => {
     await sheet.waitFor({ state: 'hidden' });
   });
 
+  test('the goods carousel moves on to its next picture by itself', async () => {
+    await openGood(1);
+    const dots = topPage(page).locator('.goods__swipe .swipe-dots__dot');
+    await expect.poll(() => dots.count()).toBe(3);
+    // Autoplay turns every five seconds; the swiping is set up behind the first picture.
+    await expect.poll(() => dots.nth(1).getAttribute('class'), { timeout: 15_000 }).toContain('is-active');
+    await expect.poll(() => topPage(page).locator('.carousel__still').count()).toBe(0);
+  });
+
   test('by keyboard: the options sheet takes the focus, Tab walks its controls, Esc gives the focus back', async () => {
     await openGood(1);
     const cart = page.getByRole('button', { name: '加入购物车' });

@@ -61,16 +61,32 @@ describe('carousel', () => {
       slots: { default: ({ index }: { index: number }) => h('img', { alt: '', src: `${index}.jpg` }) },
     });
 
-  test('first drawn as its first slide with the dots, the swiping set up once idle', async () => {
+  test('first drawn as its first slide with the dots; once idle the swiping takes its place', async () => {
+    // The page lays the carousel out, 375 wide.
+    const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+      configurable: true,
+      get: () => document.body,
+    });
     const w = slides(3);
     expect(w.findComponent(Swipe).exists()).toBe(false);
     expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['0.jpg']);
     expect(w.findAll('.swipe-dots__dot')).toHaveLength(3);
-    await vi.waitFor(() => expect(w.findComponent(Swipe).exists()).toBe(true));
-    await flushPromises();
+    await vi.waitFor(() => expect(w.find('.carousel__still').exists()).toBe(false));
     expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['0.jpg', '1.jpg', '2.jpg']);
+    expect(w.find('.carousel__swipe--waiting').exists()).toBe(false);
     w.findComponent(Swipe).vm.$emit('change', 2);
     expect(w.emitted('change')).toEqual([[2]]);
+    width.mockRestore();
+    Reflect.deleteProperty(HTMLElement.prototype, 'offsetParent');
+  });
+
+  test('a swiping that has not measured itself stays hidden behind the first slide', async () => {
+    const w = slides(3);
+    await vi.waitFor(() => expect(w.findComponent(Swipe).exists()).toBe(true));
+    await flushPromises();
+    expect(w.find('.carousel__still').exists()).toBe(true);
+    expect(w.find('.carousel__swipe--waiting').exists()).toBe(true);
   });
 
   test('a single picture never needs the swiping, and keeps its dot', async () => {
