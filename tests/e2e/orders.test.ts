@@ -100,6 +100,43 @@ describe('buying and paying', () => {
     await topPage(page).getByText('购物车暂无商品').waitFor();
   });
 
+  test('sliding a line to the left shows "删除", which removes it; one line is open at a time', async () => {
+    const { token } = await member(false);
+    await api(token, 'member.cart.add&id=6&total=1&optionid=');
+    await api(token, 'member.cart.add&id=18&total=2&optionid=');
+    await page.goto('/pages/ShoppingCart/ShoppingCart');
+    const cart = topPage(page);
+    await cart.getByText('共计2件商品').waitFor();
+    const lines = cart.getByTestId('cart-line');
+    const touch = await page.context().newCDPSession(page);
+    // A finger drawn 120 px to the left across a line, as a member slides it.
+    const slideLeft = async (index: number) => {
+      const box = (await lines.nth(index).boundingBox())!;
+      const y = box.y + box.height / 2;
+      const at = (x: number) => [{ x, y }];
+      const start = box.x + box.width - 40;
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(start) });
+      for (let i = 1; i <= 6; i++)
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(start - i * 20) });
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const deleteShown = (index: number) =>
+      cart
+        .locator('.swipe-row')
+        .nth(index)
+        .getByRole('button', { name: '删除' })
+        .evaluate((b) => b.getBoundingClientRect().right <= window.innerWidth + 1);
+    await slideLeft(0);
+    await expect.poll(() => deleteShown(0)).toBe(true);
+    await slideLeft(1);
+    await expect.poll(() => deleteShown(1)).toBe(true);
+    await expect.poll(() => deleteShown(0)).toBe(false);
+    await cart.locator('.swipe-row').nth(1).getByRole('button', { name: '删除' }).click();
+    await page.getByText('确定要删除商品吗？').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await cart.getByText('共计1件商品').waitFor();
+  });
+
   test('a merchant\'s name and the words "全选" tick as their marks do', async () => {
     const { token } = await member(false);
     await api(token, 'member.cart.add&id=6&total=1&optionid=');
