@@ -46,6 +46,17 @@ async function payInSandbox(provider: '微信' | '支付宝') {
 
 const orderCards = () => topPage(page).getByTestId('order-card');
 
+/** A new member's cart with one line from the shop's own store and one from a partner store. */
+async function cartOfTwoMerchants() {
+  const { token } = await member(false);
+  await api(token, 'member.cart.add&id=6&total=1&optionid=');
+  await api(token, 'member.cart.add&id=18&total=2&optionid=');
+  await page.goto('/pages/ShoppingCart/ShoppingCart');
+  const cart = topPage(page);
+  await cart.getByText('共计2件商品').waitFor();
+  return cart;
+}
+
 describe('buying and paying', () => {
   test('buy now → confirm → pay in the sandbox → "支付成功!" → the order list; back skips the confirmation', async () => {
     await member();
@@ -101,12 +112,7 @@ describe('buying and paying', () => {
   });
 
   test('sliding a line to the left shows "删除", which removes it; one line is open at a time', async () => {
-    const { token } = await member(false);
-    await api(token, 'member.cart.add&id=6&total=1&optionid=');
-    await api(token, 'member.cart.add&id=18&total=2&optionid=');
-    await page.goto('/pages/ShoppingCart/ShoppingCart');
-    const cart = topPage(page);
-    await cart.getByText('共计2件商品').waitFor();
+    const cart = await cartOfTwoMerchants();
     const lines = cart.getByTestId('cart-line');
     const touch = await page.context().newCDPSession(page);
     // A finger drawn 120 px to the left across a line, as a member slides it.
@@ -138,12 +144,7 @@ describe('buying and paying', () => {
   });
 
   test('a merchant\'s name and the words "全选" tick as their marks do', async () => {
-    const { token } = await member(false);
-    await api(token, 'member.cart.add&id=6&total=1&optionid=');
-    await api(token, 'member.cart.add&id=18&total=2&optionid=');
-    await page.goto('/pages/ShoppingCart/ShoppingCart');
-    const cart = topPage(page);
-    await cart.getByText('共计2件商品').waitFor();
+    const cart = await cartOfTwoMerchants();
     const ticked = () => cart.locator('[role="checkbox"][aria-checked="true"]').count();
     // The partner store's head: its mark and its one line.
     await cart.getByRole('heading', { name: '汀岚净水丰泽旗舰店' }).click();
