@@ -1,6 +1,5 @@
 // What the app wants soon after its first page but not for drawing it: Esc and focus handling for
 // sheets, the edge swipe back, and the offline shell.
-import { Workbox } from 'workbox-window';
 import { installEdgeSwipe } from './edgeSwipe';
 import { installEscapeToClose } from './escape';
 import { installLayerFocus } from './layerFocus';
@@ -27,13 +26,17 @@ function whenIdle(fn: () => void): void {
 
 /**
  * The service worker keeps the shell and artwork for an offline start. A new build's worker takes
- * over at once (it skips waiting and claims the open pages); the page then reloads, so it never runs
- * the old shell against the new build's files.
+ * over at once (it skips waiting and claims the open pages); a page that had the old one then
+ * reloads, so it never runs the old shell against the new build's files. The first install
+ * reloads nothing.
  */
 function registerOfflineShell(): void {
-  const wb = new Workbox('/sw.js', { scope: '/' });
-  wb.addEventListener('activated', (event) => {
-    if (event.isUpdate || event.isExternal) window.location.reload();
+  const updating = !!navigator.serviceWorker.controller;
+  let reloaded = false;
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    if (!updating || reloaded) return;
+    reloaded = true;
+    window.location.reload();
   });
-  void wb.register({ immediate: true }).catch(() => undefined);
+  void navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined);
 }
