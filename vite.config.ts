@@ -150,6 +150,7 @@ export default defineConfig({
     // a call per field into every page model.
     target: 'es2022',
     assetsInlineLimit: 2048,
+    modulePreload: { polyfill: false },
     rollupOptions: {
       output: {
         // Every page starts with the same small core helpers; each as its own file made a start

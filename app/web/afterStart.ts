@@ -1,5 +1,5 @@
-// What the app wants soon after its first page but not for drawing it: Esc and focus handling for
-// sheets, the edge swipe back, and the offline shell.
+// What the app sets up once its first page is up, not before drawing it: Esc and focus handling
+// for sheets, the edge swipe back, and (after load, when idle) the offline shell.
 import { installEdgeSwipe } from './edgeSwipe';
 import { installEscapeToClose } from './escape';
 import { installLayerFocus } from './layerFocus';

@@ -7,6 +7,7 @@ import { launch } from '../launch';
 import { DEFAULT_TITLE, ENTRY_PAGE, isTabPage, pageMeta } from '../pageTable';
 import { loadModel, viewLoader } from '../pageModules';
 import type { StackChange, StackEntry } from '../stack';
+import { afterStart } from './afterStart';
 import AppView from './AppView.vue';
 import { registerGlobalComponents } from './components';
 import './global.css';
@@ -116,13 +117,11 @@ void launch(app, start).then(({ onMidButton }) => {
     history.replaceState({ depth: app.stack.depth }, '', top);
   }
   depth = app.stack.depth;
-  // Keyboard and gesture helpers and the offline shell come in one file once the first page is up.
-  void import('./afterStart').then(({ afterStart }) =>
-    afterStart({
-      canGoBack: () => app.stack.depth > 1,
-      back: () => void app.stack.nav.navigateBack(1),
-    }),
-  );
+  // Keyboard and gesture helpers and the offline shell are set up once the first page is up.
+  afterStart({
+    canGoBack: () => app.stack.depth > 1,
+    back: () => void app.stack.nav.navigateBack(1),
+  });
 });
 
 // For browser tests: wait until navigation and page hooks have settled.

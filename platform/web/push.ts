@@ -24,23 +24,6 @@ export function createWebPush(): PushService {
   };
   (window as unknown as { __pushSandbox: typeof sandbox }).__pushSandbox = sandbox;
 
-  function banner(title: string, content: string, payload: unknown) {
-    const el = document.createElement('div');
-    el.className = 'push-banner';
-    el.setAttribute('role', 'alert');
-    const t = document.createElement('strong');
-    t.textContent = title;
-    const c = document.createElement('span');
-    c.textContent = content;
-    el.append(t, c);
-    el.addEventListener('click', () => {
-      el.remove();
-      emit('click', { title, content, payload });
-    });
-    document.body.appendChild(el);
-    setTimeout(() => el.remove(), 8000);
-  }
-
   return {
     async clientInfo() {
       let id = localStorage.getItem(CLIENT_ID_KEY);
@@ -55,18 +38,9 @@ export function createWebPush(): PushService {
     on(event, handler) {
       handlers[event].push(handler);
     },
-    createLocalNotification({ title, content, payload }) {
-      const titleText = title === undefined || title === null ? '' : String(title);
-      const contentText = content === undefined || content === null ? '' : String(content);
-      banner(titleText, contentText, payload);
-      if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
-        try {
-          const n = new Notification(titleText, { body: contentText });
-          n.onclick = () => emit('click', { title: titleText, content: contentText, payload });
-        } catch {
-          // Some browsers allow notifications only from a service worker; the banner stands.
-        }
-      }
+    createLocalNotification(notice) {
+      // The banner and the system notification are drawn by code fetched on the first notice.
+      void import('./pushNotice').then(({ showNotice }) => showNotice(notice, emit));
     },
     async permission() {
       if (typeof Notification === 'undefined') return 'denied';
