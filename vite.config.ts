@@ -150,6 +150,8 @@ export default defineConfig({
     // a call per field into every page model.
     target: 'es2022',
     assetsInlineLimit: 2048,
+    // Every browser the ES2022 target reaches preloads modules itself (Safari before 17 just fetches
+    // them when imported); the polyfill was start-path weight for none.
     modulePreload: { polyfill: false },
     rollupOptions: {
       output: {
