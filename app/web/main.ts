@@ -12,6 +12,7 @@ import AppView from './AppView.vue';
 import { registerGlobalComponents } from './components';
 import './global.css';
 import '../../core/components/icons.css';
+import '../../core/components/shared.css';
 
 // The coordinate shift is needed only once a page asks where the member is.
 const platform = createWebPlatform({
