@@ -162,7 +162,7 @@ export default defineConfig({
             {
               name: 'core',
               includeDependenciesRecursively: false,
-              test: /[\\/]core[\\/](api|context|format|enums|request|storageKeys|gate|records|config|pageTable|sizedImage|afterStart|member|contract[\\/](route|call|shop|goods|member))\.ts$/,
+              test: /[\\/]core[\\/](api|context|format|enums|request|storageKeys|gate|records|config|pageTable|sizedImage|deferred|member|contract[\\/](route|call|shop|goods|member))\.ts$/,
             },
             // Vant's shared helpers, which every Vant component starts with, as one file.
             {

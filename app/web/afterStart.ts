@@ -1,5 +1,6 @@
 // What the app sets up once its first page is up, not before drawing it: Esc and focus handling
 // for sheets, the edge swipe back, and (after load, when idle) the offline shell.
+import { whenIdle } from '../../core/deferred';
 import { installEdgeSwipe } from './edgeSwipe';
 import { installEscapeToClose } from './escape';
 import { installLayerFocus } from './layerFocus';
@@ -14,14 +15,9 @@ export function afterStart({ canGoBack, back }: AfterStart): void {
   installLayerFocus();
   installEdgeSwipe(canGoBack, back);
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    if (document.readyState === 'complete') whenIdle(registerOfflineShell);
-    else window.addEventListener('load', () => whenIdle(registerOfflineShell), { once: true });
+    if (document.readyState === 'complete') whenIdle(registerOfflineShell, 3000);
+    else window.addEventListener('load', () => whenIdle(registerOfflineShell, 3000), { once: true });
   }
-}
-
-function whenIdle(fn: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(fn, { timeout: 3000 });
-  else setTimeout(fn, 1);
 }
 
 /**

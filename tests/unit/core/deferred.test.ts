@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import Swipe from 'vant/es/swipe';
 import { describe, expect, test, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue';
-import { vNearSrc, whenIdle } from '../../../core/afterStart';
+import { vNearSrc, whenIdle } from '../../../core/deferred';
 import Carousel from '../../../core/components/Carousel.vue';
 
 // An observer the test fires by hand: `near(el)` brings an element near the screen.
