@@ -177,7 +177,8 @@ export default defineConfig({
   },
   server: {
     proxy: {
-      '/app': 'http://localhost:8080',
+      // Only the shop's endpoint: the app's own sources are served from /app/ too.
+      '/app/ewei_shopv2_api.php': 'http://localhost:8080',
       '/attachment': 'http://localhost:8080',
       '/uploads': 'http://localhost:8080',
       '/service.html': 'http://localhost:8080',

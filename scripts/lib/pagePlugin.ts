@@ -30,6 +30,16 @@ function pageFiles(root: string): Map<string, { model: boolean; view: boolean }>
 export function pagePlugin(root: string): Plugin {
   return {
     name: 'app-page-loaders',
+    // In development a page added or removed while the server runs is in the list at once.
+    configureServer(server) {
+      const changed = (file: string) => {
+        if (!/[\\/]pages[\\/]\w+[\\/]\w+\.(ts|vue)$/.test(file)) return;
+        const mod = server.moduleGraph.getModuleById(`\0${LOADERS}`);
+        if (mod) server.moduleGraph.invalidateModule(mod);
+      };
+      server.watcher.on('add', changed);
+      server.watcher.on('unlink', changed);
+    },
     resolveId(id) {
       if (id === LOADERS || id.startsWith(PAGE)) return `\0${id}`;
       return undefined;
