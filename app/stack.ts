@@ -1,4 +1,4 @@
-import { markRaw, reactive, shallowReactive } from 'vue';
+import { isReactive, markRaw, reactive, shallowReactive } from 'vue';
 import type { PageAddress } from '../core/api';
 import type { AppContext, Navigator, PageModel, PageModelClass, Query } from '../core/context';
 import { NOT_FOUND_META, NotFoundPage } from './NotFoundPage';
@@ -163,7 +163,10 @@ export class PageStack {
     const meta = pageMeta(path);
     if (!meta) console.warn(`No page at the address ${url}`);
     const Model = meta ? await this.options.loader(meta.path) : NotFoundPage;
-    const model = reactive(new Model(this.context())) as PageModel;
+    // A screen model is its own reactive proxy from construction; wrapping it again is a no-op
+    // kept only for a model class that does not come from the base.
+    const built = new Model(this.context());
+    const model = (isReactive(built) ? built : reactive(built)) as PageModel;
     const entry: StackEntry = {
       key: this.nextKey++,
       path: meta ? meta.path : path,
