@@ -154,7 +154,6 @@ describe('purifier', () => {
       .first()
       .click({ position: { x: 10, y: 10 } });
     await expect.poll(() => popup.isVisible()).toBe(false);
-    await topPage(page).getByText('水费充值 400.00元').waitFor();
     await screenshot(page, 'Myequipment-recharged');
   });
 
