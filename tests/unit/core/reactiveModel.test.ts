@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, test } from 'vitest';
 import { defineComponent, h, isReactive, nextTick } from 'vue';
@@ -78,5 +80,16 @@ describe('a screen model is reactive from its first line', () => {
     expect(t.platform.sent('device.index.getbind')).toHaveLength(2);
     expect(w.text()).toContain('剩余流量: 5286升');
     w.unmount();
+  });
+
+  test('no model or helper keeps a #private field, which its reactive proxy could not reach', () => {
+    const root = resolve(__dirname, '../../..');
+    const offenders = ['core', 'pages', 'app'].flatMap((dir) =>
+      readdirSync(join(root, dir), { recursive: true, withFileTypes: true })
+        .filter((e) => e.isFile() && e.name.endsWith('.ts'))
+        .map((e) => join(e.parentPath, e.name))
+        .filter((file) => /this\.#[A-Za-z_]/.test(readFileSync(file, 'utf8'))),
+    );
+    expect(offenders).toEqual([]);
   });
 });
