@@ -1,6 +1,7 @@
-import { markRaw, reactive, shallowReactive } from 'vue';
+import { isReactive, markRaw, reactive, shallowReactive } from 'vue';
 import type { PageAddress } from '../core/api';
 import type { AppContext, Navigator, PageModel, PageModelClass, Query } from '../core/context';
+import { loginGate } from '../core/gate';
 import { NOT_FOUND_META, NotFoundPage } from './NotFoundPage';
 import { type PageMeta, pageMeta } from './pageTable';
 
@@ -81,7 +82,10 @@ export class PageStack {
     this.nav = {
       navigateTo: (url) => this.enqueue(() => this.doPush(url)),
       redirectTo: (url) => this.enqueue(() => this.doRedirect(url)),
-      reLaunch: (url) => this.enqueue(() => this.doRelaunch(url)),
+      reLaunch: (url) =>
+        this.enqueue(async () => {
+          await this.doRelaunch(url);
+        }),
       switchTab: (url) => this.enqueue(() => this.doSwitchTab(url)),
       navigateBack: (delta = 1) => this.enqueue(() => this.doBack(delta)),
     };
@@ -109,7 +113,7 @@ export class PageStack {
     return this.enqueue(async () => {
       const top = urls[urls.length - 1];
       if (!top) return;
-      await this.doRelaunch(top);
+      if (!(await this.doRelaunch(top))) return;
       this.below.splice(0, this.below.length, ...urls.slice(0, -1));
     });
   }
@@ -143,6 +147,21 @@ export class PageStack {
     return run;
   }
 
+  /**
+   * The login gate of a page that declares one, run before the page is opened (fresh) or shown
+   * again. A refused page is not opened and not shown: the gate's own toast and relaunch follow.
+   */
+  private admits(meta: PageMeta | undefined, fresh: boolean): boolean {
+    const gate = meta?.gate;
+    if (!gate || (!fresh && gate.when === 'load')) return true;
+    return loginGate(this.context(), gate.form);
+  }
+
+  /** onShow of a page that comes back to the top, behind its gate. */
+  private showAgain(entry: StackEntry): void {
+    if (this.admits(entry.meta, false)) this.hook(entry, 'onShow');
+  }
+
   private hook(entry: StackEntry, name: 'onLoad' | 'onShow' | 'onReady' | 'onUnload', arg?: Query): void {
     const fn = entry.model[name] as ((q?: Query) => unknown) | undefined;
     if (typeof fn !== 'function') return;
@@ -163,7 +182,10 @@ export class PageStack {
     const meta = pageMeta(path);
     if (!meta) console.warn(`No page at the address ${url}`);
     const Model = meta ? await this.options.loader(meta.path) : NotFoundPage;
-    const model = reactive(new Model(this.context())) as PageModel;
+    // A screen model is its own reactive proxy from construction; wrapping it again is a no-op
+    // kept only for a model class that does not come from the base.
+    const built = new Model(this.context());
+    const model = (isReactive(built) ? built : reactive(built)) as PageModel;
     const entry: StackEntry = {
       key: this.nextKey++,
       path: meta ? meta.path : path,
@@ -195,7 +217,9 @@ export class PageStack {
 
   private async doPush(url: string): Promise<void> {
     const { path } = parseUrl(url);
-    if (pageMeta(path)?.tab) return this.doSwitchTab(url);
+    const meta = pageMeta(path);
+    if (meta?.tab) return this.doSwitchTab(url);
+    if (!this.admits(meta, true)) return;
     const entry = await this.create(url);
     this.pages.push(entry);
     this.start(entry);
@@ -204,7 +228,9 @@ export class PageStack {
 
   private async doRedirect(url: string): Promise<void> {
     const { path } = parseUrl(url);
-    if (pageMeta(path)?.tab) return this.doSwitchTab(url);
+    const meta = pageMeta(path);
+    if (meta?.tab) return this.doSwitchTab(url);
+    if (!this.admits(meta, true)) return;
     const entry = await this.create(url);
     const old = this.pages.pop();
     if (old) {
@@ -216,7 +242,9 @@ export class PageStack {
     this.changed('redirect');
   }
 
-  private async doRelaunch(url: string): Promise<void> {
+  /** False when the page's gate refused it and nothing changed. */
+  private async doRelaunch(url: string): Promise<boolean> {
+    if (!this.admits(pageMeta(parseUrl(url).path), true)) return false;
     const entry = await this.create(url);
     const closing = [...this.pages].reverse();
     for (const tab of this.tabs) if (!closing.includes(tab)) closing.push(tab);
@@ -228,6 +256,7 @@ export class PageStack {
     this.pages.push(entry);
     this.start(entry);
     this.changed('relaunch');
+    return true;
   }
 
   private async doSwitchTab(url: string): Promise<void> {
@@ -236,10 +265,11 @@ export class PageStack {
     if (!meta?.tab) return this.doPush(url);
     // Tapping the tab already shown changes nothing, as on the phone.
     if (this.pages.length === 1 && this.top?.path === meta.path && !this.below.length) return;
+    let entry = this.tabs.find((t) => t.path === meta.path);
+    if (!this.admits(meta, !entry)) return;
     // Every non-tab page closes; only the tab pages stay under the shown one.
     const closing = this.pages.filter((p) => !p.meta.tab).reverse();
     this.below.splice(0, this.below.length);
-    let entry = this.tabs.find((t) => t.path === meta.path);
     const fresh = !entry;
     if (!entry) entry = await this.create(url);
     this.pages.splice(0, this.pages.length, entry);
@@ -262,7 +292,7 @@ export class PageStack {
       this.unload(old);
     }
     if (steps === 0) {
-      this.hook(this.top!, 'onShow');
+      this.showAgain(this.top!);
       this.changed('back');
       return;
     }
@@ -270,6 +300,8 @@ export class PageStack {
     // landed on is created.
     this.below.splice(this.below.length - (steps - 1), steps - 1);
     const url = this.below.pop()!;
+    // A page waiting beneath opens for the first time here, so its gate runs as on any opening.
+    if (!this.admits(pageMeta(parseUrl(url).path), true)) return;
     const entry = await this.create(url);
     const old = this.pages.pop();
     if (old) {
@@ -291,6 +323,6 @@ export class PageStack {
   /** Brings a page back to the top after an overlay that hid it (the payment sheet). */
   reshow(): void {
     const top = this.top;
-    if (top) this.hook(top, 'onShow');
+    if (top) this.showAgain(top);
   }
 }

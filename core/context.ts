@@ -1,3 +1,4 @@
+import { markRaw, reactive } from 'vue';
 import type { PageAddress } from './api';
 import { type AskOptions, ask } from './contract/call';
 import type { CallInput, Received, Route } from './contract/route';
@@ -37,12 +38,22 @@ export interface AppContext {
 
 export type Query = Record<string, string>;
 
-/** Base of every screen model: fields are the page state, methods its handlers. */
+/**
+ * Base of every screen model: fields are the page state, methods its handlers.
+ *
+ * The constructor hands back the model's reactive proxy, so from the first field initialiser on
+ * `this` is the object the view watches: a callback made in a field or a constructor (a payment's
+ * "paid" follow-up, a timer) writes where the screen looks. Models keep no `#private` fields, which
+ * a proxy cannot reach.
+ */
 export abstract class PageModel {
   protected readonly ctx: AppContext;
 
   constructor(ctx: AppContext) {
-    this.ctx = ctx;
+    // The context is shared by every page and holds the platform services: never made reactive.
+    this.ctx = markRaw(ctx);
+    // biome-ignore lint/correctness/noConstructorReturn: the proxy is the model (see above)
+    return reactive(this) as this;
   }
 
   /**

@@ -17,6 +17,16 @@ export const GATE_TEXT_MINE = '您还未登录，请先登录!';
  */
 export type GateForm = 'common' | 'mine' | 'silent' | 'reversed';
 
+/**
+ * A whole page behind the gate, declared in the page table: `when` 'show' checks every time the page
+ * comes to the top, 'load' only when it is first opened. The page stack runs it, so a refused page
+ * is never created, drawn or loaded, and asks the shop nothing.
+ */
+export interface PageGate {
+  form: Exclude<GateForm, 'reversed'>;
+  when: 'show' | 'load';
+}
+
 export function hasToken(ctx: Pick<AppContext, 'storage'>): boolean {
   try {
     const token = ctx.storage.get(StorageKeys.token);

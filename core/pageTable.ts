@@ -1,5 +1,6 @@
 // The 45 pages in their declared order; the first is the entry page. Paths are typed from this
 // table, so a mistyped page address fails the build.
+import type { PageGate } from './gate';
 
 export interface PageMeta {
   path: string;
@@ -12,7 +13,11 @@ export interface PageMeta {
   titleBarColor?: string;
   /** One title-bar button at the right; the page handles its tap. */
   titleButton?: { text: string; color: string; fontSize: number };
+  /** Signed out, the page is not opened: the login gate runs in its place (see core/gate). */
+  gate?: PageGate;
 }
+
+const ON_SHOW: PageGate = { form: 'silent', when: 'show' };
 
 export const PAGES = [
   { path: 'pages/index/index', title: '首页', tab: 1, customNav: true },
@@ -23,17 +28,17 @@ export const PAGES = [
   { path: 'pages/classification/Classificationlist', title: '全部分类', tab: 2 },
   { path: 'pages/address/address', title: '附近商家' },
   { path: 'pages/address/Merchantdetails', title: '商家详情' },
-  { path: 'pages/ShoppingCart/ShoppingCart', title: '购物车', tab: 3 },
-  { path: 'pages/userInfo/userInfo', title: ' ', tab: 4 },
+  { path: 'pages/ShoppingCart/ShoppingCart', title: '购物车', tab: 3, gate: ON_SHOW },
+  { path: 'pages/userInfo/userInfo', title: ' ', tab: 4, gate: { form: 'mine', when: 'show' } },
   { path: 'pages/userInfo/Myaccount', title: '我的账号' },
-  { path: 'pages/userInfo/Myorder', title: '我的订单' },
-  { path: 'pages/userInfo/Myteam', title: '我的团队' },
+  { path: 'pages/userInfo/Myorder', title: '我的订单', gate: ON_SHOW },
+  { path: 'pages/userInfo/Myteam', title: '我的团队', gate: { form: 'silent', when: 'load' } },
   {
     path: 'pages/userInfo/Myshare',
     title: '我的邀请码',
     titleButton: { text: '分享', color: '#FFFFFF', fontSize: 14 },
   },
-  { path: 'pages/userInfo/Administration', title: '设备管理', titleBarColor: '#149EE0' },
+  { path: 'pages/userInfo/Administration', title: '设备管理', titleBarColor: '#149EE0', gate: ON_SHOW },
   { path: 'pages/BusinessCenter/Businesscenter', title: '商家中心' },
   { path: 'pages/BusinessCenter/Serviceprovider', title: '特约联盟店服务商合作协议' },
   { path: 'pages/userInfo/Collectionaccount', title: '收款账户' },
@@ -47,7 +52,7 @@ export const PAGES = [
   { path: 'pages/userInfo/modifyaddress', title: '地址详情' },
   { path: 'pages/userInfo/Modificationname', title: '更改昵称' },
   { path: 'pages/userInfo/mobileBind', title: '更改绑定手机' },
-  { path: 'pages/userInfo/Signin', title: '' },
+  { path: 'pages/userInfo/Signin', title: '', gate: ON_SHOW },
   { path: 'pages/Devicefunction/Myequipment', title: '我的设备' },
   { path: 'pages/Devicefunction/Myfiltercartridge', title: '我的滤芯' },
   { path: 'pages/Devicefunction/MyRepair', title: '我要报修' },
@@ -62,7 +67,7 @@ export const PAGES = [
   { path: 'pages/Pictureupload/echocropper', title: '图片上传' },
   { path: 'pages/IntegralMall/PointsDetails', title: '积分商品详情' },
   { path: 'pages/IntegralMall/PointExchange', title: '积分兑换' },
-  { path: 'pages/IntegralMall/ExchangeRecord', title: '兑换记录' },
+  { path: 'pages/IntegralMall/ExchangeRecord', title: '兑换记录', gate: ON_SHOW },
   { path: 'pages/IntegralMall/GoodPointsDetails', title: '积分订单详情' },
 ] as const satisfies readonly PageMeta[];
 

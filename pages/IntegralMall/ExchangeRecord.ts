@@ -2,7 +2,6 @@ import { pageUrl } from '../../core/api';
 import { PageModel } from '../../core/context';
 import type { ExchangeRow } from '../../core/contract/creditshop';
 import { orderStatusFilter } from '../../core/enums';
-import { hasToken, loginGate } from '../../core/gate';
 import { PagedList } from '../../core/pagedList';
 import { pagedLists } from '../../core/pagedLists';
 import { canConfirm, confirmReceipt, logisticsUrl } from './parts/exchangeOrder';
@@ -22,14 +21,10 @@ export default class ExchangeRecord extends PageModel {
     return this.list.rows;
   }
 
+  /** Signed out, the page table's gate sends the member to the login page before this runs. */
   onLoad() {
     this.list.measure();
-    if (hasToken(this.ctx)) return this.list.start();
-  }
-
-  /** Signed out: straight to the login page. A return does not reload the list. */
-  onShow() {
-    loginGate(this.ctx, 'silent');
+    return this.list.start();
   }
 
   tabSelect(index: number) {

@@ -7,7 +7,6 @@ import {
   cartRemove,
   cartUpdate,
 } from '../../core/contract/member';
-import { loginGate } from '../../core/gate';
 import { recordsOf } from '../../core/records';
 import { StorageKeys } from '../../core/storageKeys';
 
@@ -86,8 +85,8 @@ export default class ShoppingCart extends PageModel {
     return { count, amountText: count ? this.ctx.common.formatMoney(amount, 2) : '0' };
   }
 
+  /** Signed out, the page table's gate relaunches the login page in place of this. */
   onShow() {
-    if (!loginGate(this.ctx, 'silent')) return;
     this.isEdit = true;
     this.checkedPage = false;
     this.topay = true;

@@ -1,7 +1,6 @@
 import { type PagePath, pageUrl } from '../../core/api';
 import { PageModel } from '../../core/context';
 import { type DeviceValue, deviceGetBind } from '../../core/contract/device';
-import { LOGIN_PAGE, hasToken } from '../../core/gate';
 import { handOffs } from '../../core/payment';
 import { RechargePopup } from '../../core/recharge';
 import { StorageKeys } from '../../core/storageKeys';
@@ -65,8 +64,8 @@ export default class Administration extends PageModel {
     return litres(deviceFields(this.deviceData).total_flows);
   }
 
+  /** Signed out, the page table's gate relaunches the login page in place of this. */
   onShow() {
-    if (!hasToken(this.ctx)) return this.ctx.nav.reLaunch(LOGIN_PAGE);
     return this.getQuipment();
   }
 

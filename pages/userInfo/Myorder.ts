@@ -3,7 +3,6 @@ import { type PagePath, pageUrl } from '../../core/api';
 import type { OrderListEntry, OrderListLine } from '../../core/contract/order';
 import { orderCancel, orderDelete, orderFinish } from '../../core/contract/order';
 import { type TabLabel, orderStatusFilter } from '../../core/enums';
-import { loginGate } from '../../core/gate';
 import { PagedList } from '../../core/pagedList';
 import { pagedLists } from '../../core/pagedLists';
 import { PaymentHandOff, type PayProvider, handOffs } from '../../core/payment';
@@ -70,9 +69,11 @@ export default class Myorder extends PageModel {
     return this.pay.paymentData;
   }
 
-  /** Showing again keeps the list as it was; only the first show loads it. */
+  /**
+   * Showing again keeps the list as it was; only the first show loads it. Signed out, the page
+   * table's gate keeps the page from opening or showing at all.
+   */
   onShow() {
-    if (!loginGate(this.ctx, 'silent')) return;
     return this.list.start();
   }
 

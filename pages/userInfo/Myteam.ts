@@ -8,7 +8,6 @@ import {
   memberMydown,
 } from '../../core/contract/member';
 import { LOADING_TEXT } from '../../core/agreement';
-import { loginGate } from '../../core/gate';
 import { recordsOf } from '../../core/records';
 
 /** A direct member with the page's open flag. */
@@ -28,9 +27,8 @@ export default class Myteam extends PageModel {
   /** Id of the open row, '' when none. */
   iid: number | string = '';
 
-  /** Loaded once; showing the page again reloads nothing. */
+  /** Loaded once; showing the page again reloads nothing. Signed out, the gate ran instead. */
   async onLoad() {
-    if (!loginGate(this.ctx, 'silent')) return;
     this.ctx.ui.showLoading(LOADING_TEXT);
     const res = await this.ask(memberMydown).finally(() => this.ctx.ui.hideLoading());
     if (!res) return;

@@ -1,7 +1,6 @@
 import { isOk, pageUrl, route } from '../../core/api';
 import { PageModel } from '../../core/context';
 import { type SignRecord, deviceDoSign, deviceSignCalendar } from '../../core/contract/device';
-import { LOGIN_PAGE, hasToken } from '../../core/gate';
 import { type MemberInfoReply, type MemberRecord, DEFAULT_AVATAR, memberOf } from '../../core/member';
 import { PagedList } from '../../core/pagedList';
 import { pagedLists } from '../../core/pagedLists';
@@ -43,13 +42,12 @@ export default class Signin extends PageModel {
 
   onLoad() {
     this.list.measure();
-    // Signed out, the page relaunches the login page on show, without any toast of a refused load.
-    this.isShow = hasToken(this.ctx);
-    if (this.isShow) void this.list.start();
+    // Signed out the page never opens: the page table's gate relaunches the login page first.
+    this.isShow = true;
+    void this.list.start();
   }
 
   onShow() {
-    if (!hasToken(this.ctx)) return this.ctx.nav.reLaunch(LOGIN_PAGE);
     return Promise.all([this.getCalendar(), this.getMember()]);
   }
 

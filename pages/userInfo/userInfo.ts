@@ -1,16 +1,17 @@
 import { PageModel } from '../../core/context';
 import { type PagePath, pageUrl } from '../../core/api';
 import { memberInfo } from '../../core/contract/member';
-import { loginGate } from '../../core/gate';
 import { type MemberRecord, memberOf } from '../../core/member';
 
 export default class UserInfo extends PageModel {
   isShow = false;
   accountinfo: MemberRecord = {};
 
-  /** Fetched on every show, so changes made on the pages above appear on return. */
+  /**
+   * Fetched on every show, so changes made on the pages above appear on return. Signed out, the
+   * page table's gate toasts and relaunches the login page in place of this.
+   */
   async onShow() {
-    if (!loginGate(this.ctx, 'mine')) return;
     this.isShow = true;
     const res = await this.ask(memberInfo);
     if (res) this.accountinfo = memberOf(res);

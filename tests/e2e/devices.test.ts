@@ -134,6 +134,29 @@ describe('purifier', () => {
     await topPage(page).getByText('剩余流量: 125升').waitFor();
   });
 
+  test("pay a recharge on my devices and see the card's litres change without leaving the page", async () => {
+    const member = await memberWithDevice(9);
+    await signIn(page, member.token);
+    await page.goto('/pages/Devicefunction/Myequipment');
+    await onPage(page, 'pages/Devicefunction/Myequipment');
+    const card = topPage(page).locator('.card');
+    await expect.poll(() => card.innerText()).toContain('剩余流量: 0升');
+    await card.getByRole('button', { name: '充值' }).click();
+    const popup = page.locator('.recharge');
+    await popup.getByRole('button', { name: '立即充值' }).click();
+    const sandbox = page.getByRole('dialog', { name: '支付沙箱' });
+    await sandbox.getByRole('button', { name: '支付成功', exact: true }).click();
+    await expect.poll(() => card.innerText()).toContain('剩余流量: 4000升');
+    await onPage(page, 'pages/Devicefunction/Myequipment');
+    await page.keyboard.press('Escape');
+    await page
+      .locator('.van-overlay:visible')
+      .first()
+      .click({ position: { x: 10, y: 10 } });
+    await expect.poll(() => popup.isVisible()).toBe(false);
+    await screenshot(page, 'Myequipment-recharged');
+  });
+
   test('reset a worn filter and see it full, with the replacement listed', async () => {
     const token = (
       await api('account.login', '', { mobile: DEMO_MEMBER.mobile, pwd: DEMO_MEMBER.password, pushid: '' })

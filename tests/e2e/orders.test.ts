@@ -286,3 +286,20 @@ describe('after the order', () => {
     expect(comments.list[0].imgs[0]).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
   });
 });
+
+describe('signed out', () => {
+  test('a link to my orders or the exchange records opens the login page at once, asking the shop nothing', async () => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('ewei_shopv2_api.php')) asked.push(r.url());
+    });
+    for (const path of [ORDERS, 'pages/IntegralMall/ExchangeRecord']) {
+      await page.goto(`/${path}`);
+      await onPage(page, 'pages/logins/login');
+      await settled(page);
+      await page.getByPlaceholder('用户名/电话').waitFor();
+      expect(asked).toEqual([]);
+      expect(await page.getByText('数据获取失败！').count()).toBe(0);
+    }
+  });
+});

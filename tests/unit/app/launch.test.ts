@@ -14,7 +14,7 @@ describe('launch', () => {
   });
 
   test('the middle button pushes nearby merchants over the shown tab', async () => {
-    const t = openApp({ blankPages: true });
+    const t = openApp({ blankPages: true, storage: { token: 'tok' } });
     const { onMidButton } = await t.launch('pages/ShoppingCart/ShoppingCart');
     onMidButton();
     await t.settle();

@@ -31,7 +31,8 @@ function makeStack() {
   log.length = 0;
   const stack = new PageStack({
     autoReady: true,
-    context: (nav) => ({ nav }) as unknown as AppContext,
+    // Signed in, so the gated tabs (cart, 我的) open like any page here.
+    context: (nav) => ({ nav, storage: { get: () => 'tok' } }) as unknown as AppContext,
     loader: async (path) =>
       class extends Probe {
         __path = path.split('/').pop()!;
