@@ -99,9 +99,14 @@ describe('accessibility of the opened pickers and calendar', () => {
       '.van-picker-column',
     ],
     [
-      'region wheels',
+      'region wheels, the city wheel refilled',
       'pages/userInfo/modifyaddress',
-      () => top().getByText('所在地区').click(),
+      async () => {
+        await top().getByText('所在地区').click();
+        const wheels = page.locator('.van-popup:visible .van-picker-column');
+        await wheels.nth(0).getByText('福建省', { exact: true }).click();
+        await wheels.nth(1).getByText('泉州市', { exact: true }).waitFor();
+      },
       '.van-picker-column',
     ],
     [
