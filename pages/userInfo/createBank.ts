@@ -1,7 +1,7 @@
 import { PageModel } from '../../core/context';
 import { callRoute, showRefusal } from '../../core/contract/call';
 import { bankCardAdd } from '../../core/contract/member';
-import { groupCardNumber, withoutSpaces } from './parts/cardNumber';
+import { editCardNumber, withoutSpaces } from './parts/cardNumber';
 
 export const HOLDER_EMPTY = '持卡人不能为空';
 export const CARDNO_EMPTY = '卡号不能为空';
@@ -12,9 +12,12 @@ export default class CreateBank extends PageModel {
   /** The card is on its way: a second tap sends nothing. */
   busy = false;
 
-  /** Every change of the number field: digits only, grouped by four. */
-  onCardInput(text: string) {
-    this.bank_cardno = groupCardNumber(text);
+  /** Every change of the number field: digits only, grouped by four. Hands back where the caret
+   *  goes in the regrouped number (at the end when the field did not say where it was). */
+  onCardInput(text: string, caret = text.length, inputType = ''): number {
+    const edit = editCardNumber(text, caret, this.bank_cardno, inputType);
+    this.bank_cardno = edit.value;
+    return edit.caret;
   }
 
   async submit() {

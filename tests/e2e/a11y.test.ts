@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { PAGES } from '../../core/pageTable';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
-import { baseUrl, settled, signIn, usePhone } from './support/phone';
+import { baseUrl, settled, signIn, topPage, usePhone } from './support/phone';
 
 // Every page of the table, signed in as the demo member, at the phone viewport: no serious or
 // critical axe violation. The colours fixed for the app are the one allowed contrast exception:
@@ -41,6 +41,39 @@ function brandContrast(node: Violation['nodes'][number]): boolean {
   );
 }
 
+/** Serious or critical violations inside what the member sees (the top page, tab bar, popups). */
+async function seriousViolations() {
+  // Colours are measured as they stand, not halfway through a fade or a slide.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+  await page.addScriptTag({ content: axeSource });
+  const violations = (await page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: unknown[] }> } }
+    ).axe;
+    const include = ['section.page-frame:not([aria-hidden="true"])', 'nav.tab-bar', '.van-popup'].filter(
+      (s) => document.querySelector(s),
+    );
+    return (await axe.run({ include }, { resultTypes: ['violations'] })).violations;
+  })) as Violation[];
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      id: v.id,
+      // Each node with the colours axe measured, so a failure says what to change.
+      nodes: v.nodes
+        .filter((n) => !(v.id === 'color-contrast' && brandContrast(n)))
+        .map((n) => `${n.target.join(' ')} ${JSON.stringify(n.any[0]?.data ?? '')}`),
+    }))
+    .filter((v) => v.nodes.length);
+}
+
 describe('accessibility of every page', () => {
   test.each(PAGES.map((p) => p.path))('%s', async (path) => {
     await signIn(page, token);
@@ -48,36 +81,56 @@ describe('accessibility of every page', () => {
     await settled(page);
     // A toast of a late reply arrives with the toast code it loads: wait for both.
     await page.waitForLoadState('networkidle');
-    // Colours are measured as they stand, not halfway through a fade.
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          (a) =>
-            a.playState !== 'running' ||
-            a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
-        ),
-    );
-    await page.addScriptTag({ content: axeSource });
-    const violations = (await page.evaluate(async () => {
-      const axe = (
-        window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: unknown[] }> } }
-      ).axe;
-      const include = ['section.page-frame:not([aria-hidden="true"])', 'nav.tab-bar', '.van-popup'].filter(
-        (s) => document.querySelector(s),
-      );
-      return (await axe.run({ include }, { resultTypes: ['violations'] })).violations;
-    })) as Violation[];
-    const serious = violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        // Each node with the colours axe measured, so a failure says what to change.
-        nodes: v.nodes
-          .filter((n) => !(v.id === 'color-contrast' && brandContrast(n)))
-          .map((n) => `${n.target.join(' ')} ${JSON.stringify(n.any[0]?.data ?? '')}`),
-      }))
-      .filter((v) => v.nodes.length);
-    expect(serious).toEqual([]);
+    expect(await seriousViolations()).toEqual([]);
+  });
+});
+
+// The kit's wheels and calendar, opened: each wheel and day is named and has a role that fits.
+describe('accessibility of the opened pickers and calendar', () => {
+  const top = () => topPage(page);
+  test.each<[string, string, () => Promise<void>, string]>([
+    [
+      'device type wheel',
+      'pages/Devicefunction/Bewertung',
+      () =>
+        top()
+          .getByRole('button', { name: /评价类型/ })
+          .click(),
+      '.van-picker-column',
+    ],
+    [
+      'region wheels, the city wheel refilled',
+      'pages/userInfo/modifyaddress',
+      async () => {
+        await top().getByText('所在地区').click();
+        const wheels = page.locator('.van-popup:visible .van-picker-column');
+        await wheels.nth(0).getByText('福建省', { exact: true }).click();
+        await wheels.nth(1).getByText('泉州市', { exact: true }).waitFor();
+      },
+      '.van-picker-column',
+    ],
+    [
+      'pay-type wheel',
+      'pages/userInfo/Administration',
+      async () => {
+        await top().getByRole('button', { name: '我要充值', exact: true }).click();
+        await page.locator('.recharge').getByText('支付方式').click();
+      },
+      '.van-picker-column',
+    ],
+    [
+      'sign-in calendar',
+      'pages/userInfo/Signin',
+      () => top().getByRole('button', { name: '签到', exact: true }).click(),
+      '.van-calendar__day',
+    ],
+  ])('%s', async (_name, path, open, drawn) => {
+    await signIn(page, token);
+    await page.goto(`/${path}?type=add`);
+    await settled(page);
+    await page.waitForLoadState('networkidle');
+    await open();
+    await page.locator(`.van-popup:visible ${drawn}`).first().waitFor();
+    expect(await seriousViolations()).toEqual([]);
   });
 });

@@ -48,6 +48,12 @@ describe('points mall', () => {
     await onPage(page, 'pages/userInfo/Shoppingmall');
     const mall = topPage(page);
     await expect.poll(() => mall.locator('.mall__balance').textContent()).toBe('5000积分');
+    // All five categories are in sight on the phone, the last one not cut at the edge.
+    const lastTab = mall.locator('.mall__tab').nth(4);
+    await expect.poll(() => lastTab.innerText()).toBe('商家特惠');
+    await expect
+      .poll(() => lastTab.evaluate((el) => el.getBoundingClientRect().right))
+      .toBeLessThanOrEqual(375);
     await mall.getByRole('button', { name: '家居生活' }).click();
     await mall.getByRole('button', { name: '汀岚316不锈钢保温杯' }).waitFor();
     await expect.poll(() => mall.getByRole('button', { name: '汀岚PP棉滤芯 10寸 两支装' }).count()).toBe(0);

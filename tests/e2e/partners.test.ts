@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { PARTNER_LOGINS } from '../../server/db/seed/partners';
-import { baseUrl, onPage, screenshot, signIn, topPage, usePhone } from './support/phone';
+import { baseUrl, freshMember, onPage, screenshot, signIn, topPage, usePhone } from './support/phone';
 
 let page: Page;
 usePhone((p) => {
@@ -39,6 +39,20 @@ const shown = (dialog: ReturnType<Page['getByRole']>) =>
 const loaded = () => page.locator('.app-loading').waitFor({ state: 'hidden' });
 
 describe('team and invitation', () => {
+  test('a member who has invited nobody yet sees an empty team', async () => {
+    const member = await freshMember();
+    await signIn(page, member.token);
+    await page.goto('/pages/userInfo/Myteam');
+    await onPage(page, 'pages/userInfo/Myteam');
+    const team = topPage(page);
+    await team.getByText('团队成员:0 人').waitFor();
+    await team.getByText('暂无相关数据').waitFor();
+    await expect
+      .poll(() => team.locator('.team__empty img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await screenshot(page, 'Myteam-empty');
+  });
+
   test("a super member opens a team member's figures", async () => {
     await openAs(PARTNER_LOGINS.superMember, 'pages/userInfo/Myteam');
     const team = topPage(page);

@@ -153,7 +153,20 @@ describe('wallet', () => {
     const add = topPage(page);
     await add.getByPlaceholder('输入持卡人').fill('林晓岚');
     await add.getByPlaceholder('输入卡号').pressSequentially('6222-0212 3456a7890');
-    await expect.poll(() => add.getByPlaceholder('输入卡号').inputValue()).toBe('6222 0212 3456 7890');
+    const cardno = add.getByPlaceholder('输入卡号');
+    await expect.poll(() => cardno.inputValue()).toBe('6222 0212 3456 7890');
+    // An edit in the middle keeps the caret where it was made, across the group spaces.
+    const caret = () => cardno.evaluate((el) => (el as HTMLInputElement).selectionStart);
+    await cardno.evaluate((el) => (el as HTMLInputElement).setSelectionRange(5, 5));
+    await cardno.press('Backspace');
+    await expect.poll(() => cardno.inputValue()).toBe('6220 2123 4567 890');
+    await expect.poll(caret).toBe(3);
+    await cardno.pressSequentially('29');
+    await expect.poll(() => cardno.inputValue()).toBe('6222 9021 2345 6789 0');
+    await expect.poll(caret).toBe(6);
+    await cardno.press('Backspace');
+    await expect.poll(() => cardno.inputValue()).toBe('6222 0212 3456 7890');
+    await expect.poll(caret).toBe(4);
     await screenshot(page, 'createBank');
     await add.getByRole('button', { name: '绑卡' }).click();
     await page.getByText('添加成功！').waitFor();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type Collectionaccount from '../../../../pages/userInfo/Collectionaccount';
 import type CreateBank from '../../../../pages/userInfo/createBank';
-import { groupCardNumber } from '../../../../pages/userInfo/parts/cardNumber';
+import { editCardNumber, groupCardNumber } from '../../../../pages/userInfo/parts/cardNumber';
 import type { ScriptedShop } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
 
@@ -20,6 +20,42 @@ describe('card-number grouping', () => {
     [null, ''],
   ])('%j → %j', (typed, shown) => {
     expect(groupCardNumber(typed)).toBe(shown);
+  });
+});
+
+describe('caret across the grouping', () => {
+  // The field as the browser leaves it after one edit ("|" is the caret), the number before it,
+  // and what the member sees once it is regrouped.
+  test.each([
+    ['typed at the end, a group opens', '12345|', '1234', '', '1234 5|'],
+    ['typed the fourth digit', '1234|', '123', '', '1234|'],
+    ['typed in the middle, the caret stays behind it', '12349| 5678', '1234 5678', '', '1234 9|567 8'],
+    ['typed right after a space', '1234 9|5678', '1234 5678', '', '1234 9|567 8'],
+    ['typed at the start', '9|1234 5678', '1234 5678', '', '9|123 4567 8'],
+    ['pasted into the middle', '12-34 5|678', '1234 678', '', '1234 5|678'],
+    ['a letter changes nothing', '12a|34 5', '1234 5', '', '12|34 5'],
+    ['a space typed changes nothing', '1234 |', '1234', '', '1234|'],
+    ['Backspace of a digit', '123| 5678', '1234 5678', 'deleteContentBackward', '123|5 678'],
+    [
+      'Backspace right after a space deletes the digit before it',
+      '1234|5678',
+      '1234 5678',
+      'deleteContentBackward',
+      '123|5 678',
+    ],
+    [
+      'Delete right before a space deletes the digit after it',
+      '1234|5678',
+      '1234 5678',
+      'deleteContentForward',
+      '1234| 678',
+    ],
+    ['Backspace at the start', '|1234', '1234', 'deleteContentBackward', '|1234'],
+    ['a cut selection', '12|78', '1234 5678', 'deleteByCut', '12|78'],
+    ['emptied', '|', '1', 'deleteContentBackward', '|'],
+  ])('%s', (_case, typed, previous, inputType, shown) => {
+    const edit = editCardNumber(typed.replace('|', ''), typed.indexOf('|'), previous, inputType);
+    expect(`${edit.value.slice(0, edit.caret)}|${edit.value.slice(edit.caret)}`).toBe(shown);
   });
 });
 
