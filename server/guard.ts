@@ -89,7 +89,11 @@ export class GuessLimiter {
       this.streaks.set(key, streak);
     }
     forgetOldest(this.streaks, (s) => s.until < now);
-    return { right: () => keys.forEach((key) => this.streaks.delete(key)) };
+    return {
+      right: () => {
+        for (const key of keys) this.streaks.delete(key);
+      },
+    };
   }
 }
 
