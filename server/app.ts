@@ -8,7 +8,8 @@ import { memberIdForToken, pruneTokens } from './auth';
 import { type ServerConfig, UPLOAD_LIMIT } from './config';
 import { type Fields, NOT_SIGNED_IN, type RouteContext, ShopError } from './contract';
 import { type Db, openDb } from './db';
-import { seedOnce } from './db/seed';
+import { refuseDemoWorld, seedOnce } from './db/seed';
+import { clientErrorHandler, frameworkErrors, isMalformedMultipart, trustProxyOption } from './edges';
 import { makeGuards } from './guard';
 import { logSerializers } from './logging';
 import { scheduleUploadSweep } from './uploads';
@@ -89,13 +90,17 @@ export function buildServer(
   db: Db = openDb(config.dbFile),
   options: BuildOptions = {},
 ): ShopServer {
-  seedOnce(db);
+  // Production seeds the shop without the demo world, and will not serve one seeded before.
+  seedOnce(db, config.mode !== 'production');
+  refuseDemoWorld(db, config);
   const { limits } = config;
   const requestTimeout = limits.requestTimeoutMs;
   const app = Fastify({
     logger: loggerOptions(config, options),
     bodyLimit: 1024 * 1024,
-    trustProxy: config.trustProxy ?? false,
+    trustProxy: trustProxyOption(config.trustProxy),
+    clientErrorHandler,
+    frameworkErrors,
     // A body trickled byte by byte is cut when the whole request has not arrived in time; Node
     // checks that on an interval, so the interval is kept well below the timeout.
     requestTimeout,
@@ -140,7 +145,7 @@ export function buildServer(
       const token = typeof tokenHeader === 'string' ? tokenHeader : undefined;
       let memberId = 0;
       if (def.auth) {
-        const id = memberIdForToken(db, token, config.tokenDays);
+        const id = memberIdForToken(db, token, config.tokenDays, config.tokenMaxDays);
         if (!id) throw NOT_SIGNED_IN;
         memberId = id;
       }
@@ -174,6 +179,9 @@ export function buildServer(
       const code = (err as { code?: string }).code;
       if (code === 'FST_REQ_FILE_TOO_LARGE') {
         return reply.send({ error: 413, message: '文件过大，请上传5MB以内的图片' });
+      }
+      if (req.isMultipart() && isMalformedMultipart(err)) {
+        return reply.send({ error: 2, message: '上传的内容有误，请重新上传' });
       }
       req.log.error({ err, route: name }, 'route failed');
       return reply.code(500).send({ error: 500, message: '服务器内部错误，请稍后再试' });
@@ -229,7 +237,7 @@ export function buildServer(
 
   scheduleUploadSweep(app, config, db);
   // Tokens past their days of disuse are dropped at each start; the check at use covers the rest.
-  pruneTokens(db, config.tokenDays);
+  pruneTokens(db, config.tokenDays, config.tokenMaxDays);
   app.addHook('onClose', () => db.close());
   return { app, db };
 }

@@ -64,18 +64,24 @@ export function issueToken(db: Db, memberId: number): string {
 const TOUCH_EVERY = 600;
 
 /**
- * The member a token signs in, while it has been used within `tokenDays`; an expired token is
- * removed and signs in nobody.
+ * The member a token signs in, while it has been used within `tokenDays` and is no older than
+ * `maxDays` (a stolen token kept in use does not live for ever); an expired token is removed and
+ * signs in nobody.
  */
-export function memberIdForToken(db: Db, token: string | undefined, tokenDays = 30): number | undefined {
+export function memberIdForToken(
+  db: Db,
+  token: string | undefined,
+  tokenDays = 30,
+  maxDays = 180,
+): number | undefined {
   if (!token) return undefined;
   const hash = tokenHash(token);
-  const row = db.prepare('SELECT member_id, last_used_at FROM tokens WHERE token_hash = ?').get(hash) as
-    | { member_id: number; last_used_at: number }
-    | undefined;
+  const row = db
+    .prepare('SELECT member_id, created_at, last_used_at FROM tokens WHERE token_hash = ?')
+    .get(hash) as { member_id: number; created_at: number; last_used_at: number } | undefined;
   if (!row) return undefined;
   const now = nowSeconds();
-  if (now - row.last_used_at > tokenDays * 86400) {
+  if (now - row.last_used_at > tokenDays * 86400 || now - row.created_at > maxDays * 86400) {
     db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
     return undefined;
   }
@@ -86,8 +92,12 @@ export function memberIdForToken(db: Db, token: string | undefined, tokenDays = 
 }
 
 /** Removes the tokens nobody can use any more. */
-export function pruneTokens(db: Db, tokenDays: number): void {
-  db.prepare('DELETE FROM tokens WHERE last_used_at < ?').run(nowSeconds() - tokenDays * 86400);
+export function pruneTokens(db: Db, tokenDays: number, maxDays: number): void {
+  const now = nowSeconds();
+  db.prepare('DELETE FROM tokens WHERE last_used_at < ? OR created_at < ?').run(
+    now - tokenDays * 86400,
+    now - maxDays * 86400,
+  );
 }
 
 /** Signs every token of a member out (after a password change or a phone rebinding). */

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
 /** The largest picture the uploader takes. */
@@ -46,10 +47,18 @@ export interface ServerConfig {
    * "https://shop.example.com". Unset outside production: the origin the request came to.
    */
   publicUrl?: string;
-  /** Behind a reverse proxy: take the client address and scheme from its X-Forwarded-* headers. */
-  trustProxy?: boolean;
+  /**
+   * Behind reverse proxies: the hops whose X-Forwarded-* headers are believed, as a count of
+   * proxies in front of the server or as their addresses (IPs, CIDR ranges, "loopback",
+   * "linklocal", "uniquelocal"). The client address is the last hop not trusted.
+   */
+  trustProxy?: number | string[];
   /** A token unused for this many days no longer signs in. */
   tokenDays: number;
+  /** A token older than this many days no longer signs in, however often it is used. */
+  tokenMaxDays: number;
+  /** Production starts on a database that still holds the demo logins only when this is set. */
+  allowDemoMembers?: boolean;
   limits: Limits;
 }
 
@@ -107,6 +116,45 @@ function publicUrl(raw: string | undefined): string | undefined {
   return url.href.replace(/\/+$/, '');
 }
 
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function proxyEntry(entry: string): boolean {
+  if (PROXY_NAMES.includes(entry)) return true;
+  const [ip, bits, ...rest] = entry.split('/');
+  const family = isIP(ip ?? '');
+  if (!family || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  const n = Number(bits);
+  return /^\d{1,3}$/.test(bits) && n <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * TRUST_PROXY: unset, empty or "0" for none; a whole number of proxy hops; or a comma-separated
+ * list of the proxies' addresses. "true" (believe every hop) is refused: the left-most
+ * X-Forwarded-For is whatever the client wrote.
+ */
+function trustProxy(raw: string | undefined): number | string[] | undefined {
+  const value = raw?.trim() ?? '';
+  if (value === '' || value === '0' || value === 'false') return undefined;
+  if (/^\d+$/.test(value)) return Number(value);
+  const entries = value.split(',').map((e) => e.trim());
+  if (entries.every(proxyEntry)) return entries;
+  throw new ConfigError(
+    `TRUST_PROXY must be the number of proxies in front of the server (e.g. 1) or their addresses, comma-separated (got ${JSON.stringify(raw)}).`,
+  );
+}
+
+/**
+ * A payment secret an outsider cannot guess at once: 16 characters or more, and not one character
+ * or a short pattern repeated ("aaaaaaaaaaaaaaaa", "abababab…"): at least 8 different ones. 32
+ * random bytes in hex or base64 always pass.
+ */
+export function variedSecret(secret: string): boolean {
+  return secret.length >= 16 && new Set(secret).size >= 8;
+}
+
+const flag = (raw: string | undefined) => raw === '1' || raw === 'true';
+
 /**
  * Settings from the environment, each with a development default. Throws ConfigError for a value
  * that would make the server run other than asked: an unknown mode, a production server with the
@@ -126,8 +174,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     paySecret,
     servicePhone: env.SERVICE_PHONE ?? '400-800-1234',
     publicUrl: publicUrl(env.PUBLIC_URL),
-    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    trustProxy: trustProxy(env.TRUST_PROXY),
     tokenDays: wholeNumber(env, 'TOKEN_DAYS', 30),
+    tokenMaxDays: wholeNumber(env, 'TOKEN_MAX_DAYS', 180),
+    allowDemoMembers: flag(env.ALLOW_DEMO_MEMBERS),
     limits: {
       ...DEFAULT_LIMITS,
       failuresBeforeWait: wholeNumber(env, 'LOGIN_FAILURES', DEFAULT_LIMITS.failuresBeforeWait),
@@ -144,9 +194,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     },
   };
   if (appMode === 'production') {
-    if (paySecret === DEFAULT_PAY_SECRET || paySecret.length < 16) {
+    if (paySecret === DEFAULT_PAY_SECRET || !variedSecret(paySecret)) {
       throw new ConfigError(
-        'PAY_SECRET must be set to a secret of your own (16 characters or more) in production.',
+        'PAY_SECRET must be set to a secret of your own in production: 16 characters or more, at least 8 of them different (e.g. `openssl rand -hex 32`).',
       );
     }
     if (!config.publicUrl) {

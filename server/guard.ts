@@ -27,12 +27,29 @@ interface Streak {
   last: number;
 }
 
-/** A guessing key names what it counts: `<kind>:m:<number>` or `<kind>:a:<client address>`. */
-const isAddressKey = (key: string) => key.includes(':a:');
+/**
+ * A guessing key names what it counts: `<kind>:p:<number>@<address>` (one number from one client
+ * address), `<kind>:a:<address>` (one address over any numbers) or `<kind>:m:<number>` (one number
+ * from anywhere).
+ */
+export const guessKeys = (kind: string, mobile: string, client: string) => [
+  `${kind}:p:${mobile}@${client}`,
+  `${kind}:a:${client}`,
+  `${kind}:m:${mobile}`,
+];
+
+const keyType = (key: string) => key.slice(key.indexOf(':') + 1, key.indexOf(':') + 2);
+
+/** One reserved try: counted as wrong from the start, taken back when it turns out right. */
+export interface GuessTry {
+  right(): void;
+}
 
 /**
- * Wrong guesses in a row, per key (a number, a client address). After `limit` of them every try is
- * refused, right or wrong, until the wait is over; each further wrong try doubles the wait.
+ * Wrong guesses in a row, per key. After `limit` of them every try is refused, right or wrong,
+ * until the wait is over; each further wrong try doubles the wait (up to a day). A number from
+ * anywhere waits at most the first wait: strangers guessing it must not keep its owner out, and
+ * the guessers themselves are held by their pair and address keys.
  */
 export class GuessLimiter {
   private readonly streaks = new Map<string, Streak>();
@@ -42,34 +59,41 @@ export class GuessLimiter {
     private readonly addressLimit = limit,
   ) {}
 
-  /** Refuses while any of the keys waits. */
-  check(keys: string[]): void {
+  private wait(key: string, fails: number): number {
+    const type = keyType(key);
+    const limit = type === 'a' ? this.addressLimit : this.limit;
+    if (fails < limit) return 0;
+    if (type === 'm') return this.firstWaitMs;
+    return Math.min(DAY_MS, this.firstWaitMs * 2 ** (fails - limit));
+  }
+
+  /**
+   * Refuses while any key waits; otherwise counts the try as wrong on every key before it is
+   * weighed, so a burst sent at once is held like one sent in a row: of any burst at most `limit`
+   * are weighed. Call `right()` on the result when the guess was right.
+   */
+  reserve(keys: string[]): GuessTry {
     const now = nowMs();
     let until = 0;
     for (const key of keys) until = Math.max(until, this.streaks.get(key)?.until ?? 0);
     if (until > now) throw new ShopError(`尝试次数过多，请${waitText(until - now)}后再试`, 429);
-  }
-
-  fail(keys: string[]): void {
-    const now = nowMs();
     for (const key of keys) {
       const streak = this.streaks.get(key) ?? { fails: 0, until: 0, last: now };
       // A streak forgotten for a day starts over.
       if (now - streak.last > DAY_MS) streak.fails = 0;
       streak.fails += 1;
       streak.last = now;
-      const limit = isAddressKey(key) ? this.addressLimit : this.limit;
-      if (streak.fails >= limit) {
-        streak.until = now + Math.min(DAY_MS, this.firstWaitMs * 2 ** (streak.fails - limit));
-      }
+      const wait = this.wait(key, streak.fails);
+      if (wait > 0) streak.until = now + wait;
       this.streaks.delete(key);
       this.streaks.set(key, streak);
     }
     forgetOldest(this.streaks, (s) => s.until < now);
-  }
-
-  succeed(keys: string[]): void {
-    for (const key of keys) this.streaks.delete(key);
+    return {
+      right: () => {
+        for (const key of keys) this.streaks.delete(key);
+      },
+    };
   }
 }
 

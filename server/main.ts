@@ -15,7 +15,14 @@ function settings(): ServerConfig {
 /** Starts the reference shop server; stops cleanly on Ctrl-C. */
 export async function startServer() {
   const config = settings();
-  const { app } = buildServer(config);
+  let app: ReturnType<typeof buildServer>['app'];
+  try {
+    ({ app } = buildServer(config));
+  } catch (err) {
+    if (!(err instanceof ConfigError)) throw err;
+    console.error(`汀岚之家 cannot start: ${err.message}`);
+    process.exit(1);
+  }
   try {
     await app.listen({ port: config.port, host: config.host });
   } catch (err) {

@@ -2,6 +2,7 @@ import { createHash, createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 import type { ServerConfig } from './config';
 import { type RouteContext, ShopError } from './contract';
 import type { Db } from './db';
+import { type GuessTry, guessKeys } from './guard';
 import { nowSeconds } from './time';
 
 /**
@@ -79,30 +80,14 @@ export function checkCode(db: Db, mobile: string, code: string, config: CodeConf
   }
 }
 
-/** The guessing keys of a code check: the number and the client address. */
-export const codeKeys = (ctx: Pick<RouteContext, 'client'>, mobile: string) => [
-  `code:m:${mobile}`,
-  `code:a:${ctx.client}`,
-];
-
 /**
- * `checkCode` under the guessing limit: a wrong code counts against the number and the client
- * address; while either waits every try is refused, right or wrong.
+ * Reserves one try of a form that carries a code (registration, password reset, phone rebinding)
+ * under the guessing limit of the number and the client address. The try counts as wrong until
+ * `right()` is called once the change is made, so whatever the form tells before the code is
+ * weighed (whether the number is registered) is held as a guess is.
  */
-export function verifyCode(
-  ctx: Pick<RouteContext, 'db' | 'config' | 'client' | 'guards'>,
-  mobile: string,
-  code: string,
-): void {
-  const keys = codeKeys(ctx, mobile);
-  ctx.guards.guesses.check(keys);
-  try {
-    checkCode(ctx.db, mobile, code, ctx.config);
-  } catch (err) {
-    if (err instanceof ShopError && err.message === WRONG_CODE) ctx.guards.guesses.fail(keys);
-    throw err;
-  }
-  ctx.guards.guesses.succeed(keys);
+export function codeTry(ctx: Pick<RouteContext, 'client' | 'guards'>, mobile: string): GuessTry {
+  return ctx.guards.guesses.reserve(guessKeys('code', mobile, ctx.client));
 }
 
 export function spendCode(db: Db, mobile: string): void {

@@ -1,8 +1,9 @@
 import { isMobile, isPassword } from '../../core/rules';
 import { MAX_PASSWORD_LENGTH, hashPasswordAsync, issueToken, revokeTokens, verifyPassword } from '../auth';
-import { type Fields, type RouteContext, ShopError, family, required, serve } from '../contract';
+import { type Fields, ShopError, family, required, serve } from '../contract';
 import { nowSeconds } from '../time';
-import { codeKeys, spendCode, verifyCode } from '../sms';
+import { guessKeys } from '../guard';
+import { checkCode, codeTry, spendCode } from '../sms';
 import * as account from '../../core/contract/account';
 
 interface MemberLogin {
@@ -30,9 +31,6 @@ function credentials(body: Fields, pwdField: string, codeField: string) {
   return { mobile, pwd, code };
 }
 
-/** Guessing keys of a password check: the number and the client address. */
-const passwordKeys = (ctx: RouteContext, mobile: string) => [`pwd:m:${mobile}`, `pwd:a:${ctx.client}`];
-
 export const accountRoutes = family(
   serve(account.login, {
     async handler(ctx) {
@@ -41,19 +39,16 @@ export const accountRoutes = family(
       const pwd = required(body, 'pwd', '密码');
       const push = pushid(body);
       if (mobile.length > 20 || pwd.length > MAX_PASSWORD_LENGTH) throw new ShopError('用户名或密码错误');
-      const keys = passwordKeys(ctx, mobile);
-      // While the number or the address waits, even the right password is refused.
-      guards.guesses.check(keys);
+      // Counted before the hash is weighed, so a burst sent at once is held as one sent in a row;
+      // while the number or the address waits, even the right password is refused.
+      const attempt = guards.guesses.reserve(guessKeys('pwd', mobile, ctx.client));
       const member = db.prepare('SELECT id, pwd_hash FROM members WHERE mobile = ?').get(mobile) as
         | MemberLogin
         | undefined;
       // An unknown number is checked against a stand-in hash: same time, same message, so neither
       // the reply nor its timing tells which numbers have accounts.
-      if (!(await verifyPassword(pwd, member?.pwd_hash)) || !member) {
-        guards.guesses.fail(keys);
-        throw new ShopError('用户名或密码错误');
-      }
-      guards.guesses.succeed(keys);
+      if (!(await verifyPassword(pwd, member?.pwd_hash)) || !member) throw new ShopError('用户名或密码错误');
+      attempt.right();
       db.prepare('UPDATE members SET pushid = ? WHERE id = ?').run(push, member.id);
       return { message: '登录成功', token: issueToken(db, member.id) };
     },
@@ -61,11 +56,12 @@ export const accountRoutes = family(
 
   serve(account.register, {
     async handler(ctx) {
-      const { db, body, guards } = ctx;
+      const { db, config, body } = ctx;
       const { mobile, pwd, code } = credentials(body, 'pwd', 'verifycode');
       const push = pushid(body);
-      // A waiting client learns nothing, not even whether the number is registered.
-      guards.guesses.check(codeKeys(ctx, mobile));
+      // A waiting client learns nothing, not even whether the number is registered; each look-up
+      // counts as a guess until the code proves the number is the caller's.
+      const attempt = codeTry(ctx, mobile);
       if (db.prepare('SELECT 1 FROM members WHERE mobile = ?').get(mobile)) {
         throw new ShopError('该手机号已注册，请直接登录');
       }
@@ -78,7 +74,7 @@ export const accountRoutes = family(
         if (!referrer) throw new ShopError('推荐人手机号不存在');
         referrerId = referrer.id;
       }
-      verifyCode(ctx, mobile, code);
+      checkCode(db, mobile, code, config);
       const pwdHash = await hashPasswordAsync(pwd);
       const memberId = db.transaction(() => {
         // The hash was made off the event loop; the number may have registered meanwhile.
@@ -94,20 +90,21 @@ export const accountRoutes = family(
         spendCode(db, mobile);
         return Number(info.lastInsertRowid);
       })();
+      attempt.right();
       return { message: '注册成功', token: issueToken(db, memberId) };
     },
   }),
 
   serve(account.changePassword, {
     async handler(ctx) {
-      const { db, body, guards } = ctx;
+      const { db, config, body } = ctx;
       const { mobile, pwd, code } = credentials(body, 'pwd', 'verifycode');
-      guards.guesses.check(codeKeys(ctx, mobile));
+      const attempt = codeTry(ctx, mobile);
       const member = db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as
         | { id: number }
         | undefined;
       if (!member) throw new ShopError('该手机号未注册');
-      verifyCode(ctx, mobile, code);
+      checkCode(db, mobile, code, config);
       const pwdHash = await hashPasswordAsync(pwd);
       db.transaction(() => {
         db.prepare('UPDATE members SET pwd_hash = ? WHERE id = ?').run(pwdHash, member.id);
@@ -115,6 +112,7 @@ export const accountRoutes = family(
         // Whoever held the old password is signed out everywhere.
         revokeTokens(db, member.id);
       })();
+      attempt.right();
       return { message: '修改密码成功', token: issueToken(db, member.id) };
     },
   }),

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import * as device from '../../core/contract/device';
 import { memberWaterLog } from '../../core/contract/member';
 import { isMobile } from '../../core/rules';
+import type { ServerConfig } from '../config';
 import { type Fields, ShopError, family, intField, paging, required, serve } from '../contract';
 import { type Db, nowSeconds } from '../db';
 import { invitationPng } from '../invitation';
@@ -12,6 +13,8 @@ import { isPayProvider, onPaid, rechargePayReply } from '../payments';
 /** Litres a yuan of water fee buys. */
 export const LITRES_PER_YUAN = 10;
 const MAX_RECHARGE_YUAN = 50_000;
+/** The price of one litre: the smallest recharge. */
+const MIN_RECHARGE_CENTS = Math.ceil(100 / LITRES_PER_YUAN);
 const NO_DEVICE = '你还未绑定设备';
 
 interface DeviceRow {
@@ -87,6 +90,9 @@ function rechargeCents(raw: string | undefined): number {
   if (raw === undefined || !/^\d+(\.\d{1,2})?$/.test(raw)) throw new ShopError('请输入正确的金额');
   const cents = Math.round(Number(raw) * 100);
   if (cents <= 0) throw new ShopError('充值金额必须大于0');
+  // Litres are whole: less than a litre's worth would be paid for nothing.
+  if (cents < MIN_RECHARGE_CENTS)
+    throw new ShopError(`单次充值不能少于${(MIN_RECHARGE_CENTS / 100).toFixed(2)}元`);
   if (cents > MAX_RECHARGE_YUAN * 100) throw new ShopError(`单次充值不能超过${MAX_RECHARGE_YUAN}元`);
   return cents;
 }
@@ -135,9 +141,15 @@ function filterColumn(level: string | undefined): string {
 const REPAIR_TYPES = ['不出水', '开机没反应'];
 const RATING_TYPES = ['安装设备', '更换滤芯', '维修设备'];
 
-/** The invitation picture of the member's invitation link, stored once under uploads. */
-function invitationImage(uploadDir: string, origin: string, memberId: number, mobile: string) {
-  const link = `${origin}/pages/logins/register?pid=${encodeURIComponent(mobile)}`;
+/**
+ * The invitation picture of the member's invitation link, drawn once and kept under uploads. The
+ * link names the public address (PUBLIC_URL, else the server's own local one), never the
+ * caller's Host header: a new Host neither changes the picture nor costs a new drawing.
+ */
+function invitationImage(config: ServerConfig, origin: string, memberId: number, mobile: string) {
+  const { uploadDir } = config;
+  const site = config.publicUrl ?? `http://localhost:${config.port}`;
+  const link = `${site}/pages/logins/register?pid=${encodeURIComponent(mobile)}`;
   const name = `${createHash('sha256').update(`invite:${memberId}:${link}`).digest('hex').slice(0, 32)}.png`;
   const file = join(uploadDir, name);
   if (!existsSync(file)) {
@@ -409,7 +421,7 @@ export const deviceRoutes = family(
         | { mobile: string }
         | undefined;
       if (!row) throw new ShopError('会员不存在');
-      return { img: invitationImage(config.uploadDir, origin, memberId, row.mobile) };
+      return { img: invitationImage(config, origin, memberId, row.mobile) };
     },
   }),
 

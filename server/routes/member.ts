@@ -2,7 +2,7 @@ import { isMobile, isPassword } from '../../core/rules';
 import { hashPasswordAsync, revokeTokens } from '../auth';
 import { ShopError, family, required, serve } from '../contract';
 import { memberRecord } from '../members';
-import { codeKeys, spendCode, verifyCode } from '../sms';
+import { checkCode, codeTry, spendCode } from '../sms';
 import * as member from '../../core/contract/member';
 
 /** The nickname rule of the app's form: 1 to 12 of Chinese characters, letters, digits or "_". */
@@ -26,13 +26,13 @@ export const memberRoutes = family(
       if (!isPassword(password)) throw new ShopError('新密码必须包含字母和数字，且在6~10位之间');
       if (confirm !== password) throw new ShopError('两次输入密码不一致！');
       if (!/^\d{5}$/.test(code)) throw new ShopError('验证码不正确');
-      ctx.guards.guesses.check(codeKeys(ctx, mobile));
+      const attempt = codeTry(ctx, mobile);
       const owner = db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as
         | { id: number }
         | undefined;
       if (owner?.id === memberId) throw new ShopError('新手机号与当前绑定的手机号相同');
       if (owner) throw new ShopError('该手机号已被其他账户绑定');
-      verifyCode(ctx, mobile, code);
+      checkCode(db, mobile, code, ctx.config);
       const pwdHash = await hashPasswordAsync(password);
       db.transaction(() => {
         // The hash was made off the event loop; another account may have taken the number meanwhile.
@@ -44,6 +44,7 @@ export const memberRoutes = family(
         // The member signs in again with the new number; no session of the old one survives.
         revokeTokens(db, memberId);
       })();
+      attempt.right();
       return { message: '更改绑定手机成功' };
     },
   }),

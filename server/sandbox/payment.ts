@@ -48,7 +48,12 @@ export function registerPaymentSandbox(app: FastifyInstance, config: ServerConfi
       return { error: 2, message: '支付金额错误' };
     const token = req.headers.token;
     const memberId =
-      memberIdForToken(db, typeof token === 'string' ? token : undefined, config.tokenDays) ?? 0;
+      memberIdForToken(
+        db,
+        typeof token === 'string' ? token : undefined,
+        config.tokenDays,
+        config.tokenMaxDays,
+      ) ?? 0;
     const orderInfo = issueOrderString(db, config, { memberId, kind: 'demo', refId: 0, amount, provider });
     return { error: 0, message: '', provider, orderInfo };
   });

@@ -7,6 +7,8 @@ import sharp from 'sharp';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { GOODS } from '../../server/catalogueData';
 import { ConfigError, DEFAULT_PAY_SECRET, configFromEnv } from '../../server/config';
+import { hashPassword } from '../../server/auth';
+import { UNBOUND_DEVICES } from '../../server/db/seed/devices';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { checkCode, issueCode, latestCode } from '../../server/sms';
 import { sweepUploads } from '../../server/uploads';
@@ -455,21 +457,41 @@ describe('uploads are real images', () => {
 });
 
 describe('logs', () => {
-  test('production logs carry no phone number, code, password, token or payee account', async () => {
+  test('production logs carry no phone number, code, password, token, payee account, card, name or street address', async () => {
     const lines: string[] = [];
     server = testServer(
       { mode: 'production', paySecret: 'a-long-secret-of-our-own' },
       { logStream: { write: (line) => void lines.push(line) } },
     );
+    // Production has no demo member: one signs up as a real member would have.
+    server.db
+      .prepare('INSERT INTO members (mobile, pwd_hash, nickname, created_at) VALUES (?, ?, ?, 0)')
+      .run(DEMO_MEMBER.mobile, hashPassword(DEMO_MEMBER.password), '');
     await server.call('sms.register&mobile=13912345678');
     const { token } = await login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
+    expect(token).toBeTruthy();
     await server.call('member.info', { token });
     await server.app.inject({ url: `${API}sms.register&mobile=13912345678&code=54321&token=${token}` });
     await server.app.inject({
       url: `${API}member.devwithdraw.submit&bankcard=6222020200112233445&alipay=a@b.cn`,
     });
-    const log = lines.join('');
+    const sn = UNBOUND_DEVICES[0]!.serial;
+    const device = new URLSearchParams({
+      sn,
+      province: '福建省',
+      city: '泉州市',
+      area: '丰泽区',
+      addr: '滨海路88号汀岚花园3栋1201',
+      type: '1',
+      contact_name: '林晓岚',
+    });
+    await server.app.inject({ url: `${API}device.index.active&${device}`, headers: { token: token! } });
+    const card = new URLSearchParams({ bank_cardno: '6217003810026688', bank_username: '陈志远' });
+    await server.app.inject({ url: `${API}member.info.addbankcard&${card}`, headers: { token: token! } });
+    const log = decodeURIComponent(lines.join(''));
     expect(log).toContain('139****5678');
+    expect(log).toContain('****6688');
+    expect(log).toContain('林**');
     for (const secret of [
       '13912345678',
       DEMO_MEMBER.mobile,
@@ -477,7 +499,11 @@ describe('logs', () => {
       '54321',
       token!,
       '6222020200112233445',
+      '6217003810026688',
       'a@b.cn',
+      '林晓岚',
+      '陈志远',
+      '汀岚花园',
     ]) {
       expect(log).not.toContain(secret);
     }

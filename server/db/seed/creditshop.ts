@@ -15,8 +15,11 @@ import { timeText } from '../../creditshop';
 
 const DEMO_MEMBER_ID = 1;
 
-/** The points mall and the demo member's points history, exchanges in every status included. */
-export function seedCreditshop(db: Db): void {
+/**
+ * The points mall and, with `demo`, the demo member's points history, exchanges in every status
+ * included.
+ */
+export function seedCreditshop(db: Db, demo = true): void {
   const now = Math.floor(Date.now() / 1000);
   const cateIds = new Map<string, number>();
   const insertCate = db.prepare('INSERT INTO creditshop_categories (name, displayorder) VALUES (?, ?)');
@@ -72,6 +75,7 @@ export function seedCreditshop(db: Db): void {
     }
   }
 
+  if (!demo) return;
   // The history in time order, so every ledger row carries the balance of its moment.
   type Event = { at: number; run: () => void };
   const events: Event[] = DEMO_POINTS_GRANTS.map((grant) => ({

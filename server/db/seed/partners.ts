@@ -190,10 +190,22 @@ export function seedPartners(db: Db): void {
 
   const merchantId = addMember(merchant.mobile, roleHash(), merchant.nickname, '', null, 0, daysAgo(260));
   seedStoreAccount(db, merchantId);
+}
 
+/** The partner agreements: shop content, seeded in every mode. */
+export function seedAgreements(db: Db): void {
   const agreement = db.prepare('INSERT INTO agreements (key, html) VALUES (?, ?)');
   agreement.run('abonus', AGENT_AGREEMENT);
   agreement.run('merch', STORE_AGREEMENT);
+}
+
+/** The numbers of the demo team, all signing in with the demo password. */
+export function teamMobiles(): string[] {
+  const subs = DIRECT.reduce((n, d) => n + d.invites, 0);
+  return [
+    ...DIRECT.map((d) => d.mobile),
+    ...Array.from({ length: subs }, (_, i) => `136592${String(101 + i).padStart(5, '0')}`),
+  ];
 }
 
 // Exchanges of the store's points goods by members of the demo team: [good index, status, days ago, member index].

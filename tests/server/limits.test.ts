@@ -1,0 +1,400 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readdirSync } from 'node:fs';
+import { type AddressInfo, connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { buildServer } from '../../server/app';
+import { hashPassword } from '../../server/auth';
+import { ConfigError, configFromEnv } from '../../server/config';
+import { openDb } from '../../server/db';
+import { demoMobiles } from '../../server/db/seed';
+import { DEMO_MEMBER } from '../../server/db/seed/members';
+import { PARTNER_LOGINS } from '../../server/db/seed/partners';
+import { GOODS } from '../../server/catalogueData';
+import { MERCHANTS } from '../../server/db/seed/merchants';
+import { DEMO_DEVICE_SERIAL, UNBOUND_DEVICES } from '../../server/db/seed/devices';
+import { API, limits, testServer } from '../support/server';
+
+let server: ReturnType<typeof testServer>;
+afterEach(async () => {
+  vi.useRealTimers();
+  await server?.app.close();
+});
+
+type Reply = { error: number; message: string; token?: string };
+
+/** One form POST from a client address, with any extra headers. */
+function post(
+  route: string,
+  form: Record<string, string>,
+  from: { remoteAddress?: string; headers?: Record<string, string>; token?: string } = {},
+): Promise<Reply> {
+  return server.app
+    .inject({
+      method: 'POST',
+      url: `${API}${route}`,
+      remoteAddress: from.remoteAddress ?? '10.0.0.1',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(from.token ? { token: from.token } : {}),
+        ...from.headers,
+      },
+      payload: new URLSearchParams(form).toString(),
+    })
+    .then((r) => r.json() as Reply);
+}
+
+const login = (mobile: string, pwd: string, remoteAddress = '10.0.0.1') =>
+  post('account.login', { mobile, pwd, pushid: '' }, { remoteAddress });
+
+const HELD = 429;
+const LOGIN_FAILURES = 5;
+
+describe('a burst of guesses sent at once', () => {
+  const codeForm = (mobile: string) => ({ mobile, pwd: 'abc123', verifycode: '00000', mid: '', pushid: '' });
+  // Each case: what sends the burst, and the reply a weighed try gets.
+  test.each<[string, (i: number) => Promise<Reply>, string]>([
+    ['wrong passwords for one number', () => login(DEMO_MEMBER.mobile, 'wrong123'), '用户名或密码错误'],
+    [
+      'wrong codes for a password reset',
+      () => post('account.changepwd', codeForm(DEMO_MEMBER.mobile)),
+      '验证码无效，请重新获取',
+    ],
+    [
+      'wrong codes for a registration',
+      () => post('account.register', codeForm('13912340000')),
+      '验证码无效，请重新获取',
+    ],
+    [
+      'registered-number look-ups (registration)',
+      (i) => post('account.register', codeForm(demoMobiles()[i % 5]!)),
+      '该手机号已注册，请直接登录',
+    ],
+  ])('%s: at most LOGIN_FAILURES are weighed, the rest are held', async (_name, send, weighed) => {
+    server = testServer();
+    const replies = await Promise.all(Array.from({ length: 60 }, (_, i) => send(i)));
+    const answered = replies.filter((r) => r.error !== HELD);
+    expect(answered.length).toBe(LOGIN_FAILURES);
+    for (const r of answered) expect(r.message).toBe(weighed);
+    for (const r of replies.filter((r) => r.error === HELD)) expect(r.message).toMatch(/^尝试次数过多/);
+  });
+
+  test('the right password at #100 of 200 sent at once does not get through', async () => {
+    server = testServer();
+    const replies = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        login(DEMO_MEMBER.mobile, i === 99 ? DEMO_MEMBER.password : 'wrong123'),
+      ),
+    );
+    expect(replies[99]!.error).toBe(HELD);
+    expect(replies.filter((r) => r.token)).toEqual([]);
+  });
+});
+
+describe('nobody can lock a member out', () => {
+  test('an attacker guessing from one address for hours keeps the owner at another out for at most the first wait', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    let now = new Date('2026-05-01T10:00:00Z').getTime();
+    vi.setSystemTime(now);
+    server = testServer();
+    // The attacker comes back whenever the wait is over, ten times: 50 wrong passwords weighed.
+    for (let round = 0; round < 10; round++) {
+      for (let i = 0; i < 40; i++) await login(DEMO_MEMBER.mobile, 'wrong123', '198.51.100.7');
+      now += 2 ** round * 60_000 + 1000;
+      vi.setSystemTime(now);
+    }
+    await Promise.all(
+      Array.from({ length: 40 }, () => login(DEMO_MEMBER.mobile, 'wrong123', '198.51.100.7')),
+    );
+    // The attacker's own address now waits far longer than a minute …
+    expect((await login(DEMO_MEMBER.mobile, DEMO_MEMBER.password, '198.51.100.7')).message).toMatch(
+      /^尝试次数过多，请\d+小时后再试$/,
+    );
+    // … the owner elsewhere waits at most the first wait, then signs in.
+    const first = await login(DEMO_MEMBER.mobile, DEMO_MEMBER.password, '203.0.113.20');
+    expect(first.error === 0 || first.message === '尝试次数过多，请1分钟后再试').toBe(true);
+    vi.setSystemTime(now + 60_001);
+    expect(await login(DEMO_MEMBER.mobile, DEMO_MEMBER.password, '203.0.113.20')).toMatchObject({
+      error: 0,
+      message: '登录成功',
+    });
+  });
+
+  test('guesses spread over many addresses hold the number no longer than the first wait', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-05-01T10:00:00Z'));
+    server = testServer();
+    for (let i = 0; i < 40; i++) await login(DEMO_MEMBER.mobile, 'wrong123', `198.51.100.${i + 1}`);
+    expect((await login(DEMO_MEMBER.mobile, DEMO_MEMBER.password, '203.0.113.20')).message).toBe(
+      '尝试次数过多，请1分钟后再试',
+    );
+    vi.setSystemTime(new Date('2026-05-01T10:01:01Z'));
+    expect((await login(DEMO_MEMBER.mobile, DEMO_MEMBER.password, '203.0.113.20')).error).toBe(0);
+  });
+});
+
+describe('behind a proxy the client chooses no address', () => {
+  const PROXY = '10.0.0.1';
+  const CLIENT = '203.0.113.7';
+  // The client writes any X-Forwarded-For it likes; the proxy appends the address it saw.
+  const rotated = (i: number) => ({ 'x-forwarded-for': `192.0.2.${i}, ${CLIENT}` });
+
+  test.each<[string, number | string[]]>([
+    ['a hop count', 1],
+    ['the proxy address', [PROXY]],
+    ['the proxy range', ['10.0.0.0/8']],
+  ])('trusting %s, a rotated left-most X-Forwarded-For sends no extra login', async (_name, trustProxy) => {
+    server = testServer({ trustProxy });
+    const replies: Reply[] = [];
+    for (let i = 0; i < 12; i++) {
+      replies.push(
+        await post(
+          'account.login',
+          { mobile: `1391234${String(i).padStart(4, '0')}`, pwd: 'wrong123', pushid: '' },
+          { remoteAddress: PROXY, headers: rotated(i) },
+        ),
+      );
+    }
+    expect(replies.filter((r) => r.error !== HELD).length).toBe(LOGIN_FAILURES);
+    // Another client behind the same proxy is its own address.
+    expect(
+      (
+        await post(
+          'account.login',
+          { mobile: DEMO_MEMBER.mobile, pwd: DEMO_MEMBER.password, pushid: '' },
+          { remoteAddress: PROXY, headers: { 'x-forwarded-for': '203.0.113.99' } },
+        )
+      ).error,
+    ).toBe(0);
+  });
+
+  test('SMS sends past the address cap are held however the header rotates', async () => {
+    server = testServer({ trustProxy: 1, limits: limits({ smsPerAddressHour: 3 }) });
+    const sent: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const res = await server.app.inject({
+        url: `${API}sms.register&mobile=1391234${String(i).padStart(4, '0')}`,
+        remoteAddress: PROXY,
+        headers: rotated(i),
+      });
+      sent.push(res.json().error);
+    }
+    expect(sent).toEqual([0, 0, 0, HELD, HELD, HELD]);
+  });
+
+  test('a client reaching the server past the named proxy is its own address, whatever it forwards', async () => {
+    server = testServer({ trustProxy: [PROXY] });
+    for (let i = 0; i < 12; i++) {
+      await post(
+        'account.login',
+        { mobile: `1391234${String(i).padStart(4, '0')}`, pwd: 'wrong123', pushid: '' },
+        { remoteAddress: '198.51.100.9', headers: { 'x-forwarded-for': `192.0.2.${i}` } },
+      );
+    }
+    expect((await login(DEMO_MEMBER.mobile, DEMO_MEMBER.password, '198.51.100.9')).error).toBe(HELD);
+  });
+
+  test.each<[string, string | undefined, number | string[] | undefined | RegExp]>([
+    ['unset', undefined, undefined],
+    ['0', '0', undefined],
+    ['1', '1', 1],
+    ['2', '2', 2],
+    ['addresses', '10.0.0.1, 10.1.0.0/16, ::1, loopback', ['10.0.0.1', '10.1.0.0/16', '::1', 'loopback']],
+    ['true (every hop)', 'true', /TRUST_PROXY/],
+    ['a host name', 'proxy.example', /TRUST_PROXY/],
+    ['a bad range', '10.0.0.0/33', /TRUST_PROXY/],
+  ])('TRUST_PROXY %s', (_name, raw, want) => {
+    const env = { TRUST_PROXY: raw } as NodeJS.ProcessEnv;
+    if (want instanceof RegExp) {
+      expect(() => configFromEnv(env)).toThrow(ConfigError);
+      expect(() => configFromEnv(env)).toThrow(want);
+    } else {
+      expect(configFromEnv(env).trustProxy).toEqual(want);
+    }
+  });
+});
+
+describe('production knows no demo login', () => {
+  const prodSettings = { mode: 'production' as const, paySecret: 'a-long-secret-of-our-own' };
+  const count = (db: ReturnType<typeof openDb>, table: string) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+  test('a fresh production database has the shop and no member, balance or order', async () => {
+    server = testServer(prodSettings);
+    const { db } = server;
+    for (const table of [
+      'members',
+      'tokens',
+      'wallet_accounts',
+      'wallet_statements',
+      'bank_cards',
+      'orders',
+      'member_address',
+      'member_cart',
+      'creditshop_log',
+      'member_points_log',
+      'device_water_log',
+      'sign_ins',
+      'team_events',
+      'agents',
+      'merch_partners',
+    ])
+      expect([table, count(db, table)]).toEqual([table, 0]);
+    expect(count(db, 'goods')).toBe(GOODS.length);
+    expect(count(db, 'merchants')).toBe(MERCHANTS.length);
+    expect(count(db, 'devices')).toBe(UNBOUND_DEVICES.length);
+    expect(count(db, 'creditshop_goods')).toBeGreaterThan(0);
+    for (const mobile of [DEMO_MEMBER.mobile, PARTNER_LOGINS.merchant.mobile]) {
+      expect((await login(mobile, 'tl123456', `10.2.0.${mobile.slice(-1)}`)).message).toBe(
+        '用户名或密码错误',
+      );
+    }
+    expect((await server.call('goods.get_detail&id=1')).body.error).toBe(0);
+  });
+
+  test('a database holding the demo members refuses a production start unless ALLOW_DEMO_MEMBERS says so', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'tl-db-')), 'shop.db');
+    server = testServer({ dbFile: file, mode: 'development' });
+    await server.app.close();
+    const config = { ...server.config, ...prodSettings };
+    expect(() => buildServer(config, openDb(file))).toThrow(ConfigError);
+    expect(() => buildServer(config, openDb(file))).toThrow(/ALLOW_DEMO_MEMBERS/);
+    server = { ...server, ...buildServer({ ...config, allowDemoMembers: true }, openDb(file)) };
+    expect((await login(DEMO_MEMBER.mobile, DEMO_MEMBER.password)).error).toBe(0);
+    expect(configFromEnv({ ALLOW_DEMO_MEMBERS: '1' }).allowDemoMembers).toBe(true);
+    expect(configFromEnv({}).allowDemoMembers).toBe(false);
+  });
+
+  test('members registered in production do not count as demo members', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'tl-db-')), 'shop.db');
+    server = testServer({ dbFile: file, ...prodSettings });
+    server.db
+      .prepare(
+        "INSERT INTO members (mobile, pwd_hash, nickname, created_at) VALUES ('13912345678', ?, '', 0)",
+      )
+      .run(hashPassword('abc123'));
+    await server.app.close();
+    server = { ...server, ...buildServer(server.config, openDb(file)) };
+    expect((await login('13912345678', 'abc123')).error).toBe(0);
+  });
+});
+
+describe('the smaller holes', () => {
+  const demoToken = async () => (await login(DEMO_MEMBER.mobile, DEMO_MEMBER.password)).token!;
+
+  test.each<[string, string, string]>([
+    ['no boundary', 'multipart/form-data', '--x\r\n'],
+    [
+      'a body cut short',
+      'multipart/form-data; boundary=x',
+      '--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc',
+    ],
+    ['no parts at all', 'multipart/form-data; boundary=x', 'garbage'],
+  ])(
+    'malformed multipart (%s) is refused in the envelope, with nothing in the error log',
+    async (_n, type, body) => {
+      const lines: string[] = [];
+      server = testServer({}, { logStream: { write: (line) => void lines.push(line) } });
+      const res = await server.app.inject({
+        method: 'POST',
+        url: `${API}util.uploader`,
+        headers: { 'content-type': type },
+        payload: body,
+      });
+      expect([res.statusCode, res.json()]).toEqual([
+        200,
+        { error: 2, message: '上传的内容有误，请重新上传' },
+      ]);
+      expect(lines.join('')).not.toContain('"level":50');
+    },
+  );
+
+  test.each<[string, string, string | null]>([
+    ['0.01 yuan (a tenth of a litre)', '0.01', '单次充值不能少于0.10元'],
+    ['0.09 yuan', '0.09', '单次充值不能少于0.10元'],
+    ['0.10 yuan (one litre)', '0.1', null],
+  ])('a recharge of %s', async (_name, money, refusal) => {
+    server = testServer();
+    const token = await demoToken();
+    const { body } = await server.call(
+      `device.index.recharge&sn=${DEMO_DEVICE_SERIAL}&money=${money}&type=wxpay`,
+      { token },
+    );
+    if (refusal) expect(body).toMatchObject({ error: 1, message: refusal });
+    else expect(body.error).toBe(0);
+  });
+
+  test('a token used every day still ends TOKEN_MAX_DAYS after it was issued', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = new Date('2026-01-01T10:00:00Z').getTime();
+    vi.setSystemTime(start);
+    server = testServer({ tokenDays: 30, tokenMaxDays: 180 });
+    const token = await demoToken();
+    const info = () => server.call('member.info', { token }).then((r) => r.body.error);
+    for (let day = 10; day < 180; day += 10) {
+      vi.setSystemTime(start + day * 86_400_000);
+      expect(await info()).toBe(0);
+    }
+    vi.setSystemTime(start + 180 * 86_400_000 + 1000);
+    expect(await info()).toBe(40001);
+    expect(configFromEnv({}).tokenMaxDays).toBe(180);
+    expect(configFromEnv({ TOKEN_MAX_DAYS: '90' }).tokenMaxDays).toBe(90);
+  });
+
+  test('an address over 16 KB and a path that does not decode answer in the envelope', async () => {
+    server = testServer();
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = server.app.server.address() as AddressInfo;
+    const raw = (path: string) =>
+      new Promise<string>((resolve) => {
+        let out = '';
+        const socket = connect(port, '127.0.0.1', () =>
+          socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\n\r\n`),
+        );
+        socket.on('data', (d) => {
+          out += d;
+          if (out.includes('\r\n\r\n') && out.endsWith('}')) socket.end();
+        });
+        socket.on('close', () => resolve(out));
+      });
+    const answer = (text: string) => [
+      text.split(' ')[1],
+      JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4)),
+    ];
+    expect(answer(await raw(`${API}goods.get_list&x=${'a'.repeat(17_000)}`))).toEqual([
+      '431',
+      { error: 431, message: '请求地址过长' },
+    ]);
+    for (const path of ['/attachment/%E0%A4%A', '/attachment/images/%c0%af', '/attachment/%']) {
+      expect(answer(await raw(path))).toEqual(['400', { error: 400, message: '请求地址有误' }]);
+    }
+  });
+
+  test('device.qrcode draws the invitation once, whatever the Host header', async () => {
+    // No PUBLIC_URL (outside production): the reply's own addresses follow the request.
+    server = testServer();
+    const token = await demoToken();
+    const images = new Set<string>();
+    for (const host of ['a.example', 'b.example', 'c.example:8080', 'shop.example.com']) {
+      const res = await server.app.inject({ url: `${API}device.qrcode`, headers: { token, host } });
+      images.add(new URL(res.json().img).pathname);
+    }
+    expect(images.size).toBe(1);
+    expect(readdirSync(server.config.uploadDir)).toHaveLength(1);
+  });
+
+  test.each<[string, string, boolean]>([
+    ['16 identical characters', 'a'.repeat(16), false],
+    ['a short pattern repeated', 'ab'.repeat(16), false],
+    ['seven characters over and over', '1234567'.repeat(5), false],
+    ['15 varied characters', 'Zq8#mT2@vL9!pR4', false],
+    ['32 random bytes in hex', randomBytes(32).toString('hex'), true],
+    ['32 random bytes in base64', randomBytes(32).toString('base64'), true],
+    ['a passphrase of its own', 'a-long-secret-of-our-own', true],
+  ])('PAY_SECRET of %s', (_name, secret, accepted) => {
+    const env = { APP_MODE: 'production', PAY_SECRET: secret, PUBLIC_URL: 'https://shop.example.com' };
+    if (accepted) expect(configFromEnv(env).paySecret).toBe(secret);
+    else expect(() => configFromEnv(env)).toThrow(/PAY_SECRET/);
+  });
+});
