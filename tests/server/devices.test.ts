@@ -124,8 +124,17 @@ describe('another member’s device', () => {
       0,
     );
     expect(await device(token)).toMatchObject({ present_lx_2: 100, present_lx_1: own.present_lx_1 });
-    const { body } = await server.call('device.repair.get_lxlog&page=1&pagesize=10', { token });
-    expect((body.logs as Record<string, unknown>[])[0]).toMatchObject({ pos: 'UDF滤芯更换' });
+    // Every stage's record names that stage, newest first.
+    for (const level of ['PP', 'CTO', 'RO', 'T33'])
+      await server.call(`device.repair.changelx&id=${own.id}&level=${level}`, { token });
+    const { body } = await server.call('device.repair.get_lxlog&page=1&pagesize=5', { token });
+    expect((body.logs as { pos: string }[]).map((r) => r.pos)).toEqual([
+      'T33 后置活性炭滤芯更换',
+      'RO 反渗透膜滤芯更换',
+      'CTO 压缩活性炭滤芯更换',
+      'PP 熔喷滤芯更换',
+      'UDF 颗粒活性炭滤芯更换',
+    ]);
     expect(
       (await server.call(`device.repair.changelx&id=${own.id}&level=X' OR 1`, { token })).body.message,
     ).toBe('滤芯型号不正确');
