@@ -14,9 +14,7 @@ export function registerDevRoutes(app: FastifyInstance, config: ServerConfig, db
     const password = 'abc123';
     const pwdHash = await hashPasswordAsync(password);
     const info = db
-      .prepare(
-        "INSERT INTO members (mobile, pwd_hash, nickname, created_at) VALUES (?, ?, '', ?)",
-      )
+      .prepare("INSERT INTO members (mobile, pwd_hash, nickname, created_at) VALUES (?, ?, '', ?)")
       .run(mobile, pwdHash, nowSeconds());
     const memberId = Number(info.lastInsertRowid);
     return { error: 0, message: '', mobile, password, memberId, token: issueToken(db, memberId) };

@@ -96,9 +96,12 @@ describe('every date the server writes is the shop’s', () => {
           url: '/__dev/creditshop/points',
           payload: { token, num: 100_000 },
         });
-        const goods = await server.call(`creditshop.lists.getlist&merchid=${PARTNER_STORE_ID}&page=1&pagesize=1`, {
-          token,
-        });
+        const goods = await server.call(
+          `creditshop.lists.getlist&merchid=${PARTNER_STORE_ID}&page=1&pagesize=1`,
+          {
+            token,
+          },
+        );
         const good = (goods.body.list as { id: number }[])[0]!;
         const address = (await server.call('member.address.get_list', { token })).body.list as {
           id: number;
