@@ -243,7 +243,10 @@ function whiteShapes(file: Buffer, fromY: number, toY: number): number {
     rgba[(y * width + x) * 4]! > 240 && rgba[(y * width + x) * 4 + 2]! > 240;
   const label = new Map<number, number>();
   const parent: number[] = [];
-  const root = (i: number): number => (parent[i] === i ? i : (parent[i] = root(parent[i]!)));
+  const root = (i: number): number => {
+    while (parent[i] !== i) i = parent[i]!;
+    return i;
+  };
   for (let y = fromY; y < toY; y++) {
     for (let x = 0; x < width; x++) {
       if (!white(x, y)) continue;
