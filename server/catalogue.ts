@@ -1,6 +1,7 @@
 import type { GoodsListEntry } from '../core/contract/goods';
 import type { Db } from './db';
 import { ShopError } from './contract';
+import { shopDay } from './time';
 
 // Shared by the shop, goods and cart routes.
 
@@ -83,5 +84,5 @@ export function listEntry(origin: string, row: GoodsRow): GoodsListEntry {
 
 /** Review times are shown as they come: a date in the shop's time zone (UTC+8). */
 export function reviewDate(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
+  return shopDay(seconds);
 }

@@ -3,6 +3,7 @@ import { ShopError } from './contract';
 import { PLATFORM_SHOP } from './creditshopData';
 import { OWN_SHOP_NAME } from './merchants';
 import type { Db } from './db';
+import { shopTime } from './time';
 
 // Shared by the creditshop routes, their seed and the dev sandbox.
 
@@ -64,7 +65,7 @@ export const yuan = (fen: number): string => (Number(fen || 0) / 100).toFixed(2)
 /** A shop time stamp as the text the member reads, in the shop's time zone (UTC+8). */
 export function timeText(seconds: number): string {
   if (!seconds) return '';
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ');
+  return shopTime(seconds);
 }
 
 export function pointsBalance(db: Db, memberId: number): number {

@@ -40,7 +40,59 @@ function png(width: number, height: number, rgb: Uint8Array): Buffer {
   ]);
 }
 
-/** A PNG of the invitation card for a link. */
+/**
+ * A water drop: a round bottom of radius `r` centred at (x, y) and a point `tip` above that centre,
+ * its sides tangent to the round. Edges are smoothed by 4 × 4 samples per pixel; a highlight in
+ * `shade` sits in its lower left.
+ */
+function drop(
+  rgb: Uint8Array,
+  at: { x: number; y: number; r: number; tip: number },
+  colour: Rgb,
+  shade: Rgb,
+): void {
+  const { x: cx, y: cy, r, tip } = at;
+  const sin = r / tip;
+  const tan = sin / Math.sqrt(1 - sin * sin);
+  // The sides meet the round where it is tangent to them, r·sin above the centre.
+  const inside = (x: number, y: number) => {
+    const dx = x - cx;
+    const dy = y - cy;
+    if (dy >= -r * sin) return dx * dx + dy * dy <= r * r;
+    return dy >= -tip && Math.abs(dx) <= (dy + tip) * tan;
+  };
+  const inHighlight = (x: number, y: number) => {
+    const dx = x - (cx - r * 0.45);
+    const dy = y - (cy + r * 0.02);
+    return (dx * dx) / (r * 0.15) ** 2 + (dy * dy) / (r * 0.36) ** 2 <= 1;
+  };
+  const blend = (x: number, y: number, c: Rgb, cover: number) => {
+    const at = (y * WIDTH + x) * 3;
+    for (let i = 0; i < 3; i++) rgb[at + i] = Math.round(rgb[at + i]! * (1 - cover) + c[i]! * cover);
+  };
+  for (let y = Math.floor(cy - tip); y <= Math.ceil(cy + r); y++) {
+    for (let x = Math.floor(cx - r); x <= Math.ceil(cx + r); x++) {
+      let body = 0;
+      let light = 0;
+      for (let sy = 0; sy < 4; sy++) {
+        for (let sx = 0; sx < 4; sx++) {
+          const px = x + (sx + 0.5) / 4;
+          const py = y + (sy + 0.5) / 4;
+          if (inside(px, py)) {
+            body++;
+            if (inHighlight(px, py)) light++;
+          }
+        }
+      }
+      if (body) blend(x, y, colour, body / 16);
+      if (light) blend(x, y, shade, (light / 16) * 0.35);
+    }
+  }
+}
+
+/** A PNG of the invitation card for a link; the drawing's number changes whenever its look does. */
+export const INVITATION_DRAWING = 2;
+
 export function invitationPng(link: string): Buffer {
   const rgb = new Uint8Array(WIDTH * HEIGHT * 3);
   const fill = (x0: number, y0: number, w: number, h: number, c: Rgb, radius = 0) => {
@@ -78,13 +130,8 @@ export function invitationPng(link: string): Buffer {
         fill(card.x + offset + c * scale, card.y + offset + r * scale, scale, scale, INK);
     }
   }
-  // Three drops over the card, the app's mark.
-  for (const [cx, size] of [
-    [315, 34],
-    [375, 46],
-    [435, 34],
-  ] as const) {
-    fill(cx - size / 2, 150 - size / 2, size, size, WHITE, size / 2);
-  }
+  // One water drop over the card, the app's mark (a row of round dots would read as a loading
+  // indicator that never goes away).
+  drop(rgb, { x: 375, y: 168, r: 40, tip: 84 }, WHITE, BLUE);
   return png(WIDTH, HEIGHT, rgb);
 }

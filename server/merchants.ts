@@ -2,6 +2,7 @@ import type { MerchantRecord } from '../core/contract/merch';
 import { ShopError } from './contract';
 import { mediaUrl } from './catalogue';
 import type { Db } from './db';
+import { OWN_STORE, merchantLogo } from './db/seed/merchants';
 
 // Who sells a good. Goods name their merchant by id and name; id 0 is the maker's own shop.
 export const OWN_SHOP_NAME = '汀岚官方旗舰店';
@@ -24,6 +25,12 @@ export interface MerchantDbRow {
 }
 
 export const MERCHANT_COLUMNS = 'id, merchname, logo, tel, address, salecate, lng, lat';
+
+/** The page record of the maker's own store (merchant 0). */
+export function ownStoreRow(servicePhone: string): MerchantDbRow {
+  const { mark: _, colour: __, ...row } = OWN_STORE;
+  return { ...row, merchname: OWN_SHOP_NAME, logo: merchantLogo(OWN_STORE.id), tel: servicePhone || row.tel };
+}
 
 /** An open merchant, or a refusal the member is shown. */
 export function openMerchant(db: Db, id: number): MerchantDbRow {

@@ -6,6 +6,7 @@ import { saleableGood } from './catalogue';
 import { ShopError } from './contract';
 import { type Db, nowSeconds } from './db';
 import { merchantName } from './merchants';
+import { shopTime } from './time';
 
 export const ORDER_LINE_LIMIT = 99;
 const MAX_LINES = 50;
@@ -175,8 +176,8 @@ export interface AddressCopy {
 }
 
 function orderNumber(now: number): string {
-  const d = new Date((now + 8 * 3600) * 1000).toISOString();
-  return `SH${d.slice(0, 10).replace(/-/g, '')}${d.slice(11, 19).replace(/:/g, '')}${String(randomInt(1_000_000)).padStart(6, '0')}`;
+  const stamp = shopTime(now).replace(/\D/g, '');
+  return `SH${stamp}${String(randomInt(1_000_000)).padStart(6, '0')}`;
 }
 
 /** Writes an unpaid order with its lines; the caller has taken the stock in the same transaction. */
@@ -290,9 +291,4 @@ export function addDeliveredStep(db: Db, orderId: number, now: number): void {
     now,
     '【收件人】快件已签收，感谢使用，期待再次为您服务',
   );
-}
-
-/** A time stamp as the shop writes it: "YYYY-MM-DD HH:mm:ss" in its time zone (UTC+8). */
-export function shopTime(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ');
 }

@@ -1,4 +1,6 @@
-// One clock for the server, so tests can move it (fake timers replace Date).
+// One clock for the server, so tests can move it (fake timers replace Date), and one time zone:
+// the shop's. Every date or day the server writes or compares is China Standard Time (UTC+8, no
+// daylight saving), whatever zone the machine running it is set to.
 
 /** Unix seconds, as the shop server's time stamps are. */
 export function nowSeconds(): number {
@@ -7,4 +9,69 @@ export function nowSeconds(): number {
 
 export function nowMs(): number {
   return Date.now();
+}
+
+const DAY = 86_400;
+/** The shop's offset from UTC, in seconds. */
+export const SHOP_OFFSET = 8 * 3600;
+
+/** A Unix time as the shop's wall clock reads it. */
+export interface ShopClock {
+  year: number;
+  /** 1–12. */
+  month: number;
+  /** 1–31. */
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  /** 0 Sunday … 6 Saturday. */
+  weekday: number;
+}
+
+export function shopClock(seconds: number): ShopClock {
+  const d = new Date((seconds + SHOP_OFFSET) * 1000);
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
+    weekday: d.getUTCDay(),
+  };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD" of the shop's day at a Unix time. */
+export function shopDay(seconds: number): string {
+  const c = shopClock(seconds);
+  return `${c.year}-${pad(c.month)}-${pad(c.day)}`;
+}
+
+/** "YYYY-MM-DD HH:mm" in the shop's time zone. */
+export function shopMinute(seconds: number): string {
+  const c = shopClock(seconds);
+  return `${shopDay(seconds)} ${pad(c.hour)}:${pad(c.minute)}`;
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in the shop's time zone. */
+export function shopTime(seconds: number): string {
+  return `${shopMinute(seconds)}:${pad(shopClock(seconds).second)}`;
+}
+
+/** The Unix time at which the shop's day holding `seconds` began (its midnight). */
+export function shopMidnight(seconds: number): number {
+  return Math.floor((seconds + SHOP_OFFSET) / DAY) * DAY - SHOP_OFFSET;
+}
+
+/** The Unix time of a wall-clock moment in the shop's zone; days and hours may overflow. */
+export function shopMoment(year: number, month: number, day: number, hour = 0, minute = 0): number {
+  return Date.UTC(year, month - 1, day, hour, minute) / 1000 - SHOP_OFFSET;
+}
+
+/** Days in a month (1–12) of a year. */
+export function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }

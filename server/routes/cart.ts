@@ -1,7 +1,7 @@
 import { type OptionRow, mediaUrl, price, saleableGood } from '../catalogue';
 import * as member from '../../core/contract/member';
 import { ShopError, family, intField, serve } from '../contract';
-import type { Db } from '../db';
+import { type Db, nowSeconds } from '../db';
 import { merchantName } from '../merchants';
 
 /** Most of one good a member may hold in one cart line. */
@@ -90,8 +90,8 @@ export const cartRoutes = family(
         db.prepare('UPDATE member_cart SET total = ? WHERE id = ?').run(wanted, line.id);
       } else {
         db.prepare(
-          "INSERT INTO member_cart (member_id, goods_id, option_id, total, created_at) VALUES (?, ?, ?, ?, strftime('%s','now'))",
-        ).run(memberId, good.id, optionId, total);
+          'INSERT INTO member_cart (member_id, goods_id, option_id, total, created_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(memberId, good.id, optionId, total, nowSeconds());
       }
       const count = db
         .prepare('SELECT COALESCE(SUM(total), 0) AS n FROM member_cart WHERE member_id = ?')

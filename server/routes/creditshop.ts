@@ -1,5 +1,6 @@
 import * as cs from '../../core/contract/creditshop';
 import type { AddressRecord } from '../../core/contract/member';
+import { ALWAYS_SOLD_OUT_ID } from '../../core/optionPicker';
 import { mediaList, mediaUrl } from '../catalogue';
 import { type Fields, GARBLED_TEXT, ShopError, family, intField, paging, serve } from '../contract';
 import {
@@ -20,7 +21,10 @@ const REMARK_MAX = 200;
 
 type OptionRow = { id: number; title: string; specs: string; stock: number };
 
-/** The option an exchange names: required when the good has options, refused when it has none. */
+/**
+ * The option an exchange names: required when the good has options, refused when it has none.
+ * The option the app never offers is sold out here too, whatever stock its row holds.
+ */
 function chosenOption(db: Db, goodsId: number, query: Fields): OptionRow | undefined {
   const hasOptions = !!db.prepare('SELECT 1 FROM creditshop_options WHERE goods_id = ? LIMIT 1').get(goodsId);
   const raw = query.optionid ?? '';
@@ -33,6 +37,7 @@ function chosenOption(db: Db, goodsId: number, query: Fields): OptionRow | undef
     .prepare('SELECT id, title, specs, stock FROM creditshop_options WHERE id = ? AND goods_id = ?')
     .get(intField(query, 'optionid'), goodsId) as OptionRow | undefined;
   if (!option) throw new ShopError('商品规格不存在');
+  if (option.id === ALWAYS_SOLD_OUT_ID) throw new ShopError('该规格已兑换完');
   return option;
 }
 

@@ -7,8 +7,9 @@ import { isMobile } from '../../core/rules';
 import type { ServerConfig } from '../config';
 import { type Fields, ShopError, family, intField, paging, required, serve } from '../contract';
 import { type Db, nowSeconds } from '../db';
-import { invitationPng } from '../invitation';
+import { INVITATION_DRAWING, invitationPng } from '../invitation';
 import { isPayProvider, onPaid, rechargePayReply } from '../payments';
+import { daysInMonth, shopClock, shopDay, shopMinute, shopMoment } from '../time';
 
 /** Litres a yuan of water fee buys. */
 export const LITRES_PER_YUAN = 10;
@@ -60,17 +61,8 @@ function deviceRecord(row: DeviceRow): device.DeviceRecord {
   return record;
 }
 
-/** Local "YYYY-MM-DD" and "YYYY-MM-DD HH:mm" of a Unix time. */
 function pad(n: number): string {
   return String(n).padStart(2, '0');
-}
-export function localDay(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-function localMinute(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  return `${localDay(seconds)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
 function text(fields: Fields, name: string, label: string, max: number): string {
@@ -138,19 +130,35 @@ function filterColumn(level: string | undefined): string {
   return `present_lx_${index + 1}`;
 }
 
+/** What each of the five stages is, so a replacement record says which filter was changed. */
+export const FILTER_TITLES: Record<device.FilterName, string> = {
+  PP: 'PP 熔喷滤芯',
+  UDF: 'UDF 颗粒活性炭滤芯',
+  CTO: 'CTO 压缩活性炭滤芯',
+  RO: 'RO 反渗透膜滤芯',
+  T33: 'T33 后置活性炭滤芯',
+};
+
+function filterTitle(level: string): string {
+  return FILTER_TITLES[level as device.FilterName] ?? `${level}滤芯`;
+}
+
 const REPAIR_TYPES = ['不出水', '开机没反应'];
 const RATING_TYPES = ['安装设备', '更换滤芯', '维修设备'];
 
 /**
+/**
  * The invitation picture of the member's invitation link, drawn once and kept under uploads. The
  * link names the public address (PUBLIC_URL, else the server's own local one), never the
- * caller's Host header: a new Host neither changes the picture nor costs a new drawing.
+ * caller's Host header: a new Host neither changes the picture nor costs a new drawing. A new
+ * drawing gets new names, so no member keeps a picture drawn the old way.
  */
 function invitationImage(config: ServerConfig, origin: string, memberId: number, mobile: string) {
   const { uploadDir } = config;
   const site = config.publicUrl ?? `http://localhost:${config.port}`;
   const link = `${site}/pages/logins/register?pid=${encodeURIComponent(mobile)}`;
-  const name = `${createHash('sha256').update(`invite:${memberId}:${link}`).digest('hex').slice(0, 32)}.png`;
+  const key = `invite:${INVITATION_DRAWING}:${memberId}:${link}`;
+  const name = `${createHash('sha256').update(key).digest('hex').slice(0, 32)}.png`;
   const file = join(uploadDir, name);
   if (!existsSync(file)) {
     mkdirSync(uploadDir, { recursive: true });
@@ -261,7 +269,11 @@ export const deviceRoutes = family(
         n: number;
       };
       return {
-        logs: rows.map((r) => ({ id: r.id, pos: `${r.level}滤芯更换`, add_time: localMinute(r.created_at) })),
+        logs: rows.map((r) => ({
+          id: r.id,
+          pos: `${filterTitle(r.level)}更换`,
+          add_time: shopMinute(r.created_at),
+        })),
         total: n,
       };
     },
@@ -355,9 +367,8 @@ export const deviceRoutes = family(
 
   serve(device.deviceSignCalendar, {
     handler({ db, memberId }) {
-      const now = new Date();
-      const year = now.getFullYear();
-      const month = now.getMonth() + 1;
+      // The month and its weeks as the shop's calendar has them.
+      const { year, month } = shopClock(nowSeconds());
       const prefix = `${year}-${pad(month)}-`;
       const signed = new Set(
         (
@@ -366,13 +377,13 @@ export const deviceRoutes = family(
             .all(memberId, `${prefix}%`) as { day: string }[]
         ).map((r) => r.day),
       );
-      const days = new Date(year, month, 0).getDate();
+      const days = daysInMonth(year, month);
       const calendar: device.SignDay[][] = [];
       let week: device.SignDay[] = [];
       for (let day = 1; day <= days; day++) {
         const date = `${prefix}${pad(day)}`;
         week.push({ year, month, day, date, signed: signed.has(date) ? '1' : '0' });
-        if (new Date(year, month - 1, day).getDay() === 6 || day === days) {
+        if (shopClock(shopMoment(year, month, day)).weekday === 6 || day === days) {
           calendar.push(week);
           week = [];
         }
@@ -384,7 +395,7 @@ export const deviceRoutes = family(
   serve(device.deviceDoSign, {
     handler({ db, body, memberId }) {
       const now = nowSeconds();
-      const today = localDay(now);
+      const today = shopDay(now);
       const given = body.date ?? '';
       if (given !== '') {
         const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(given);
@@ -411,7 +422,7 @@ export const deviceRoutes = family(
       const { n } = db.prepare('SELECT COUNT(*) AS n FROM sign_ins WHERE member_id = ?').get(memberId) as {
         n: number;
       };
-      return { list: rows.map((r) => ({ id: r.id, date: localMinute(r.created_at) })), total: n };
+      return { list: rows.map((r) => ({ id: r.id, date: shopMinute(r.created_at) })), total: n };
     },
   }),
 

@@ -2,6 +2,7 @@ import * as dividend from '../../core/contract/dividend';
 import { type RouteContext, type RouteDef, type RouteTable, ShopError, paging } from '../contract';
 import type { Db } from '../db';
 import { fenToYuan } from '../money';
+import { shopMinute } from '../time';
 import { WITHDRAW_MIN_FEN, balances, fileWithdrawal, isTeamLeader } from '../wallet';
 import type { ReplyOf } from '../../core/contract/route';
 
@@ -13,7 +14,7 @@ function leader(db: Db, memberId: number): void {
 
 /** "2026-12-20 14:32", China time: the dividend statement shows its time as a text. */
 function chinaTime(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 16).replace('T', ' ');
+  return shopMinute(seconds);
 }
 
 function readTeamAccount({ db, memberId }: RouteContext): ReplyOf<typeof dividend.teamAccount> {

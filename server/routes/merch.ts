@@ -3,16 +3,20 @@ import { PAYEE_ALIPAY, PAYEE_BANK, checkWithdrawal } from '../../core/withdraw';
 import { mediaUrl } from '../catalogue';
 import { type HandlerResult, ShopError, family, intField, paging, serve } from '../contract';
 import { type Db, nowSeconds } from '../db';
-import { merchantRecord, openMerchant } from '../merchants';
+import { merchantRecord, openMerchant, ownStoreRow } from '../merchants';
+import { shopMinute } from '../time';
+import { OWN_STORE } from '../db/seed/merchants';
 import { agreement } from './abonus';
 
 export const merchRoutes = family(
   // --- Merchant page (nearby merchants) ---
-  // A store's public page: no member needed, the app sends the token when it has one.
+  // A store's public page: no member needed, the app sends the token when it has one. Exchange
+  // records and orders of the platform's own goods link to merchant 0, the maker's own store.
   serve(merch.merchShopIndex, {
     auth: false,
-    handler({ db, query, origin }) {
-      const row = openMerchant(db, intField(query, 'merchid'));
+    handler({ db, config, query, origin }) {
+      const id = intField(query, 'merchid');
+      const row = id === OWN_STORE.id ? ownStoreRow(config.servicePhone) : openMerchant(db, id);
       return { data: { base: merchantRecord(origin, row) } };
     },
   }),
@@ -45,10 +49,9 @@ function ownStore(db: Db, memberId: number): OwnStore {
   return row;
 }
 
+/** "YYYY-MM-DD HH:mm" in the shop's time zone. */
 function timeText(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  return shopMinute(seconds);
 }
 
 /** The two routes that answer `status` and `result`: a refusal carries a non-zero `status` too. */

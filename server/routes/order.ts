@@ -14,12 +14,12 @@ import {
   parseGoods,
   priceLines,
   returnStock,
-  shopTime,
   statusText,
   takeStock,
   yuan,
 } from '../orders';
 import { onPaid, orderPayReply } from '../payments';
+import { shopTime } from '../time';
 
 interface OrderRow extends AddressCopy {
   id: number;

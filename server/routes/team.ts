@@ -1,6 +1,7 @@
 import * as member from '../../core/contract/member';
 import { ShopError, family, serve } from '../contract';
 import type { Db } from '../db';
+import { nowSeconds, shopDay, shopMidnight } from '../time';
 
 /** How deep a member's team reaches below them. */
 const TEAM_DEPTH = 5;
@@ -43,17 +44,10 @@ function teamFigures(
 
 const yuan = (fen: number) => (fen / 100).toFixed(2);
 
-function localDate(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** Yesterday, in the server's local time, as [start, end) in Unix seconds. */
-function yesterday(now = new Date()): [number, number] {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 1000;
-  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1).getTime() / 1000;
-  return [start, today];
+/** Yesterday, the shop's day before today, as [start, end) in Unix seconds. */
+function yesterday(now = nowSeconds()): [number, number] {
+  const today = shopMidnight(now);
+  return [today - 86_400, today];
 }
 
 interface DirectRow {
@@ -99,7 +93,7 @@ export const teamRoutes = family(
           avatar: row.avatar,
           nickname: row.nickname,
           mobile: row.mobile,
-          agenttime: localDate(row.created_at),
+          agenttime: shopDay(row.created_at),
           tuiinfo: {
             yestday_count: (invitedSince.get(row.id, since, until) as { n: number }).n,
             yestday_active: lastDay.active,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPasswordAsync, issueToken } from '../auth';
 import type { ServerConfig } from '../config';
-import type { Db } from '../db';
+import { type Db, nowSeconds } from '../db';
 
 /**
  * Development and test helpers; never registered in production mode.
@@ -14,10 +14,8 @@ export function registerDevRoutes(app: FastifyInstance, config: ServerConfig, db
     const password = 'abc123';
     const pwdHash = await hashPasswordAsync(password);
     const info = db
-      .prepare(
-        "INSERT INTO members (mobile, pwd_hash, nickname, created_at) VALUES (?, ?, '', strftime('%s','now'))",
-      )
-      .run(mobile, pwdHash);
+      .prepare("INSERT INTO members (mobile, pwd_hash, nickname, created_at) VALUES (?, ?, '', ?)")
+      .run(mobile, pwdHash, nowSeconds());
     const memberId = Number(info.lastInsertRowid);
     return { error: 0, message: '', mobile, password, memberId, token: issueToken(db, memberId) };
   });

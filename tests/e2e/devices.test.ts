@@ -186,7 +186,7 @@ describe('purifier', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     await visible('复位成功!');
     await expect.poll(() => gauges.first().locator('.gauge__percent').innerText()).toBe('100%');
-    await topPage(page).locator('.record').filter({ hasText: 'PP滤芯更换' }).first().waitFor();
+    await topPage(page).locator('.record').filter({ hasText: 'PP 熔喷滤芯更换' }).first().waitFor();
   });
 
   test('file a repair with a picture', async () => {

@@ -104,6 +104,7 @@ describe('points exchange', () => {
   test.each([
     ['a good with options and no option', 2, '', '请选择商品属性'],
     ['a sold-out option', 2, '11', '该规格已兑换完'],
+    ['the option the app never offers, though in stock', 2, '13', '该规格已兑换完'],
     ['an option of another good', 1, '9', '商品规格不存在'],
     ['a good members may not exchange', 5, '', '该商品仅限金卡会员兑换'],
   ])('%s is refused and keeps the points', async (_name, id, optionid, message) => {

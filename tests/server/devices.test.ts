@@ -76,6 +76,29 @@ describe('water recharge', () => {
     });
   });
 
+  test('the demo records add up, from an empty purifier to its balance and delivered litres', async () => {
+    server = testServer();
+    const token = await demo();
+    const rows: { num: string; presentcredit: number; createtime: number }[] = [];
+    for (let page = 1; ; page++) {
+      const { body } = await server.call(`member.log.get_credit&page=${page}&pagesize=100`, { token });
+      rows.push(...(body.list as typeof rows));
+      if (rows.length >= (body.total as number)) break;
+    }
+    const oldestFirst = rows.reverse();
+    let balance = 0;
+    let delivered = 0;
+    for (const row of oldestFirst) {
+      balance += Number(row.num);
+      if (Number(row.num) < 0) delivered -= Number(row.num);
+      expect(row.presentcredit).toBe(balance);
+      expect(row.presentcredit).toBeGreaterThanOrEqual(0);
+      expect(row.createtime).toBeLessThanOrEqual(Date.now() / 1000);
+    }
+    const own = (await device(token)) as Record<string, number>;
+    expect([balance, delivered]).toEqual([own.have_flows, own.total_flows]);
+  });
+
   test.each(['0', '-5', 'abc', '1e3', ''])('money %j is refused', async (money) => {
     server = testServer();
     const token = await demo();
@@ -124,8 +147,17 @@ describe('another member’s device', () => {
       0,
     );
     expect(await device(token)).toMatchObject({ present_lx_2: 100, present_lx_1: own.present_lx_1 });
-    const { body } = await server.call('device.repair.get_lxlog&page=1&pagesize=10', { token });
-    expect((body.logs as Record<string, unknown>[])[0]).toMatchObject({ pos: 'UDF滤芯更换' });
+    // Every stage's record names that stage, newest first.
+    for (const level of ['PP', 'CTO', 'RO', 'T33'])
+      await server.call(`device.repair.changelx&id=${own.id}&level=${level}`, { token });
+    const { body } = await server.call('device.repair.get_lxlog&page=1&pagesize=5', { token });
+    expect((body.logs as { pos: string }[]).map((r) => r.pos)).toEqual([
+      'T33 后置活性炭滤芯更换',
+      'RO 反渗透膜滤芯更换',
+      'CTO 压缩活性炭滤芯更换',
+      'PP 熔喷滤芯更换',
+      'UDF 颗粒活性炭滤芯更换',
+    ]);
     expect(
       (await server.call(`device.repair.changelx&id=${own.id}&level=X' OR 1`, { token })).body.message,
     ).toBe('滤芯型号不正确');
@@ -178,8 +210,8 @@ describe('daily sign-in', () => {
   });
 });
 
-/** The code on an 8-bit RGB PNG whose rows are stored unfiltered, as the invitation is written. */
-function readQr(file: Buffer): string | undefined {
+/** The RGBA pixels of an 8-bit RGB PNG whose rows are stored unfiltered, as the invitation is written. */
+function pixels(file: Buffer) {
   const width = file.readUInt32BE(16);
   const height = file.readUInt32BE(20);
   const idat: Buffer[] = [];
@@ -196,7 +228,36 @@ function readQr(file: Buffer): string | undefined {
       rgba.set([rows[from]!, rows[from + 1]!, rows[from + 2]!, 255], (y * width + x) * 4);
     }
   }
+  return { rgba, width, height };
+}
+
+function readQr(file: Buffer): string | undefined {
+  const { rgba, width, height } = pixels(file);
   return jsQR(rgba, width, height)?.data;
+}
+
+/** White shapes in a band of rows: runs of white pixels that touch across rows count as one. */
+function whiteShapes(file: Buffer, fromY: number, toY: number): number {
+  const { rgba, width } = pixels(file);
+  const white = (x: number, y: number) =>
+    rgba[(y * width + x) * 4]! > 240 && rgba[(y * width + x) * 4 + 2]! > 240;
+  const label = new Map<number, number>();
+  const parent: number[] = [];
+  const root = (i: number): number => {
+    while (parent[i] !== i) i = parent[i]!;
+    return i;
+  };
+  for (let y = fromY; y < toY; y++) {
+    for (let x = 0; x < width; x++) {
+      if (!white(x, y)) continue;
+      const here = y * width + x;
+      const near = [label.get(here - 1), label.get(here - width)].filter((l) => l !== undefined);
+      const id = near[0] ?? parent.push(parent.length) - 1;
+      for (const other of near) parent[root(other)] = root(id);
+      label.set(here, id);
+    }
+  }
+  return new Set([...label.values()].map(root)).size;
 }
 
 describe('invitation image', () => {
@@ -209,5 +270,7 @@ describe('invitation image', () => {
     expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/png']);
     expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG');
     expect(readQr(res.rawPayload)).toMatch(/\/pages\/logins\/register\?pid=13800138000$/);
+    // Above the code stands one mark, not a row of dots that reads as a loader left running.
+    expect(whiteShapes(res.rawPayload, 40, 235)).toBe(1);
   });
 });

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
+import { lngLatOf } from '../../core/coords';
 import { MERCHANTS } from '../../server/db/seed/merchants';
+import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { testServer } from '../support/server';
 
 let server: ReturnType<typeof testServer>;
@@ -81,6 +83,35 @@ describe('merch.get_shopindex', () => {
       expect(refused.body.error).not.toBe(0);
       expect(refused.body.message).not.toBe('');
     }
+  });
+
+  test('the maker’s own store (merchant 0), where its goods and orders link, has a full page record', async () => {
+    server = testServer({ servicePhone: '400-123-4567' });
+    const token = await server.login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
+    // The links a member follows to it: a points exchange record and a shop order of its goods.
+    const exchange = await server.call('creditshop.log.getlist&page=1&pagesize=50', { token });
+    const orders = await server.call('order.index.get_list&page=1&pagesize=50', { token });
+    const links = [
+      ...(exchange.body.list as { merch: { merchid: number } }[]).map((r) => r.merch.merchid),
+      ...(orders.body.list as { goods: { goods: { merchid: number }[] }[] }[]).flatMap((o) =>
+        o.goods.flatMap((g) => g.goods.map((l) => l.merchid)),
+      ),
+    ];
+    expect(links).toContain(0);
+    for (const id of new Set(links)) {
+      expect((await server.call(`merch.get_shopindex&merchid=${id}`)).body.error).toBe(0);
+    }
+
+    const { body } = await server.call('merch.get_shopindex&merchid=0');
+    const base = (body.data as { base: Record<string, unknown> }).base;
+    expect(base).toMatchObject({ id: 0, merchname: '汀岚官方旗舰店', tel: '400-123-4567' });
+    for (const field of ['address', 'salecate']) expect(base[field]).not.toBe('');
+    expect(lngLatOf(base.lng, base.lat)).toBeDefined();
+    const logo = await server.app.inject({ url: new URL(String(base.logo)).pathname });
+    expect([logo.statusCode, logo.headers['content-type']]).toEqual([200, 'image/png']);
+    // Its page, not a stall among the nearby stores.
+    const nearby = await merchlist('&page=1&pagesize=50');
+    expect((nearby.list as { id: number }[]).map((m) => m.id)).not.toContain(0);
   });
 });
 

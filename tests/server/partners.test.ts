@@ -36,6 +36,20 @@ describe('team', () => {
   });
 });
 
+describe('a member who has invited no one', () => {
+  test('reads zero totals and an empty member list, every field the team page draws present', async () => {
+    server = testServer();
+    const made = (await server.app.inject({ method: 'POST', url: '/__dev/member' })).json();
+    const { body } = await server.call('member.down.total', { token: made.token });
+    expect(body).toEqual({
+      error: 0,
+      message: '',
+      total: { all: { count: 0, active: 0, money: '0.00' }, level1: { count: 0 } },
+      level1: [],
+    });
+  });
+});
+
 describe('agent', () => {
   test('the agent reads kpi, contract end and regions grouped by province and city; others an empty kpi', async () => {
     server = testServer();

@@ -1,4 +1,5 @@
 import type { Db } from '..';
+import { nowSeconds, shopDay, shopMidnight } from '../../time';
 import { DEMO_MEMBER } from './members';
 
 /**
@@ -18,9 +19,34 @@ export const UNBOUND_DEVICES: { serial: string; model: string }[] = Array.from({
 export const DEMO_DEVICE_SERIAL = '89860426102390100188';
 
 const DAY = 86_400;
+const HOUR = 3600;
+
+/** The demo purifier's litres: left now, and delivered since it was bound (7000 bought in all). */
+export const DEMO_LITRES = { have: 1286, delivered: 5714 };
+const DEMO_RECHARGES = [4000, 3000];
+const DEMO_BOUND_DAYS = 200;
+
+/**
+ * The demo purifier's daily use, oldest first, one a day from the day after binding to yesterday:
+ * modest at first, livelier over the last month, adding up to what it has delivered.
+ */
+export function demoDailyUse(): number[] {
+  const uses: number[] = [];
+  for (let d = DEMO_BOUND_DAYS - 1; d >= 1; d--)
+    uses.push(d <= 30 ? 18 + ((d * 37) % 45) : 18 + ((d * 29) % 18));
+  let gap = DEMO_LITRES.delivered - uses.reduce((sum, n) => sum + n, 0);
+  // Spread what is left over the early days, a litre each, so no day stands out.
+  for (let i = 0; gap !== 0; i = (i + 1) % (uses.length - 30)) {
+    const step = Math.sign(gap);
+    uses[i]! += step;
+    gap -= step;
+  }
+  return uses;
+}
 
 export function seedDevices(db: Db): void {
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
+  const midnight = shopMidnight(now);
   const insert = db.prepare(
     `INSERT INTO devices (devicesn, devicetype, member_id, isactive, have_flows, total_flows,
        present_lx_1, present_lx_2, present_lx_3, present_lx_4, present_lx_5,
@@ -35,7 +61,7 @@ export function seedDevices(db: Db): void {
     | { id: number }
     | undefined;
   if (!member) return;
-  const boundAt = now - 200 * DAY;
+  const boundAt = now - DEMO_BOUND_DAYS * DAY;
   // PP and UDF are worn out, so the filter page has replacements to request.
   const deviceId = Number(
     insert.run(
@@ -43,8 +69,8 @@ export function seedDevices(db: Db): void {
       1,
       member.id,
       1,
-      1286,
-      5714,
+      DEMO_LITRES.have,
+      DEMO_LITRES.delivered,
       2.5,
       3,
       46,
@@ -59,19 +85,22 @@ export function seedDevices(db: Db): void {
     ).lastInsertRowid,
   );
 
-  // Water records: the first recharge, a top-up, and daily use since, ending at today's balance.
+  // Water records from an empty purifier on: the first recharge an hour after binding, a top-up
+  // 60 days ago, and every evening's use, so each row's balance follows from the one before and
+  // the newest is the device's balance.
   const log = db.prepare(
     'INSERT INTO device_water_log (member_id, device_id, title, num, presentcredit, createtime) VALUES (?, ?, ?, ?, ?, ?)',
   );
+  const [first, topUp] = DEMO_RECHARGES as [number, number];
   const entries: { title: string; num: number; at: number }[] = [
-    { title: '水费充值 400.00元', num: 4000, at: boundAt + 3600 },
-    { title: '水费充值 300.00元', num: 3000, at: now - 60 * DAY },
+    { title: `水费充值 ${(first / 10).toFixed(2)}元`, num: first, at: boundAt + HOUR },
+    { title: `水费充值 ${(topUp / 10).toFixed(2)}元`, num: topUp, at: midnight - 60 * DAY + 10 * HOUR },
   ];
-  // 30 days of use, most recent last, 18–62 litres a day.
-  for (let d = 30; d >= 1; d--)
-    entries.push({ title: '日常用水', num: -(18 + ((d * 37) % 45)), at: now - d * DAY + 20 * 3600 });
-  const used = entries.reduce((sum, e) => sum + e.num, 0);
-  let balance = 1286 - used;
+  demoDailyUse().forEach((litres, i, all) => {
+    const daysAgo = all.length - i;
+    entries.push({ title: '日常用水', num: -litres, at: midnight - daysAgo * DAY + 20 * HOUR });
+  });
+  let balance = 0;
   for (const e of entries.sort((a, b) => a.at - b.at)) {
     balance += e.num;
     log.run(member.id, deviceId, e.title, e.num, balance, e.at);
@@ -81,17 +110,16 @@ export function seedDevices(db: Db): void {
   const filterLog = db.prepare(
     'INSERT INTO device_filter_log (member_id, device_id, level, created_at) VALUES (?, ?, ?, ?)',
   );
-  filterLog.run(member.id, deviceId, 'CTO', now - 120 * DAY + 10 * 3600);
-  filterLog.run(member.id, deviceId, 'T33', now - 75 * DAY + 15 * 3600);
-  filterLog.run(member.id, deviceId, 'RO', now - 40 * DAY + 9 * 3600);
+  filterLog.run(member.id, deviceId, 'CTO', midnight - 120 * DAY + 10 * HOUR);
+  filterLog.run(member.id, deviceId, 'T33', midnight - 75 * DAY + 15 * HOUR);
+  filterLog.run(member.id, deviceId, 'RO', midnight - 40 * DAY + 9 * HOUR);
 
-  // Sign-ins over the past weeks (not today, so today's can be tried).
+  // Sign-ins over the past weeks (not today, so today's can be tried), each in the morning of
+  // the shop's day it is kept under.
   const sign = db.prepare('INSERT INTO sign_ins (member_id, day, created_at) VALUES (?, ?, ?)');
   for (let d = 24; d >= 1; d--) {
     if (d % 4 === 3) continue;
-    const at = now - d * DAY;
-    const date = new Date(at * 1000);
-    const day = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-    sign.run(member.id, day, at - ((d * 13) % 120) * 60);
+    const at = midnight - d * DAY + 7 * HOUR + ((d * 13) % 120) * 60;
+    sign.run(member.id, shopDay(at), at);
   }
 }

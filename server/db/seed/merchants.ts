@@ -109,6 +109,23 @@ export const MERCHANTS: MerchantSeed[] = [
   },
 ];
 
+/**
+ * The maker's own store, merchant 0, which sells the platform's own goods: it has a page of its
+ * own but is no row of the merchants' table, so it never shows among the nearby stores. Its
+ * telephone is the service number the server is configured with.
+ */
+export const OWN_STORE: MerchantSeed = {
+  id: 0,
+  merchname: '汀岚官方旗舰店',
+  mark: '官方',
+  colour: '#149ee0',
+  tel: '400-800-1234',
+  address: '福建省泉州市丰泽区东海大街汀岚净水科技园1号楼',
+  salecate: '汀岚全系净水器、原装滤芯、积分好礼',
+  lng: 118.655834,
+  lat: 24.888412,
+};
+
 export function seedMerchants(db: Db): void {
   const now = Math.floor(Date.now() / 1000);
   const insert = db.prepare(

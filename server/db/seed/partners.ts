@@ -2,6 +2,7 @@ import type { Db } from '..';
 import { hashPassword } from '../../auth';
 import { changePoints, insertExchange } from '../../creditshop';
 import { POINTS_GOODS, pointsThumb } from '../../creditshopData';
+import { nowSeconds, shopDay, shopMidnight } from '../../time';
 
 /** One demo login per partner role; the demo member 13800138000 holds none of them. */
 export const PARTNER_LOGINS = {
@@ -17,16 +18,14 @@ export const AGENT_CONTRACT_DAYS = 20;
 
 const DAY = 86_400;
 
-function localDate(msFromNow: number): string {
-  const d = new Date(Date.now() + msFromNow);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/** The shop's day `seconds` from now, "YYYY-MM-DD". */
+function dayFromNow(seconds: number): string {
+  return shopDay(nowSeconds() + seconds);
 }
 
-/** Noon of the day `days` ago, so "yesterday" stays yesterday whatever the hour of seeding. */
+/** Noon of the shop's day `days` ago, so "yesterday" stays yesterday whatever the hour of seeding. */
 function daysAgo(days: number): number {
-  const now = new Date();
-  return Math.floor(new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, 12).getTime() / 1000);
+  return shopMidnight(nowSeconds()) - days * DAY + 12 * 3600;
 }
 
 // The super member's team: direct members, each with an own network below them.
@@ -180,7 +179,7 @@ export function seedPartners(db: Db): void {
   db.prepare('INSERT INTO agents (member_id, kpi, account_end) VALUES (?, ?, ?)').run(
     agentId,
     JSON.stringify([{ title: '年度激活目标', value: 800 }]),
-    localDate(AGENT_CONTRACT_DAYS * DAY * 1000),
+    dayFromNow(AGENT_CONTRACT_DAYS * DAY),
   );
   const area = db.prepare(
     'INSERT INTO agent_areas (member_id, province, city, area, active_count, money_fen) VALUES (?, ?, ?, ?, ?, ?)',
@@ -284,7 +283,7 @@ function seedStoreAccount(db: Db, memberId: number): void {
   db.prepare('INSERT INTO merch_partners (merch_id, member_id, account_end, credit) VALUES (?, ?, ?, 0)').run(
     PARTNER_STORE_ID,
     memberId,
-    localDate(180 * DAY * 1000),
+    dayFromNow(180 * DAY),
   );
   if (goods.length === 0) return;
   const member = db.prepare('SELECT id FROM members WHERE mobile = ?');
@@ -299,7 +298,8 @@ function seedStoreAccount(db: Db, memberId: number): void {
     const good = goods[g % goods.length]!;
     const address = STORE_ADDRESSES[who]!;
     const buyer = (member.get(address.mobile) as { id: number }).id;
-    const at = daysAgo(ago) - 3600 * (who + 1);
+    // Today's are a few hours old at most, never later than the moment of seeding.
+    const at = Math.min(daysAgo(ago) - 3600 * (who + 1), nowSeconds() - 600 * (who + 1));
     const logId = insertExchange(db, {
       member_id: buyer,
       goods_id: good.id,
