@@ -40,16 +40,14 @@ class TooLarge extends Error {}
  */
 async function reencode(content: Buffer, kind: Kind, maxPixels: number): Promise<Buffer> {
   try {
-    const image = sharp(content, {
-      // Read as animated, the height is every frame's stacked, so the limits count them all.
-      animated: kind === 'gif' || kind === 'webp',
-      limitInputPixels: maxPixels,
-      failOn: 'error',
-    });
-    const meta = await image.metadata();
+    // Read as animated, the height is every frame's stacked, so the limits count them all.
+    const animated = kind === 'gif' || kind === 'webp';
+    // The header alone tells the size; the decoder then holds to the same limit.
+    const meta = await sharp(content, { animated, limitInputPixels: false }).metadata();
     if (meta.format !== DECODED_AS[kind] || !meta.width || !meta.height)
       throw new Error('not the kind it claims');
     if (meta.width * meta.height > maxPixels) throw new TooLarge();
+    const image = sharp(content, { animated, limitInputPixels: maxPixels, failOn: 'error' });
     // Orientation is applied to the pixels, since the re-encoded file keeps no metadata.
     const upright = image.rotate();
     const out =
