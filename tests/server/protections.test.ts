@@ -60,7 +60,9 @@ describe('production answers carry the browser protections', () => {
 
   test('the policy names the page’s own inline script and style, and nothing inline besides', async () => {
     server = production();
-    const csp = directives((await server.app.inject({ url: '/' })).headers['content-security-policy'] as string);
+    const csp = directives(
+      (await server.app.inject({ url: '/' })).headers['content-security-policy'] as string,
+    );
     expect(csp['script-src']).toEqual(["'self'", sha(SCRIPT)]);
     expect(csp['style-src']).toContain(sha(STYLE));
     expect(csp['style-src']).not.toContain("'unsafe-inline'");
@@ -70,7 +72,9 @@ describe('production answers carry the browser protections', () => {
 
   test('pictures may come from the public address, the map tiles from the tile hosts', async () => {
     server = production('https://img.example.com');
-    const csp = directives((await server.app.inject({ url: '/' })).headers['content-security-policy'] as string);
+    const csp = directives(
+      (await server.app.inject({ url: '/' })).headers['content-security-policy'] as string,
+    );
     expect(csp['img-src']).toEqual(expect.arrayContaining(["'self'", 'https://img.example.com']));
     const tileHosts = [...MAP_TILE_SUBDOMAINS].map((s) => new URL(MAP_TILE_URL.replace('{s}', s)).origin);
     expect(csp['img-src']).toEqual(expect.arrayContaining(tileHosts));
@@ -79,7 +83,9 @@ describe('production answers carry the browser protections', () => {
 
   test('a shop reached over plain http is not told to upgrade its requests', async () => {
     server = production('http://192.168.1.20:8080');
-    const csp = directives((await server.app.inject({ url: '/' })).headers['content-security-policy'] as string);
+    const csp = directives(
+      (await server.app.inject({ url: '/' })).headers['content-security-policy'] as string,
+    );
     expect(csp['upgrade-insecure-requests']).toBeUndefined();
   });
 
@@ -116,7 +122,12 @@ describe('the hosts the app reaches, from its build settings', () => {
       ['https://a.tiles.example.com', 'https://b.tiles.example.com'],
       ['https://geo.example.com', 'https://api.example.com'],
     ],
-    ['a tile address without subdomains', { VITE_MAP_TILE_URL: 'https://t.example.com/{z}/{x}/{y}' }, ['https://t.example.com'], []],
+    [
+      'a tile address without subdomains',
+      { VITE_MAP_TILE_URL: 'https://t.example.com/{z}/{x}/{y}' },
+      ['https://t.example.com'],
+      [],
+    ],
     ['an address that is no web address', { VITE_GEOCODER_URL: 'javascript:alert(1)' }, undefined, []],
   ])('%s', (_name, env, tiles, requests) => {
     const sources = appSources(env);
