@@ -30,9 +30,10 @@ export class Gate {
     return this.waiting.length;
   }
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
+  /** Runs `task` in its turn; `queue` bounds the wait for this call in place of the gate's own. */
+  async run<T>(task: () => Promise<T>, queue = this.queue): Promise<T> {
     if (this.running >= this.open) {
-      if (this.waiting.length >= this.queue) throw new GateFull();
+      if (this.waiting.length >= queue) throw new GateFull();
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     } else {
       this.running += 1;
@@ -56,5 +57,8 @@ export class Gate {
 /** Password hashes, for every server in the process (they share the worker threads). */
 export const hashing = new Gate(2);
 
-/** Uploaded pictures being decoded and re-encoded, for every server in the process. */
+/**
+ * Pictures being decoded: uploads re-encoded and media scaled to a variant, for every server in the
+ * process.
+ */
 export const decoding = new Gate(1, 4);

@@ -176,6 +176,24 @@ describe('uploads are decoded within bounds', () => {
   });
 });
 
+describe('scaled pictures', () => {
+  test('with the decoder full a scaled picture is answered by the original; then scaled again', async () => {
+    server = testServer();
+    const url = '/attachment/images/xuanchuan20210125.jpg';
+    const original = (await server.app.inject({ url })).rawPayload;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const blockers = Array.from({ length: 40 }, () => decoding.run(() => held, 1000));
+    const busy = await server.app.inject({ url: `${url}?w=120`, headers: { accept: 'image/webp' } });
+    expect(busy.rawPayload.equals(original)).toBe(true);
+    release();
+    await Promise.all(blockers);
+    const scaled = await server.app.inject({ url: `${url}?w=120`, headers: { accept: 'image/webp' } });
+    expect(scaled.headers['content-type']).toBe('image/webp');
+    expect(scaled.rawPayload.length).toBeLessThan(original.length);
+  });
+});
+
 describe('password hashes', () => {
   test('a login flood hashes at most the bound at once; the rest wait and are all answered', async () => {
     server = testServer({
