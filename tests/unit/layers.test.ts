@@ -46,11 +46,13 @@ describe('layers', () => {
       .filter((file) => !file.startsWith('platform/web/vant/'))
       .filter((file) => [...readFileSync(join(ROOT, file), 'utf8').matchAll(kitImport)].length > 0);
     expect(outside).toEqual([]);
+    // A module whose component contains another starts from that one's module, which brings the base.
     const kit = sources('platform/web/vant');
     expect(kit.length).toBeGreaterThan(0);
+    const firstImport = /^import\s+['"]([^'"]+)['"]/m;
     const baseLast = kit.filter((file) => {
-      const first = [...readFileSync(join(ROOT, file), 'utf8').matchAll(kitImport)][0]?.[1];
-      return first !== 'vant/es/style/base.css';
+      const first = readFileSync(join(ROOT, file), 'utf8').match(firstImport)?.[1];
+      return first !== 'vant/es/style/base.css' && !first?.match(/^\.\/\w+$/);
     });
     expect(baseLast).toEqual([]);
   });

@@ -1,10 +1,7 @@
 // The image preview: slides, pictures and their loading mark.
-import 'vant/es/style/base.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/swipe/index.css';
-import 'vant/es/swipe-item/index.css';
-import 'vant/es/loading/index.css';
+import './popup';
+import './swipe';
+import './loading';
 import 'vant/es/image/index.css';
 import 'vant/es/image-preview/index.css';
 export { showImagePreview } from 'vant/es/image-preview';

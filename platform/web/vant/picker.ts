@@ -1,5 +1,4 @@
-// The column picker (its loading row included).
-import 'vant/es/style/base.css';
-import 'vant/es/loading/index.css';
+// The column picker with its loading row.
+import './loading';
 import 'vant/es/picker/index.css';
 export { Picker } from 'vant/es/picker';

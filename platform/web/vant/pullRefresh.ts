@@ -1,5 +1,4 @@
 // Pull to refresh with its head's loading mark.
-import 'vant/es/style/base.css';
-import 'vant/es/loading/index.css';
+import './loading';
 import 'vant/es/pull-refresh/index.css';
 export { PullRefresh } from 'vant/es/pull-refresh';

@@ -1,5 +1,4 @@
 // The switch with its loading mark.
-import 'vant/es/style/base.css';
-import 'vant/es/loading/index.css';
+import './loading';
 import 'vant/es/switch/index.css';
 export { Switch } from 'vant/es/switch';
