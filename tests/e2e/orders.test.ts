@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { freshMember, onPage, screenshot, settled, signIn, topPage, usePhone } from './support/phone';
+import {
+  freshMember,
+  onPage,
+  screenshot,
+  settled,
+  signIn,
+  topPage,
+  topPath,
+  usePhone,
+} from './support/phone';
 import { addAddress, api, orderAt } from './support/shop';
 
 let page: Page;
@@ -37,11 +46,11 @@ async function member(withAddress = true) {
 }
 
 /** Pays in the browser's payment sandbox with the given provider row of the pay-type sheet. */
-async function payInSandbox(provider: '微信' | '支付宝') {
+async function payInSandbox(provider: '微信' | '支付宝', answer: '支付成功' | '支付失败' = '支付成功') {
   await page.locator('.pay-sheet').getByRole('button', { name: provider }).click();
   const sandbox = page.getByRole('dialog', { name: '支付沙箱' });
   await sandbox.waitFor();
-  await sandbox.getByRole('button', { name: '支付成功', exact: true }).click();
+  await sandbox.getByRole('button', { name: answer, exact: true }).click();
 }
 
 const orderCards = () => topPage(page).getByTestId('order-card');
@@ -82,6 +91,36 @@ describe('buying and paying', () => {
 
     await page.goBack();
     await onPage(page, DETAILS);
+  });
+
+  test('a failed payment: "支付失败!" is still there 1.5 s later, after the page priced itself again', async () => {
+    await member();
+    await page.goto(`/${DETAILS}?id=16`);
+    await topPage(page).locator('.goods__title').waitFor();
+    await settled(page);
+    await page.getByRole('button', { name: '立即购买' }).click();
+    await page.getByRole('dialog', { name: '选择商品属性' }).getByRole('button', { name: '确定' }).click();
+    await onPage(page, CONFIRM);
+    await topPage(page).getByText('陈一 13912345678').waitFor();
+    await topPage(page).getByRole('button', { name: '去付款' }).click();
+    await page.locator('.pay-sheet').getByText('请选择支付方式').waitFor();
+    const priced = page.waitForResponse((r) => r.url().includes('order.create.app_caculate'));
+    await payInSandbox('支付宝', '支付失败');
+
+    const toast = page.locator('.van-toast').getByText('支付失败!');
+    await toast.waitFor();
+    const shownAt = Date.now();
+    await priced;
+    // Polled until the clock has passed 1.5 s; a toast closed before then fails as 'gone'.
+    await expect
+      .poll(
+        async () => ((await toast.isVisible()) ? (Date.now() - shownAt >= 1500 ? 'shown' : 'wait') : 'gone'),
+        {
+          timeout: 4000,
+        },
+      )
+      .toBe('shown');
+    expect(await topPath(page)).toBe(CONFIRM);
   });
 
   test('cart checkout of two lines from two merchants', async () => {
