@@ -204,6 +204,55 @@ describe('paged list view', () => {
   });
 });
 
+describe('paged list height', () => {
+  /** A page 700 px tall whose content ends with a 40 px footer under the list. */
+  function pageWith(config: Parameters<typeof definePagedList>[0]) {
+    const t = openApp({ shop: { 'test.list': { error: 0, list: [], total: 0 } } });
+    const body = document.createElement('main');
+    body.style.overflowY = 'auto';
+    Object.defineProperty(body, 'clientHeight', { value: 700 });
+    const content = document.createElement('div');
+    const slot = document.createElement('div');
+    const footer = document.createElement('footer');
+    footer.getBoundingClientRect = () => ({ height: 40 }) as DOMRect;
+    content.append(slot, footer);
+    body.append(content);
+    document.body.append(body);
+    const list = reactive(new PagedList(t.ctx, definePagedList({ firstLoad: 'none', ...config })));
+    const w = mount(PagedListView, {
+      props: { list: list as PagedList },
+      slots: { row: () => h('p') },
+      attachTo: slot,
+    });
+    return { w, body };
+  }
+  const track = (w: ReturnType<typeof mount>) =>
+    (w.find('.paged-list__refresh').element as HTMLElement).style.minHeight;
+
+  test.each([
+    // Without a height of its own, the list is the rest of the page: 700 − 100 − 40.
+    [{}, '560px'],
+    // With one, at least that, and still down to the bottom of the page.
+    [{ minHeight: () => 370 }, 'max(calc(370 * var(--rpx)), 560px)'],
+  ])('config %j: minimum height %s', async (config, expected) => {
+    const proto = HTMLElement.prototype.getBoundingClientRect;
+    HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+      // The list starts 100 px down the page.
+      if (this.classList.contains('paged-list')) return { top: 100, height: 0 } as DOMRect;
+      return proto.call(this);
+    };
+    try {
+      const { w, body } = pageWith({ route: 'test.list', ...config });
+      await flushPromises();
+      expect(track(w)).toBe(expected);
+      w.unmount();
+      body.remove();
+    } finally {
+      HTMLElement.prototype.getBoundingClientRect = proto;
+    }
+  });
+});
+
 describe('pay-type sheet and picker', () => {
   test('the sheet lists its rows in the page order, marks paymode, and a mark tap emits choose', async () => {
     const sheet = reactive(new PayTypeSheet(['alipay', 'wxpay'], true));
