@@ -126,7 +126,16 @@ export interface CanvasExport {
 }
 
 export interface MediaService {
-  chooseImage(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<PickedFile[]>;
+  /**
+   * Picks images. 'compressed' (the default, as on a phone) hands a large photo on scaled down and
+   * re-encoded so that it uploads; 'original' hands the file on as it is (a cropper, which exports
+   * its own cut).
+   */
+  chooseImage(options: {
+    count: number;
+    sourceType?: ('album' | 'camera')[];
+    sizeType?: 'compressed' | 'original';
+  }): Promise<PickedFile[]>;
   imageInfo(path: string): Promise<ImageInfo>;
   previewImage(options: { urls: string[]; current: number }): void;
   exportCanvas(options: CanvasExport): Promise<PickedFile>;

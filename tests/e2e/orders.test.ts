@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { describe, expect, test } from 'vitest';
 import { freshMember, onPage, screenshot, settled, signIn, topPage, usePhone } from './support/phone';
 import { addAddress, api, orderAt } from './support/shop';
@@ -245,6 +246,38 @@ describe('after the order', () => {
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await detail.locator('.detail__banner').getByText('待评价').waitFor();
     await expect.poll(() => detail.locator('.detail__bar button').allInnerTexts()).toEqual(['删除订单']);
+  });
+
+  test('a 4000 × 3000 camera photo is accepted on the first try and shows its thumbnail', async () => {
+    const { token } = await member();
+    await orderAt(token, 3);
+    // A camera photo as a phone takes it: 12 megapixels of detail, far over the server's 5 MB.
+    const photo = await sharp({
+      create: { width: 4000, height: 3000, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 60 } },
+    })
+      .jpeg({ quality: 95 })
+      .toBuffer();
+    expect(photo.length).toBeGreaterThan(5 * 1024 * 1024);
+    const sent: number[] = [];
+    page.on('request', (req) => {
+      if (req.url().includes('r=util.uploader')) sent.push(req.postDataBuffer()?.length ?? 0);
+    });
+    await page.goto(`/${ORDERS}`);
+    await orderCards().first().getByRole('button', { name: '待评价' }).click();
+    await onPage(page, 'pages/Commoditydetails/Orderevaluation');
+    const review = topPage(page);
+    await review.getByText('汀岚PCB复合滤芯').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await review.getByRole('button', { name: '添加图片' }).click();
+    await (await chooser).setFiles({ name: 'IMG_0001.JPG', mimeType: 'image/jpeg', buffer: photo });
+    const thumb = review.locator('.review__shot img');
+    await expect.poll(() => thumb.count()).toBe(1);
+    // The server keeps the picture as the chooser sent it: 1600 px across, well under its limit.
+    await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1600);
+    expect(await thumb.evaluate((img: HTMLImageElement) => img.naturalHeight)).toBe(1200);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toBeLessThan(3 * 1024 * 1024);
+    await shot('orders-review-photo');
   });
 
   test('reviewing a completed order with a picture', async () => {
