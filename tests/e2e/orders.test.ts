@@ -253,7 +253,13 @@ describe('after the order', () => {
     await orderAt(token, 3);
     // A camera photo as a phone takes it: 12 megapixels of detail, far over the server's 5 MB.
     const photo = await sharp({
-      create: { width: 4000, height: 3000, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 60 } },
+      create: {
+        width: 4000,
+        height: 3000,
+        channels: 3,
+        background: '#808080',
+        noise: { type: 'gaussian', mean: 128, sigma: 60 },
+      },
     })
       .jpeg({ quality: 95 })
       .toBuffer();
