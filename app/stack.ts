@@ -15,6 +15,8 @@ export interface StackEntry {
   ready: boolean;
   /** The address named no page of the table; the entry shows the not-found page. */
   notFound?: boolean;
+  /** Aborted when the page is closed; its context carries the signal. */
+  life: AbortController;
 }
 
 export type PageLoader = (path: string) => Promise<PageModelClass>;
@@ -163,7 +165,9 @@ export class PageStack {
     const meta = pageMeta(path);
     if (!meta) console.warn(`No page at the address ${url}`);
     const Model = meta ? await this.options.loader(meta.path) : NotFoundPage;
-    const model = reactive(new Model(this.context())) as PageModel;
+    // Each page gets the shared context with a signal of its own life.
+    const life = new AbortController();
+    const model = reactive(new Model(markRaw({ ...this.context(), signal: life.signal }))) as PageModel;
     const entry: StackEntry = {
       key: this.nextKey++,
       path: meta ? meta.path : path,
@@ -173,6 +177,7 @@ export class PageStack {
       model,
       ready: false,
       notFound: !meta,
+      life: markRaw(life),
     };
     return entry;
   }
@@ -186,6 +191,7 @@ export class PageStack {
 
   private unload(entry: StackEntry): void {
     this.hook(entry, 'onUnload');
+    entry.life.abort();
   }
 
   private changed(change: StackChange): void {

@@ -165,8 +165,11 @@ export interface PushService {
 export type PayProvider = 'alipay' | 'wxpay';
 
 export interface PaymentService {
-  /** Resolves with the platform's result text, e.g. "requestPayment:ok". */
-  requestPayment(provider: PayProvider, orderInfo: string): Promise<string>;
+  /**
+   * Resolves with the platform's result text, e.g. "requestPayment:ok". When `signal` aborts
+   * (the paying page was closed) the payment's sheet closes and it resolves as cancelled.
+   */
+  requestPayment(provider: PayProvider, orderInfo: string, signal?: AbortSignal): Promise<string>;
 }
 
 export interface ShareService {

@@ -15,15 +15,15 @@ const NOTIFY_PATH = '/__sandbox/payment/notify';
 
 const STYLE = `
 .pay-sandbox{position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center}
-.pay-sandbox__sheet{width:100%;max-width:500px;background:#fff;border-radius:14px 14px 0 0;padding:16px 16px calc(16px + env(safe-area-inset-bottom,0px));font-size:14px;color:#333}
+.pay-sandbox__sheet{box-sizing:border-box;width:100%;max-width:500px;min-height:62vh;background:#fff;border-radius:14px 14px 0 0;padding:16px 16px calc(16px + env(safe-area-inset-bottom,0px));font-size:14px;color:#333}
 .pay-sandbox__badge{display:inline-block;background:#ff9800;color:#fff;font-size:12px;border-radius:4px;padding:2px 8px;margin-bottom:8px}
 .pay-sandbox__title{margin:0 0 4px;font-size:17px;font-weight:600}
 .pay-sandbox__note{margin:0 0 12px;color:#888;font-size:12px}
 .pay-sandbox__row{margin:6px 0}
 .pay-sandbox__key{color:#888;margin-right:6px}
 .pay-sandbox__info{display:block;max-height:96px;overflow:auto;margin-top:4px;padding:8px;background:#f5f5f5;border-radius:6px;font:12px/1.4 ui-monospace,Menlo,monospace;word-break:break-all;user-select:all}
-.pay-sandbox__status{min-height:18px;margin:8px 0 0;color:#e53935;font-size:13px}
-.pay-sandbox__buttons{display:flex;gap:10px;margin-top:12px}
+.pay-sandbox__status{min-height:18px;margin:0 0 8px;color:#e53935;font-size:13px}
+.pay-sandbox__buttons{display:flex;gap:10px;margin:4px 0 14px}
 .pay-sandbox__buttons button{flex:1;height:42px;border:0;border-radius:21px;font-size:15px;cursor:pointer}
 .pay-sandbox__ok{background:#07c160;color:#fff}
 .pay-sandbox__fail{background:#e53935;color:#fff}
@@ -60,9 +60,11 @@ export function createWebPayment(base: () => string): PaymentService {
   let closeOpen: (() => void) | undefined;
 
   return {
-    requestPayment(provider: PayProvider, orderInfo: string): Promise<string> {
+    requestPayment(provider: PayProvider, orderInfo: string, signal?: AbortSignal): Promise<string> {
       // A second request while one is open cancels the first.
       closeOpen?.();
+      // The paying page is gone already: nothing to pay for.
+      if (signal?.aborted) return Promise.resolve(PAY_RESULTS.cancel);
       if (!document.getElementById('pay-sandbox-style')) {
         const style = document.createElement('style');
         style.id = 'pay-sandbox-style';
@@ -99,7 +101,9 @@ export function createWebPayment(base: () => string): PaymentService {
         for (const b of [ok, fail, cancel]) b.type = 'button';
         cancel.dataset.escClose = '';
         buttons.append(ok, fail, cancel);
-        sheet.append(providerRow, infoRow, status, buttons);
+        // The buttons sit high on a tall sheet, in the upper half of the screen: the tap that opened
+        // the sandbox ("立即充值", a pay-type row, "去付款", all near the bottom) cannot land on one.
+        sheet.append(buttons, status, providerRow, infoRow);
         mask.append(sheet);
         // Touches stay inside the sandbox; the page below must not scroll or react.
         mask.addEventListener(
@@ -111,19 +115,24 @@ export function createWebPayment(base: () => string): PaymentService {
         );
 
         let done = false;
+        const onAbort = () => finish(PAY_RESULTS.cancel);
         const finish = (result: string) => {
           if (done) return;
           done = true;
           closeOpen = undefined;
+          signal?.removeEventListener('abort', onAbort);
           mask.remove();
           resolve(result);
         };
         closeOpen = () => finish(PAY_RESULTS.cancel);
+        // The page that asked was closed (the member went back): its sheet goes with it.
+        signal?.addEventListener('abort', onAbort);
 
         ok.addEventListener('click', async () => {
           ok.disabled = true;
           status.textContent = '';
           const refusal = await notify(base(), provider, orderInfo);
+          if (done) return;
           if (refusal === undefined) {
             finish(PAY_RESULTS.ok);
             return;

@@ -85,6 +85,39 @@ describe('buying and paying', () => {
     await onPage(page, DETAILS);
   });
 
+  test('going back while the payment sandbox is open closes it; the left page neither pays nor redirects', async () => {
+    const { token } = await member();
+    await page.goto(`/${DETAILS}?id=16`);
+    await topPage(page).locator('.goods__title').waitFor();
+    await settled(page);
+    await page.getByRole('button', { name: '立即购买' }).click();
+    await page.getByRole('dialog', { name: '选择商品属性' }).getByRole('button', { name: '确定' }).click();
+    await onPage(page, CONFIRM);
+    await topPage(page).getByText('陈一 13912345678').waitFor();
+    await topPage(page).getByRole('button', { name: '去付款' }).click();
+    const row = page.locator('.pay-sheet').getByRole('button', { name: '微信' });
+    const tapped = (await row.boundingBox())!;
+    await row.click();
+    const sandbox = page.getByRole('dialog', { name: '支付沙箱' });
+    await sandbox.waitFor();
+    // The tap that opened it lies on none of its buttons.
+    for (const button of await sandbox.getByRole('button').all()) {
+      const box = (await button.boundingBox())!;
+      expect(box.y + box.height).toBeLessThan(tapped.y);
+    }
+    await shot('orders-sandbox');
+
+    await page.goBack();
+    await onPage(page, DETAILS);
+    await expect.poll(() => sandbox.count()).toBe(0);
+    await settled(page);
+    expect(await page.getByText('支付成功!').count()).toBe(0);
+    await onPage(page, DETAILS);
+    // The order stays unpaid, to be paid from the order list.
+    const list = (await api(token, 'order.index.get_list')).list as { status: number | string }[];
+    expect(list.map((o) => Number(o.status))).toEqual([0]);
+  });
+
   test('cart checkout of two lines from two merchants', async () => {
     const { token } = await member();
     await api(token, 'member.cart.add&id=6&total=1&optionid=');
