@@ -254,19 +254,22 @@ describe('paged list height', () => {
 });
 
 describe('pay-type sheet and picker', () => {
-  test('the sheet lists its rows in the page order, marks paymode, and a mark tap emits choose', async () => {
+  test('the sheet lists its rows in the page order, marks paymode, and a tap anywhere on a row emits choose', async () => {
     const sheet = reactive(new PayTypeSheet(['alipay', 'wxpay'], true));
     sheet.open();
     const w = mount(PayTypeSheet_, { props: { sheet }, global: { stubs: { teleport: true } } });
     await flushPromises();
-    const marks = w.findAll('.pay-sheet__mark');
-    expect(w.findAll('.pay-sheet__label').map((l) => l.text())).toEqual(['支付宝', '微信']);
-    expect(marks.map((m) => m.attributes('aria-pressed'))).toEqual(['false', 'false']);
-    await marks[1]!.trigger('click');
-    expect(w.emitted('choose')).toEqual([['wxpay']]);
+    const rows = w.findAll('button.pay-sheet__row');
+    expect(rows.map((r) => r.text())).toEqual(['支付宝', '微信']);
+    expect(rows.map((r) => r.attributes('aria-pressed'))).toEqual(['false', 'false']);
+    // The logo, the label and the mark all belong to the row's one button.
+    for (const part of ['.pay-sheet__logo', '.pay-sheet__label', '.pay-sheet__mark'])
+      await rows[1]!.find(part).trigger('click');
+    expect(w.emitted('choose')).toEqual([['wxpay'], ['wxpay'], ['wxpay']]);
     sheet.paymode = 'alipay';
     await nextTick();
-    expect(w.find('.pay-sheet__mark--on').attributes('aria-label')).toBe('支付宝');
+    expect(w.find('.pay-sheet__mark--on').element.closest('button')!.textContent).toBe('支付宝');
+    expect(rows[0]!.attributes('aria-pressed')).toBe('true');
   });
 
   test('the picker row shows the chosen provider', async () => {
