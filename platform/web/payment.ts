@@ -43,9 +43,11 @@ export function createWebPayment(base: () => string): PaymentService {
   let closeOpen: (() => void) | undefined;
 
   return {
-    requestPayment(provider: PayProvider, orderInfo: string): Promise<string> {
+    requestPayment(provider: PayProvider, orderInfo: string, signal?: AbortSignal): Promise<string> {
       // A second request while one is open cancels the first.
       closeOpen?.();
+      // The paying page is gone already: nothing to pay for.
+      if (signal?.aborted) return Promise.resolve(PAY_RESULTS.cancel);
       return new Promise<string>((resolve) => {
         const mask = el('div', 'pay-sandbox');
         mask.setAttribute('role', 'dialog');
@@ -76,7 +78,9 @@ export function createWebPayment(base: () => string): PaymentService {
         for (const b of [ok, fail, cancel]) b.type = 'button';
         cancel.dataset.escClose = '';
         buttons.append(ok, fail, cancel);
-        sheet.append(providerRow, infoRow, status, buttons);
+        // The buttons sit high on a tall sheet, in the upper half of the screen: the tap that opened
+        // the sandbox ("立即充值", a pay-type row, "去付款", all near the bottom) cannot land on one.
+        sheet.append(buttons, status, providerRow, infoRow);
         mask.append(sheet);
         // Touches stay inside the sandbox; the page below must not scroll or react.
         mask.addEventListener(
@@ -88,19 +92,24 @@ export function createWebPayment(base: () => string): PaymentService {
         );
 
         let done = false;
+        const onAbort = () => finish(PAY_RESULTS.cancel);
         const finish = (result: string) => {
           if (done) return;
           done = true;
           closeOpen = undefined;
+          signal?.removeEventListener('abort', onAbort);
           mask.remove();
           resolve(result);
         };
         closeOpen = () => finish(PAY_RESULTS.cancel);
+        // The page that asked was closed (the member went back): its sheet goes with it.
+        signal?.addEventListener('abort', onAbort);
 
         ok.addEventListener('click', async () => {
           ok.disabled = true;
           status.textContent = '';
           const refusal = await notify(base(), provider, orderInfo);
+          if (done) return;
           if (refusal === undefined) {
             finish(PAY_RESULTS.ok);
             return;
