@@ -32,6 +32,11 @@ export interface StackOptions {
   onLeave?: (entry: StackEntry) => void;
 }
 
+/** An address as the stack keeps it: one leading slash. */
+function normalise(url: string): string {
+  return `/${url.replace(/^\/+/, '')}`;
+}
+
 /** Splits "/pages/x/y?a=1&b=%E5%A5%BD" into a page path and its decoded query. */
 export function parseUrl(url: string): { path: string; query: Query } {
   const [rawPath = '', search = ''] = url.split('?', 2);
@@ -75,11 +80,16 @@ export class PageStack {
   private nextKey = 1;
   private queue: Promise<void> = Promise.resolve();
   private pending: Promise<unknown>[] = [];
+  /**
+   * Pushes still opening, by address: asked for and not yet drawn. A second push of the same
+   * address meanwhile (the second tap of a double tap) is the same push.
+   */
+  private readonly opening = new Map<string, { done: Promise<void>; entry?: StackEntry }>();
 
   constructor(options: StackOptions) {
     this.options = options;
     this.nav = {
-      navigateTo: (url) => this.enqueue(() => this.doPush(url)),
+      navigateTo: (url) => this.pushOnce(url),
       redirectTo: (url) => this.enqueue(() => this.doRedirect(url)),
       reLaunch: (url) => this.enqueue(() => this.doRelaunch(url)),
       switchTab: (url) => this.enqueue(() => this.doSwitchTab(url)),
@@ -129,12 +139,41 @@ export class PageStack {
   markReady(entry: StackEntry): void {
     if (entry.ready) return;
     entry.ready = true;
+    this.opened(entry);
     this.hook(entry, 'onReady');
   }
 
   private context(): AppContext {
     if (!this.ctx) this.ctx = markRaw(this.options.context(this.nav));
     return this.ctx;
+  }
+
+  /**
+   * Each page gets its own copy of the shared context: the same services, but an object of its
+   * own, so that what the page has sent and not yet heard back is kept per page.
+   */
+  private pageContext(): AppContext {
+    return markRaw({ ...this.context() });
+  }
+
+  private pushOnce(url: PageAddress): Promise<void> {
+    const address = normalise(url);
+    const open = this.opening.get(address);
+    if (open) return open.done;
+    const push: { done: Promise<void>; entry?: StackEntry } = { done: Promise.resolve() };
+    this.opening.set(address, push);
+    push.done = this.enqueue(async () => {
+      push.entry = await this.doPush(url);
+    }).finally(() => {
+      // A tab switched to, or a page already drawn, is open; otherwise its first draw ends it.
+      if (!push.entry || push.entry.ready) this.opening.delete(address);
+    });
+    return push.done;
+  }
+
+  /** The page is drawn (or gone): a push of its address is a new push again. */
+  private opened(entry: StackEntry): void {
+    for (const [address, push] of this.opening) if (push.entry === entry) this.opening.delete(address);
   }
 
   private enqueue(op: () => Promise<void>): Promise<void> {
@@ -163,12 +202,12 @@ export class PageStack {
     const meta = pageMeta(path);
     if (!meta) console.warn(`No page at the address ${url}`);
     const Model = meta ? await this.options.loader(meta.path) : NotFoundPage;
-    const model = reactive(new Model(this.context())) as PageModel;
+    const model = reactive(new Model(this.pageContext())) as PageModel;
     const entry: StackEntry = {
       key: this.nextKey++,
       path: meta ? meta.path : path,
       query,
-      url: `/${url.replace(/^\/+/, '')}`,
+      url: normalise(url),
       meta: meta ?? NOT_FOUND_META,
       model,
       ready: false,
@@ -185,6 +224,7 @@ export class PageStack {
   }
 
   private unload(entry: StackEntry): void {
+    this.opened(entry);
     this.hook(entry, 'onUnload');
   }
 
@@ -193,13 +233,18 @@ export class PageStack {
     if (top) this.options.onChange?.(change, top);
   }
 
-  private async doPush(url: string): Promise<void> {
+  /** Yields the page pushed, or nothing when the address was a tab's. */
+  private async doPush(url: string): Promise<StackEntry | undefined> {
     const { path } = parseUrl(url);
-    if (pageMeta(path)?.tab) return this.doSwitchTab(url);
+    if (pageMeta(path)?.tab) {
+      await this.doSwitchTab(url);
+      return undefined;
+    }
     const entry = await this.create(url);
     this.pages.push(entry);
     this.start(entry);
     this.changed('push');
+    return entry;
   }
 
   private async doRedirect(url: string): Promise<void> {
@@ -233,7 +278,10 @@ export class PageStack {
   private async doSwitchTab(url: string): Promise<void> {
     const { path } = parseUrl(url);
     const meta = pageMeta(path);
-    if (!meta?.tab) return this.doPush(url);
+    if (!meta?.tab) {
+      await this.doPush(url);
+      return;
+    }
     // Tapping the tab already shown changes nothing, as on the phone.
     if (this.pages.length === 1 && this.top?.path === meta.path && !this.below.length) return;
     // Every non-tab page closes; only the tab pages stay under the shown one.
