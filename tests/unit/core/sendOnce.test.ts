@@ -53,7 +53,12 @@ describe('one send per tap', () => {
     ['two different changes from one page both go', 'two routes', 'same', 2],
     ['a read is never held back', 'read', 'same', 2],
     ['a change whose every send carries its own value is never held back', 'change-each', 'same', 2],
-    ['filing a route is not held back by reading it under the same name', 'same name, other method', 'same', 2],
+    [
+      'filing a route is not held back by reading it under the same name',
+      'same name, other method',
+      'same',
+      2,
+    ],
   ])('%s', async (_name, kind, pages, sends) => {
     const h = harness();
     const first = h.page();

@@ -1,0 +1,396 @@
+// A double tap on every button that changes something on the server sends it once.
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import * as abonus from '../../core/contract/abonus';
+import * as account from '../../core/contract/account';
+import * as creditshop from '../../core/contract/creditshop';
+import * as device from '../../core/contract/device';
+import * as dividend from '../../core/contract/dividend';
+import * as goods from '../../core/contract/goods';
+import * as member from '../../core/contract/member';
+import * as merch from '../../core/contract/merch';
+import * as order from '../../core/contract/order';
+import type { Route } from '../../core/contract/route';
+import * as shop from '../../core/contract/shop';
+import * as store from '../../core/contract/store';
+import * as util from '../../core/contract/util';
+import { UNBOUND_DEVICES } from '../../server/db/seed/devices';
+import { DEMO_MEMBER } from '../../server/db/seed/members';
+import { PARTNER_LOGINS } from '../../server/db/seed/partners';
+import { freshMember, onPage, settled, signIn, topPage, usePhone } from './support/phone';
+import { addAddress, api, orderAt } from './support/shop';
+
+let page: Page;
+usePhone((p) => {
+  page = p;
+});
+
+const contract = [
+  abonus,
+  account,
+  creditshop,
+  device,
+  dividend,
+  goods,
+  member,
+  merch,
+  order,
+  shop,
+  store,
+  util,
+]
+  .flatMap((m) => Object.values(m))
+  .filter((v): v is Route => !!v && typeof v === 'object' && 'effect' in v);
+
+const pickerConfirm = () => page.locator('.van-popup:visible .van-picker__confirm');
+
+/** Signs a seeded member in through the shop's login route. */
+async function seeded(who: { mobile: string; password: string }): Promise<string> {
+  const res = await api('', 'account.login', { mobile: who.mobile, pwd: who.password, pushid: '' });
+  return res.token as string;
+}
+
+async function open(token: string, path: string) {
+  await signIn(page, token);
+  await page.goto(`/${path}`);
+  await onPage(page, path);
+}
+
+/** A fresh member with a seeded purifier of its own bound through the shop. */
+async function withDevice(index: number) {
+  const m = await freshMember();
+  const q = new URLSearchParams({
+    sn: UNBOUND_DEVICES[index]!.serial,
+    province: '福建省',
+    city: '泉州市',
+    area: '丰泽区',
+    addr: '滨海路88号',
+    type: '1',
+    contact_name: '林晓岚',
+  });
+  expect((await api(m.token, `device.index.active&${q}`)).error).toBe(0);
+  return m;
+}
+
+async function cartOfOne() {
+  const m = await freshMember();
+  await addAddress(m.token);
+  await api(m.token, 'member.cart.add&id=16&total=1&optionid=');
+  await open(m.token, 'pages/ShoppingCart/ShoppingCart');
+  const cart = topPage(page);
+  await cart.getByText('共计1件商品').waitFor();
+  await cart.getByRole('checkbox', { name: '全选' }).click();
+  return cart;
+}
+
+interface Row {
+  page: string;
+  button: string;
+  /** The route counted: `r=` of the request, and its method. */
+  route: string;
+  method?: 'GET' | 'POST';
+  /** Brings the button on screen with what it needs filled in. */
+  reach: () => Promise<Locator>;
+  /** What the member sees once the one send has been answered. */
+  outcome: () => Promise<unknown>;
+  /**
+   * The test answers the route itself with this success, for seeded members other journeys read:
+   * their balances stay as seeded.
+   */
+  answer?: Record<string, unknown>;
+}
+
+const text = (t: string) => () => page.getByText(t, { exact: true }).first().waitFor();
+
+const rows: Row[] = [
+  {
+    page: '我的账户 (押金转金币)',
+    button: '确认转出',
+    route: 'member.info.yajin2jinbi',
+    answer: { error: 0, message: '已将50.00元押金转入金币账户' },
+    reach: async () => {
+      await open(await seeded(DEMO_MEMBER), 'pages/userInfo/Myaccount');
+      const deposit = topPage(page).getByTestId('account').filter({ hasText: '押金账户' });
+      await deposit.getByRole('button', { name: '转金币' }).click();
+      const popup = page.getByRole('dialog', { name: '押金转金币' });
+      await popup.getByPlaceholder('请输入金额').fill('50');
+      return popup.getByRole('button', { name: '确认转出' });
+    },
+    outcome: text('已将50.00元押金转入金币账户'),
+  },
+  {
+    page: '我的账户 (推广收益提现)',
+    button: '确认转出',
+    route: 'member.devwithdraw.submit',
+    answer: { error: 0 },
+    reach: async () => {
+      await open(await seeded(DEMO_MEMBER), 'pages/userInfo/Myaccount');
+      const income = topPage(page).getByTestId('account').filter({ hasText: '推广收益账户' });
+      await income.getByRole('button', { name: '提现' }).click();
+      const form = page.getByRole('dialog', { name: '提现' });
+      await form.getByPlaceholder('请输入姓名').fill('林晓岚');
+      await form.getByPlaceholder('请输入支付宝账户').fill('lin.xiaolan@tinglan.cn');
+      await form.getByPlaceholder('请再次输入支付宝账户').fill('lin.xiaolan@tinglan.cn');
+      await form.getByPlaceholder('请输入金额').fill('30');
+      return form.getByRole('button', { name: '确认转出' });
+    },
+    outcome: text('提现申请已提交，款项将在审核通过后24小时内到账！'),
+  },
+  {
+    page: '我的账户 (充值)',
+    button: '立即充值',
+    route: 'member.recharge.app_submit',
+    reach: async () => {
+      await open((await freshMember()).token, 'pages/userInfo/Myaccount');
+      await topPage(page).locator('.wallet__head').getByRole('button', { name: '充值' }).click();
+      return page.getByRole('dialog', { name: '充值' }).getByRole('button', { name: '立即充值' });
+    },
+    outcome: () => page.getByRole('dialog', { name: '支付沙箱' }).waitFor(),
+  },
+  {
+    page: '商家中心 (金币提现)',
+    button: '确认转出',
+    route: 'merch.credit.submit',
+    answer: { error: 0 },
+    reach: async () => {
+      await open(await seeded(PARTNER_LOGINS.merchant), 'pages/BusinessCenter/Businesscenter');
+      await page
+        .getByRole('dialog', { name: '特约联盟店服务商合作协议' })
+        .getByRole('button', { name: '确定' })
+        .click();
+      const centre = topPage(page);
+      await centre.getByRole('tab', { name: '账户统计' }).click();
+      await expect.poll(() => centre.locator('.coin__value').textContent()).toMatch(/积分$/);
+      await centre.getByRole('button', { name: '提现' }).click();
+      const form = page.getByRole('form', { name: '提现' });
+      await form.getByPlaceholder('请输入持卡人姓名').fill('王丽华');
+      await form.getByPlaceholder('请输入提现银行').fill('中国银行泉州分行');
+      await form.getByPlaceholder('请输入银行卡号').fill('6217856100012345678');
+      await form.getByPlaceholder('请再次输入银行卡号').fill('6217856100012345678');
+      return form.getByRole('button', { name: '确认转出' });
+    },
+    outcome: text('申请提交成功!'),
+  },
+  {
+    page: '我的设备 (设备信息)',
+    button: '确定',
+    route: 'device.index.active',
+    reach: async () => {
+      await open((await freshMember()).token, 'pages/Devicefunction/Myequipment');
+      await topPage(page).getByRole('button', { name: '添加设备' }).click();
+      const scanner = page.getByRole('dialog', { name: '扫一扫' });
+      const chooser = page.waitForEvent('filechooser');
+      await scanner.getByRole('button', { name: '从相册选择' }).click();
+      await (await chooser).setFiles(`static/img/devices/${UNBOUND_DEVICES[8]!.serial}.png`);
+      const form = page.locator('.device-form');
+      await form.getByText('请填写设备信息！').waitFor();
+      await form.getByRole('button', { name: '请选择设备类型' }).click();
+      await page.locator('.van-popup:visible .van-picker-column').getByText('家用', { exact: true }).click();
+      await pickerConfirm().click();
+      await form.getByPlaceholder('请输入设备使用者姓名!').fill('王五');
+      await form.getByPlaceholder('请选择省份 城市 区县!').click();
+      await page.locator('.region-picker .van-picker__confirm').click();
+      await form.getByPlaceholder('请输入设备详细地址').fill('建国路 8 号');
+      return form.getByRole('button', { name: '确定' });
+    },
+    outcome: text('设备激活成功'),
+  },
+  {
+    page: '我的设备 (充值)',
+    button: '立即充值',
+    route: 'device.index.recharge',
+    reach: async () => {
+      await open((await withDevice(9)).token, 'pages/Devicefunction/Myequipment');
+      await topPage(page).getByRole('button', { name: '充值' }).click();
+      return page.locator('.recharge').getByRole('button', { name: '立即充值' });
+    },
+    outcome: () => page.getByRole('dialog', { name: '支付沙箱' }).waitFor(),
+  },
+  {
+    page: '售后评价',
+    button: '提交评价',
+    route: 'device.index.pingjia',
+    reach: async () => {
+      await open((await withDevice(10)).token, 'pages/Devicefunction/Bewertung');
+      const form = topPage(page);
+      await form.getByRole('button', { name: /评价类型/ }).click();
+      await page
+        .locator('.van-popup:visible .van-picker-column')
+        .getByText('更换滤芯', { exact: true })
+        .click();
+      await pickerConfirm().click();
+      await form.getByLabel('评价内容').fill('师傅准时上门');
+      return form.getByRole('button', { name: '提交评价' });
+    },
+    outcome: text('评价成功！'),
+  },
+  {
+    page: '我要报修',
+    button: '报修',
+    route: 'device.repair.addrepair',
+    method: 'POST',
+    reach: async () => {
+      // The repair form takes the device the hub has read.
+      await open((await withDevice(11)).token, 'pages/userInfo/Administration');
+      await expect.poll(() => topPage(page).locator('.hub__litres').innerText()).toBe('0升');
+      await topPage(page).getByRole('button', { name: '我要报修', exact: true }).click();
+      await onPage(page, 'pages/Devicefunction/MyRepair');
+      const form = topPage(page);
+      await form.getByText(UNBOUND_DEVICES[11]!.serial).waitFor();
+      await form.getByPlaceholder('请输入姓名').fill('张三');
+      await form.getByPlaceholder('请输入联系电话').fill('13912345678');
+      await form.getByPlaceholder('请输入设备所在地').fill('泉州市丰泽区滨海路88号');
+      await form.getByRole('button', { name: '请选择问题类型' }).click();
+      await page
+        .locator('.van-popup:visible .van-picker-column')
+        .getByText('不出水', { exact: true })
+        .click();
+      await pickerConfirm().click();
+      return form.getByRole('button', { name: '报修' });
+    },
+    outcome: text('提交成功!'),
+  },
+  {
+    page: '签到',
+    button: '今日签到',
+    route: 'device.sign.dosign',
+    method: 'POST',
+    reach: async () => {
+      await open((await freshMember()).token, 'pages/userInfo/Signin');
+      await topPage(page).getByText('暂无相关数据').waitFor();
+      await topPage(page).getByRole('button', { name: '签到', exact: true }).click();
+      return page.locator('.sign-calendar').getByRole('button', { name: '今日签到' });
+    },
+    outcome: text('签到成功'),
+  },
+  {
+    page: '购物车',
+    button: '结算(1)',
+    // One confirmation page is opened, and it prices the order once.
+    route: 'order.create.app_caculate',
+    reach: async () => (await cartOfOne()).getByRole('button', { name: '结算(1)' }),
+    outcome: () => topPage(page).getByRole('button', { name: '去付款' }).waitFor(),
+  },
+  {
+    page: '确认订单',
+    button: '去付款',
+    route: 'order.create.submit',
+    reach: async () => {
+      await (await cartOfOne()).getByRole('button', { name: '结算(1)' }).click();
+      await onPage(page, 'pages/Commoditydetails/Orderdetails');
+      await topPage(page).getByText('陈一 13912345678').waitFor();
+      await settled(page);
+      return topPage(page).getByRole('button', { name: '去付款' });
+    },
+    outcome: () => page.locator('.pay-sheet').getByText('请选择支付方式').waitFor(),
+  },
+  {
+    page: '我的订单',
+    button: '去支付',
+    route: 'order.pay.app_main',
+    reach: async () => {
+      const m = await freshMember();
+      await addAddress(m.token);
+      await orderAt(m.token, 0);
+      await open(m.token, 'pages/userInfo/Myorder');
+      return topPage(page).getByTestId('order-card').first().getByRole('button', { name: '去支付' });
+    },
+    outcome: () => page.locator('.pay-sheet').getByText('请选择支付方式').waitFor(),
+  },
+  {
+    page: '评价晒单',
+    button: '提交评价',
+    route: 'order.comment.submit',
+    reach: async () => {
+      const m = await freshMember();
+      await addAddress(m.token);
+      const id = await orderAt(m.token, 3);
+      await signIn(page, m.token);
+      await page.goto(`/pages/Commoditydetails/Orderevaluation?orderid=${id}`);
+      const review = topPage(page);
+      await review.getByText('汀岚PCB复合滤芯').waitFor();
+      await review.getByPlaceholder('请输入宝贝评价内容!').fill('水的口感好多了');
+      return review.getByRole('button', { name: '提交评价' });
+    },
+    outcome: text('评价成功！'),
+  },
+  {
+    page: '添加银行卡',
+    button: '绑卡',
+    route: 'member.info.addbankcard',
+    reach: async () => {
+      await open((await freshMember()).token, 'pages/userInfo/createBank');
+      const add = topPage(page);
+      await add.getByPlaceholder('输入持卡人').fill('林晓岚');
+      await add.getByPlaceholder('输入卡号').pressSequentially('6222021234567890');
+      return add.getByRole('button', { name: '绑卡' });
+    },
+    outcome: text('添加成功！'),
+  },
+  {
+    page: '修改名称',
+    button: '保存',
+    route: 'member.info.edit_nickname',
+    reach: async () => {
+      await open((await freshMember()).token, 'pages/userInfo/Personalcenter');
+      await topPage(page).getByText('点击设置名称').click();
+      await onPage(page, 'pages/userInfo/Modificationname');
+      await topPage(page).getByPlaceholder('请输入名称!').fill('汀岚小助手');
+      return topPage(page).getByRole('button', { name: '保存' });
+    },
+    outcome: () => topPage(page).getByText('汀岚小助手').waitFor(),
+  },
+  {
+    page: '登录',
+    button: '登 录',
+    route: 'account.login',
+    method: 'POST',
+    reach: async () => {
+      const m = await freshMember();
+      await page.goto('/pages/logins/login');
+      await onPage(page, 'pages/logins/login');
+      await page.getByPlaceholder('用户名/电话').fill(m.mobile);
+      await page.getByPlaceholder('密码').fill(m.password);
+      return page.getByRole('button', { name: '登 录' });
+    },
+    outcome: text('登录成功'),
+  },
+];
+
+/** Two taps dispatched back to back, the second before anything could answer the first. */
+function doubleTap(button: Locator) {
+  return button.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+}
+
+describe('one send per tap', () => {
+  test.each(rows.map((row) => [`${row.page} "${row.button}"`, row] as const))('%s', async (_name, row) => {
+    const method = row.method ?? 'GET';
+    const counted = (url: string, m: string) =>
+      new URL(url).searchParams.get('r') === row.route && m === method;
+    // The counted route changes state by its contract entry, or it is the confirmation's pricing.
+    if (row.route !== 'order.create.app_caculate') {
+      expect(contract.find((r) => r.name === row.route && r.method === method)?.effect).toBe('change');
+    }
+    const button = await row.reach();
+    await button.waitFor();
+    await settled(page);
+    if (row.answer) {
+      const body = row.answer;
+      await page.route(
+        (url) => url.searchParams.get('r') === row.route,
+        (route) => route.fulfill({ json: body }),
+      );
+    }
+    let sent = 0;
+    page.on('request', (req) => {
+      if (counted(req.url(), req.method())) sent++;
+    });
+    await doubleTap(button);
+    await row.outcome();
+    await settled(page);
+    expect(sent).toBe(1);
+  });
+});
