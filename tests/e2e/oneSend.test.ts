@@ -17,7 +17,7 @@ import * as util from '../../core/contract/util';
 import { UNBOUND_DEVICES } from '../../server/db/seed/devices';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { PARTNER_LOGINS } from '../../server/db/seed/partners';
-import { freshMember, onPage, settled, signIn, topPage, usePhone } from './support/phone';
+import { baseUrl, freshMember, onPage, settled, signIn, topPage, usePhone } from './support/phone';
 import { addAddress, api, orderAt } from './support/shop';
 
 let page: Page;
@@ -339,6 +339,91 @@ const rows: Row[] = [
       return topPage(page).getByRole('button', { name: '保存' });
     },
     outcome: () => topPage(page).getByText('汀岚小助手').waitFor(),
+  },
+  {
+    page: '确认兑换 (积分商城)',
+    button: '立即支付',
+    route: 'creditshop.detail.app_pay',
+    reach: async () => {
+      const m = await freshMember();
+      await fetch(`${baseUrl()}/__dev/creditshop/points`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ token: m.token, num: 5000 }),
+      });
+      await addAddress(m.token);
+      await signIn(page, m.token);
+      await page.goto('/pages/IntegralMall/PointExchange?id=1&optionid=&num=1');
+      await topPage(page).getByText('鹭江道 1 号', { exact: false }).waitFor();
+      return topPage(page).getByRole('button', { name: '立即支付' });
+    },
+    outcome: text('兑换成功!'),
+  },
+  {
+    page: '商品详情 (选择商品属性)',
+    button: '确定',
+    route: 'member.cart.add',
+    reach: async () => {
+      await signIn(page, (await freshMember()).token);
+      await page.goto('/pages/Commoditydetails/Commoditydetails?id=16');
+      await topPage(page).locator('.goods__title').waitFor();
+      await settled(page);
+      await page.getByRole('button', { name: '加入购物车' }).click();
+      return page.getByRole('dialog', { name: '选择商品属性' }).getByRole('button', { name: '确定' });
+    },
+    outcome: text('添加成功！'),
+  },
+  {
+    page: '编辑收货地址',
+    button: '保存',
+    route: 'member.address.submit',
+    method: 'POST',
+    reach: async () => {
+      await open((await freshMember()).token, 'pages/userInfo/Receivingaddress');
+      await topPage(page).getByRole('button', { name: '添加地址' }).click();
+      await onPage(page, 'pages/userInfo/modifyaddress');
+      const editor = topPage(page);
+      await editor.getByPlaceholder('姓名').fill('陈一');
+      await editor.getByPlaceholder('手机号码').fill('13912345678');
+      await editor.getByPlaceholder('省份 城市 区县').click();
+      await page.locator('.region-picker .van-picker__confirm').click();
+      await editor.getByPlaceholder('详细地址, 如楼道 楼盘号等').fill('建国路 8 号');
+      return editor.getByRole('button', { name: '保存' });
+    },
+    outcome: text('新增地址成功'),
+  },
+  {
+    page: '我的滤芯 (申请更换滤芯)',
+    button: '提交申请',
+    route: 'device.repair.applylx',
+    method: 'POST',
+    answer: { error: 0 },
+    reach: async () => {
+      await open(await seeded(DEMO_MEMBER), 'pages/Devicefunction/Myfiltercartridge');
+      await topPage(page).getByRole('button', { name: '立即申请更换滤芯' }).click();
+      const apply = page.locator('.apply');
+      await apply.getByText('申请资料').waitFor();
+      await apply.getByPlaceholder('请输入收货人').fill('林晓岚');
+      await apply.getByPlaceholder('请输入手机号码').fill('13912345678');
+      await apply.getByPlaceholder('请选择省份 城市 区县').click();
+      await page.locator('.region-picker .van-picker__confirm').click();
+      await apply.getByPlaceholder('请输入详细地址').fill('滨海路88号');
+      return apply.getByRole('button', { name: '提交申请' });
+    },
+    outcome: text('提交成功！'),
+  },
+  {
+    page: '注册',
+    button: '获取验证码',
+    route: 'sms.register',
+    reach: async () => {
+      await page.goto('/pages/logins/register');
+      await onPage(page, 'pages/logins/register');
+      const mobile = `137${String(Date.now()).slice(-5)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
+      await topPage(page).getByPlaceholder('手机号', { exact: true }).fill(mobile);
+      return topPage(page).getByRole('button', { name: '获取验证码' });
+    },
+    outcome: text('获取验证码成功'),
   },
   {
     page: '登录',
