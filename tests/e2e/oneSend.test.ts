@@ -17,6 +17,7 @@ import * as util from '../../core/contract/util';
 import { UNBOUND_DEVICES } from '../../server/db/seed/devices';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { PARTNER_LOGINS } from '../../server/db/seed/partners';
+import { TEAM_LEADER } from '../../server/db/seed/wallet';
 import { baseUrl, freshMember, onPage, settled, signIn, topPage, usePhone } from './support/phone';
 import { addAddress, api, orderAt } from './support/shop';
 
@@ -424,6 +425,77 @@ const rows: Row[] = [
       return topPage(page).getByRole('button', { name: '获取验证码' });
     },
     outcome: text('获取验证码成功'),
+  },
+  {
+    page: '我的账户 (团队分红提现)',
+    button: '确认转出',
+    route: 'dividend.apply.app_main',
+    method: 'POST',
+    answer: { error: 0 },
+    reach: async () => {
+      await open(await seeded(TEAM_LEADER), 'pages/userInfo/Myaccount');
+      const dividends = topPage(page).getByTestId('account').filter({ hasText: '分红收益账户' });
+      await dividends.getByRole('button', { name: '提现' }).click();
+      const form = page.getByRole('dialog', { name: '提现' });
+      await form.getByPlaceholder('请输入姓名').fill('陈团长');
+      await form.getByPlaceholder('请输入支付宝账户').fill('13912345678');
+      await form.getByPlaceholder('请再次输入支付宝账户').fill('13912345678');
+      return form.getByRole('button', { name: '确认转出' });
+    },
+    outcome: text('提现申请已提交，款项将在审核通过后24小时内到账！'),
+  },
+  {
+    page: '收货地址',
+    button: '默认地址',
+    route: 'member.address.set_default',
+    method: 'POST',
+    reach: async () => {
+      const m = await freshMember();
+      await addAddress(m.token);
+      await addAddress(m.token, { realname: '王二', isdefault: '0' });
+      await open(m.token, 'pages/userInfo/Receivingaddress');
+      return topPage(page).getByTestId('address-card').filter({ hasText: '王二' }).getByRole('radio');
+    },
+    outcome: () =>
+      expect
+        .poll(() =>
+          topPage(page)
+            .getByTestId('address-card')
+            .filter({ hasText: '王二' })
+            .getByRole('radio')
+            .getAttribute('aria-checked'),
+        )
+        .toBe('true'),
+  },
+  {
+    page: '我的滤芯 (复位, 确认框)',
+    button: '确定',
+    route: 'device.repair.changelx',
+    answer: { error: 0 },
+    reach: async () => {
+      await open(await seeded(DEMO_MEMBER), 'pages/Devicefunction/Myfiltercartridge');
+      await topPage(page).locator('.gauge').first().getByRole('button', { name: '复位' }).click();
+      const dialog = page.locator('.van-dialog');
+      await dialog.getByText('确定已经更换号滤芯？').waitFor();
+      return dialog.getByRole('button', { name: '确定' });
+    },
+    outcome: text('复位成功!'),
+  },
+  {
+    page: '我的订单 (取消订单, 确认框)',
+    button: '确定',
+    route: 'order.op.cancel',
+    reach: async () => {
+      const m = await freshMember();
+      await addAddress(m.token);
+      await orderAt(m.token, 0);
+      await open(m.token, 'pages/userInfo/Myorder');
+      await topPage(page).getByTestId('order-card').first().getByRole('button', { name: '取消订单' }).click();
+      await page.getByText('确定要取消订单？').waitFor();
+      return page.getByRole('button', { name: '确定', exact: true });
+    },
+    outcome: () =>
+      expect.poll(() => topPage(page).getByTestId('order-card').first().innerText()).toContain('已取消'),
   },
   {
     page: '登录',
