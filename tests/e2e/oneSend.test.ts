@@ -51,6 +51,15 @@ async function seeded(who: { mobile: string; password: string }): Promise<string
   return res.token as string;
 }
 
+const unusedMobile = () =>
+  `137${String(Date.now()).slice(-5)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
+
+/** What the sandbox SMS gateway sent to a number. */
+async function smsCode(mobile: string): Promise<string> {
+  const res = await fetch(`${baseUrl()}/__dev/sms?mobile=${mobile}`);
+  return ((await res.json()) as { code: string }).code;
+}
+
 async function open(token: string, path: string) {
   await signIn(page, token);
   await page.goto(`/${path}`);
@@ -420,7 +429,7 @@ const rows: Row[] = [
     reach: async () => {
       await page.goto('/pages/logins/register');
       await onPage(page, 'pages/logins/register');
-      const mobile = `137${String(Date.now()).slice(-5)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
+      const mobile = unusedMobile();
       await topPage(page).getByPlaceholder('手机号', { exact: true }).fill(mobile);
       return topPage(page).getByRole('button', { name: '获取验证码' });
     },
@@ -496,6 +505,83 @@ const rows: Row[] = [
     },
     outcome: () =>
       expect.poll(() => topPage(page).getByTestId('order-card').first().innerText()).toContain('已取消'),
+  },
+  {
+    page: '注册',
+    button: '注 册',
+    route: 'account.register',
+    method: 'POST',
+    reach: async () => {
+      const mobile = unusedMobile();
+      await page.goto('/pages/logins/register');
+      await onPage(page, 'pages/logins/register');
+      const form = topPage(page);
+      await form.getByPlaceholder('手机号', { exact: true }).fill(mobile);
+      await form.getByPlaceholder('登录密码').fill('abc123');
+      await form.getByRole('button', { name: '获取验证码' }).click();
+      await page.getByText('获取验证码成功').waitFor();
+      await form.getByPlaceholder('验证码').fill(await smsCode(mobile));
+      await form.getByRole('checkbox', { name: '已同意平台' }).click();
+      return form.getByRole('button', { name: '注 册' });
+    },
+    outcome: text('注册成功'),
+  },
+  {
+    page: '找回密码',
+    button: '重置密码',
+    route: 'account.changepwd',
+    method: 'POST',
+    reach: async () => {
+      const m = await freshMember();
+      await page.goto('/pages/logins/forget');
+      await onPage(page, 'pages/logins/forget');
+      const form = topPage(page);
+      await form.getByPlaceholder('请输入手机号码').fill(m.mobile);
+      await form.getByPlaceholder('请输入新密码').fill('new789');
+      await form.getByRole('button', { name: '获取重置码' }).click();
+      await page.getByText('获取验证码成功').waitFor();
+      await form.getByPlaceholder('验证码').fill(await smsCode(m.mobile));
+      return form.getByRole('button', { name: '重置密码' });
+    },
+    outcome: text('修改密码成功'),
+  },
+  {
+    page: '更换手机号',
+    button: '更改绑定手机',
+    route: 'member.bind.submit',
+    method: 'POST',
+    reach: async () => {
+      const mobile = unusedMobile();
+      await open((await freshMember()).token, 'pages/userInfo/mobileBind');
+      const form = topPage(page);
+      await form.getByPlaceholder('请输入更换手机号码').fill(mobile);
+      await form.getByPlaceholder('请输入新密码').fill('bind123');
+      await form.getByPlaceholder('请再次新密码').fill('bind123');
+      await form.getByRole('button', { name: '获取重置码' }).click();
+      await page.getByText('获取验证码成功').waitFor();
+      await form.getByPlaceholder('验证码').fill(await smsCode(mobile));
+      return form.getByRole('button', { name: '更改绑定手机' });
+    },
+    outcome: text('更改绑定手机成功!'),
+  },
+  {
+    page: '更换头像',
+    button: '生成图片',
+    // The upload before it sends each picture it is given; the avatar itself is set once.
+    route: 'member.info.edit_face',
+    method: 'POST',
+    reach: async () => {
+      await open((await freshMember()).token, 'pages/userInfo/Personalcenter');
+      await topPage(page).getByRole('button', { name: '更换头像' }).click();
+      await onPage(page, 'pages/Pictureupload/echocropper');
+      const cropper = topPage(page);
+      const chooser = page.waitForEvent('filechooser');
+      await cropper.getByRole('button', { name: '选择图片' }).click();
+      await (await chooser).setFiles('static/img/common/equipment.jpg');
+      await expect.poll(() => cropper.locator('.crop__image').getAttribute('src')).toMatch(/^blob:/);
+      return cropper.getByRole('button', { name: '生成图片' });
+    },
+    outcome: () => onPage(page, 'pages/userInfo/Personalcenter'),
   },
   {
     page: '登录',
