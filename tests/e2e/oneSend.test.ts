@@ -93,6 +93,14 @@ async function cartOfOne() {
   return cart;
 }
 
+/** The order list with the first order's button tapped and its confirm dialog open. */
+async function confirmOnOrder(token: string, button: string, question: string) {
+  await open(token, 'pages/userInfo/Myorder');
+  await topPage(page).getByTestId('order-card').first().getByRole('button', { name: button }).click();
+  await page.getByText(question).waitFor();
+  return page.getByRole('button', { name: '确定', exact: true });
+}
+
 interface Row {
   page: string;
   button: string;
@@ -582,6 +590,73 @@ const rows: Row[] = [
       return cropper.getByRole('button', { name: '生成图片' });
     },
     outcome: () => onPage(page, 'pages/userInfo/Personalcenter'),
+  },
+  {
+    page: '我的订单 (确认收货, 确认框)',
+    button: '确定',
+    route: 'order.op.finish',
+    reach: async () => {
+      const m = await freshMember();
+      await addAddress(m.token);
+      await orderAt(m.token, 2);
+      return confirmOnOrder(m.token, '确认收货', '确认已收到货了？');
+    },
+    outcome: () =>
+      expect.poll(() => topPage(page).getByTestId('order-card').first().innerText()).toContain('删除订单'),
+  },
+  {
+    page: '我的订单 (删除订单, 确认框)',
+    button: '确定',
+    route: 'order.op.delete',
+    reach: async () => {
+      const m = await freshMember();
+      await addAddress(m.token);
+      await orderAt(m.token, 3);
+      return confirmOnOrder(m.token, '删除订单', '确定要删除订单？');
+    },
+    outcome: () => expect.poll(() => topPage(page).getByTestId('order-card').count()).toBe(0),
+  },
+  {
+    page: '收货地址 (删除, 确认框)',
+    button: '确定',
+    route: 'member.address.delete',
+    reach: async () => {
+      const m = await freshMember();
+      await addAddress(m.token);
+      await open(m.token, 'pages/userInfo/Receivingaddress');
+      await topPage(page).getByTestId('address-card').getByRole('button', { name: '删除' }).click();
+      await page.getByText('确定要删除该地址吗？').waitFor();
+      return page.getByRole('button', { name: '确定', exact: true });
+    },
+    outcome: () => expect.poll(() => topPage(page).getByTestId('address-card').count()).toBe(0),
+  },
+  {
+    page: '收款账户 (删除, 确认框)',
+    button: '确定',
+    route: 'member.info.delbankcard',
+    reach: async () => {
+      const m = await freshMember();
+      await api(m.token, 'member.info.addbankcard&bank_cardno=6222021234567890&bank_username=%E6%9E%97');
+      await open(m.token, 'pages/userInfo/Collectionaccount');
+      await topPage(page).getByTestId('bank-card').getByRole('button', { name: '删除' }).click();
+      await page.getByText('确定要删除银行卡？').waitFor();
+      return page.getByRole('button', { name: '确定', exact: true });
+    },
+    outcome: () => expect.poll(() => topPage(page).getByTestId('bank-card').count()).toBe(0),
+  },
+  {
+    page: '购物车 (删除, 确认框)',
+    button: '确定',
+    route: 'member.cart.remove',
+    reach: async () => {
+      const cart = await cartOfOne();
+      await cart.getByRole('button', { name: '编辑' }).click();
+      await cart.getByRole('checkbox', { name: '全选' }).click();
+      await cart.locator('.bar__delete').click();
+      await page.getByText('确定要删除商品吗？').waitFor();
+      return page.getByRole('button', { name: '确定', exact: true });
+    },
+    outcome: text('删除成功！'),
   },
   {
     page: '登录',
