@@ -51,6 +51,16 @@ async function seeded(who: { mobile: string; password: string }): Promise<string
   return res.token as string;
 }
 
+/** The shop's back office: grant points, ship and deliver an exchange order. */
+async function backOffice(path: 'points' | 'deliver', body: Record<string, unknown>) {
+  const res = await fetch(`${baseUrl()}/__dev/creditshop/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(((await res.json()) as { error: number }).error).toBe(0);
+}
+
 const unusedMobile = () =>
   `137${String(Date.now()).slice(-5)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
 
@@ -225,6 +235,18 @@ const rows: Row[] = [
     outcome: () => page.getByRole('dialog', { name: '支付沙箱' }).waitFor(),
   },
   {
+    page: '设备中心 (充值)',
+    button: '立即充值',
+    route: 'device.index.recharge',
+    reach: async () => {
+      await open((await withDevice(7)).token, 'pages/userInfo/Administration');
+      await expect.poll(() => topPage(page).locator('.hub__litres').innerText()).toBe('0升');
+      await topPage(page).getByRole('button', { name: '我要充值', exact: true }).click();
+      return page.locator('.recharge').getByRole('button', { name: '立即充值' });
+    },
+    outcome: () => page.getByRole('dialog', { name: '支付沙箱' }).waitFor(),
+  },
+  {
     page: '售后评价',
     button: '提交评价',
     route: 'device.index.pingjia',
@@ -316,6 +338,20 @@ const rows: Row[] = [
     outcome: () => page.locator('.pay-sheet').getByText('请选择支付方式').waitFor(),
   },
   {
+    page: '订单详情',
+    button: '去支付',
+    route: 'order.pay.app_main',
+    reach: async () => {
+      const m = await freshMember();
+      await addAddress(m.token);
+      const id = await orderAt(m.token, 0);
+      await signIn(page, m.token);
+      await page.goto(`/pages/Commoditydetails/GoodOrderDetails?id=${id}`);
+      return topPage(page).getByRole('button', { name: '去支付' });
+    },
+    outcome: () => page.locator('.pay-sheet').getByText('请选择支付方式').waitFor(),
+  },
+  {
     page: '评价晒单',
     button: '提交评价',
     route: 'order.comment.submit',
@@ -364,11 +400,7 @@ const rows: Row[] = [
     route: 'creditshop.detail.app_pay',
     reach: async () => {
       const m = await freshMember();
-      await fetch(`${baseUrl()}/__dev/creditshop/points`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ token: m.token, num: 5000 }),
-      });
+      await backOffice('points', { token: m.token, num: 5000 });
       await addAddress(m.token);
       await signIn(page, m.token);
       await page.goto('/pages/IntegralMall/PointExchange?id=1&optionid=&num=1');
@@ -659,6 +691,28 @@ const rows: Row[] = [
     outcome: text('删除成功！'),
   },
   {
+    page: '兑换订单详情 (确认收货, 确认框)',
+    button: '确定',
+    route: 'creditshop.log.finish',
+    reach: async () => {
+      const m = await freshMember();
+      await backOffice('points', { token: m.token, num: 5000 });
+      await addAddress(m.token);
+      const addressId = ((await api(m.token, 'member.address.get_list')).list as { id: number }[])[0]!.id;
+      const { logid } = await api(
+        m.token,
+        `creditshop.detail.app_pay&id=1&optionid=&num=1&addressid=${addressId}&remark=`,
+      );
+      await backOffice('deliver', { token: m.token, id: logid });
+      await signIn(page, m.token);
+      await page.goto(`/pages/IntegralMall/GoodPointsDetails?id=${logid}`);
+      await topPage(page).getByRole('button', { name: '确认收货' }).click();
+      await page.getByText('确认已收到货了？').waitFor();
+      return page.getByRole('button', { name: '确定', exact: true });
+    },
+    outcome: () => expect.poll(() => topPage(page).getByRole('button', { name: '确认收货' }).count()).toBe(0),
+  },
+  {
     page: '登录',
     button: '登 录',
     route: 'account.login',
@@ -684,6 +738,16 @@ function doubleTap(button: Locator) {
 }
 
 describe('one send per tap', () => {
+  // A new route that changes state needs its button in the table.
+  test('every route that changes state has its button in the table', () => {
+    const covered = new Set(rows.map((row) => `${row.method ?? 'GET'} ${row.route}`));
+    const missing = contract
+      .filter((r) => r.effect === 'change')
+      .map((r) => `${r.method} ${r.name}`)
+      .filter((key) => !covered.has(key));
+    expect(missing).toEqual([]);
+  });
+
   test.each(rows.map((row) => [`${row.page} "${row.button}"`, row] as const))('%s', async (_name, row) => {
     const method = row.method ?? 'GET';
     const counted = (url: string, m: string) =>
