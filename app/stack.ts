@@ -17,6 +17,13 @@ export interface StackEntry {
   notFound?: boolean;
 }
 
+/** A push asked for and not yet drawn; `entry` once the page is created. */
+interface OpeningPush {
+  done: Promise<void>;
+  entry?: StackEntry;
+  settled: boolean;
+}
+
 export type PageLoader = (path: string) => Promise<PageModelClass>;
 
 export type StackChange = 'push' | 'redirect' | 'relaunch' | 'switchTab' | 'back';
@@ -84,16 +91,16 @@ export class PageStack {
    * Pushes still opening, by address: asked for and not yet drawn. A second push of the same
    * address meanwhile (the second tap of a double tap) is the same push.
    */
-  private readonly opening = new Map<string, { done: Promise<void>; entry?: StackEntry }>();
+  private readonly opening = new Map<string, OpeningPush>();
 
   constructor(options: StackOptions) {
     this.options = options;
     this.nav = {
       navigateTo: (url) => this.pushOnce(url),
-      redirectTo: (url) => this.enqueue(() => this.doRedirect(url)),
-      reLaunch: (url) => this.enqueue(() => this.doRelaunch(url)),
-      switchTab: (url) => this.enqueue(() => this.doSwitchTab(url)),
-      navigateBack: (delta = 1) => this.enqueue(() => this.doBack(delta)),
+      redirectTo: (url) => this.navigate(() => this.doRedirect(url)),
+      reLaunch: (url) => this.navigate(() => this.doRelaunch(url)),
+      switchTab: (url) => this.navigate(() => this.doSwitchTab(url)),
+      navigateBack: (delta = 1) => this.navigate(() => this.doBack(delta)),
     };
   }
 
@@ -160,15 +167,27 @@ export class PageStack {
     const address = normalise(url);
     const open = this.opening.get(address);
     if (open) return open.done;
-    const push: { done: Promise<void>; entry?: StackEntry } = { done: Promise.resolve() };
+    this.forgetSettled();
+    const push: OpeningPush = { done: Promise.resolve(), settled: false };
     this.opening.set(address, push);
     push.done = this.enqueue(async () => {
       push.entry = await this.doPush(url);
     }).finally(() => {
+      push.settled = true;
       // A tab switched to, or a page already drawn, is open; otherwise its first draw ends it.
       if (!push.entry || push.entry.ready) this.opening.delete(address);
     });
     return push.done;
+  }
+
+  /** Any other navigation: a page pushed before it is no longer the one still opening. */
+  private navigate(op: () => Promise<void>): Promise<void> {
+    this.forgetSettled();
+    return this.enqueue(op);
+  }
+
+  private forgetSettled(): void {
+    for (const [address, push] of this.opening) if (push.settled) this.opening.delete(address);
   }
 
   /** The page is drawn (or gone): a push of its address is a new push again. */

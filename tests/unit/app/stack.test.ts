@@ -253,6 +253,15 @@ describe('one page per tap', () => {
     error.mockRestore();
   });
 
+  test('a page never drawn holds back its address only until the next navigation', async () => {
+    const { nav, paths } = makeStack({ autoReady: false });
+    await nav.reLaunch(CART);
+    await nav.navigateTo(ORDER);
+    await nav.navigateTo(SEARCH);
+    await nav.navigateTo(ORDER);
+    expect(paths()).toEqual(['ShoppingCart', 'Orderdetails', 'search', 'Orderdetails']);
+  });
+
   test('a page gone back from before its first draw can be opened again', async () => {
     const { nav, paths } = makeStack({ autoReady: false });
     await nav.reLaunch(CART);
