@@ -358,11 +358,12 @@ const rows: Row[] = [
     reach: async () => {
       const m = await freshMember();
       await addAddress(m.token);
-      const id = await orderAt(m.token, 3);
+      // Not the good whose newest review the order journey reads.
+      const id = await orderAt(m.token, 3, 17);
       await signIn(page, m.token);
       await page.goto(`/pages/Commoditydetails/Orderevaluation?orderid=${id}`);
       const review = topPage(page);
-      await review.getByText('汀岚PCB复合滤芯').waitFor();
+      await review.getByText('汀岚后置活性炭滤芯T33').waitFor();
       await review.getByPlaceholder('请输入宝贝评价内容!').fill('水的口感好多了');
       return review.getByRole('button', { name: '提交评价' });
     },
