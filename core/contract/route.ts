@@ -43,11 +43,6 @@ export function defineRoute<T extends RouteTypes>(
   return { name, method, token, effect };
 }
 
-/** The route writes something on the server. */
-export function changesState(r: Route): boolean {
-  return r.effect !== 'read';
-}
-
 export type QueryOf<R extends Route> = NonNullable<R['types']>['query'];
 export type BodyOf<R extends Route> = NonNullable<R['types']>['body'];
 /** The success fields a server handler of the route returns (a `message` may go with them). */
