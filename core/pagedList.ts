@@ -1,7 +1,7 @@
 // The one driver behind every list that grows page by page. Pages configure it with data
 // (core/pagedLists.ts) and draw it with core/components/PagedList.vue.
 import type { AppContext } from './context';
-import type { QueryValue } from './api';
+import type { QueryValue } from './routeUrl';
 import { callRoute } from './contract/call';
 import { type Fields, defineRoute } from './contract/route';
 import { recordsOf } from './records';

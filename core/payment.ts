@@ -2,7 +2,8 @@
 // platform payment, and the page acts on the result text. The app never reports a result itself.
 import type { AppContext } from './context';
 import type { PayProvider } from '../platform/types';
-import type { QueryValue, Reply } from './api';
+import type { QueryValue } from './routeUrl';
+import type { Reply } from './reply';
 import { sendOnce, sendRoute, showRefusal } from './contract/call';
 import { deviceRecharge } from './contract/device';
 import { walletRecharge } from './contract/member';

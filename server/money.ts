@@ -1,5 +1,5 @@
 // Amounts arrive as yuan texts and are kept as integer fen, so no sum ever drifts.
-import { ShopError } from './contract';
+import { ShopError } from './handlers';
 
 const YUAN = /^\d{1,9}(?:\.\d{1,2})?$/;
 

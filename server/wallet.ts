@@ -1,7 +1,7 @@
 // The member's money accounts. Every change goes through move(): one guarded update that never
 // takes an account below zero, plus its statement row, inside the caller's transaction.
 import { PAYEE_ALIPAY, PAYEE_BANK, checkWithdrawal } from '../core/withdraw';
-import { type Fields, ShopError } from './contract';
+import { type Fields, ShopError } from './handlers';
 import { type Db, nowSeconds } from './db';
 import { yuanToFen } from './money';
 

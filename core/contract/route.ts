@@ -1,7 +1,8 @@
 // One typed description per shop-server route, shared by the app and the reference server: the
 // route's name, method and token flag, the fields it takes and the reply it gives. A field renamed
 // on one side then fails the type check on the other.
-import type { QueryList, QueryValue, Reply } from '../api';
+import type { QueryList, QueryValue } from '../routeUrl';
+import type { Reply } from '../reply';
 
 export type Fields = Record<string, QueryValue | QueryList>;
 

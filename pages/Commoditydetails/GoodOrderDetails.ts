@@ -1,5 +1,5 @@
 import { PageModel, type Query } from '../../core/context';
-import { isOk } from '../../core/api';
+import { isOk } from '../../core/reply';
 import {
   type OrderAddress,
   type OrderDetailLine,

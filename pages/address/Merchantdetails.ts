@@ -1,4 +1,4 @@
-import { pageUrl } from '../../core/api';
+import { pageUrl } from '../../core/pageAddress';
 import { type MerchantRecord, merchShopIndex } from '../../core/contract/merch';
 import { PageModel, type Query } from '../../core/context';
 import { bdToGcj, lngLatOf } from '../../core/coords';

@@ -1,4 +1,4 @@
-import { pageUrl } from '../../core/api';
+import { pageUrl } from '../../core/pageAddress';
 import type { MerchantRow } from '../../core/contract/store';
 import { PageModel } from '../../core/context';
 import { bdToGcj, gcjToBd, lngLatOf } from '../../core/coords';

@@ -1,6 +1,6 @@
 import { PageModel, type Query } from '../../core/context';
 import { PagedList } from '../../core/pagedList';
-import { pageUrl } from '../../core/api';
+import { pageUrl } from '../../core/pageAddress';
 import type { GoodsListEntry } from '../../core/contract/goods';
 import { pagedLists } from '../../core/pagedLists';
 

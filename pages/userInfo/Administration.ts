@@ -1,4 +1,4 @@
-import { type PagePath, pageUrl } from '../../core/api';
+import { type PagePath, pageUrl } from '../../core/pageAddress';
 import { PageModel } from '../../core/context';
 import { type DeviceValue, deviceGetBind } from '../../core/contract/device';
 import { handOffs } from '../../core/payment';

@@ -1,5 +1,5 @@
 import { PageModel } from '../../core/context';
-import { isOk } from '../../core/api';
+import { isOk } from '../../core/reply';
 import { callRoute, showRefusal } from '../../core/contract/call';
 import { type TeamAccountRecord, dividendApply, teamAccount } from '../../core/contract/dividend';
 import {

@@ -1,5 +1,5 @@
 import { PageModel } from '../../core/context';
-import { type PagePath, pageUrl } from '../../core/api';
+import { type PagePath, pageUrl } from '../../core/pageAddress';
 import type { OrderListEntry, OrderListLine } from '../../core/contract/order';
 import { orderCancel, orderDelete, orderFinish } from '../../core/contract/order';
 import { type TabLabel, orderStatusFilter } from '../../core/enums';

@@ -1,4 +1,4 @@
-import { pageUrl } from '../../core/api';
+import { pageUrl } from '../../core/pageAddress';
 import { PageModel } from '../../core/context';
 import { type PointsCategory, type PointsGoodsRow, creditshopIndex } from '../../core/contract/creditshop';
 import { PagedList } from '../../core/pagedList';

@@ -1,4 +1,5 @@
-import { isOk, pageUrl } from '../../core/api';
+import { isOk } from '../../core/reply';
+import { pageUrl } from '../../core/pageAddress';
 import { callRoute } from '../../core/contract/call';
 import { memberInfo } from '../../core/contract/member';
 import { PageModel } from '../../core/context';

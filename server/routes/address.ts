@@ -1,6 +1,6 @@
 import { isMobile } from '../../core/rules';
 import * as member from '../../core/contract/member';
-import { type Fields, ShopError, family, intField, required, serve } from '../contract';
+import { type Fields, ShopError, family, intField, required, serve } from '../handlers';
 import type { Db } from '../db';
 import { nowSeconds } from '../time';
 

@@ -1,6 +1,6 @@
 import { type OptionRow, mediaUrl, price, saleableGood } from '../catalogue';
 import * as member from '../../core/contract/member';
-import { ShopError, family, intField, serve } from '../contract';
+import { ShopError, family, intField, serve } from '../handlers';
 import { type Db, nowSeconds } from '../db';
 import { merchantName } from '../merchants';
 

@@ -5,10 +5,10 @@ import * as device from '../../core/contract/device';
 import { memberWaterLog } from '../../core/contract/member';
 import { isMobile } from '../../core/rules';
 import type { ServerConfig } from '../config';
-import { type Fields, ShopError, family, intField, paging, required, serve } from '../contract';
+import { type Fields, ShopError, family, intField, paging, required, serve } from '../handlers';
 import { type Db, nowSeconds } from '../db';
 import { INVITATION_DRAWING, invitationPng } from '../invitation';
-import { isPayProvider, onPaid, rechargePayReply } from '../payments';
+import { type PaidHandler, isPayProvider, rechargePayReply } from '../payments';
 import { daysInMonth, shopClock, shopDay, shopMinute, shopMoment } from '../time';
 
 /** Litres a yuan of water fee buys. */
@@ -91,7 +91,7 @@ function rechargeCents(raw: string | undefined): number {
 
 // The provider's notice of a paid recharge adds its litres, once: the payment row turns paid at
 // most once, and the recharge row is credited at most once.
-onPaid('device', (db, payment) => {
+export const deviceRechargePaid: PaidHandler = (db, payment) => {
   const recharge = db
     .prepare(
       'SELECT id, member_id, device_id, litres FROM device_recharges WHERE id = ? AND credited_at IS NULL',
@@ -119,7 +119,7 @@ onPaid('device', (db, payment) => {
     have_flows,
     now,
   );
-});
+};
 
 /** A serial as printed in the device's QR code: letters, digits and "-". */
 const SERIAL = /^[A-Za-z0-9-]{4,40}$/;

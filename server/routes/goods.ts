@@ -9,7 +9,7 @@ import {
   reviewDate,
   saleableGood,
 } from '../catalogue';
-import { type Fields, family, intField, paging, serve } from '../contract';
+import { type Fields, family, intField, paging, serve } from '../handlers';
 import type { Db } from '../db';
 import * as goods from '../../core/contract/goods';
 

@@ -1,6 +1,6 @@
 import { isMobile, isPassword } from '../../core/rules';
 import { hashPasswordAsync, revokeTokens } from '../auth';
-import { ShopError, family, required, serve } from '../contract';
+import { ShopError, family, required, serve } from '../handlers';
 import { memberRecord } from '../members';
 import { checkCode, codeTry, spendCode } from '../sms';
 import * as member from '../../core/contract/member';

@@ -1,6 +1,6 @@
 import { mediaUrl, price } from '../catalogue';
 import * as order from '../../core/contract/order';
-import { type Fields, GARBLED_TEXT, ShopError, family, intField, paging, serve } from '../contract';
+import { type Fields, GARBLED_TEXT, ShopError, family, intField, paging, serve } from '../handlers';
 import { type Db, nowSeconds } from '../db';
 import { SHOP_LOGO } from '../merchants';
 import {
@@ -19,7 +19,7 @@ import {
   yuan,
 } from '../orders';
 import { checkUnpaidCap, expireUnpaidOrders } from '../orderExpiry';
-import { onPaid, orderPayReply } from '../payments';
+import { type PaidHandler, orderPayReply } from '../payments';
 import { shopTime } from '../time';
 
 interface OrderRow extends AddressCopy {
@@ -199,7 +199,7 @@ function parseReviews(text: string | undefined, lines: LineRow[]) {
 }
 
 // A paid payment of kind 'order' is the provider's notice: the order moves from unpaid to paid.
-onPaid('order', (db, payment) => {
+export const orderPaid: PaidHandler = (db, payment) => {
   const row = db
     .prepare('SELECT status, price_cents FROM orders WHERE id = ? AND member_id = ?')
     .get(payment.ref_id, payment.member_id) as { status: number; price_cents: number } | undefined;
@@ -211,7 +211,7 @@ onPaid('order', (db, payment) => {
     nowSeconds(),
     payment.ref_id,
   );
-});
+};
 
 function goodsQuery(query: Fields) {
   return parseGoods(query.goods);

@@ -1,3 +1,3 @@
-import type { RouteTable } from '../contract';
+import type { RouteTable } from '../handlers';
 
 export const paymentRoutes: RouteTable = {};

@@ -1,5 +1,5 @@
 import { listEntry, mediaUrl, type GoodsRow } from '../catalogue';
-import { family, paging, serve } from '../contract';
+import { family, paging, serve } from '../handlers';
 import * as shop from '../../core/contract/shop';
 
 interface SectionRow {

@@ -1,5 +1,5 @@
 import { isMobile } from '../../core/rules';
-import { ShopError, family, required, serve } from '../contract';
+import { ShopError, family, required, serve } from '../handlers';
 import { issueCode } from '../sms';
 import { sendCode } from '../../core/contract/account';
 

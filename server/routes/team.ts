@@ -1,5 +1,5 @@
 import * as member from '../../core/contract/member';
-import { ShopError, family, serve } from '../contract';
+import { ShopError, family, serve } from '../handlers';
 import type { Db } from '../db';
 import { nowSeconds, shopDay, shopMidnight } from '../time';
 

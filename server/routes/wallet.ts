@@ -1,8 +1,8 @@
 import * as member from '../../core/contract/member';
-import { type RouteContext, ShopError, family, intField, paging, serve } from '../contract';
+import { type RouteContext, ShopError, family, intField, paging, serve } from '../handlers';
 import { type Db, nowSeconds } from '../db';
 import { fenToYuan, signedYuan, yuanToFen } from '../money';
-import { onPaid, rechargePayReply } from '../payments';
+import { type PaidHandler, rechargePayReply } from '../payments';
 import { WITHDRAW_MIN_FEN, balances, fileWithdrawal, move } from '../wallet';
 
 /** What a wallet recharge credits: the request names no account, so the water account. */
@@ -11,14 +11,14 @@ const RECHARGE_MAX_FEN = 5_000_000;
 const CARDS_MAX = 10;
 
 // The provider's notice credits the account once; settlePayment runs this at most once a string.
-onPaid(RECHARGE_KIND, (db, payment) => {
+export const walletRechargePaid: PaidHandler = (db, payment) => {
   const changed = db
     .prepare("UPDATE wallet_recharges SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'issued'")
     .run(nowSeconds(), payment.ref_id).changes;
   if (changed !== 1) return;
   const label = payment.provider === 'wxpay' ? '微信' : '支付宝';
   move(db, payment.member_id, 'water', payment.amount_cents, `${label}充值`);
-});
+};
 
 function lastPayee(db: Db, memberId: number): member.LastPayee | undefined {
   return db

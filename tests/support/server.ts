@@ -3,8 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BuildOptions, buildServer } from '../../server/app';
 import { DEFAULT_LIMITS, type Limits, type ServerConfig, configFromEnv } from '../../server/config';
+import { ENTRY_PATH } from '../../core/routeUrl';
 
-export const API = '/app/ewei_shopv2_api.php?i=2&r=';
+/** The shop entry path, as the app builds it. */
+export const API = ENTRY_PATH;
 
 /** The default limits with a few changed. */
 export const limits = (changes: Partial<Limits>): Limits => ({ ...DEFAULT_LIMITS, ...changes });

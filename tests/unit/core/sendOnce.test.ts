@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { reactive } from 'vue';
-import type { Reply } from '../../../core/api';
+import type { Reply } from '../../../core/reply';
 import { ask, callRoute, uploadTo } from '../../../core/contract/call';
 import { depositToGold } from '../../../core/contract/member';
 import { type Route, type RouteEffect, defineRoute } from '../../../core/contract/route';
