@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as device from '../../core/contract/device';
-import { memberWaterLog } from '../../core/contract/member';
 import { isMobile } from '../../core/rules';
 import type { ServerConfig } from '../config';
 import { type Fields, ShopError, family, intField, paging, required, serve } from '../handlers';
@@ -433,34 +432,6 @@ export const deviceRoutes = family(
         | undefined;
       if (!row) throw new ShopError('会员不存在');
       return { img: invitationImage(config, origin, memberId, row.mobile) };
-    },
-  }),
-
-  // --- member.log.get_credit: the water records of the member's devices ---
-  serve(memberWaterLog, {
-    handler({ db, query, memberId }) {
-      const { size, offset } = paging(query, 20);
-      const rows = db
-        .prepare(
-          `SELECT id, title, num, presentcredit, createtime FROM device_water_log WHERE member_id = ?
-           ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(memberId, size, offset) as {
-        id: number;
-        title: string;
-        num: number;
-        presentcredit: number;
-        createtime: number;
-      }[];
-      const { n } = db
-        .prepare('SELECT COUNT(*) AS n FROM device_water_log WHERE member_id = ?')
-        .get(memberId) as {
-        n: number;
-      };
-      return {
-        list: rows.map((r) => ({ ...r, num: r.num > 0 ? `+${r.num}` : String(r.num) })),
-        total: n,
-      };
     },
   }),
 );

@@ -1,42 +1,32 @@
 import type { RouteDef, RouteTable } from '../handlers';
 import type { PaidHandlers } from '../payments';
 import { accountRoutes } from './account';
-import { addressRoutes } from './address';
-import { cartRoutes } from './cart';
 import { deviceRechargePaid, deviceRoutes } from './device';
 import { creditshopRoutes } from './creditshop';
 import { abonusRoutes } from './abonus';
 import { goodsRoutes } from './goods';
-import { memberRoutes } from './member';
+import { RECHARGE_KIND, memberRoutes, walletRechargePaid } from './member';
 import { orderPaid, orderRoutes } from './order';
 import { merchRoutes } from './merch';
-import { paymentRoutes } from './payment';
 import { shopRoutes } from './shop';
 import { smsRoutes } from './sms';
-import { teamRoutes } from './team';
 import { storeRoutes } from './store';
 import { utilRoutes } from './util';
 import { dividendRoutes } from './dividend';
-import { RECHARGE_KIND, walletRechargePaid, walletRoutes } from './wallet';
 
 const families: RouteTable[] = [
   accountRoutes,
   smsRoutes,
   memberRoutes,
-  addressRoutes,
   utilRoutes,
   shopRoutes,
   goodsRoutes,
-  cartRoutes,
   orderRoutes,
-  paymentRoutes,
   deviceRoutes,
-  walletRoutes,
   dividendRoutes,
   creditshopRoutes,
   storeRoutes,
   merchRoutes,
-  teamRoutes,
   abonusRoutes,
 ];
 

@@ -1,3 +1,0 @@
-import type { RouteTable } from '../handlers';
-
-export const paymentRoutes: RouteTable = {};
