@@ -5,7 +5,8 @@ import { ask, callRoute, uploadTo } from '../../../core/contract/call';
 import { depositToGold } from '../../../core/contract/member';
 import { type Route, type RouteEffect, defineRoute } from '../../../core/contract/route';
 import { uploader } from '../../../core/contract/util';
-import { PaymentHandOff, handOffs } from '../../../core/payment';
+import { PaymentHandOff } from '../../../core/payment';
+import { handOffs } from '../../support/handOffs';
 import type { RequestClient } from '../../../core/request';
 import { openApp } from '../../support/app';
 
