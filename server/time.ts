@@ -44,10 +44,20 @@ export function shopClock(seconds: number): ShopClock {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** "YYYY-MM" of a month (1–12). */
+export function monthText(year: number, month: number): string {
+  return `${year}-${pad(month)}`;
+}
+
+/** "YYYY-MM-DD" of a calendar day. */
+export function dayText(year: number, month: number, day: number): string {
+  return `${monthText(year, month)}-${pad(day)}`;
+}
+
 /** "YYYY-MM-DD" of the shop's day at a Unix time. */
 export function shopDay(seconds: number): string {
   const c = shopClock(seconds);
-  return `${c.year}-${pad(c.month)}-${pad(c.day)}`;
+  return dayText(c.year, c.month, c.day);
 }
 
 /** "YYYY-MM-DD HH:mm" in the shop's time zone. */

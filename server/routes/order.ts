@@ -1,4 +1,4 @@
-import { mediaUrl, price } from '../catalogue';
+import { mediaUrl } from '../catalogue';
 import * as order from '../../core/contract/order';
 import { type Fields, GARBLED_TEXT, ShopError, family, intField, paging, serve } from '../contract';
 import { type Db, nowSeconds } from '../db';
@@ -9,15 +9,15 @@ import {
   STATUS,
   addDeliveredStep,
   dispatchFee,
-  goodsCents,
+  goodsFen,
   insertOrder,
   parseGoods,
   priceLines,
   returnStock,
   statusText,
   takeStock,
-  yuan,
 } from '../orders';
+import { yuanText } from '../money';
 import { onPaid, orderPayReply } from '../payments';
 import { shopTime } from '../time';
 
@@ -26,9 +26,9 @@ interface OrderRow extends AddressCopy {
   member_id: number;
   ordersn: string;
   status: number;
-  goods_cents: number;
-  dispatch_cents: number;
-  price_cents: number;
+  goods_fen: number;
+  dispatch_fen: number;
+  price_fen: number;
   remark: string;
   express_com: string;
   express_sn: string;
@@ -46,13 +46,15 @@ interface LineRow {
   optiontitle: string;
   thumb: string;
   total: number;
-  price_cents: number;
+  price_fen: number;
 }
 
 const NOT_FOUND = '订单不存在或已删除';
 const REMARK_LIMIT = 200;
 const REVIEW_LIMIT = 500;
 const MAX_PICTURES = 6;
+/** The statuses the order list filters by (its tabs); cancelled orders show only under all. */
+const LISTED_STATUSES: number[] = [STATUS.unpaid, STATUS.paid, STATUS.shipped, STATUS.received];
 
 /** Every read and write names the member, so nobody reaches another member's orders. */
 function ownOrder(db: Db, memberId: number, id: number): OrderRow {
@@ -103,7 +105,7 @@ function listLine(origin: string, l: LineRow): order.OrderListLine {
     title: l.title,
     optiontitle: l.optiontitle,
     total: l.total,
-    marketprice: yuan(l.price_cents),
+    marketprice: yuanText(l.price_fen),
   };
 }
 
@@ -123,7 +125,7 @@ function listEntry(db: Db, origin: string, row: OrderRow): order.OrderListEntry 
     ordersn: row.ordersn,
     status: row.status as order.OrderStatus,
     statusstr: statusText(row.status, row.iscomment),
-    price: yuan(row.price_cents),
+    price: yuanText(row.price_fen),
     goods: groups,
     nogift: lines.map((l) => l.line),
   };
@@ -200,15 +202,17 @@ function parseReviews(text: string | undefined, lines: LineRow[]) {
 // A paid payment of kind 'order' is the provider's notice: the order moves from unpaid to paid.
 onPaid('order', (db, payment) => {
   const row = db
-    .prepare('SELECT status, price_cents FROM orders WHERE id = ? AND member_id = ?')
-    .get(payment.ref_id, payment.member_id) as { status: number; price_cents: number } | undefined;
+    .prepare('SELECT status, price_fen FROM orders WHERE id = ? AND member_id = ?')
+    .get(payment.ref_id, payment.member_id) as { status: number; price_fen: number } | undefined;
   // An order cancelled after its string was issued stays cancelled; the payment is refused with it.
-  if (!row || row.status !== STATUS.unpaid || row.price_cents !== payment.amount_cents) {
+  if (!row || row.status !== STATUS.unpaid || row.price_fen !== payment.amount_fen) {
     throw new Error(`order ${payment.ref_id} cannot take this payment`);
   }
-  db.prepare('UPDATE orders SET status = 1, paytime = ? WHERE id = ? AND status = 0').run(
+  db.prepare('UPDATE orders SET status = ?, paytime = ? WHERE id = ? AND status = ?').run(
+    STATUS.paid,
     nowSeconds(),
     payment.ref_id,
+    STATUS.unpaid,
   );
 });
 
@@ -240,16 +244,16 @@ export const orderRoutes = family(
           title: l.good.title,
           optiontitle: l.optiontitle,
           total: l.total,
-          marketprice: yuan(l.unitCents),
-          productprice: yuan(l.productCents),
+          marketprice: yuanText(l.unitFen),
+          productprice: yuanText(l.productFen),
         });
       }
-      const goods = goodsCents(lines);
+      const goods = goodsFen(lines);
       const dispatch = dispatchFee(goods);
       return {
-        realprice: yuan(goods + dispatch),
-        goodsprice: yuan(goods),
-        dispatchprice: yuan(dispatch),
+        realprice: yuanText(goods + dispatch),
+        goodsprice: yuanText(goods),
+        dispatchprice: yuanText(dispatch),
         address,
         merchs,
       };
@@ -292,7 +296,7 @@ export const orderRoutes = family(
         memberId,
         kind: 'order',
         refId: row.id,
-        amount: row.price_cents / 100,
+        fen: row.price_fen,
       });
     },
   }),
@@ -304,9 +308,10 @@ export const orderRoutes = family(
       const params: unknown[] = [memberId];
       let where = 'member_id = ? AND userdeleted = 0';
       if (filter !== '') {
-        if (!/^[0-3]$/.test(filter)) throw new ShopError(GARBLED_TEXT, 2);
+        const wanted = LISTED_STATUSES.find((s) => String(s) === filter);
+        if (wanted === undefined) throw new ShopError(GARBLED_TEXT, 2);
         where += ' AND status = ?';
-        params.push(Number(filter));
+        params.push(wanted);
       }
       const total = (
         db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...params) as { n: number }
@@ -327,9 +332,9 @@ export const orderRoutes = family(
           id: row.id,
           status: row.status as order.OrderStatus,
           statusstr: statusText(row.status, row.iscomment),
-          price: yuan(row.price_cents),
-          goodsprice: yuan(row.goods_cents),
-          dispatchprice: yuan(row.dispatch_cents),
+          price: yuanText(row.price_fen),
+          goodsprice: yuanText(row.goods_fen),
+          dispatchprice: yuanText(row.dispatch_fen),
           ordersn: row.ordersn,
           createtime: shopTime(row.createtime),
         },
@@ -342,7 +347,7 @@ export const orderRoutes = family(
           title: l.title,
           optionname: l.optiontitle,
           total: l.total,
-          price: price(l.price_cents / 100),
+          price: yuanText(l.price_fen),
         })),
       };
     },
@@ -353,7 +358,7 @@ export const orderRoutes = family(
       const row = ownOrder(db, memberId, intField(query, 'id'));
       if (row.status !== STATUS.unpaid) throw new ShopError('只能取消待付款的订单');
       db.transaction(() => {
-        step(db, row, STATUS.unpaid, 'status = -1, canceltime = ?', [nowSeconds()]);
+        step(db, row, STATUS.unpaid, 'status = ?, canceltime = ?', [STATUS.cancelled, nowSeconds()]);
         returnStock(db, row.id);
         // Strings issued for it no longer pay anything: the provider is told they are invalid.
         db.prepare("DELETE FROM payments WHERE kind = 'order' AND ref_id = ? AND status = 'issued'").run(
@@ -370,7 +375,7 @@ export const orderRoutes = family(
       if (row.status !== STATUS.shipped) throw new ShopError('只能确认已发货的订单');
       const now = nowSeconds();
       db.transaction(() => {
-        step(db, row, STATUS.shipped, 'status = 3, finishtime = ?', [now]);
+        step(db, row, STATUS.shipped, 'status = ?, finishtime = ?', [STATUS.received, now]);
         addDeliveredStep(db, row.id, now);
       })();
       return { message: '确认收货成功' };

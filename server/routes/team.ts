@@ -1,6 +1,7 @@
 import * as member from '../../core/contract/member';
 import { ShopError, family, serve } from '../contract';
 import type { Db } from '../db';
+import { yuanText } from '../money';
 import { nowSeconds, shopDay, shopMidnight } from '../time';
 
 /** How deep a member's team reaches below them. */
@@ -41,8 +42,6 @@ function teamFigures(
     .get(...params, since, until) as { active: number; money_fen: number };
   return { count, ...events };
 }
-
-const yuan = (fen: number) => (fen / 100).toFixed(2);
 
 /** Yesterday, the shop's day before today, as [start, end) in Unix seconds. */
 function yesterday(now = nowSeconds()): [number, number] {
@@ -99,13 +98,13 @@ export const teamRoutes = family(
             yestday_active: lastDay.active,
             count: invited,
             activelevel5: own.active,
-            moneylevel5: yuan(own.money_fen),
+            moneylevel5: yuanText(own.money_fen),
           },
         };
       });
       return {
         total: {
-          all: { count: all.count, active: all.active, money: yuan(all.money_fen) },
+          all: { count: all.count, active: all.active, money: yuanText(all.money_fen) },
           level1: { count: direct.length },
         },
         level1,

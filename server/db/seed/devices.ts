@@ -1,4 +1,5 @@
 import type { Db } from '..';
+import { litresFen, yuanText } from '../../money';
 import { nowSeconds, shopDay, shopMidnight } from '../../time';
 import { DEMO_MEMBER } from './members';
 
@@ -93,8 +94,8 @@ export function seedDevices(db: Db): void {
   );
   const [first, topUp] = DEMO_RECHARGES as [number, number];
   const entries: { title: string; num: number; at: number }[] = [
-    { title: `水费充值 ${(first / 10).toFixed(2)}元`, num: first, at: boundAt + HOUR },
-    { title: `水费充值 ${(topUp / 10).toFixed(2)}元`, num: topUp, at: midnight - 60 * DAY + 10 * HOUR },
+    { title: `水费充值 ${yuanText(litresFen(first))}元`, num: first, at: boundAt + HOUR },
+    { title: `水费充值 ${yuanText(litresFen(topUp))}元`, num: topUp, at: midnight - 60 * DAY + 10 * HOUR },
   ];
   demoDailyUse().forEach((litres, i, all) => {
     const daysAgo = all.length - i;

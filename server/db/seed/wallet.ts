@@ -1,5 +1,6 @@
 import type { Db } from '..';
 import { hashPassword } from '../../auth';
+import { fenOf } from '../../money';
 import { DEMO_MEMBER } from './members';
 
 /** The team leader's demo login: dividend income and its statement. */
@@ -18,7 +19,7 @@ function seedAccount(db: Db, memberId: number, account: Account, history: Histor
   );
   let balance = 0;
   history.forEach(([daysAgo, yuan, title], i) => {
-    const fen = Math.round(yuan * 100);
+    const fen = fenOf(yuan);
     balance += fen;
     if (balance < 0) throw new Error(`seed ${account} goes below zero`);
     // Spread rows over the day so two rows of one day keep their order.
