@@ -3,6 +3,7 @@
 // seed writes it to the database and scripts/art/creditshop.ts draws the pictures named here.
 
 import type { ExchangeStep } from './creditshop';
+import { DAY, HOUR } from './time';
 
 /** What a points good's picture shows; the art script draws one look per kind. */
 export type PointsArt =
@@ -308,8 +309,6 @@ export const POINTS_NOTICE_PIC = '/attachment/images/creditshop/notice.jpg';
 /** The logo the platform's own shop shows on its points goods and exchange orders. */
 export const PLATFORM_SHOP = { logo: '/attachment/images/creditshop/shop-logo.jpg' };
 
-const DAY = 86_400;
-
 /** The demo member's points history, oldest first: grants and exchanges. */
 export const DEMO_POINTS_GRANTS: { daysAgo: number; num: number; title: string }[] = [
   { daysAgo: 92, num: 1000, title: '新会员注册赠送' },
@@ -385,4 +384,4 @@ export const DEMO_ADDRESS = {
 };
 
 export const seconds = (now: number, daysAgo: number, hoursAfter = 0) =>
-  now - daysAgo * DAY + hoursAfter * 3600;
+  now - daysAgo * DAY + hoursAfter * HOUR;

@@ -7,7 +7,7 @@ import { ShopError } from './contract';
 import { type Db, nowSeconds } from './db';
 import { merchantName } from './merchants';
 import { fenOf } from './money';
-import { shopTime } from './time';
+import { HOUR, shopTime } from './time';
 
 export const ORDER_LINE_LIMIT = 99;
 const MAX_LINES = 50;
@@ -275,7 +275,7 @@ export function shipOrder(db: Db, orderId: number, now = nowSeconds()): boolean 
     const steps = shipmentSteps(order.city, order.area, order.realname);
     const insert = db.prepare('INSERT INTO order_express (order_id, time, step) VALUES (?, ?, ?)');
     steps.forEach((step, i) => {
-      insert.run(orderId, now - (steps.length - 1 - i) * 5 * 3600, step);
+      insert.run(orderId, now - (steps.length - 1 - i) * 5 * HOUR, step);
     });
     return true;
   })();

@@ -11,7 +11,9 @@ export function nowMs(): number {
   return Date.now();
 }
 
-const DAY = 86_400;
+/** Seconds in an hour and in a day (the shop keeps no daylight saving). */
+export const HOUR = 3600;
+export const DAY = 86_400;
 /** The shop's offset from UTC, in seconds. */
 export const SHOP_OFFSET = 8 * 3600;
 

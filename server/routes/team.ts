@@ -2,7 +2,7 @@ import * as member from '../../core/contract/member';
 import { ShopError, family, serve } from '../contract';
 import type { Db } from '../db';
 import { yuanText } from '../money';
-import { nowSeconds, shopDay, shopMidnight } from '../time';
+import { DAY, nowSeconds, shopDay, shopMidnight } from '../time';
 
 /** How deep a member's team reaches below them. */
 const TEAM_DEPTH = 5;
@@ -46,7 +46,7 @@ function teamFigures(
 /** Yesterday, the shop's day before today, as [start, end) in Unix seconds. */
 function yesterday(now = nowSeconds()): [number, number] {
   const today = shopMidnight(now);
-  return [today - 86_400, today];
+  return [today - DAY, today];
 }
 
 interface DirectRow {

@@ -3,7 +3,7 @@ import { memberIdForToken } from '../auth';
 import type { ServerConfig } from '../config';
 import { EXCHANGE_STATUS, changePoints } from '../creditshop';
 import { type Db, nowSeconds } from '../db';
-import { shopTime } from '../time';
+import { HOUR, shopTime } from '../time';
 
 export const SANDBOX_POINTS = '/__dev/creditshop/points';
 export const SANDBOX_DELIVER = '/__dev/creditshop/deliver';
@@ -37,9 +37,9 @@ export function registerCreditshopSandbox(app: FastifyInstance, config: ServerCo
     const now = nowSeconds();
     const steps = [
       { time: shopTime(now), step: '【泉州市】快件已签收，签收人：本人' },
-      { time: shopTime(now - 3 * 3600), step: '【泉州市】快件正在派送途中' },
-      { time: shopTime(now - 20 * 3600), step: '【泉州市】快件已到达 泉州中转部' },
-      { time: shopTime(now - 30 * 3600), step: '【厦门市】顺丰速运 已收取快件' },
+      { time: shopTime(now - 3 * HOUR), step: '【泉州市】快件正在派送途中' },
+      { time: shopTime(now - 20 * HOUR), step: '【泉州市】快件已到达 泉州中转部' },
+      { time: shopTime(now - 30 * HOUR), step: '【厦门市】顺丰速运 已收取快件' },
     ];
     const changed = db
       .prepare(

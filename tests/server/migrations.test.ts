@@ -96,29 +96,26 @@ describe('a database of the previous version', () => {
       [2, '待发货', '99.00'],
       [1, '待付款', '23.60'],
     ]);
-    const detail = (await server.call('order.index.detail&id=1', { token })).body as {
-      order: Record<string, unknown>;
-      goods: { title: string; total: number; price: string }[];
-    };
+    const detail = (await server.call('order.index.detail&id=1', { token })).body;
     expect(detail.order).toMatchObject({ price: '23.60', goodsprice: '18.60', dispatchprice: '5.00' });
-    expect(detail.goods.map((g) => [g.title, g.total, g.price])).toEqual([
+    const lines = detail.goods as { title: string; total: number; price: string }[];
+    expect(lines.map((g) => [g.title, g.total, g.price])).toEqual([
       ['复合滤芯', 1, '12.50'],
       ['滤芯密封圈', 2, '3.05'],
     ]);
 
-    const pay = (await server.call('order.pay.app_main&id=1', { token })).body as {
-      app_alipay: { payinfo: { orderinfo: string } };
-    };
+    const pay = (await server.call('order.pay.app_main&id=1', { token })).body;
     const notice = await server.app.inject({
       method: 'POST',
       url: SANDBOX_NOTIFY,
-      payload: { provider: 'alipay', orderInfo: pay.app_alipay.payinfo.orderinfo },
+      payload: {
+        provider: 'alipay',
+        orderInfo: (pay.app_alipay as { payinfo: { orderinfo: string } }).payinfo.orderinfo,
+      },
     });
     expect(notice.json()).toMatchObject({ error: 0, kind: 'order', id: 1, amount: 23.6 });
-    const paid = (await server.call('order.index.detail&id=1', { token })).body as {
-      order: { statusstr: string };
-    };
-    expect(paid.order.statusstr).toBe('待发货');
+    const paid = (await server.call('order.index.detail&id=1', { token })).body;
+    expect(paid.order).toMatchObject({ statusstr: '待发货' });
   });
 
   test('is migrated once: opening it again changes nothing', () => {

@@ -1,6 +1,6 @@
 import type { Db } from '..';
 import { litresFen, yuanText } from '../../money';
-import { nowSeconds, shopDay, shopMidnight } from '../../time';
+import { DAY, HOUR, nowSeconds, shopDay, shopMidnight } from '../../time';
 import { DEMO_MEMBER } from './members';
 
 /**
@@ -18,9 +18,6 @@ export const UNBOUND_DEVICES: { serial: string; model: string }[] = Array.from({
 }));
 
 export const DEMO_DEVICE_SERIAL = '89860426102390100188';
-
-const DAY = 86_400;
-const HOUR = 3600;
 
 /** The demo purifier's litres: left now, and delivered since it was bound (7000 bought in all). */
 export const DEMO_LITRES = { have: 1286, delivered: 5714 };

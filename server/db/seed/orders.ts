@@ -1,4 +1,5 @@
 import type { Db } from '..';
+import { DAY, HOUR, nowSeconds } from '../../time';
 import {
   STATUS,
   addDeliveredStep,
@@ -9,9 +10,6 @@ import {
   takeStock,
   type WantedLine,
 } from '../../orders';
-
-const HOUR = 3600;
-const DAY = 24 * HOUR;
 
 /** Filters, cartridges and fittings are sold by partner store 1 in 丰泽, the machines by the maker. */
 export const PARTNER_MERCHANT = { merchid: 1, merchname: '汀岚净水丰泽旗舰店' };
@@ -36,7 +34,7 @@ export function seedOrders(db: Db): void {
     area: string;
     address: string;
   };
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
 
   const order = (wanted: WantedLine[], ago: number, remark = '') => {
     const lines = priceLines(db, wanted);

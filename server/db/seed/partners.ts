@@ -2,7 +2,7 @@ import type { Db } from '..';
 import { hashPassword } from '../../auth';
 import { EXCHANGE_STATUS, type ExchangeStep, changePoints, insertExchange } from '../../creditshop';
 import { POINTS_GOODS, pointsThumb } from '../../creditshopData';
-import { nowSeconds, shopDay, shopMidnight } from '../../time';
+import { DAY, HOUR, nowSeconds, shopDay, shopMidnight } from '../../time';
 
 /** One demo login per partner role; the demo member 13800138000 holds none of them. */
 export const PARTNER_LOGINS = {
@@ -16,8 +16,6 @@ export const PARTNER_STORE_ID = 1;
 /** Days until the agent's contract ends, from the day the world is seeded. */
 export const AGENT_CONTRACT_DAYS = 20;
 
-const DAY = 86_400;
-
 /** The shop's day `seconds` from now, "YYYY-MM-DD". */
 function dayFromNow(seconds: number): string {
   return shopDay(nowSeconds() + seconds);
@@ -25,7 +23,7 @@ function dayFromNow(seconds: number): string {
 
 /** Noon of the shop's day `days` ago, so "yesterday" stays yesterday whatever the hour of seeding. */
 function daysAgo(days: number): number {
-  return shopMidnight(nowSeconds()) - days * DAY + 12 * 3600;
+  return shopMidnight(nowSeconds()) - days * DAY + 12 * HOUR;
 }
 
 // The super member's team: direct members, each with an own network below them.
@@ -300,7 +298,7 @@ function seedStoreAccount(db: Db, memberId: number): void {
     const address = STORE_ADDRESSES[who]!;
     const buyer = (member.get(address.mobile) as { id: number }).id;
     // Today's are a few hours old at most, never later than the moment of seeding.
-    const at = Math.min(daysAgo(ago) - 3600 * (who + 1), nowSeconds() - 600 * (who + 1));
+    const at = Math.min(daysAgo(ago) - HOUR * (who + 1), nowSeconds() - 600 * (who + 1));
     const logId = insertExchange(db, {
       member_id: buyer,
       goods_id: good.id,

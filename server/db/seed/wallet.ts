@@ -1,4 +1,5 @@
 import type { Db } from '..';
+import { DAY, HOUR, nowSeconds } from '../../time';
 import { hashPassword } from '../../auth';
 import { fenOf } from '../../money';
 import { DEMO_MEMBER } from './members';
@@ -9,8 +10,6 @@ export const TEAM_LEADER = { mobile: '13800138001', password: 'tl123456', nickna
 type Account = 'water' | 'prepaid' | 'deposit' | 'gold' | 'promotion' | 'dividend';
 /** [days ago, yuan, title], oldest first. */
 type History = [number, number, string][];
-
-const DAY = 86_400;
 
 /** Balances and their statements agree: each account's rows run up to its final balance. */
 function seedAccount(db: Db, memberId: number, account: Account, history: History, now: number) {
@@ -23,7 +22,7 @@ function seedAccount(db: Db, memberId: number, account: Account, history: Histor
     balance += fen;
     if (balance < 0) throw new Error(`seed ${account} goes below zero`);
     // Spread rows over the day so two rows of one day keep their order.
-    insert.run(memberId, account, fen, balance, title, now - daysAgo * DAY - 3600 * (9 - (i % 9)));
+    insert.run(memberId, account, fen, balance, title, now - daysAgo * DAY - HOUR * (9 - (i % 9)));
   });
   db.prepare('INSERT OR IGNORE INTO wallet_accounts (member_id) VALUES (?)').run(memberId);
   db.prepare(`UPDATE wallet_accounts SET ${account}_fen = ? WHERE member_id = ?`).run(balance, memberId);
@@ -37,7 +36,7 @@ const promotionOf = (names: string[], start: number): History =>
   names.map((name, i) => [start - i * 3, i % 3 === 0 ? 50 : 25, `推广奖励 · ${name}购买汀岚净水器`]);
 
 export function seedWallet(db: Db): void {
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
 
   // The demo member: every account in use, but no role.
   const demo = memberId(db, DEMO_MEMBER.mobile);
