@@ -1,8 +1,9 @@
-// npm start: build the app when its sources are newer than the build, then start the server.
+// npm start: check the settings and the port, build the app when its sources are newer than the
+// build, then start the server.
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { startServer } from '../server/main';
+import { ensurePortFree, settings, startServer } from '../server/main';
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;
@@ -13,6 +14,10 @@ function newest(path: string): number {
   return latest;
 }
 
+// A bad setting or a busy port is told before a build that would wait for nothing.
+const config = settings();
+await ensurePortFree(config);
+
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
 const sources = Math.max(
   ...['app', 'core', 'platform', 'pages', 'static', 'index.html', 'vite.config.ts'].map(newest),
@@ -21,4 +26,4 @@ if (!built || sources > built) {
   console.log('Building the app…');
   execSync('npx vite build', { stdio: 'inherit' });
 }
-await startServer();
+await startServer(config);

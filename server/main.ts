@@ -1,8 +1,9 @@
+import { createServer } from 'node:net';
 import { buildServer } from './app';
 import { ConfigError, type ServerConfig, configFromEnv } from './config';
 
 /** The settings, or one clear line and exit code 1 before anything listens. */
-function settings(): ServerConfig {
+export function settings(): ServerConfig {
   try {
     return configFromEnv();
   } catch (err) {
@@ -12,9 +13,30 @@ function settings(): ServerConfig {
   }
 }
 
+function portInUse(port: number): never {
+  // One clear line instead of a stack: the newcomer's usual first stumble.
+  console.error(`Port ${port} is already in use; start on another one with PORT, e.g. PORT=8081 npm start`);
+  process.exit(1);
+}
+
+/**
+ * Stops with the busy-port line while the port is taken, before a build or a database is made for
+ * a server that could not listen. Any other failure to bind is left to the real listen.
+ */
+export async function ensurePortFree(config: ServerConfig): Promise<void> {
+  if (config.port === 0) return;
+  const probe = createServer();
+  const busy = await new Promise<boolean>((resolve) => {
+    probe.once('error', (err: NodeJS.ErrnoException) => resolve(err.code === 'EADDRINUSE'));
+    probe.listen({ port: config.port, host: config.host, exclusive: true }, () => resolve(false));
+  });
+  if (probe.listening) await new Promise((resolve) => probe.close(resolve));
+  if (busy) portInUse(config.port);
+}
+
 /** Starts the reference shop server; stops cleanly on Ctrl-C. */
-export async function startServer() {
-  const config = settings();
+export async function startServer(config: ServerConfig = settings()) {
+  await ensurePortFree(config);
   let app: ReturnType<typeof buildServer>['app'];
   try {
     ({ app } = buildServer(config));
@@ -26,16 +48,13 @@ export async function startServer() {
   try {
     await app.listen({ port: config.port, host: config.host });
   } catch (err) {
-    if ((err as { code?: string }).code === 'EADDRINUSE') {
-      // One clear line instead of a stack: the newcomer's usual first stumble.
-      console.error(
-        `Port ${config.port} is already in use; start on another one with PORT, e.g. PORT=8081 npm start`,
-      );
-      process.exit(1);
-    }
+    // Taken in the moment since the check.
+    if ((err as { code?: string }).code === 'EADDRINUSE') portInUse(config.port);
     throw err;
   }
-  const url = `http://localhost:${config.port}/`;
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const url = `http://localhost:${port}/`;
   console.log(`汀岚之家 is running at ${url}  (database: ${config.dbFile}, mode: ${config.mode})`);
   let closing = false;
   const stop = async () => {

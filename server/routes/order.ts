@@ -8,16 +8,17 @@ import {
   DELIVERED,
   STATUS,
   addDeliveredStep,
+  cancelUnpaid,
   dispatchFee,
   goodsFen,
   insertOrder,
   parseGoods,
   priceLines,
-  returnStock,
   statusText,
   takeStock,
 } from '../orders';
 import { yuanText } from '../money';
+import { checkUnpaidCap, expireUnpaidOrders } from '../orderExpiry';
 import { onPaid, orderPayReply } from '../payments';
 import { shopTime } from '../time';
 
@@ -261,7 +262,7 @@ export const orderRoutes = family(
   }),
 
   serve(order.orderSubmit, {
-    handler({ db, query, memberId }) {
+    handler({ db, config, query, memberId }) {
       const wanted = goodsQuery(query);
       const raw = query.addressid ?? '';
       if (raw === '' || raw === '0') throw new ShopError('收货地址不能为空！');
@@ -270,6 +271,9 @@ export const orderRoutes = family(
       // Pricing, the stock check and taking the stock happen in one transaction, so two orders
       // racing for the last pieces never both get them.
       const orderid = db.transaction(() => {
+        // Stock held by orders past their time is back before this one is priced.
+        expireUnpaidOrders(db, config.limits.unpaidOrderMinutes);
+        checkUnpaidCap(db, memberId, config.limits);
         const address = chosenAddress(db, memberId, raw);
         if (!address) throw new ShopError('收货地址不能为空！');
         const lines = priceLines(db, wanted);
@@ -290,6 +294,7 @@ export const orderRoutes = family(
 
   serve(order.orderPay, {
     handler({ db, config, query, memberId }) {
+      expireUnpaidOrders(db, config.limits.unpaidOrderMinutes);
       const row = ownOrder(db, memberId, intField(query, 'id'));
       if (row.status !== STATUS.unpaid) throw new ShopError('该订单不能支付');
       return orderPayReply(db, config, {
@@ -302,7 +307,8 @@ export const orderRoutes = family(
   }),
 
   serve(order.orderList, {
-    handler({ db, query, memberId, origin }) {
+    handler({ db, config, query, memberId, origin }) {
+      expireUnpaidOrders(db, config.limits.unpaidOrderMinutes);
       const { size, offset } = paging(query, 10);
       const filter = query.status ?? '';
       const params: unknown[] = [memberId];
@@ -324,7 +330,8 @@ export const orderRoutes = family(
   }),
 
   serve(order.orderDetail, {
-    handler({ db, query, memberId, origin }) {
+    handler({ db, config, query, memberId, origin }) {
+      expireUnpaidOrders(db, config.limits.unpaidOrderMinutes);
       const row = ownOrder(db, memberId, intField(query, 'id'));
       const lines = linesOf(db, row.id);
       return {
@@ -358,12 +365,7 @@ export const orderRoutes = family(
       const row = ownOrder(db, memberId, intField(query, 'id'));
       if (row.status !== STATUS.unpaid) throw new ShopError('只能取消待付款的订单');
       db.transaction(() => {
-        step(db, row, STATUS.unpaid, 'status = ?, canceltime = ?', [STATUS.cancelled, nowSeconds()]);
-        returnStock(db, row.id);
-        // Strings issued for it no longer pay anything: the provider is told they are invalid.
-        db.prepare("DELETE FROM payments WHERE kind = 'order' AND ref_id = ? AND status = 'issued'").run(
-          row.id,
-        );
+        if (!cancelUnpaid(db, row.id)) throw new ShopError('订单状态已变化，请刷新后再试');
       })();
       return { message: '取消成功' };
     },

@@ -16,9 +16,9 @@ const MOBILE = '13900000001';
 const PASSWORD = 'tl123456';
 
 /**
- * A database as the version before the fen rename left it: its schema (the migrations before
- * 012), written with its column names — a member, an unpaid order of two lines with a shipping
- * fee, a paid order and its payment, a water recharge.
+ * A database as the version before the fen rename left it: its schema (every migration before
+ * 013_fen), written with its column names — a member, an unpaid order of two lines with a
+ * shipping fee, a paid order and its payment, a water recharge.
  */
 function previousVersion(): string {
   const file = join(mkdtempSync(join(tmpdir(), 'tl-db-')), 'shop.db');
@@ -27,7 +27,7 @@ function previousVersion(): string {
     db,
     migrations.slice(
       0,
-      migrations.findIndex((m) => m.id === '012_fen'),
+      migrations.findIndex((m) => m.id === '013_fen'),
     ),
   );
   const now = Math.floor(Date.now() / 1000);
@@ -122,7 +122,7 @@ describe('a database of the previous version', () => {
     const file = previousVersion();
     openDb(file).close();
     const db = openDb(file);
-    const applied = db.prepare("SELECT COUNT(*) AS n FROM migrations WHERE id = '012_fen'").get();
+    const applied = db.prepare("SELECT COUNT(*) AS n FROM migrations WHERE id = '013_fen'").get();
     expect(applied).toEqual({ n: 1 });
     expect(db.prepare('SELECT COUNT(*) AS n FROM order_goods').get()).toEqual({ n: 3 });
     db.close();

@@ -9,7 +9,8 @@ import { devices } from './008_devices';
 import { wallet } from './009_wallet';
 import { partners } from './010_partners';
 import { security } from './011_security';
-import { fen } from './012_fen';
+import { orderExpiry } from './012_order_expiry';
+import { fen } from './013_fen';
 
 export interface Migration {
   id: string;
@@ -29,5 +30,6 @@ export const migrations: Migration[] = [
   wallet,
   partners,
   security,
+  orderExpiry,
   fen,
 ];

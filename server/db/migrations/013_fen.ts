@@ -3,7 +3,7 @@ import type { Migration } from '.';
 // Money columns are named for their unit, fen, everywhere. RENAME COLUMN keeps every row and
 // rewrites the constraints that name a column along with it.
 export const fen: Migration = {
-  id: '012_fen',
+  id: '013_fen',
   sql: `
     ALTER TABLE payments RENAME COLUMN amount_cents TO amount_fen;
     ALTER TABLE orders RENAME COLUMN goods_cents TO goods_fen;
