@@ -1,5 +1,6 @@
-// Money is integer fen on the server: in the database, in payments and in every sum. Yuan appear
-// only at the edges: texts the member types, and the numbers and texts the replies carry.
+// Money is integer fen on the server: in orders, payments, balances and every sum. Yuan appear only
+// at the edges: the texts a member types, the numbers and texts the replies carry, and the
+// catalogue's prices (yuan numbers, turned into fen with fenOf when an order prices them).
 import { ShopError } from './contract';
 
 const AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/;
