@@ -17,7 +17,7 @@ import { PagedList } from '../../core/pagedList';
 import { myaccountSecondTab, pagedLists } from '../../core/pagedLists';
 import { handOffs } from '../../core/payment';
 import { RechargePopup } from '../../core/recharge';
-import { PAYEE_ALIPAY, PAYEE_LABELS, checkWithdrawal } from '../../core/withdraw';
+import { PAYEE_ALIPAY, PAYEE_LABELS, WithdrawLimitTexts, checkWithdrawal } from '../../core/withdraw';
 
 export const PROMOTION_TAB = '推广收益明细';
 export const DIVIDEND_TAB = '团队分红收益明细';
@@ -73,6 +73,8 @@ export default class Myaccount extends PageModel {
   WithdrawalType: WithdrawalKind | '' = '';
   type_array: readonly string[] = PAYEE_LABELS;
   type_index = PAYEE_ALIPAY;
+  /** The withdrawal form's tip, with the bounds the server holds the amount to. */
+  readonly withdrawTip = WithdrawLimitTexts.tip;
   CarryData: WithdrawalForm = { ...EMPTY_FORM };
   backCarryData = JSON.stringify(EMPTY_FORM);
   /** The amount typed in the deposit-to-gold-coin popup. */
@@ -106,10 +108,6 @@ export default class Myaccount extends PageModel {
     return this.WithdrawalType === 2
       ? { label: '分红收益账户', amount: this.TeamaccountData.dividend_ok }
       : { label: '推广收益账户', amount: this.ExtData.credit };
-  }
-
-  get payeeIsAlipay(): boolean {
-    return this.type_index === PAYEE_ALIPAY;
   }
 
   /** The dividend is withdrawn whole: its amount field cannot be edited. */
