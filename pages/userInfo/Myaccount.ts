@@ -18,6 +18,7 @@ import { myaccountSecondTab, pagedLists } from '../../core/pagedLists';
 import { handOffs } from '../../core/payment';
 import { RechargePopup } from '../../core/recharge';
 import { PAYEE_ALIPAY, PAYEE_LABELS, WithdrawLimitTexts, checkWithdrawal } from '../../core/withdraw';
+import { recordOf } from '../../core/records';
 
 export const PROMOTION_TAB = '推广收益明细';
 export const DIVIDEND_TAB = '团队分红收益明细';
@@ -41,10 +42,6 @@ const EMPTY_FORM: WithdrawalForm = {
   bankcard: '',
   bankcard1: '',
 };
-
-function record<T>(value: unknown): Partial<T> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {};
-}
 
 /** A prefilled value as the text an input shows. */
 function textOf(value: unknown): string {
@@ -137,7 +134,7 @@ export default class Myaccount extends PageModel {
   async getAccounts() {
     const res = await this.ask(accountInfo);
     if (!res) return;
-    this.InfoData = record<AccountsRecord>(res.member);
+    this.InfoData = recordOf<AccountsRecord>(res.member);
     this.isShow = true;
   }
 
@@ -148,7 +145,7 @@ export default class Myaccount extends PageModel {
     const last = res.last_data;
     if (!last || typeof last !== 'object') return;
     // The payee of the last withdrawal, on every display, over what the form held.
-    const payee = record<Record<string, unknown>>(last);
+    const payee = recordOf(last);
     Object.assign(this.CarryData, {
       realname: textOf(payee.realname),
       alipay: textOf(payee.alipay),
