@@ -24,7 +24,7 @@ const emptyForm = (): PayeeForm => ({
 const draw = (payee: number, branch: boolean, form = reactive(emptyForm())) =>
   mount(PayeeFields, { props: { form, payee, labels: PAYEE_LABELS, branch } });
 
-const labels = (w: ReturnType<typeof draw>) => w.findAll('.payee__label').map((l) => l.text());
+const labels = (w: ReturnType<typeof draw>) => w.findAll('.form-row__label').map((l) => l.text());
 
 describe('payee fields', () => {
   test.each([
