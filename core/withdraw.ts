@@ -74,6 +74,21 @@ export interface PayeeFields {
 /** The payee fields as a form's inputs hold them: texts. */
 export type PayeeForm = { [K in keyof PayeeFields]: string };
 
+/** The payee fields of an empty form, in the order a request carries them; the branch only with `branch`. */
+export function emptyPayee(branch: true): Required<PayeeForm>;
+export function emptyPayee(branch: false): Omit<PayeeForm, 'bankbranch'>;
+export function emptyPayee(branch: boolean): PayeeForm {
+  return {
+    realname: '',
+    alipay: '',
+    alipay1: '',
+    bankname: '',
+    ...(branch ? { bankbranch: '' } : {}),
+    bankcard: '',
+    bankcard1: '',
+  };
+}
+
 /** A form value as text: prefilled values may arrive as numbers or be missing. Never trimmed. */
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

@@ -17,7 +17,13 @@ import { PagedList } from '../../core/pagedList';
 import { myaccountSecondTab, pagedLists } from '../../core/pagedLists';
 import { handOffs } from '../../core/payment';
 import { RechargePopup } from '../../core/recharge';
-import { PAYEE_ALIPAY, PAYEE_LABELS, WithdrawLimitTexts, checkWithdrawal } from '../../core/withdraw';
+import {
+  PAYEE_ALIPAY,
+  PAYEE_LABELS,
+  WithdrawLimitTexts,
+  checkWithdrawal,
+  emptyPayee,
+} from '../../core/withdraw';
 import { recordOf } from '../../core/records';
 
 export const PROMOTION_TAB = '推广收益明细';
@@ -31,17 +37,7 @@ export const WITHDRAW_FILED_TEXT = '提现申请已提交，款项将在审核�
 /** Withdrawal kinds: promotion income, team dividend. */
 export type WithdrawalKind = 1 | 2;
 
-const EMPTY_FORM: WithdrawalForm = {
-  money: '',
-  applytype: '',
-  realname: '',
-  alipay: '',
-  alipay1: '',
-  bankname: '',
-  bankbranch: '',
-  bankcard: '',
-  bankcard1: '',
-};
+const EMPTY_FORM: WithdrawalForm = { money: '', applytype: '', ...emptyPayee(true) };
 
 /** A prefilled value as the text an input shows. */
 function textOf(value: unknown): string {
