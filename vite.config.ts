@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { libraryLayer } from './scripts/lib/libraryLayer.ts';
 import { pagePlugin } from './scripts/lib/pagePlugin.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -134,7 +135,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [vue(), pagePlugin(root), appStatic(), preloadEntryPage(), pwa],
+  plugins: [vue(), libraryLayer(), pagePlugin(root), appStatic(), preloadEntryPage(), pwa],
   define: {
     // Every component is written with <script setup>; the options API and devtools hooks are dead weight.
     __VUE_OPTIONS_API__: 'false',

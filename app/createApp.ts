@@ -42,13 +42,14 @@ export function createApp(options: AppOptions): App {
     baseUrl: options.baseUrl ?? apiBase,
   });
   // The payment runs over the app, as the provider's app does on a phone; coming back from it
-  // shows the top page again, like any other return to it.
+  // shows the top page again, like any other return to it. A payment whose page was closed meanwhile
+  // was closed with it, and the page now on top has shown already.
   const payment: PaymentService = {
-    async requestPayment(provider, orderInfo) {
+    async requestPayment(provider, orderInfo, signal) {
       try {
-        return await platform.payment.requestPayment(provider, orderInfo);
+        return await platform.payment.requestPayment(provider, orderInfo, signal);
       } finally {
-        stack.reshow();
+        if (!signal?.aborted) stack.reshow();
       }
     },
   };

@@ -16,6 +16,8 @@ export interface StackEntry {
   ready: boolean;
   /** The address named no page of the table; the entry shows the not-found page. */
   notFound?: boolean;
+  /** Aborted when the page is closed; its context carries the signal. */
+  life: AbortController;
 }
 
 export type PageLoader = (path: string) => Promise<PageModelClass>;
@@ -182,9 +184,11 @@ export class PageStack {
     const meta = pageMeta(path);
     if (!meta) console.warn(`No page at the address ${url}`);
     const Model = meta ? await this.options.loader(meta.path) : NotFoundPage;
-    // A screen model is its own reactive proxy from construction; wrapping it again is a no-op
-    // kept only for a model class that does not come from the base.
-    const built = new Model(this.context());
+    // Each page gets the shared context with a signal of its own life. A screen model is its own
+    // reactive proxy from construction; wrapping it again is only for a model class that does not
+    // come from the base.
+    const life = new AbortController();
+    const built = new Model(markRaw({ ...this.context(), signal: life.signal }));
     const model = (isReactive(built) ? built : reactive(built)) as PageModel;
     const entry: StackEntry = {
       key: this.nextKey++,
@@ -195,6 +199,7 @@ export class PageStack {
       model,
       ready: false,
       notFound: !meta,
+      life: markRaw(life),
     };
     return entry;
   }
@@ -208,6 +213,7 @@ export class PageStack {
 
   private unload(entry: StackEntry): void {
     this.hook(entry, 'onUnload');
+    entry.life.abort();
   }
 
   private changed(change: StackChange): void {

@@ -31,6 +31,12 @@ export interface AppContext {
   nav: Navigator;
   ui: UiService;
   storage: StorageService;
+  /**
+   * Aborted once the page this context was given to is closed (gone back from, replaced, or
+   * relaunched over): what the page handed off (a payment) closes with it, and a late answer to
+   * it changes nothing. Absent outside a page stack.
+   */
+  signal?: AbortSignal;
   /** Timers go through here so tests can drive them. */
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;

@@ -39,7 +39,10 @@ export interface PagedListConfig {
   failure: 'fixed' | 'message';
   /** 'error': success is `error` 0; 'status': `status` 0 with the list inside `result`. */
   success: 'error' | 'status';
-  /** Minimum list height in design units, from the window height in px. */
+  /**
+   * Minimum list height in design units, from the window height in px. Without one the list is as
+   * tall as the rest of its page; with one it is at least that tall too (PagedList.vue).
+   */
   minHeight?: (windowHeight: number) => number;
   /** Back-to-top button past 500 px of scroll. */
   backTop: boolean;
@@ -83,6 +86,14 @@ function entriesOf(value: unknown): unknown[] {
 
 function asRecord(value: unknown): AnyReply {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as AnyReply) : {};
+}
+
+/**
+ * The height, in px, that takes a list from where it starts on its page to the bottom of the page,
+ * leaving room for what the page draws below it; 0 when the page is full already.
+ */
+export function pageFill(m: { viewportHeight: number; listTop: number; below: number }): number {
+  return Math.max(0, Math.floor(m.viewportHeight - m.listTop - m.below));
 }
 
 export class PagedList<Row = Record<string, unknown>> {

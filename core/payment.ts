@@ -215,10 +215,15 @@ export class PaymentHandOff {
     return res;
   }
 
+  /** The page was closed: nothing it handed off may act any more. */
+  private get closed(): boolean {
+    return this.ctx.signal?.aborted === true;
+  }
+
   /** Order pages: fetch the payment data, then open the sheet with no mark filled. */
   async prepare(fields: Record<string, QueryValue>): Promise<boolean> {
     const res = await this.fetchOrder(fields);
-    if (typeof res === 'string') return false;
+    if (typeof res === 'string' || this.closed) return false;
     this.paymentData = res;
     this.sheet.open();
     return true;
@@ -238,6 +243,7 @@ export class PaymentHandOff {
     const provider = this.picker.Payment_type;
     const res = await this.fetchOrder({ ...fields, type: provider });
     if (typeof res === 'string') return res;
+    if (this.closed) return 'other';
     this.paymentData = res;
     return this.pay(provider, res, onPaid);
   }
@@ -254,12 +260,16 @@ export class PaymentHandOff {
       ui.toast({ title: PAY_FAILED_TEXT, icon: 'none', duration: RESULT_TOAST_MS });
       return 'failed';
     }
+    if (this.closed) return 'other';
     let result: string;
     try {
-      result = await platform.payment.requestPayment(provider, info);
+      result = await platform.payment.requestPayment(provider, info, this.ctx.signal);
     } catch {
       result = PAY_FAIL;
     }
+    // The page was left while the payment ran: its toast and its redirect or reload would land on
+    // whatever page is shown now. The order is the server's business and shows where it is listed.
+    if (this.closed) return 'other';
     if (result === PAY_OK) {
       if (this.config.paidToast === 'share') {
         ui.toast({ title: SHARE_TOAST_TEXT, icon: 'none', duration: SHARE_TOAST_MS });

@@ -126,7 +126,16 @@ export interface CanvasExport {
 }
 
 export interface MediaService {
-  chooseImage(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<PickedFile[]>;
+  /**
+   * Picks images. 'compressed' (the default, as on a phone) hands a large photo on scaled down and
+   * re-encoded so that it uploads; 'original' hands the file on as it is (a cropper, which exports
+   * its own cut).
+   */
+  chooseImage(options: {
+    count: number;
+    sourceType?: ('album' | 'camera')[];
+    sizeType?: 'compressed' | 'original';
+  }): Promise<PickedFile[]>;
   imageInfo(path: string): Promise<ImageInfo>;
   previewImage(options: { urls: string[]; current: number }): void;
   exportCanvas(options: CanvasExport): Promise<PickedFile>;
@@ -156,8 +165,11 @@ export interface PushService {
 export type PayProvider = 'alipay' | 'wxpay';
 
 export interface PaymentService {
-  /** Resolves with the platform's result text, e.g. "requestPayment:ok". */
-  requestPayment(provider: PayProvider, orderInfo: string): Promise<string>;
+  /**
+   * Resolves with the platform's result text, e.g. "requestPayment:ok". When `signal` aborts
+   * (the paying page was closed) the payment's sheet closes and it resolves as cancelled.
+   */
+  requestPayment(provider: PayProvider, orderInfo: string, signal?: AbortSignal): Promise<string>;
 }
 
 export interface ShareService {

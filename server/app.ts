@@ -25,6 +25,10 @@ import { registerAttachments } from './attachments';
 import { registerAttachmentVariants } from './attachmentVariants';
 import { registerCompression } from './compression';
 import { registerGeocoder } from './geocoder';
+import { capConnectionsPerClient, trustedPeers } from './connections';
+import { decoding, hashing } from './gate';
+import { scheduleOrderExpiry } from './orderExpiry';
+import { registerProtections } from './protections';
 
 export const ENTRY = '/app/ewei_shopv2_api.php';
 
@@ -113,9 +117,14 @@ export function buildServer(
     },
   });
   app.server.maxConnections = limits.maxConnections;
+  capConnectionsPerClient(app.server, limits.maxConnectionsPerClient, trustedPeers(config.trustProxy));
+  // Hashes and decodes share the process's few worker threads with file reads: a few at a time.
+  hashing.resize(limits.hashesAtOnce);
+  decoding.resize(limits.decodesAtOnce, limits.decodeQueue);
   const routes = routeMap();
   const guards = makeGuards(limits);
 
+  registerProtections(app, config);
   registerCompression(app);
   app.register(formbody);
   app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 20 } });
@@ -236,6 +245,7 @@ export function buildServer(
   }
 
   scheduleUploadSweep(app, config, db);
+  scheduleOrderExpiry(app, config, db);
   // Tokens past their days of disuse are dropped at each start; the check at use covers the rest.
   pruneTokens(db, config.tokenDays, config.tokenMaxDays);
   app.addHook('onClose', () => db.close());

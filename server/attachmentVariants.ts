@@ -6,11 +6,14 @@ import { extname, join, normalize, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { MEDIA_DIR } from './attachments';
+import { GateFull, decoding } from './gate';
 
 /** The widths offered, in device pixels; a request for another is served the next one up. */
 export const VARIANT_WIDTHS = [120, 240, 360, 480, 750] as const;
 const PICTURE = new Set(['.jpg', '.jpeg', '.png']);
 const CACHE_LIMIT = 400;
+/** Variants waiting for the decoder; past them a request is served the original. */
+const VARIANTS_WAITING = 32;
 
 const cache = new Map<string, Buffer>();
 
@@ -46,10 +49,16 @@ export function registerAttachmentVariants(app: FastifyInstance): void {
     let body = cache.get(key);
     if (!body) {
       const image = sharp(file).resize({ width, withoutEnlargement: true });
-      body = await (webp
-        ? image.webp({ quality: 78 })
-        : image.jpeg({ quality: 80, mozjpeg: true })
-      ).toBuffer();
+      try {
+        body = await decoding.run(
+          () => (webp ? image.webp({ quality: 78 }) : image.jpeg({ quality: 80, mozjpeg: true })).toBuffer(),
+          VARIANTS_WAITING,
+        );
+      } catch (err) {
+        // Too many pictures being scaled: the original serves in its place.
+        if (err instanceof GateFull) return;
+        throw err;
+      }
       remember(key, body);
     }
     reply

@@ -1,15 +1,22 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db';
+import { hashing } from './gate';
 import { nowSeconds } from './time';
 
 const KEYLEN = 32;
 /** A password longer than any the app allows is refused before it costs a hash. */
 export const MAX_PASSWORD_LENGTH = 64;
 
-/** scrypt on the thread pool: a password check never holds up other requests. */
+/**
+ * scrypt on the thread pool: a password check never holds up other requests. A few at a time, so a
+ * login flood leaves threads to the file reads that serve pictures.
+ */
 function scryptAsync(password: string, salt: Buffer, keylen: number): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, keylen, (err, key) => (err ? reject(err) : resolve(key))),
+  return hashing.run(
+    () =>
+      new Promise((resolve, reject) =>
+        scrypt(password, salt, keylen, (err, key) => (err ? reject(err) : resolve(key))),
+      ),
   );
 }
 

@@ -24,6 +24,19 @@ export interface Limits {
   addressesPerMember: number;
   /** Open connections the server accepts at once. */
   maxConnections: number;
+  /** Open connections one client address may hold at once; below `maxConnections`. */
+  maxConnectionsPerClient: number;
+  /** Pictures decoded at once (uploads), and how many more may wait; beyond that an upload is refused. */
+  decodesAtOnce: number;
+  decodeQueue: number;
+  /** Pixels an uploaded picture may have, every frame of an animation counted. */
+  uploadPixels: number;
+  /** Password hashes computed at once, so the shared worker threads stay free for files. */
+  hashesAtOnce: number;
+  /** An unpaid order is cancelled this many minutes after it was placed, and its stock returned. */
+  unpaidOrderMinutes: number;
+  /** Unpaid orders one member may hold at once. */
+  unpaidOrdersPerMember: number;
   /** A request (headers and body) must arrive whole within this; slow senders are cut. */
   requestTimeoutMs: number;
   headersTimeoutMs: number;
@@ -71,6 +84,13 @@ export const DEFAULT_LIMITS: Limits = {
   uploadsPerAddressHour: 60,
   addressesPerMember: 20,
   maxConnections: 1000,
+  maxConnectionsPerClient: 100,
+  decodesAtOnce: 1,
+  decodeQueue: 4,
+  uploadPixels: 50_000_000,
+  hashesAtOnce: 2,
+  unpaidOrderMinutes: 30,
+  unpaidOrdersPerMember: 10,
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 15_000,
 };
@@ -164,6 +184,18 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
   const dataDir = resolve(env.DATA_DIR ?? 'data');
   const appMode = mode(env);
   const paySecret = env.PAY_SECRET ?? DEFAULT_PAY_SECRET;
+  const maxConnections = wholeNumber(env, 'MAX_CONNECTIONS', DEFAULT_LIMITS.maxConnections);
+  // Unset, it keeps to a tenth of the whole, as the defaults do.
+  const perClient = wholeNumber(
+    env,
+    'MAX_CONNECTIONS_PER_CLIENT',
+    Math.max(1, Math.min(DEFAULT_LIMITS.maxConnectionsPerClient, Math.floor(maxConnections / 10))),
+  );
+  if (perClient >= maxConnections) {
+    throw new ConfigError(
+      `MAX_CONNECTIONS_PER_CLIENT (${perClient}) must be below MAX_CONNECTIONS (${maxConnections}), or one client can hold them all.`,
+    );
+  }
   const config: ServerConfig = {
     port: env.PORT === undefined ? 8080 : wholeNumber(env, 'PORT', 8080, 0),
     host: env.HOST ?? '0.0.0.0',
@@ -190,7 +222,14 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
         DEFAULT_LIMITS.uploadsPerAddressHour,
       ),
       addressesPerMember: wholeNumber(env, 'ADDRESSES_PER_MEMBER', DEFAULT_LIMITS.addressesPerMember),
-      maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', DEFAULT_LIMITS.maxConnections),
+      maxConnections,
+      maxConnectionsPerClient: perClient,
+      unpaidOrderMinutes: wholeNumber(env, 'UNPAID_ORDER_MINUTES', DEFAULT_LIMITS.unpaidOrderMinutes),
+      unpaidOrdersPerMember: wholeNumber(
+        env,
+        'UNPAID_ORDERS_PER_MEMBER',
+        DEFAULT_LIMITS.unpaidOrdersPerMember,
+      ),
     },
   };
   if (appMode === 'production') {

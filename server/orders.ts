@@ -152,6 +152,21 @@ export function takeStock(db: Db, lines: PricedLine[]): void {
   }
 }
 
+/**
+ * Cancels an order that is still unpaid: its stock goes back and the payment strings issued for it
+ * pay nothing any more (the provider is told they are invalid). False when it was no longer unpaid.
+ * Call inside a transaction.
+ */
+export function cancelUnpaid(db: Db, orderId: number, now = nowSeconds()): boolean {
+  const changed = db
+    .prepare('UPDATE orders SET status = -1, canceltime = ? WHERE id = ? AND status = 0')
+    .run(now, orderId).changes;
+  if (changed !== 1) return false;
+  returnStock(db, orderId);
+  db.prepare("DELETE FROM payments WHERE kind = 'order' AND ref_id = ? AND status = 'issued'").run(orderId);
+  return true;
+}
+
 /** Gives a cancelled order's stock back. */
 export function returnStock(db: Db, orderId: number): void {
   const rows = db

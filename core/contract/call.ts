@@ -52,7 +52,7 @@ export async function ask<R extends Route>(
 ): Promise<Received<R> | undefined> {
   if (options.loading !== undefined) ctx.ui.showLoading(options.loading);
   const reply = await callRoute(ctx.request, r, input);
-  // The loading indicator and the toast share one layer: hiding it after the toast would hide both.
+  // The indicator goes before the refusal is read; hiding it never closes a toast either way.
   if (options.loading !== undefined) ctx.ui.hideLoading();
   if (!reply) return undefined;
   if (options.ok ? options.ok(reply) : isOk(reply)) return reply;

@@ -34,7 +34,6 @@ export default class LogisticsMessage extends PageModel {
     const a = order.address && typeof order.address === 'object' ? order.address : undefined;
     this.address = a ? `${text(a.province)}${text(a.city)}${text(a.area)}${text(a.address)}` : '';
 
-    // The loading indicator goes before a refusal shows: hidden after it, it would take the toast along.
     const loading = { loading: LOADING_TEXT };
     const res = points
       ? await this.ask(creditLogExpress, input, loading)

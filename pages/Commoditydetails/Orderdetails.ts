@@ -75,7 +75,6 @@ export default class Orderdetails extends PageModel {
   }
 
   async calculate() {
-    // The loading indicator goes before a refusal shows: hidden after it, it would take the toast along.
     const res = await this.ask(
       orderCalculate,
       { query: { goods: this.goodsData, addressid: this.addressid, fromquick: this.fromquick } },

@@ -34,7 +34,12 @@ export default class Echocropper extends PageModel {
   }
 
   async chooseImage() {
-    const files = await this.ctx.platform.media.chooseImage({ count: 1, sourceType: ['album', 'camera'] });
+    // The cropper cuts from the picture as it was taken and exports its own size.
+    const files = await this.ctx.platform.media.chooseImage({
+      count: 1,
+      sourceType: ['album', 'camera'],
+      sizeType: 'original',
+    });
     const first = files[0];
     if (!first) return;
     this.imageSrc = first.path;

@@ -24,7 +24,10 @@ function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
 
 function lazyPayment(baseUrl: () => string): PaymentService {
   const get = onFirstUse(async () => (await import('./payment')).createWebPayment(baseUrl));
-  return { requestPayment: async (provider, orderInfo) => (await get()).requestPayment(provider, orderInfo) };
+  return {
+    requestPayment: async (provider, orderInfo, signal) =>
+      (await get()).requestPayment(provider, orderInfo, signal),
+  };
 }
 
 function lazyShare(): ShareService {

@@ -2,6 +2,7 @@
 // the tester sees the provider and the order string and chooses the outcome. A success is told to
 // the reference server's sandbox provider endpoint, which marks the order paid as a real provider's
 // notification would. The app itself never reports a payment result.
+import './payment.css';
 import type { PaymentService, PayProvider } from '../types';
 
 export const PAY_RESULTS = {
@@ -12,24 +13,6 @@ export const PAY_RESULTS = {
 
 const LABELS: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' };
 const NOTIFY_PATH = '/__sandbox/payment/notify';
-
-const STYLE = `
-.pay-sandbox{position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center}
-.pay-sandbox__sheet{width:100%;max-width:500px;background:#fff;border-radius:14px 14px 0 0;padding:16px 16px calc(16px + env(safe-area-inset-bottom,0px));font-size:14px;color:#333}
-.pay-sandbox__badge{display:inline-block;background:#ff9800;color:#fff;font-size:12px;border-radius:4px;padding:2px 8px;margin-bottom:8px}
-.pay-sandbox__title{margin:0 0 4px;font-size:17px;font-weight:600}
-.pay-sandbox__note{margin:0 0 12px;color:#888;font-size:12px}
-.pay-sandbox__row{margin:6px 0}
-.pay-sandbox__key{color:#888;margin-right:6px}
-.pay-sandbox__info{display:block;max-height:96px;overflow:auto;margin-top:4px;padding:8px;background:#f5f5f5;border-radius:6px;font:12px/1.4 ui-monospace,Menlo,monospace;word-break:break-all;user-select:all}
-.pay-sandbox__status{min-height:18px;margin:8px 0 0;color:#e53935;font-size:13px}
-.pay-sandbox__buttons{display:flex;gap:10px;margin-top:12px}
-.pay-sandbox__buttons button{flex:1;height:42px;border:0;border-radius:21px;font-size:15px;cursor:pointer}
-.pay-sandbox__ok{background:#07c160;color:#fff}
-.pay-sandbox__fail{background:#e53935;color:#fff}
-.pay-sandbox__cancel{background:#eee;color:#333}
-.pay-sandbox button:disabled{opacity:.6}
-`;
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) {
   const node = document.createElement(tag);
@@ -60,15 +43,11 @@ export function createWebPayment(base: () => string): PaymentService {
   let closeOpen: (() => void) | undefined;
 
   return {
-    requestPayment(provider: PayProvider, orderInfo: string): Promise<string> {
+    requestPayment(provider: PayProvider, orderInfo: string, signal?: AbortSignal): Promise<string> {
       // A second request while one is open cancels the first.
       closeOpen?.();
-      if (!document.getElementById('pay-sandbox-style')) {
-        const style = document.createElement('style');
-        style.id = 'pay-sandbox-style';
-        style.textContent = STYLE;
-        document.head.appendChild(style);
-      }
+      // The paying page is gone already: nothing to pay for.
+      if (signal?.aborted) return Promise.resolve(PAY_RESULTS.cancel);
       return new Promise<string>((resolve) => {
         const mask = el('div', 'pay-sandbox');
         mask.setAttribute('role', 'dialog');
@@ -99,7 +78,9 @@ export function createWebPayment(base: () => string): PaymentService {
         for (const b of [ok, fail, cancel]) b.type = 'button';
         cancel.dataset.escClose = '';
         buttons.append(ok, fail, cancel);
-        sheet.append(providerRow, infoRow, status, buttons);
+        // The buttons sit high on a tall sheet, in the upper half of the screen: the tap that opened
+        // the sandbox ("立即充值", a pay-type row, "去付款", all near the bottom) cannot land on one.
+        sheet.append(buttons, status, providerRow, infoRow);
         mask.append(sheet);
         // Touches stay inside the sandbox; the page below must not scroll or react.
         mask.addEventListener(
@@ -111,19 +92,24 @@ export function createWebPayment(base: () => string): PaymentService {
         );
 
         let done = false;
+        const onAbort = () => finish(PAY_RESULTS.cancel);
         const finish = (result: string) => {
           if (done) return;
           done = true;
           closeOpen = undefined;
+          signal?.removeEventListener('abort', onAbort);
           mask.remove();
           resolve(result);
         };
         closeOpen = () => finish(PAY_RESULTS.cancel);
+        // The page that asked was closed (the member went back): its sheet goes with it.
+        signal?.addEventListener('abort', onAbort);
 
         ok.addEventListener('click', async () => {
           ok.disabled = true;
           status.textContent = '';
           const refusal = await notify(base(), provider, orderInfo);
+          if (done) return;
           if (refusal === undefined) {
             finish(PAY_RESULTS.ok);
             return;

@@ -1,22 +1,10 @@
 // QR scanning in the browser: the rear camera in a viewfinder, read frame by frame with jsQR, and
 // a photo of the code as the fallback (no camera, camera refused, or a saved picture). The camera
 // stream is stopped whenever the scan ends: a code read, cancel, or the page left.
+import './scan.css';
 import type { ScanService } from '../types';
 
 type JsQr = typeof import('jsqr').default;
-
-const STYLE = `
-.qr-scan{position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center;color:#fff;font-size:14px}
-.qr-scan__video{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
-.qr-scan__frame{position:relative;width:64vw;max-width:300px;aspect-ratio:1;border-radius:12px;box-shadow:0 0 0 100vmax rgba(0,0,0,.5);border:2px solid rgba(255,255,255,.85)}
-.qr-scan__frame::after{content:"";position:absolute;left:6%;right:6%;top:50%;height:2px;background:#1ea8e7;box-shadow:0 0 8px #1ea8e7;animation:qr-scan-line 2s ease-in-out infinite}
-@keyframes qr-scan-line{0%,100%{top:8%}50%{top:92%}}
-.qr-scan__tip{position:relative;margin:20px 24px 0;text-align:center;line-height:1.5;min-height:42px}
-.qr-scan__bar{position:absolute;left:0;right:0;bottom:0;display:flex;gap:12px;padding:16px 20px calc(20px + env(safe-area-inset-bottom,0px))}
-.qr-scan__bar button{flex:1;height:44px;border-radius:22px;font-size:15px;cursor:pointer;border:1px solid rgba(255,255,255,.7);background:rgba(0,0,0,.35);color:#fff}
-.qr-scan__bar button:active{background:rgba(255,255,255,.2)}
-.qr-scan__album{background:#1ea8e7!important;border-color:#1ea8e7!important}
-`;
 
 const TIP_AIM = '将二维码放入框内，即可自动扫描';
 const TIP_NO_CAMERA = '无法打开相机，请从相册选择二维码图片';
@@ -69,12 +57,6 @@ export function createWebScan(): ScanService {
       // A second scan while one is open cancels the first.
       cancelOpen?.();
       const jsQR = (await import('jsqr')).default;
-      if (!document.getElementById('qr-scan-style')) {
-        const style = document.createElement('style');
-        style.id = 'qr-scan-style';
-        style.textContent = STYLE;
-        document.head.appendChild(style);
-      }
       return new Promise<string | undefined>((resolve) => {
         const root = el('div', 'qr-scan');
         root.setAttribute('role', 'dialog');

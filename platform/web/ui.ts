@@ -35,10 +35,17 @@ function announceToasts(): void {
 /**
  * Toasts and dialogs. Loading is drawn by our own spinner; Vant is fetched on the first message or
  * dialog. Calls made while it is on its way run in order once it has arrived, so a later hide or
- * loading never overtakes an earlier message. Like Vant's single toast, each one replaces the last.
+ * loading never overtakes an earlier message.
+ *
+ * Two layers: the loading indicator (showLoading/hideLoading) and the toast (toast/hideToast, a
+ * loading-icon toast included). A toast replaces the last toast and the loading indicator; a
+ * loading indicator shown or hidden after a toast leaves the toast alone, so a message lives its
+ * whole time however many calls with a loading indicator the page makes meanwhile.
  */
 export function createWebUi(): UiService {
-  const spinner = createSpinner();
+  const loadingLayer = createSpinner();
+  // A toast with the loading icon looks like the indicator but belongs to the toast layer.
+  const loadingToast = createSpinner();
   let chain: Promise<unknown> = Promise.resolve();
   let waiting = 0;
   const run = (fn: (ui: VantUi) => void) => {
@@ -54,25 +61,19 @@ export function createWebUi(): UiService {
     if (waiting > 0) chain = chain.then(fn).catch(() => undefined);
     else fn();
   };
-  const spin = (title: string, duration?: number) =>
-    local(() => {
-      loaded?.closeToast();
-      spinner.show(title, duration);
-    });
-  const hide = () =>
-    local(() => {
-      spinner.hide();
-      loaded?.closeToast();
-    });
   return {
     toast(options: ToastOptions) {
       const icon = options.icon ?? 'success';
       if (icon === 'loading') {
-        spin(options.title, options.duration ?? 1500);
+        local(() => {
+          loaded?.closeToast();
+          loadingToast.show(options.title, options.duration ?? 1500);
+        });
         return;
       }
       run((ui) => {
-        spinner.hide();
+        loadingLayer.hide();
+        loadingToast.hide();
         ui.showToast({
           message: options.title,
           icon: ICONS[icon],
@@ -84,11 +85,18 @@ export function createWebUi(): UiService {
         });
       });
     },
-    hideToast: hide,
-    showLoading(title: string) {
-      spin(title);
+    hideToast() {
+      local(() => {
+        loadingToast.hide();
+        loaded?.closeToast();
+      });
     },
-    hideLoading: hide,
+    showLoading(title: string) {
+      local(() => loadingLayer.show(title));
+    },
+    hideLoading() {
+      local(() => loadingLayer.hide());
+    },
     async confirm(options: ConfirmOptions) {
       const ui = await vant();
       try {

@@ -1,11 +1,2 @@
-// Vant's image preview with only its own styles (no icon font).
-import 'vant/es/style/base.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/swipe/index.css';
-import 'vant/es/swipe-item/index.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/image/index.css';
-import 'vant/es/image-preview/index.css';
-
-export { showImagePreview } from 'vant/es/image-preview';
+// Vant's image preview with its own styles (no icon font), loaded on first use.
+export { showImagePreview } from './vant/imagePreview';

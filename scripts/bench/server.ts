@@ -1,5 +1,7 @@
 // npm run bench server: the goods list under concurrent clients on loopback, alone and while 20
 // clients send wrong passwords. Goal: the p99 under the login flood stays within 3× the unloaded p99.
+// Then a static picture, alone and under the same flood: the flood reaches the password hash, which
+// shares Node's worker threads with file reads; goal: at least half the unloaded throughput.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
@@ -7,6 +9,10 @@ import { createInterface } from 'node:readline';
 
 const LIST = '/app/ewei_shopv2_api.php?i=2&r=goods.get_list&page=1&pagesize=10';
 const LOGIN = '/app/ewei_shopv2_api.php?i=2&r=account.login';
+const PICTURE = '/attachment/images/xuanchuan20210125.jpg';
+const PICTURE_CLIENTS = 20;
+/** Each picture run stops at this many answers or MEASURE_MS, whichever comes first. */
+const PICTURE_MAX = 50_000;
 const WARMUP_MS = 1000;
 const MEASURE_MS = 5000;
 const FLOOD_CLIENTS = 20;
@@ -115,6 +121,50 @@ async function measure(origin: URL, clients: number, flood: boolean): Promise<Fi
   return { rps: times.length / elapsed, p50: pct(times, 50), p99: pct(times, 99), logins: logins / elapsed };
 }
 
+/** Static-picture answers per second for `PICTURE_CLIENTS` clients, with or without the login flood. */
+async function pictureRate(origin: URL, flood: boolean): Promise<{ rps: number; logins: number }> {
+  const agent = new Agent({ keepAlive: true, maxSockets: PICTURE_CLIENTS + FLOOD_CLIENTS });
+  let stop = false;
+  let measuring = false;
+  let served = 0;
+  let logins = 0;
+  const flooding = flood
+    ? loop(
+        FLOOD_CLIENTS,
+        () => stop,
+        (i) =>
+          send(agent, origin, LOGIN, `mobile=1391234${String(i).padStart(4, '0')}&pwd=wrong123&pushid=`).then(
+            () => {
+              if (measuring) logins += 1;
+            },
+          ),
+      )
+    : Promise.resolve([]);
+  let started = 0;
+  let ended = 0;
+  const reading = loop(
+    PICTURE_CLIENTS,
+    () => stop || served >= PICTURE_MAX,
+    () => send(agent, origin, PICTURE),
+    () => {
+      if (!measuring) return;
+      served += 1;
+      if (served >= PICTURE_MAX) ended ||= performance.now();
+    },
+  );
+  await new Promise((r) => setTimeout(r, WARMUP_MS));
+  measuring = true;
+  started = performance.now();
+  await Promise.race([reading, new Promise((r) => setTimeout(r, MEASURE_MS))]);
+  measuring = false;
+  ended ||= performance.now();
+  stop = true;
+  await Promise.all([reading, flooding]);
+  agent.destroy();
+  const seconds = (ended - started) / 1000;
+  return { rps: served / seconds, logins: logins / seconds };
+}
+
 /** Median time of a wrong-password login, one at a time, for the given numbers. */
 async function loginMedian(origin: URL, mobiles: string[]): Promise<number> {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
@@ -163,6 +213,16 @@ export async function run(): Promise<void> {
         `         goal p99 under the flood ≤ 3× unloaded: ${ratio <= 3 ? 'met' : 'NOT met'} (${ratio.toFixed(2)}×)`,
       );
     }
+    const alone = await pictureRate(origin, false);
+    const flooded = await pictureRate(origin, true);
+    const ratio = flooded.rps / alone.rps;
+    console.log(`static picture (${PICTURE}), ${PICTURE_CLIENTS} clients`);
+    console.log(
+      `  alone ${alone.rps.toFixed(0)} req/s · under ${FLOOD_CLIENTS} wrong-password clients ${flooded.rps.toFixed(0)} req/s (${flooded.logins.toFixed(0)} logins/s) · ratio ${ratio.toFixed(2)}`,
+    );
+    console.log(
+      `  goal under the flood ≥ 0.5 of alone: ${ratio >= 0.5 ? 'met' : 'NOT met'} (${ratio.toFixed(2)})`,
+    );
   } finally {
     child.kill('SIGTERM');
   }

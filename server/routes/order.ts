@@ -8,16 +8,17 @@ import {
   DELIVERED,
   STATUS,
   addDeliveredStep,
+  cancelUnpaid,
   dispatchFee,
   goodsCents,
   insertOrder,
   parseGoods,
   priceLines,
-  returnStock,
   statusText,
   takeStock,
   yuan,
 } from '../orders';
+import { checkUnpaidCap, expireUnpaidOrders } from '../orderExpiry';
 import { onPaid, orderPayReply } from '../payments';
 import { shopTime } from '../time';
 
@@ -257,7 +258,7 @@ export const orderRoutes = family(
   }),
 
   serve(order.orderSubmit, {
-    handler({ db, query, memberId }) {
+    handler({ db, config, query, memberId }) {
       const wanted = goodsQuery(query);
       const raw = query.addressid ?? '';
       if (raw === '' || raw === '0') throw new ShopError('收货地址不能为空！');
@@ -266,6 +267,9 @@ export const orderRoutes = family(
       // Pricing, the stock check and taking the stock happen in one transaction, so two orders
       // racing for the last pieces never both get them.
       const orderid = db.transaction(() => {
+        // Stock held by orders past their time is back before this one is priced.
+        expireUnpaidOrders(db, config.limits.unpaidOrderMinutes);
+        checkUnpaidCap(db, memberId, config.limits);
         const address = chosenAddress(db, memberId, raw);
         if (!address) throw new ShopError('收货地址不能为空！');
         const lines = priceLines(db, wanted);
@@ -286,6 +290,7 @@ export const orderRoutes = family(
 
   serve(order.orderPay, {
     handler({ db, config, query, memberId }) {
+      expireUnpaidOrders(db, config.limits.unpaidOrderMinutes);
       const row = ownOrder(db, memberId, intField(query, 'id'));
       if (row.status !== STATUS.unpaid) throw new ShopError('该订单不能支付');
       return orderPayReply(db, config, {
@@ -298,7 +303,8 @@ export const orderRoutes = family(
   }),
 
   serve(order.orderList, {
-    handler({ db, query, memberId, origin }) {
+    handler({ db, config, query, memberId, origin }) {
+      expireUnpaidOrders(db, config.limits.unpaidOrderMinutes);
       const { size, offset } = paging(query, 10);
       const filter = query.status ?? '';
       const params: unknown[] = [memberId];
@@ -319,7 +325,8 @@ export const orderRoutes = family(
   }),
 
   serve(order.orderDetail, {
-    handler({ db, query, memberId, origin }) {
+    handler({ db, config, query, memberId, origin }) {
+      expireUnpaidOrders(db, config.limits.unpaidOrderMinutes);
       const row = ownOrder(db, memberId, intField(query, 'id'));
       const lines = linesOf(db, row.id);
       return {
@@ -353,12 +360,7 @@ export const orderRoutes = family(
       const row = ownOrder(db, memberId, intField(query, 'id'));
       if (row.status !== STATUS.unpaid) throw new ShopError('只能取消待付款的订单');
       db.transaction(() => {
-        step(db, row, STATUS.unpaid, 'status = -1, canceltime = ?', [nowSeconds()]);
-        returnStock(db, row.id);
-        // Strings issued for it no longer pay anything: the provider is told they are invalid.
-        db.prepare("DELETE FROM payments WHERE kind = 'order' AND ref_id = ? AND status = 'issued'").run(
-          row.id,
-        );
+        if (!cancelUnpaid(db, row.id)) throw new ShopError('订单状态已变化，请刷新后再试');
       })();
       return { message: '取消成功' };
     },

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { UPLOAD_LIMIT } from '../config';
 import { ShopError, family, serve } from '../contract';
+import { GateFull, decoding } from '../gate';
 import { uploader } from '../../core/contract/util';
 
 type Kind = 'png' | 'jpg' | 'gif' | 'webp';
@@ -25,24 +26,28 @@ export function imageKind(head: Buffer): Kind | undefined {
 
 /** What the decoder calls each kind. */
 const DECODED_AS: Record<Kind, string> = { png: 'png', jpg: 'jpeg', gif: 'gif', webp: 'webp' };
-/** Larger pictures than a phone camera makes are refused before they are decoded whole. */
-const MAX_PIXELS = 50_000_000;
 const NOT_AN_IMAGE = '只能上传 PNG、JPG、GIF 或 WebP 图片';
+const TOO_LARGE = '图片尺寸过大，请缩小后再上传';
+const BUSY = '上传的人较多，请稍后再试';
+
+class TooLarge extends Error {}
 
 /**
  * Decodes the picture in full and encodes it anew, so what is stored is only pixels: a file that
  * merely starts like an image (a polyglot, an image with a page appended) is refused or cleaned.
+ * More pixels than `maxPixels`, every frame of an animation counted, are refused from the header,
+ * before anything is decoded.
  */
-async function reencode(content: Buffer, kind: Kind): Promise<Buffer> {
+async function reencode(content: Buffer, kind: Kind, maxPixels: number): Promise<Buffer> {
   try {
-    const image = sharp(content, {
-      animated: kind === 'gif' || kind === 'webp',
-      limitInputPixels: MAX_PIXELS,
-      failOn: 'error',
-    });
-    const meta = await image.metadata();
+    // Read as animated, the height is every frame's stacked, so the limits count them all.
+    const animated = kind === 'gif' || kind === 'webp';
+    // The header alone tells the size; the decoder then holds to the same limit.
+    const meta = await sharp(content, { animated, limitInputPixels: false }).metadata();
     if (meta.format !== DECODED_AS[kind] || !meta.width || !meta.height)
       throw new Error('not the kind it claims');
+    if (meta.width * meta.height > maxPixels) throw new TooLarge();
+    const image = sharp(content, { animated, limitInputPixels: maxPixels, failOn: 'error' });
     // Orientation is applied to the pixels, since the re-encoded file keeps no metadata.
     const upright = image.rotate();
     const out =
@@ -54,8 +59,18 @@ async function reencode(content: Buffer, kind: Kind): Promise<Buffer> {
             ? upright.gif()
             : upright.webp({ quality: 90 });
     return await out.toBuffer();
-  } catch {
-    throw new ShopError(NOT_AN_IMAGE);
+  } catch (err) {
+    throw new ShopError(err instanceof TooLarge ? TOO_LARGE : NOT_AN_IMAGE);
+  }
+}
+
+/** One decode at a time (or as set), a few waiting; the next upload is told to come back. */
+async function reencodeInTurn(content: Buffer, kind: Kind, maxPixels: number): Promise<Buffer> {
+  try {
+    return await decoding.run(() => reencode(content, kind, maxPixels));
+  } catch (err) {
+    if (err instanceof GateFull) throw new ShopError(BUSY, 429);
+    throw err;
   }
 }
 
@@ -76,7 +91,7 @@ export const utilRoutes = family(
           if (content.length === 0) throw new ShopError('上传的文件是空的');
           const kind = imageKind(content);
           if (!kind) throw new ShopError(NOT_AN_IMAGE);
-          const clean = await reencode(content, kind);
+          const clean = await reencodeInTurn(content, kind, config.limits.uploadPixels);
           const name = `${randomBytes(16).toString('hex')}.${kind}`;
           await mkdir(config.uploadDir, { recursive: true });
           await writeFile(join(config.uploadDir, name), clean, { flag: 'wx' });

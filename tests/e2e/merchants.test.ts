@@ -110,6 +110,32 @@ describe('nearby merchants', () => {
     await expect.poll(() => topPage(page).locator('.nearby__place').innerText()).toBe('丰泽区');
     await expect.poll(() => topPage(page).getByRole('alert').count()).toBe(0);
   });
+  test('without a position the empty page can still be pulled down anywhere, and lists the stores', async () => {
+    await offline();
+    await page.goto('/pages/address/address');
+    await topPage(page).getByText('无法获取您的位置，请在设置中允许使用定位后重试').waitFor();
+    // The list reaches from under the notice to the bottom of the page.
+    const list = topPage(page).locator('.van-pull-refresh__track');
+    const body = topPage(page).locator('.page-body');
+    const [track, frame] = [(await list.boundingBox())!, (await body.boundingBox())!];
+    expect(track.y + track.height).toBeGreaterThan(frame.y + frame.height - 2);
+    expect(await body.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+    await look('address-no-position');
+
+    // A finger drawn 200 px down from near the bottom of the page, as a member pulls.
+    const touch = await page.context().newCDPSession(page);
+    const x = frame.x + frame.width / 2;
+    const start = frame.y + frame.height - 220;
+    const at = (y: number) => [{ x, y }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(start) });
+    for (let i = 1; i <= 10; i++)
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(start + i * 20) });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => rows().count()).toBe(8);
+    await expect.poll(() => rows().first().innerText()).toContain('汀岚净水丰泽旗舰店');
+    // The notice stays, and the retry with it.
+    await topPage(page).getByRole('button', { name: '重新定位' }).waitFor();
+  });
 });
 
 describe('merchant page', () => {

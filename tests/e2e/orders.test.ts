@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { describe, expect, test } from 'vitest';
-import { freshMember, onPage, screenshot, settled, signIn, topPage, usePhone } from './support/phone';
+import {
+  freshMember,
+  onPage,
+  screenshot,
+  settled,
+  signIn,
+  topPage,
+  topPath,
+  usePhone,
+} from './support/phone';
 import { addAddress, api, orderAt } from './support/shop';
 
 let page: Page;
@@ -37,11 +47,11 @@ async function member(withAddress = true) {
 }
 
 /** Pays in the browser's payment sandbox with the given provider row of the pay-type sheet. */
-async function payInSandbox(provider: '微信' | '支付宝') {
+async function payInSandbox(provider: '微信' | '支付宝', answer: '支付成功' | '支付失败' = '支付成功') {
   await page.locator('.pay-sheet').getByRole('button', { name: provider }).click();
   const sandbox = page.getByRole('dialog', { name: '支付沙箱' });
   await sandbox.waitFor();
-  await sandbox.getByRole('button', { name: '支付成功', exact: true }).click();
+  await sandbox.getByRole('button', { name: answer, exact: true }).click();
 }
 
 const orderCards = () => topPage(page).getByTestId('order-card');
@@ -82,6 +92,69 @@ describe('buying and paying', () => {
 
     await page.goBack();
     await onPage(page, DETAILS);
+  });
+
+  test('a failed payment: "支付失败!" is still there 1.5 s later, after the page priced itself again', async () => {
+    await member();
+    await page.goto(`/${DETAILS}?id=16`);
+    await topPage(page).locator('.goods__title').waitFor();
+    await settled(page);
+    await page.getByRole('button', { name: '立即购买' }).click();
+    await page.getByRole('dialog', { name: '选择商品属性' }).getByRole('button', { name: '确定' }).click();
+    await onPage(page, CONFIRM);
+    await topPage(page).getByText('陈一 13912345678').waitFor();
+    await topPage(page).getByRole('button', { name: '去付款' }).click();
+    await page.locator('.pay-sheet').getByText('请选择支付方式').waitFor();
+    const priced = page.waitForResponse((r) => r.url().includes('order.create.app_caculate'));
+    await payInSandbox('支付宝', '支付失败');
+
+    const toast = page.locator('.van-toast').getByText('支付失败!');
+    await toast.waitFor();
+    const shownAt = Date.now();
+    await priced;
+    // Polled until the clock has passed 1.5 s; a toast closed before then fails as 'gone'.
+    await expect
+      .poll(
+        async () => ((await toast.isVisible()) ? (Date.now() - shownAt >= 1500 ? 'shown' : 'wait') : 'gone'),
+        {
+          timeout: 4000,
+        },
+      )
+      .toBe('shown');
+    expect(await topPath(page)).toBe(CONFIRM);
+  });
+
+  test('going back while the payment sandbox is open closes it; the left page neither pays nor redirects', async () => {
+    const { token } = await member();
+    await page.goto(`/${DETAILS}?id=16`);
+    await topPage(page).locator('.goods__title').waitFor();
+    await settled(page);
+    await page.getByRole('button', { name: '立即购买' }).click();
+    await page.getByRole('dialog', { name: '选择商品属性' }).getByRole('button', { name: '确定' }).click();
+    await onPage(page, CONFIRM);
+    await topPage(page).getByText('陈一 13912345678').waitFor();
+    await topPage(page).getByRole('button', { name: '去付款' }).click();
+    const row = page.locator('.pay-sheet').getByRole('button', { name: '微信' });
+    const tapped = (await row.boundingBox())!;
+    await row.click();
+    const sandbox = page.getByRole('dialog', { name: '支付沙箱' });
+    await sandbox.waitFor();
+    // The tap that opened it lies on none of its buttons.
+    for (const button of await sandbox.getByRole('button').all()) {
+      const box = (await button.boundingBox())!;
+      expect(box.y + box.height).toBeLessThan(tapped.y);
+    }
+    await shot('orders-sandbox');
+
+    await page.goBack();
+    await onPage(page, DETAILS);
+    await expect.poll(() => sandbox.count()).toBe(0);
+    await settled(page);
+    expect(await page.getByText('支付成功!').count()).toBe(0);
+    await onPage(page, DETAILS);
+    // The order stays unpaid, to be paid from the order list.
+    const list = (await api(token, 'order.index.get_list')).list as { status: number | string }[];
+    expect(list.map((o) => Number(o.status))).toEqual([0]);
   });
 
   test('cart checkout of two lines from two merchants', async () => {
@@ -245,6 +318,44 @@ describe('after the order', () => {
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await detail.locator('.detail__banner').getByText('待评价').waitFor();
     await expect.poll(() => detail.locator('.detail__bar button').allInnerTexts()).toEqual(['删除订单']);
+  });
+
+  test('a 4000 × 3000 camera photo is accepted on the first try and shows its thumbnail', async () => {
+    const { token } = await member();
+    await orderAt(token, 3);
+    // A camera photo as a phone takes it: 12 megapixels of detail, far over the server's 5 MB.
+    const photo = await sharp({
+      create: {
+        width: 4000,
+        height: 3000,
+        channels: 3,
+        background: '#808080',
+        noise: { type: 'gaussian', mean: 128, sigma: 60 },
+      },
+    })
+      .jpeg({ quality: 95 })
+      .toBuffer();
+    expect(photo.length).toBeGreaterThan(5 * 1024 * 1024);
+    const sent: number[] = [];
+    page.on('request', (req) => {
+      if (req.url().includes('r=util.uploader')) sent.push(req.postDataBuffer()?.length ?? 0);
+    });
+    await page.goto(`/${ORDERS}`);
+    await orderCards().first().getByRole('button', { name: '待评价' }).click();
+    await onPage(page, 'pages/Commoditydetails/Orderevaluation');
+    const review = topPage(page);
+    await review.getByText('汀岚PCB复合滤芯').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await review.getByRole('button', { name: '添加图片' }).click();
+    await (await chooser).setFiles({ name: 'IMG_0001.JPG', mimeType: 'image/jpeg', buffer: photo });
+    const thumb = review.locator('.review__shot img');
+    await expect.poll(() => thumb.count()).toBe(1);
+    // The server keeps the picture as the chooser sent it: 1600 px across, well under its limit.
+    await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1600);
+    expect(await thumb.evaluate((img: HTMLImageElement) => img.naturalHeight)).toBe(1200);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toBeLessThan(3 * 1024 * 1024);
+    await shot('orders-review-photo');
   });
 
   test('reviewing a completed order with a picture', async () => {

@@ -56,6 +56,12 @@ describe('payment sandbox', () => {
     await expect.poll(() => sheet.locator('.pay-sandbox__provider').innerText()).toBe(label);
     await expect.poll(() => sheet.locator('.pay-sandbox__info').innerText()).toBe(info);
     if (button === '支付成功') await screenshot(page, 'payment-sandbox');
+    // Its buttons sit in the upper part of the screen, clear of every control that opens it
+    // ("立即充值", the pay-type rows, "去付款"), which all lie in the lower third.
+    for (const b of await sheet.getByRole('button').all()) {
+      const box = (await b.boundingBox())!;
+      expect(box.y + box.height).toBeLessThan(812 * 0.6);
+    }
 
     await sheet.getByRole('button', { name: button, exact: true }).click();
     await expect(result()).resolves.toBe(text);

@@ -1,11 +1,15 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { SANDBOX_NOTIFY } from '../../server/sandbox/payment';
 import { DEV_SHIP } from '../../server/sandbox/orders';
-import { testServer } from '../support/server';
+import { expireUnpaidOrders } from '../../server/orderExpiry';
+import { limits, testServer } from '../support/server';
 
 let server: ReturnType<typeof testServer>;
-afterEach(() => server?.app.close());
+afterEach(() => {
+  vi.useRealTimers();
+  return server?.app.close();
+});
 
 const ADDRESS = {
   realname: '陈一',
@@ -313,5 +317,87 @@ describe('an order’s life', () => {
       '交易完成',
       '待评价',
     ]);
+  });
+});
+
+describe('unpaid orders give their stock back', () => {
+  const MINUTE = 60_000;
+  const at = (ms: number) => vi.setSystemTime(new Date(Date.parse('2026-05-01T10:00:00Z') + ms));
+
+  test.each([
+    ['29 minutes', 29 * MINUTE, 0, '待付款'],
+    ['30 minutes', 30 * MINUTE, -1, '已取消'],
+  ])('after %s an unpaid order is %s', async (_name, later, status, statusstr) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    at(0);
+    server = testServer();
+    const { token, addressId } = await freshMember();
+    const before = stockOf(16);
+    const id = await orderAt(token, addressId, 0);
+    expect(stockOf(16)).toBe(before - 1);
+    at(later);
+    expect((await detail(token, id)).order).toMatchObject({ status, statusstr });
+    expect(stockOf(16)).toBe(status === -1 ? before : before - 1);
+    const pay = await server.call(`order.pay.app_main&id=${id}`, { token });
+    expect(pay.body.error === 0).toBe(status === 0);
+  });
+
+  test('the last pieces held by an expired order go to the next member, and its string pays nothing', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    at(0);
+    server = testServer();
+    server.db.prepare('UPDATE goods SET stock = 2 WHERE id = 16').run();
+    const first = await freshMember();
+    const held = (await submit(first.token, first.addressId, goods([16, '', 2]))).body.orderid as number;
+    const info = (
+      (await server.call(`order.pay.app_main&id=${held}`, { token: first.token })).body.app_wxpay as {
+        payinfo: string;
+      }
+    ).payinfo;
+    const next = await freshMember();
+    expect((await submit(next.token, next.addressId, goods([16, '', 1]))).body.message).toContain('已售罄');
+    at(31 * MINUTE);
+    // No read of the first member's orders in between: the submit itself returns the stock.
+    expect((await submit(next.token, next.addressId, goods([16, '', 2]))).body.error).toBe(0);
+    expect(stockOf(16)).toBe(0);
+    const notice = await server.app.inject({
+      method: 'POST',
+      url: SANDBOX_NOTIFY,
+      payload: { provider: 'wxpay', orderInfo: info },
+    });
+    expect(notice.json().error).not.toBe(0);
+    expect((await detail(first.token, held)).order).toMatchObject({ status: -1, statusstr: '已取消' });
+  });
+
+  test('the sweep cancels every due order, once', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    at(0);
+    server = testServer({ limits: limits({ unpaidOrderMinutes: 10 }) });
+    // The demo member's unpaid order was placed five minutes before the start.
+    expect(expireUnpaidOrders(server.db, 10)).toBe(0);
+    at(5 * MINUTE);
+    expect(expireUnpaidOrders(server.db, 10)).toBe(1);
+    expect(expireUnpaidOrders(server.db, 10)).toBe(0);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE status = 0').get()).toEqual({ n: 0 });
+  });
+
+  test('a member holds at most the cap of unpaid orders; paying or cancelling one makes room', async () => {
+    server = testServer({ limits: limits({ unpaidOrdersPerMember: 2 }) });
+    const { token, addressId } = await freshMember();
+    const a = await orderAt(token, addressId, 0);
+    await orderAt(token, addressId, 0);
+    const before = stockOf(16);
+    const refused = await submit(token, addressId, goods([16, '', 1]));
+    expect(refused.body).toEqual({ error: 1, message: '您已有2笔待付款订单，请先支付或取消后再下单' });
+    expect(stockOf(16)).toBe(before);
+    await pay(token, a);
+    const b = (await submit(token, addressId, goods([16, '', 1]))).body.orderid as number;
+    expect(b).toBeGreaterThan(0);
+    expect((await submit(token, addressId, goods([16, '', 1]))).body.error).toBe(1);
+    await server.call(`order.op.cancel&id=${b}`, { token });
+    expect((await submit(token, addressId, goods([16, '', 1]))).body.error).toBe(0);
+    // Another member is not held by this one's orders.
+    const other = await freshMember();
+    expect((await submit(other.token, other.addressId, goods([16, '', 1]))).body.error).toBe(0);
   });
 });

@@ -34,10 +34,12 @@ function readmeRows(intro: string): string[] {
 
 describe('README settings tables', () => {
   test('the server table names every environment variable the server reads, and nothing else', () => {
+    const app = new Set(readmeRows('App'));
     // env.NAME, env['NAME'] and helpers called as (env, 'NAME').
     const read = names(sources('server'), /\benv(?:\.|\[\s*['"]|,\s*['"])([A-Z][A-Z0-9_]*)/g).filter(
-      // Set by the test runner, not by whoever runs the server.
-      (name) => name !== 'VITEST',
+      // Set by the test runner, not by whoever runs the server; the app's build settings the
+      // server also reads (for its content policy) have their rows in the app table.
+      (name) => name !== 'VITEST' && !app.has(name),
     );
     expect(read).toContain('PORT');
     expect(readmeRows('Server')).toEqual(read);

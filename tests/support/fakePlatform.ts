@@ -71,6 +71,8 @@ export interface FakePlatform extends Platform {
   fixes: LocationResult[];
   defaultFix: LocationResult;
   loadingShown: boolean;
+  /** The toast on screen: replaced by the next toast, closed by hideToast, never by hideLoading. */
+  toastShown: ToastOptions | undefined;
   store: Map<string, unknown>;
   pushClientId: string;
   emitPush(event: PushEvent, message: PushMessage): void;
@@ -136,11 +138,19 @@ export function createFakePlatform(init: { shop?: ScriptedShop; storage?: Record
       },
     },
     loadingShown: false,
+    toastShown: undefined,
     store,
     pushClientId: 'fake-client-id',
     ui: {
-      toast: (o) => void fake.log.toasts.push(o),
-      hideToast: () => undefined,
+      // The web ui's rule: a message replaces the loading indicator; the indicator leaves a toast alone.
+      toast: (o) => {
+        fake.log.toasts.push(o);
+        fake.toastShown = o;
+        if (o.icon !== 'loading') fake.loadingShown = false;
+      },
+      hideToast: () => {
+        fake.toastShown = undefined;
+      },
       showLoading: (title) => {
         fake.log.loading.push(title);
         fake.loadingShown = true;

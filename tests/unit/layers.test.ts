@@ -36,6 +36,27 @@ describe('layers', () => {
     expect(wrong).toEqual([]);
   });
 
+  // A kit component is drawn with what only its own module brings: the kit's base (its colour and
+  // size variables, its slides) and each stylesheet it needs. Importing the kit anywhere else would
+  // let a component arrive without them.
+  test('kit components come only through platform/web/vant/, each module with the base first', () => {
+    const kitImport = /^\s*(?:import|export)\s+(?!type\b)[^'"]*['"](vant\/es\/[^'"]+)['"]/gm;
+    const outside = ['app', 'core', 'pages', 'platform']
+      .flatMap(sources)
+      .filter((file) => !file.startsWith('platform/web/vant/'))
+      .filter((file) => [...readFileSync(join(ROOT, file), 'utf8').matchAll(kitImport)].length > 0);
+    expect(outside).toEqual([]);
+    // A module whose component contains another starts from that one's module, which brings the base.
+    const kit = sources('platform/web/vant');
+    expect(kit.length).toBeGreaterThan(0);
+    const firstImport = /^import\s+['"]([^'"]+)['"]/m;
+    const baseLast = kit.filter((file) => {
+      const first = readFileSync(join(ROOT, file), 'utf8').match(firstImport)?.[1];
+      return first !== 'vant/es/style/base.css' && !first?.match(/^\.\/\w+$/);
+    });
+    expect(baseLast).toEqual([]);
+  });
+
   test('the scan sees imports', () => {
     expect(importedFolders('app/web/main.ts')).toEqual(expect.arrayContaining(['core', 'platform']));
   });

@@ -19,6 +19,8 @@ const { app } = buildServer({
     failuresBeforeWait: 1_000_000_000,
     addressFailuresBeforeWait: 1_000_000_000,
     maxConnections: 10_000,
+    // Every load client comes from 127.0.0.1.
+    maxConnectionsPerClient: 5_000,
   },
 });
 const origin = await app.listen({ port: 0, host: '127.0.0.1' });

@@ -87,8 +87,8 @@ export function seedOrders(db: Db): void {
   const paid = order([{ goodsId: 16, optionId: 0, total: 2 }], DAY);
   set(paid, 'status = 1, paytime = ?', now - DAY + 200);
 
-  // Not paid yet.
-  order([{ goodsId: 2, optionId: 0, total: 1 }], 2 * HOUR);
+  // Not paid yet: placed a few minutes before the first start, so it expires like any other.
+  order([{ goodsId: 2, optionId: 0, total: 1 }], 5 * 60);
 
   const cart = db.prepare(
     'INSERT INTO member_cart (member_id, goods_id, option_id, total, created_at) VALUES (?, ?, ?, ?, ?)',

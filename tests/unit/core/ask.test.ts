@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest';
 import type { Reply } from '../../../core/api';
 import { type AskOptions, ask } from '../../../core/contract/call';
 import { defineRoute } from '../../../core/contract/route';
-import type { RequestClient } from '../../../core/request';
+import { NETWORK_ERROR_TEXT, type RequestClient, createRequest } from '../../../core/request';
+import { createFakePlatform } from '../../support/fakePlatform';
 
 const probe = defineRoute<{ query: { id: number }; body: { name: string }; reply: { value: string } }>(
   'member.probe',
@@ -74,5 +75,18 @@ describe('ask: call a route and show a refusal', () => {
       { name: 'a&b' },
       'isToken',
     ]);
+  });
+
+  test('the network toast of a call with a loading indicator outlives the indicator', async () => {
+    const fake = createFakePlatform({ shop: { 'member.probe': 'no-response' } });
+    const request = createRequest({ http: fake.http, storage: fake.storage, ui: fake.ui, baseUrl: () => '' });
+    const out = await ask(
+      { request, ui: fake.ui },
+      probe,
+      { query: { id: 5 }, body: { name: 'a' } },
+      { loading: '提交中' },
+    );
+    expect(out).toBeUndefined();
+    expect([fake.toastShown?.title, fake.loadingShown]).toEqual([NETWORK_ERROR_TEXT, false]);
   });
 });

@@ -204,20 +204,72 @@ describe('paged list view', () => {
   });
 });
 
+describe('paged list height', () => {
+  /** A page 700 px tall whose content ends with a 40 px footer under the list. */
+  function pageWith(config: Parameters<typeof definePagedList>[0]) {
+    const t = openApp({ shop: { 'test.list': { error: 0, list: [], total: 0 } } });
+    const body = document.createElement('main');
+    body.style.overflowY = 'auto';
+    Object.defineProperty(body, 'clientHeight', { value: 700 });
+    const content = document.createElement('div');
+    const slot = document.createElement('div');
+    const footer = document.createElement('footer');
+    footer.getBoundingClientRect = () => ({ height: 40 }) as DOMRect;
+    content.append(slot, footer);
+    body.append(content);
+    document.body.append(body);
+    const list = reactive(new PagedList(t.ctx, definePagedList({ firstLoad: 'none', ...config })));
+    const w = mount(PagedListView, {
+      props: { list: list as PagedList },
+      slots: { row: () => h('p') },
+      attachTo: slot,
+    });
+    return { w, body };
+  }
+  const track = (w: ReturnType<typeof mount>) =>
+    (w.find('.paged-list__refresh').element as HTMLElement).style.minHeight;
+
+  test.each([
+    // Without a height of its own, the list is the rest of the page: 700 − 100 − 40.
+    [{}, '560px'],
+    // With one, at least that, and still down to the bottom of the page.
+    [{ minHeight: () => 370 }, 'max(calc(370 * var(--rpx)), 560px)'],
+  ])('config %j: minimum height %s', async (config, expected) => {
+    const proto = HTMLElement.prototype.getBoundingClientRect;
+    HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+      // The list starts 100 px down the page.
+      if (this.classList.contains('paged-list')) return { top: 100, height: 0 } as DOMRect;
+      return proto.call(this);
+    };
+    try {
+      const { w, body } = pageWith({ route: 'test.list', ...config });
+      await flushPromises();
+      expect(track(w)).toBe(expected);
+      w.unmount();
+      body.remove();
+    } finally {
+      HTMLElement.prototype.getBoundingClientRect = proto;
+    }
+  });
+});
+
 describe('pay-type sheet and picker', () => {
-  test('the sheet lists its rows in the page order, marks paymode, and a mark tap emits choose', async () => {
+  test('the sheet lists its rows in the page order, marks paymode, and a tap anywhere on a row emits choose', async () => {
     const sheet = reactive(new PayTypeSheet(['alipay', 'wxpay'], true));
     sheet.open();
     const w = mount(PayTypeSheet_, { props: { sheet }, global: { stubs: { teleport: true } } });
     await flushPromises();
-    const marks = w.findAll('.pay-sheet__mark');
-    expect(w.findAll('.pay-sheet__label').map((l) => l.text())).toEqual(['支付宝', '微信']);
-    expect(marks.map((m) => m.attributes('aria-pressed'))).toEqual(['false', 'false']);
-    await marks[1]!.trigger('click');
-    expect(w.emitted('choose')).toEqual([['wxpay']]);
+    const rows = w.findAll('button.pay-sheet__row');
+    expect(rows.map((r) => r.text())).toEqual(['支付宝', '微信']);
+    expect(rows.map((r) => r.attributes('aria-pressed'))).toEqual(['false', 'false']);
+    // The logo, the label and the mark all belong to the row's one button.
+    for (const part of ['.pay-sheet__logo', '.pay-sheet__label', '.pay-sheet__mark'])
+      await rows[1]!.find(part).trigger('click');
+    expect(w.emitted('choose')).toEqual([['wxpay'], ['wxpay'], ['wxpay']]);
     sheet.paymode = 'alipay';
     await nextTick();
-    expect(w.find('.pay-sheet__mark--on').attributes('aria-label')).toBe('支付宝');
+    expect(w.find('.pay-sheet__mark--on').element.closest('button')!.textContent).toBe('支付宝');
+    expect(rows[0]!.attributes('aria-pressed')).toBe('true');
   });
 
   test('the picker row shows the chosen provider', async () => {

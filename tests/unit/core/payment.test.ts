@@ -8,6 +8,7 @@ import {
   SHARE_TOAST_TEXT,
   handOffs,
 } from '../../../core/payment';
+import type { AppContext } from '../../../core/context';
 import { openApp } from '../../support/app';
 
 const ORDER_REPLY = {
@@ -215,4 +216,75 @@ describe('coming back from the payment', () => {
       expect(events).toEqual(result === 'requestPayment:ok' ? ['show', 'paid'] : ['show']);
     },
   );
+});
+
+describe('a page left while its payment is open', () => {
+  /** A payment that stays open until the test answers it, keeping the signal it was given. */
+  function heldPayment(t: ReturnType<typeof openApp>) {
+    const held: { answer?: (result: string) => void; signal?: AbortSignal } = {};
+    t.platform.payment.requestPayment = (_provider, _info, signal) =>
+      new Promise<string>((resolve) => {
+        held.answer = resolve;
+        held.signal = signal;
+      });
+    return held;
+  }
+  const contextOf = (t: ReturnType<typeof openApp>) =>
+    (t.stack.top!.model as unknown as { ctx: AppContext }).ctx;
+
+  test.each([
+    ['order', handOffs['pages/Commoditydetails/Orderdetails']],
+    ['recharge', handOffs['pages/userInfo/Administration']],
+  ] as const)('%s: back closes the payment, and its late success does nothing', async (_, config) => {
+    const { t } = setup(config);
+    const held = heldPayment(t);
+    await t.open('pages/search/search');
+    const shows: string[] = [];
+    t.stack.top!.model.onShow = () => void shows.push('show');
+    await t.push('pages/userInfo/Receivingaddress');
+    const pay = new PaymentHandOff(contextOf(t), config);
+    const paid = vi.fn();
+    const outcome =
+      config.kind === 'order'
+        ? pay.prepare({ id: '42' }).then(() => pay.choose('wxpay', paid))
+        : pay.recharge({ sn: 'A1', money: 100 }, paid);
+    await vi.waitUntil(() => held.answer);
+    expect(held.signal?.aborted).toBe(false);
+    const toasts = t.platform.log.toasts.length;
+
+    await t.stack.nav.navigateBack();
+    await t.settle();
+    expect(held.signal?.aborted).toBe(true);
+    held.answer!('requestPayment:ok');
+    expect(await outcome).toBe('other');
+    await t.settle();
+    // No toast, no redirect or reload, and the page returned to was shown once, by the back.
+    expect(paid).not.toHaveBeenCalled();
+    expect(t.platform.log.toasts.slice(toasts)).toEqual([]);
+    expect(t.paths()).toEqual(['pages/search/search']);
+    expect(shows).toEqual(['show']);
+  });
+
+  test('a page closed before its order string arrives hands nothing to the platform', async () => {
+    const { t } = setup(handOffs['pages/userInfo/Myorder']);
+    await t.open('pages/search/search');
+    await t.push('pages/userInfo/Receivingaddress');
+    // The order string is held until the page has been left.
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const request = t.platform.http.request;
+    t.platform.http.request = async (req) => {
+      await gate;
+      return request(req);
+    };
+    const pay = new PaymentHandOff(contextOf(t), handOffs['pages/userInfo/Myorder']);
+    const opening = pay.prepare({ id: '42' });
+    await t.stack.nav.navigateBack();
+    release();
+    expect(await opening).toBe(false);
+    expect(pay.sheet.show).toBe(false);
+    expect(t.platform.log.payments).toEqual([]);
+  });
 });

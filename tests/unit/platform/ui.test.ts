@@ -64,7 +64,7 @@ describe('web ui', () => {
     await vi.waitFor(() => expect(fetched).toHaveBeenCalled());
     arrive();
     await vi.waitFor(() => expect(spinnerText()).toBe('提交中'));
-    expect(log).toEqual(['toast 已保存', 'close']);
+    expect(log).toEqual(['toast 已保存']);
   });
 
   test('a message replaces the loading', async () => {
@@ -75,5 +75,51 @@ describe('web ui', () => {
     arrive();
     await vi.waitFor(() => expect(log).toEqual(['toast 提交成功']));
     expect(spinnerText()).toBeNull();
+  });
+
+  // A result toast followed by the reload a page does when it shows again, or a network toast
+  // from inside a call with a loading indicator: the toast stays until its time is up.
+  test.each([
+    ['a loading shown and hidden after it', ['toast', 'showLoading', 'hideLoading']],
+    ['the loading it was shown under, hidden after it', ['showLoading', 'toast', 'hideLoading']],
+    ['a loading still shown over it', ['toast', 'showLoading']],
+  ] as const)('a toast outlives %s', async (_name, steps) => {
+    const ui = await freshUi();
+    const doStep = (step: (typeof steps)[number]) => {
+      if (step === 'toast') ui.toast({ title: '支付失败!', icon: 'none' });
+      else if (step === 'showLoading') ui.showLoading('加载中');
+      else ui.hideLoading();
+    };
+    // Once while the kit is on its way, once with it loaded.
+    for (const step of steps) doStep(step);
+    await vi.waitFor(() => expect(fetched).toHaveBeenCalled());
+    arrive();
+    await vi.waitFor(() => expect(log).toEqual(['toast 支付失败!']));
+    for (const step of steps) doStep(step);
+    await vi.waitFor(() => expect(log).toEqual(['toast 支付失败!', 'toast 支付失败!']));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log).toEqual(['toast 支付失败!', 'toast 支付失败!']);
+    expect(spinnerText()).toBe(steps.at(-1) === 'showLoading' ? '加载中' : null);
+  });
+
+  test('hideToast closes the toast and a loading toast, not the loading indicator', async () => {
+    const ui = await freshUi();
+    ui.showLoading('提交中');
+    ui.toast({ title: '请稍候', icon: 'loading', duration: 5000 });
+    expect([...document.querySelectorAll('.app-loading')].map((el) => el.textContent)).toEqual([
+      '提交中',
+      '请稍候',
+    ]);
+    ui.hideLoading();
+    expect(spinnerText()).toBe('请稍候');
+    ui.showLoading('提交中');
+    ui.hideToast();
+    expect(spinnerText()).toBe('提交中');
+    ui.toast({ title: '已保存', icon: 'none' });
+    await vi.waitFor(() => expect(fetched).toHaveBeenCalled());
+    arrive();
+    await vi.waitFor(() => expect(log).toEqual(['toast 已保存']));
+    ui.hideToast();
+    expect(log).toEqual(['toast 已保存', 'close']);
   });
 });

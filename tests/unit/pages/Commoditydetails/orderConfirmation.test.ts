@@ -151,9 +151,14 @@ describe('order confirmation', () => {
       const { t, page } = await confirmation(1);
       await page.toPay();
       t.platform.paymentResults = [result];
+      const priced = t.platform.sent('order.create.app_caculate').length;
       await page.choose('alipay');
+      await t.settle();
       expect(t.platform.log.payments).toEqual([{ provider: 'alipay', orderInfo: 'ali-string' }]);
       expect(t.platform.toastTexts()).toEqual(['支付失败!']);
+      // Coming back from the payment prices the page again behind its loading indicator; the toast stays.
+      expect(t.platform.sent('order.create.app_caculate').length).toBe(priced + 1);
+      expect([t.platform.toastShown?.title, t.platform.loadingShown]).toEqual(['支付失败!', false]);
       expect(t.topPath()).toBe('pages/Commoditydetails/Orderdetails');
     },
   );

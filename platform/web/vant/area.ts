@@ -1,0 +1,3 @@
+// The region columns, drawn by the picker.
+import './picker';
+export { Area } from 'vant/es/area';
