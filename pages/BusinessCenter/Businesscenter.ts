@@ -93,7 +93,7 @@ export default class Businesscenter extends PageModel {
 
   async getStore() {
     // A refusal sends the member back; a call with no answer changes nothing.
-    const res = await callRoute(this.ctx.request, merchIndex);
+    const res = await callRoute(this.ctx, merchIndex);
     if (!res) return;
     if (!isOk(res)) {
       showRefusal(this.ctx, res);
@@ -150,7 +150,7 @@ export default class Businesscenter extends PageModel {
       return;
     }
     this.CarryData.applytype = String(check.applytype);
-    const res = await callRoute(this.ctx.request, merchCreditSubmit, { query: { ...this.CarryData } });
+    const res = await callRoute(this.ctx, merchCreditSubmit, { query: { ...this.CarryData } });
     if (!res) return;
     // The form closes either way; a refusal keeps what was typed.
     this.withdrawOpen = false;

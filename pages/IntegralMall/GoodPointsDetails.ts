@@ -35,7 +35,7 @@ export default class GoodPointsDetails extends PageModel {
 
   async getDetail() {
     this.ctx.ui.showLoading(LOADING_TEXT);
-    const res = await callRoute(this.ctx.request, creditshopLogDetail, { query: { id: this.Orderid } });
+    const res = await callRoute(this.ctx, creditshopLogDetail, { query: { id: this.Orderid } });
     this.ctx.ui.hideLoading();
     if (!res) return;
     if (!isOk(res)) {

@@ -49,7 +49,7 @@ export default class PointExchange extends PageModel {
     this.isShow = false;
     this.ctx.ui.showLoading(LOADING_TEXT);
     this.addressid = text(this.ctx.storage.get(StorageKeys.addressKey));
-    const res = await callRoute(this.ctx.request, creditshopCreate, {
+    const res = await callRoute(this.ctx, creditshopCreate, {
       query: { ...this.goodsData, addressid: this.addressid },
     });
     this.ctx.ui.hideLoading();

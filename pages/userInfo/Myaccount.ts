@@ -115,7 +115,7 @@ export default class Myaccount extends PageModel {
 
   /** A successful read is the page's only sign of a team leader; a refusal is no error. */
   async getTeamAccount() {
-    const res = await callRoute(this.ctx.request, teamAccount);
+    const res = await callRoute(this.ctx, teamAccount);
     if (isOk(res)) {
       this.ShowTeamaccount = true;
       this.TeamaccountData = res;
@@ -236,8 +236,8 @@ export default class Myaccount extends PageModel {
     const form = { ...this.CarryData };
     this.submitting = true;
     const res = await (kind === 2
-      ? callRoute(this.ctx.request, dividendApply, { body: form })
-      : callRoute(this.ctx.request, withdrawSubmit, { query: form }));
+      ? callRoute(this.ctx, dividendApply, { body: form })
+      : callRoute(this.ctx, withdrawSubmit, { query: form }));
     this.submitting = false;
     if (!res) return;
     this.showCarry = false;
