@@ -3,7 +3,8 @@ import { type RouteContext, type RouteDef, type RouteTable, ShopError, paging } 
 import type { Db } from '../db';
 import { fenToYuan, yuanText } from '../money';
 import { shopMinute } from '../time';
-import { WITHDRAW_MIN_FEN, balances, fileWithdrawal, isTeamLeader } from '../wallet';
+import { WITHDRAW_MIN_FEN } from '../../core/withdraw';
+import { balances, fileWithdrawal, isTeamLeader } from '../wallet';
 import type { ReplyOf } from '../../core/contract/route';
 
 const NOT_LEADER = '你还不是团长';

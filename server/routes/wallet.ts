@@ -3,7 +3,9 @@ import { type RouteContext, ShopError, family, intField, paging, serve } from '.
 import { type Db, nowSeconds } from '../db';
 import { fenToYuan, signedYuan, yuanText, yuanToFen } from '../money';
 import { onPaid, rechargePayReply } from '../payments';
-import { WITHDRAW_MIN_FEN, balances, fileWithdrawal, move } from '../wallet';
+import { isCardNumber } from '../../core/rules';
+import { WITHDRAW_MIN_FEN } from '../../core/withdraw';
+import { balances, fileWithdrawal, move } from '../wallet';
 
 /** What a wallet recharge credits: the request names no account, so the water account. */
 export const RECHARGE_KIND = 'wallet_recharge';
@@ -154,7 +156,7 @@ export const walletRoutes = family(
       if (holder.trim() === '') throw new ShopError('持卡人不能为空');
       if (holder.length > 30) throw new ShopError('持卡人姓名过长');
       if (cardno === '') throw new ShopError('卡号不能为空');
-      if (!/^[1-9]\d{12,18}$/.test(cardno)) throw new ShopError('银行卡号格式不正确');
+      if (!isCardNumber(cardno)) throw new ShopError('银行卡号格式不正确');
       const count = (
         db.prepare('SELECT COUNT(*) AS n FROM bank_cards WHERE member_id = ?').get(memberId) as { n: number }
       ).n;
