@@ -49,11 +49,6 @@ function ownStore(db: Db, memberId: number): OwnStore {
   return row;
 }
 
-/** "YYYY-MM-DD HH:mm" in the shop's time zone. */
-function timeText(seconds: number): string {
-  return shopMinute(seconds);
-}
-
 /** The two routes that answer `status` and `result`: a refusal carries a non-zero `status` too. */
 function statusRefusal<R extends typeof merch.merchCredit | typeof merch.merchCreditLog>(
   err: unknown,
@@ -111,7 +106,7 @@ function storeRoutes() {
           const list = rows.map(({ province, city, area, createtime, ...row }) => ({
             ...row,
             address: { province, city, area },
-            createtime: timeText(createtime),
+            createtime: shopMinute(createtime),
           }));
           return { status: 0, result: { list }, total };
         } catch (err) {
@@ -135,7 +130,7 @@ function storeRoutes() {
             id: r.id,
             logno: r.logno,
             credit: r.credit,
-            createtime: timeText(r.created_at),
+            createtime: shopMinute(r.created_at),
           }));
           return { status: 0, result: { total_credit: store.credit, list } };
         } catch (err) {

@@ -1,7 +1,7 @@
 import * as member from '../../core/contract/member';
 import { type RouteContext, ShopError, family, intField, paging, serve } from '../contract';
 import { type Db, nowSeconds } from '../db';
-import { fenToYuan, signedYuan, yuanToFen } from '../money';
+import { fenToYuan, signedYuan, yuanText, yuanToFen } from '../money';
 import { onPaid, rechargePayReply } from '../payments';
 import { isCardNumber } from '../../core/rules';
 import { WITHDRAW_MIN_FEN } from '../../core/withdraw';
@@ -19,7 +19,7 @@ onPaid(RECHARGE_KIND, (db, payment) => {
     .run(nowSeconds(), payment.ref_id).changes;
   if (changed !== 1) return;
   const label = payment.provider === 'wxpay' ? '微信' : '支付宝';
-  move(db, payment.member_id, 'water', payment.amount_cents, `${label}充值`);
+  move(db, payment.member_id, 'water', payment.amount_fen, `${label}充值`);
 });
 
 function lastPayee(db: Db, memberId: number): member.LastPayee | undefined {
@@ -89,7 +89,7 @@ export const walletRoutes = family(
         memberId,
         kind: RECHARGE_KIND,
         refId: id,
-        amount: fen / 100,
+        fen,
         provider,
       });
     },
@@ -117,7 +117,7 @@ export const walletRoutes = family(
         move(db, memberId, 'deposit', -fen, '押金转金币', at);
         move(db, memberId, 'gold', fen, '押金转入', at);
       })();
-      return { message: `已将${(fen / 100).toFixed(2)}元押金转入金币账户` };
+      return { message: `已将${yuanText(fen)}元押金转入金币账户` };
     },
   }),
 
