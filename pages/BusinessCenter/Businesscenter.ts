@@ -16,23 +16,14 @@ import { CONTRACT_NOTICE, CONTRACT_NOTICE_MS, contractEnding } from '../../core/
 import { merchCredit } from '../../core/contract/merch';
 import { PagedList, definePagedList } from '../../core/pagedList';
 import { recordsOf } from '../../core/records';
-import { PAYEE_BANK, PAYEE_LABELS, checkWithdrawal } from '../../core/withdraw';
+import { PAYEE_BANK, PAYEE_LABELS, checkWithdrawal, emptyPayee } from '../../core/withdraw';
 
 export const STORE_PAUSED = '商家已暂停营业！';
 export const WITHDRAW_SENT = '申请提交成功!';
 
 /** The withdrawal request record: eight empty texts, in this order. */
 export function emptyStoreForm(): StoreWithdrawForm {
-  return {
-    money: '',
-    applytype: '',
-    realname: '',
-    alipay: '',
-    alipay1: '',
-    bankname: '',
-    bankcard: '',
-    bankcard1: '',
-  };
+  return { money: '', applytype: '', ...emptyPayee(false) };
 }
 
 /** The status badges of an exchange order; any other status shows none. */

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { migrations } from './migrations';
+import { type Migration, migrations } from './migrations';
 
 export type Db = Database.Database;
 
@@ -16,13 +16,14 @@ export function openDb(file: string): Db {
   return db;
 }
 
-export function migrate(db: Db): void {
+/** Applies the migrations a database lacks, each in its own transaction, in order. */
+export function migrate(db: Db, list: Migration[] = migrations): void {
   db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
   db.exec('CREATE TABLE IF NOT EXISTS migrations (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
   const done = new Set(
     (db.prepare('SELECT id FROM migrations').all() as { id: string }[]).map((row) => row.id),
   );
-  for (const m of migrations) {
+  for (const m of list) {
     if (done.has(m.id)) continue;
     db.transaction(() => {
       db.exec(m.sql);

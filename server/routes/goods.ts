@@ -5,12 +5,12 @@ import {
   listEntry,
   mediaList,
   mediaUrl,
-  price,
-  reviewDate,
   saleableGood,
 } from '../catalogue';
 import { type Fields, family, intField, paging, serve } from '../handlers';
 import type { Db } from '../db';
+import { priceText } from '../money';
+import { shopDay } from '../time';
 import * as goods from '../../core/contract/goods';
 
 // Sort keys the goods list understands; anything else keeps the shop's own order. The app sends
@@ -55,7 +55,7 @@ function reviewEntry(origin: string, row: CommentRow) {
     header_image: mediaUrl(origin, row.header_image),
     rate: row.rate,
     content: row.content,
-    createtime: reviewDate(row.createtime),
+    createtime: shopDay(row.createtime),
     ...(imgs.length ? { imgs } : {}),
   };
 }
@@ -97,8 +97,8 @@ export const goodsRoutes = family(
           thumb,
           thumbs: thumbs.length ? thumbs : [thumb],
           appcontent: mediaList(origin, good.appcontent),
-          marketprice: price(good.marketprice),
-          productprice: price(good.productprice),
+          marketprice: priceText(good.marketprice),
+          productprice: priceText(good.productprice),
           sales: good.sales,
           unit: good.unit,
           total: good.stock,
@@ -156,8 +156,8 @@ export const goodsRoutes = family(
         title: o.title,
         specs: o.specs,
         stock: o.stock,
-        marketprice: price(o.marketprice),
-        productprice: price(o.productprice),
+        marketprice: priceText(o.marketprice),
+        productprice: priceText(o.productprice),
       }));
       return { specs, options };
     },

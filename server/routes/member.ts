@@ -17,12 +17,14 @@ import { memberRecord } from '../members';
 import { checkCode, codeTry, spendCode } from '../sms';
 import * as member from '../../core/contract/member';
 import type { Db } from '../db';
-import { nowSeconds, shopDay, shopMidnight } from '../time';
-import { type OptionRow, mediaUrl, price, saleableGood } from '../catalogue';
+import { DAY, nowSeconds, shopDay, shopMidnight } from '../time';
+import { type OptionRow, mediaUrl, saleableGood } from '../catalogue';
 import { merchantName } from '../merchants';
-import { fenToYuan, signedYuan, yuanToFen } from '../money';
+import { fenToYuan, priceText, signedYuan, yuanText, yuanToFen } from '../money';
 import { type PaidHandler, rechargePayReply } from '../payments';
-import { WITHDRAW_MIN_FEN, balances, fileWithdrawal, move } from '../wallet';
+import { isCardNumber } from '../../core/rules';
+import { WITHDRAW_MIN_FEN } from '../../core/withdraw';
+import { balances, fileWithdrawal, move } from '../wallet';
 
 // ── Profile: the member's record, nickname, avatar and phone rebinding ──
 
@@ -384,8 +386,8 @@ const cartRoutes = [
           title: row.title,
           thumb: mediaUrl(origin, row.thumb),
           total: row.total,
-          marketprice: price(optioned ? (row.o_marketprice ?? 0) : row.g_marketprice),
-          productprice: price(optioned ? (row.o_productprice ?? 0) : row.g_productprice),
+          marketprice: priceText(optioned ? (row.o_marketprice ?? 0) : row.g_marketprice),
+          productprice: priceText(optioned ? (row.o_productprice ?? 0) : row.g_productprice),
         });
       }
       return { merch_list: [...groups.values()] };
@@ -440,7 +442,7 @@ export const walletRechargePaid: PaidHandler = (db, payment) => {
     .run(nowSeconds(), payment.ref_id).changes;
   if (changed !== 1) return;
   const label = payment.provider === 'wxpay' ? '微信' : '支付宝';
-  move(db, payment.member_id, 'water', payment.amount_cents, `${label}充值`);
+  move(db, payment.member_id, 'water', payment.amount_fen, `${label}充值`);
 };
 
 function lastPayee(db: Db, memberId: number): member.LastPayee | undefined {
@@ -510,7 +512,7 @@ const walletRoutes = [
         memberId,
         kind: RECHARGE_KIND,
         refId: id,
-        amount: fen / 100,
+        fen,
         provider,
       });
     },
@@ -538,7 +540,7 @@ const walletRoutes = [
         move(db, memberId, 'deposit', -fen, '押金转金币', at);
         move(db, memberId, 'gold', fen, '押金转入', at);
       })();
-      return { message: `已将${(fen / 100).toFixed(2)}元押金转入金币账户` };
+      return { message: `已将${yuanText(fen)}元押金转入金币账户` };
     },
   }),
 
@@ -577,7 +579,7 @@ const walletRoutes = [
       if (holder.trim() === '') throw new ShopError('持卡人不能为空');
       if (holder.length > 30) throw new ShopError('持卡人姓名过长');
       if (cardno === '') throw new ShopError('卡号不能为空');
-      if (!/^[1-9]\d{12,18}$/.test(cardno)) throw new ShopError('银行卡号格式不正确');
+      if (!isCardNumber(cardno)) throw new ShopError('银行卡号格式不正确');
       const count = (
         db.prepare('SELECT COUNT(*) AS n FROM bank_cards WHERE member_id = ?').get(memberId) as { n: number }
       ).n;
@@ -635,12 +637,10 @@ function teamFigures(
   return { count, ...events };
 }
 
-const yuan = (fen: number) => (fen / 100).toFixed(2);
-
 /** Yesterday, the shop's day before today, as [start, end) in Unix seconds. */
 function yesterday(now = nowSeconds()): [number, number] {
   const today = shopMidnight(now);
-  return [today - 86_400, today];
+  return [today - DAY, today];
 }
 
 interface DirectRow {
@@ -692,13 +692,13 @@ const teamRoutes = [
             yestday_active: lastDay.active,
             count: invited,
             activelevel5: own.active,
-            moneylevel5: yuan(own.money_fen),
+            moneylevel5: yuanText(own.money_fen),
           },
         };
       });
       return {
         total: {
-          all: { count: all.count, active: all.active, money: yuan(all.money_fen) },
+          all: { count: all.count, active: all.active, money: yuanText(all.money_fen) },
           level1: { count: direct.length },
         },
         level1,

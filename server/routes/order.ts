@@ -1,4 +1,4 @@
-import { mediaUrl, price } from '../catalogue';
+import { mediaUrl } from '../catalogue';
 import * as order from '../../core/contract/order';
 import { type Fields, GARBLED_TEXT, ShopError, family, intField, paging, serve } from '../handlers';
 import { type Db, nowSeconds } from '../db';
@@ -10,14 +10,14 @@ import {
   addDeliveredStep,
   cancelUnpaid,
   dispatchFee,
-  goodsCents,
+  goodsFen,
   insertOrder,
   parseGoods,
   priceLines,
   statusText,
   takeStock,
-  yuan,
 } from '../orders';
+import { yuanText } from '../money';
 import { checkUnpaidCap, expireUnpaidOrders } from '../orderExpiry';
 import { type PaidHandler, orderPayReply } from '../payments';
 import { shopTime } from '../time';
@@ -27,9 +27,9 @@ interface OrderRow extends AddressCopy {
   member_id: number;
   ordersn: string;
   status: number;
-  goods_cents: number;
-  dispatch_cents: number;
-  price_cents: number;
+  goods_fen: number;
+  dispatch_fen: number;
+  price_fen: number;
   remark: string;
   express_com: string;
   express_sn: string;
@@ -47,13 +47,15 @@ interface LineRow {
   optiontitle: string;
   thumb: string;
   total: number;
-  price_cents: number;
+  price_fen: number;
 }
 
 const NOT_FOUND = '订单不存在或已删除';
 const REMARK_LIMIT = 200;
 const REVIEW_LIMIT = 500;
 const MAX_PICTURES = 6;
+/** The statuses the order list filters by (its tabs); cancelled orders show only under all. */
+const LISTED_STATUSES: number[] = [STATUS.unpaid, STATUS.paid, STATUS.shipped, STATUS.received];
 
 /** Every read and write names the member, so nobody reaches another member's orders. */
 function ownOrder(db: Db, memberId: number, id: number): OrderRow {
@@ -104,7 +106,7 @@ function listLine(origin: string, l: LineRow): order.OrderListLine {
     title: l.title,
     optiontitle: l.optiontitle,
     total: l.total,
-    marketprice: yuan(l.price_cents),
+    marketprice: yuanText(l.price_fen),
   };
 }
 
@@ -124,7 +126,7 @@ function listEntry(db: Db, origin: string, row: OrderRow): order.OrderListEntry 
     ordersn: row.ordersn,
     status: row.status as order.OrderStatus,
     statusstr: statusText(row.status, row.iscomment),
-    price: yuan(row.price_cents),
+    price: yuanText(row.price_fen),
     goods: groups,
     nogift: lines.map((l) => l.line),
   };
@@ -201,15 +203,17 @@ function parseReviews(text: string | undefined, lines: LineRow[]) {
 // A paid payment of kind 'order' is the provider's notice: the order moves from unpaid to paid.
 export const orderPaid: PaidHandler = (db, payment) => {
   const row = db
-    .prepare('SELECT status, price_cents FROM orders WHERE id = ? AND member_id = ?')
-    .get(payment.ref_id, payment.member_id) as { status: number; price_cents: number } | undefined;
+    .prepare('SELECT status, price_fen FROM orders WHERE id = ? AND member_id = ?')
+    .get(payment.ref_id, payment.member_id) as { status: number; price_fen: number } | undefined;
   // An order cancelled after its string was issued stays cancelled; the payment is refused with it.
-  if (!row || row.status !== STATUS.unpaid || row.price_cents !== payment.amount_cents) {
+  if (!row || row.status !== STATUS.unpaid || row.price_fen !== payment.amount_fen) {
     throw new Error(`order ${payment.ref_id} cannot take this payment`);
   }
-  db.prepare('UPDATE orders SET status = 1, paytime = ? WHERE id = ? AND status = 0').run(
+  db.prepare('UPDATE orders SET status = ?, paytime = ? WHERE id = ? AND status = ?').run(
+    STATUS.paid,
     nowSeconds(),
     payment.ref_id,
+    STATUS.unpaid,
   );
 };
 
@@ -241,16 +245,16 @@ export const orderRoutes = family(
           title: l.good.title,
           optiontitle: l.optiontitle,
           total: l.total,
-          marketprice: yuan(l.unitCents),
-          productprice: yuan(l.productCents),
+          marketprice: yuanText(l.unitFen),
+          productprice: yuanText(l.productFen),
         });
       }
-      const goods = goodsCents(lines);
+      const goods = goodsFen(lines);
       const dispatch = dispatchFee(goods);
       return {
-        realprice: yuan(goods + dispatch),
-        goodsprice: yuan(goods),
-        dispatchprice: yuan(dispatch),
+        realprice: yuanText(goods + dispatch),
+        goodsprice: yuanText(goods),
+        dispatchprice: yuanText(dispatch),
         address,
         merchs,
       };
@@ -297,7 +301,7 @@ export const orderRoutes = family(
         memberId,
         kind: 'order',
         refId: row.id,
-        amount: row.price_cents / 100,
+        fen: row.price_fen,
       });
     },
   }),
@@ -310,9 +314,10 @@ export const orderRoutes = family(
       const params: unknown[] = [memberId];
       let where = 'member_id = ? AND userdeleted = 0';
       if (filter !== '') {
-        if (!/^[0-3]$/.test(filter)) throw new ShopError(GARBLED_TEXT, 2);
+        const wanted = LISTED_STATUSES.find((s) => String(s) === filter);
+        if (wanted === undefined) throw new ShopError(GARBLED_TEXT, 2);
         where += ' AND status = ?';
-        params.push(Number(filter));
+        params.push(wanted);
       }
       const total = (
         db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...params) as { n: number }
@@ -334,9 +339,9 @@ export const orderRoutes = family(
           id: row.id,
           status: row.status as order.OrderStatus,
           statusstr: statusText(row.status, row.iscomment),
-          price: yuan(row.price_cents),
-          goodsprice: yuan(row.goods_cents),
-          dispatchprice: yuan(row.dispatch_cents),
+          price: yuanText(row.price_fen),
+          goodsprice: yuanText(row.goods_fen),
+          dispatchprice: yuanText(row.dispatch_fen),
           ordersn: row.ordersn,
           createtime: shopTime(row.createtime),
         },
@@ -349,7 +354,7 @@ export const orderRoutes = family(
           title: l.title,
           optionname: l.optiontitle,
           total: l.total,
-          price: price(l.price_cents / 100),
+          price: yuanText(l.price_fen),
         })),
       };
     },
@@ -372,7 +377,7 @@ export const orderRoutes = family(
       if (row.status !== STATUS.shipped) throw new ShopError('只能确认已发货的订单');
       const now = nowSeconds();
       db.transaction(() => {
-        step(db, row, STATUS.shipped, 'status = 3, finishtime = ?', [now]);
+        step(db, row, STATUS.shipped, 'status = ?, finishtime = ?', [STATUS.received, now]);
         addDeliveredStep(db, row.id, now);
       })();
       return { message: '确认收货成功' };

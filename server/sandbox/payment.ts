@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { memberIdForToken } from '../auth';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db';
+import { fenOf, fenToYuan } from '../money';
 import { type PaidHandlers, issueOrderString, isPayProvider, settlePayment } from '../payments';
 
 export const SANDBOX_NOTIFY = '/__sandbox/payment/notify';
@@ -46,7 +47,7 @@ export function registerPaymentSandbox(
       message: '',
       kind: payment.kind,
       id: payment.ref_id,
-      amount: payment.amount_cents / 100,
+      amount: fenToYuan(payment.amount_fen),
     };
   });
 
@@ -65,7 +66,13 @@ export function registerPaymentSandbox(
         config.tokenDays,
         config.tokenMaxDays,
       ) ?? 0;
-    const orderInfo = issueOrderString(db, config, { memberId, kind: 'demo', refId: 0, amount, provider });
+    const orderInfo = issueOrderString(db, config, {
+      memberId,
+      kind: 'demo',
+      refId: 0,
+      fen: fenOf(amount),
+      provider,
+    });
     return { error: 0, message: '', provider, orderInfo };
   });
 }
