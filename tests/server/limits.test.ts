@@ -14,6 +14,7 @@ import { PARTNER_LOGINS } from '../../server/db/seed/partners';
 import { GOODS } from '../../server/catalogueData';
 import { MERCHANTS } from '../../server/db/seed/merchants';
 import { DEMO_DEVICE_SERIAL, UNBOUND_DEVICES } from '../../server/db/seed/devices';
+import * as contract from '../support/contract';
 import { API, limits, testServer } from '../support/server';
 
 let server: ReturnType<typeof testServer>;
@@ -250,7 +251,7 @@ describe('production knows no demo login', () => {
         '用户名或密码错误',
       );
     }
-    expect((await server.call('goods.get_detail&id=1')).body.error).toBe(0);
+    expect((await server.send(contract.goods.goodsDetail, { query: { id: '1' } })).body.error).toBe(0);
   });
 
   test('a database holding the demo members refuses a production start unless ALLOW_DEMO_MEMBERS says so', async () => {
@@ -317,10 +318,10 @@ describe('the smaller holes', () => {
   ])('a recharge of %s', async (_name, money, refusal) => {
     server = testServer();
     const token = await demoToken();
-    const { body } = await server.call(
-      `device.index.recharge&sn=${DEMO_DEVICE_SERIAL}&money=${money}&type=wxpay`,
-      { token },
-    );
+    const { body } = await server.send(contract.device.deviceRecharge, {
+      query: { sn: DEMO_DEVICE_SERIAL, money, type: 'wxpay' },
+      token,
+    });
     if (refusal) expect(body).toMatchObject({ error: 1, message: refusal });
     else expect(body.error).toBe(0);
   });
@@ -331,7 +332,7 @@ describe('the smaller holes', () => {
     vi.setSystemTime(start);
     server = testServer({ tokenDays: 30, tokenMaxDays: 180 });
     const token = await demoToken();
-    const info = () => server.call('member.info', { token }).then((r) => r.body.error);
+    const info = () => server.send(contract.member.memberInfo, { token }).then((r) => r.body.error);
     for (let day = 10; day < 180; day += 10) {
       vi.setSystemTime(start + day * 86_400_000);
       expect(await info()).toBe(0);

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { trustedPeers } from '../../server/connections';
 import { ConfigError, configFromEnv } from '../../server/config';
 import { Gate, GateFull, decoding, hashing } from '../../server/gate';
+import * as contract from '../support/contract';
 import { API, limits, testServer } from '../support/server';
 
 let server: ReturnType<typeof testServer>;
@@ -207,7 +208,7 @@ describe('password hashes', () => {
     }, 1);
     const answers = await Promise.all(
       Array.from({ length: 12 }, (_, i) =>
-        server.call('account.login', {
+        server.send(contract.account.login, {
           form: { mobile: `1370000${String(i).padStart(4, '0')}`, pwd: 'wrong123', pushid: '' },
         }),
       ),
