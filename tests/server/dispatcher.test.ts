@@ -61,7 +61,7 @@ describe('dispatcher envelope', () => {
     server = testServer();
     const res = await server.app.inject({
       method: 'POST',
-      url: `${API}account.login`,
+      url: `${API}${contract.account.login.name}`,
       headers: { 'content-type': 'application/json' },
       payload: '{broken',
     });
@@ -124,7 +124,7 @@ describe('login and member', () => {
 
   test('a route answers only to its method', async () => {
     server = testServer();
-    const { status, body } = await server.call('account.login', { method: 'GET' });
+    const { status, body } = await server.call(contract.account.login.name, { method: 'GET' });
     expect(status).toBe(405);
     expect(body.error).toBe(405);
   });

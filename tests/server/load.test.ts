@@ -30,7 +30,7 @@ function open(port: number, localAddress: string) {
     closed,
     /** Sends one request and waits for its status line (or the close). */
     async ask(): Promise<string> {
-      socket.write(`GET ${API}shop.get_shopindex HTTP/1.1\r\nHost: x\r\n\r\n`);
+      socket.write(`GET ${API}${contract.shop.shopIndex.name} HTTP/1.1\r\nHost: x\r\n\r\n`);
       await Promise.race([
         closed,
         new Promise<void>((resolve) => {
@@ -130,7 +130,7 @@ function multipart(content: Buffer) {
 
 const upload = (content: Buffer) =>
   server.app
-    .inject({ method: 'POST', url: `${API}util.uploader`, ...multipart(content) })
+    .inject({ method: 'POST', url: `${API}${contract.util.uploader.name}`, ...multipart(content) })
     .then((r) => r.json() as { error: number; message: string });
 
 /** A 40 × 30 picture of `frames` frames, as GIF. */

@@ -127,16 +127,16 @@ describe('PUBLIC_URL', () => {
       server.app.inject({ url: `${API}${route}`, headers: { host: 'evil.example' } }).then((r) => r.body);
     const bodies = await Promise.all(
       [
-        'shop.get_shopindex',
-        'shop.get_recommand',
-        'goods.get_list',
-        'goods.get_detail&id=1',
-        'goods.get_comments&id=1',
+        contract.shop.shopIndex.name,
+        contract.shop.recommended.name,
+        contract.goods.goodsList.name,
+        `${contract.goods.goodsDetail.name}&id=1`,
+        `${contract.goods.reviewSummary.name}&id=1`,
       ].map(get),
     );
     const up = await server.app.inject({
       method: 'POST',
-      url: `${API}util.uploader`,
+      url: `${API}${contract.util.uploader.name}`,
       headers: { ...multipart(await tinyPng()).headers, host: 'evil.example' },
       payload: multipart(await tinyPng()).payload,
     });
@@ -154,7 +154,7 @@ const login = (mobile: string, pwd: string, remoteAddress = '10.0.0.1') =>
   server.app
     .inject({
       method: 'POST',
-      url: `${API}account.login`,
+      url: `${API}${contract.account.login.name}`,
       remoteAddress,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams({ mobile, pwd, pushid: '' }).toString(),
@@ -364,7 +364,7 @@ describe('slow and greedy clients', () => {
     });
     const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
     socket.write(
-      `POST ${API}account.login HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 10000\r\n\r\n`,
+      `POST ${API}${contract.account.login.name} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 10000\r\n\r\n`,
     );
     let sent = 0;
     const drip = setInterval(() => {
@@ -389,7 +389,12 @@ describe('slow and greedy clients', () => {
     const png = await tinyPng();
     const up = (remoteAddress: string) =>
       server.app
-        .inject({ method: 'POST', url: `${API}util.uploader`, remoteAddress, ...multipart(png) })
+        .inject({
+          method: 'POST',
+          url: `${API}${contract.util.uploader.name}`,
+          remoteAddress,
+          ...multipart(png),
+        })
         .then((r) => r.json() as { error: number; message: string });
     expect((await up('10.0.0.1')).error).toBe(0);
     expect((await up('10.0.0.1')).error).toBe(0);
@@ -402,7 +407,7 @@ describe('slow and greedy clients', () => {
     ['a path out of the attachments', 'GET', '/attachment/../package.json'],
     ['a hidden attachment', 'GET', '/attachment/.env'],
     ['a stored upload that is not there', 'GET', '/uploads/0123456789abcdef0123456789abcdef.png'],
-    ['a method the entry does not take', 'PUT', `${API}account.login`],
+    ['a method the entry does not take', 'PUT', `${API}${contract.account.login.name}`],
     ['the dev member endpoint', 'POST', '/__dev/member'],
   ])('%s answers the JSON envelope with a numeric error', async (_name, method, url) => {
     server = testServer();
@@ -420,7 +425,7 @@ describe('uploads are real images', () => {
     const head = (await tinyPng()).subarray(0, 16);
     const res = await server.app.inject({
       method: 'POST',
-      url: `${API}util.uploader`,
+      url: `${API}${contract.util.uploader.name}`,
       ...multipart(Buffer.concat([head, html])),
     });
     expect(res.json()).toEqual({ error: 1, message: '只能上传 PNG、JPG、GIF 或 WebP 图片' });
@@ -438,7 +443,7 @@ describe('uploads are real images', () => {
     const polyglot = Buffer.concat([await make(), html]);
     const res = await server.app.inject({
       method: 'POST',
-      url: `${API}util.uploader`,
+      url: `${API}${contract.util.uploader.name}`,
       ...multipart(polyglot),
     });
     expect(res.json().error).toBe(0);
@@ -482,9 +487,11 @@ describe('logs', () => {
     const { token } = await login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
     expect(token).toBeTruthy();
     await server.send(contract.member.memberInfo, { token });
-    await server.app.inject({ url: `${API}sms.register&mobile=13912345678&code=54321&token=${token}` });
     await server.app.inject({
-      url: `${API}member.devwithdraw.submit&bankcard=6222020200112233445&alipay=a@b.cn`,
+      url: `${API}${contract.sms.sendCode.name}&mobile=13912345678&code=54321&token=${token}`,
+    });
+    await server.app.inject({
+      url: `${API}${contract.member.withdrawSubmit.name}&bankcard=6222020200112233445&alipay=a@b.cn`,
     });
     const sn = UNBOUND_DEVICES[0]!.serial;
     const device = new URLSearchParams({
@@ -496,9 +503,15 @@ describe('logs', () => {
       type: '1',
       contact_name: '林晓岚',
     });
-    await server.app.inject({ url: `${API}device.index.active&${device}`, headers: { token: token! } });
+    await server.app.inject({
+      url: `${API}${contract.device.deviceActive.name}&${device}`,
+      headers: { token: token! },
+    });
     const card = new URLSearchParams({ bank_cardno: '6217003810026688', bank_username: '陈志远' });
-    await server.app.inject({ url: `${API}member.info.addbankcard&${card}`, headers: { token: token! } });
+    await server.app.inject({
+      url: `${API}${contract.member.bankCardAdd.name}&${card}`,
+      headers: { token: token! },
+    });
     const log = decodeURIComponent(lines.join(''));
     expect(log).toContain('139****5678');
     expect(log).toContain('****6688');

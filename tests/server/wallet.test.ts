@@ -176,10 +176,7 @@ describe('wallet recharge', () => {
 describe('bank cards', () => {
   test('a member reads and deletes only their own cards', async () => {
     const { demo, leader } = await fresh();
-    const own = (token: string) =>
-      server
-        .call('member.info.bankcard', { token })
-        .then((r) => r.body.list as { id: number; bank_cardno: string }[]);
+    const own = (token: string) => server.send(contract.member.bankCards, { token }).then((r) => r.body.list);
     const leaderCards = await own(leader);
     expect(leaderCards.map((c) => c.bank_cardno)).toEqual(['6228480038886688']);
     expect((await own(demo)).map((c) => c.bank_cardno)).not.toContain('6228480038886688');
