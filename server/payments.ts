@@ -10,7 +10,10 @@ export type PayProvider = 'wxpay' | 'alipay';
 
 export interface PaymentFor {
   memberId: number;
-  /** What is paid for: 'order', 'recharge', 'device', … — each kind registers what paid means. */
+  /**
+   * What is paid for: 'order', 'device', 'wallet_recharge', …; what paid means is the kind's entry
+   * in the handler table (server/routes/index.ts).
+   */
   kind: string;
   refId: number;
   /** The amount, in fen. */
