@@ -1,5 +1,5 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { Db } from './db';
+import { type Db, statement } from './db';
 import { nowSeconds } from './time';
 
 const KEYLEN = 32;
@@ -70,7 +70,8 @@ const TOUCH_EVERY = 600;
 export function memberIdForToken(db: Db, token: string | undefined, tokenDays = 30): number | undefined {
   if (!token) return undefined;
   const hash = tokenHash(token);
-  const row = db.prepare('SELECT member_id, last_used_at FROM tokens WHERE token_hash = ?').get(hash) as
+  // Read on every signed-in request: prepared once.
+  const row = statement(db, 'SELECT member_id, last_used_at FROM tokens WHERE token_hash = ?').get(hash) as
     | { member_id: number; last_used_at: number }
     | undefined;
   if (!row) return undefined;
