@@ -9,6 +9,7 @@ import { devices } from './008_devices';
 import { wallet } from './009_wallet';
 import { partners } from './010_partners';
 import { security } from './011_security';
+import { listIndexes } from './012_list_indexes';
 
 export interface Migration {
   id: string;
@@ -28,4 +29,5 @@ export const migrations: Migration[] = [
   wallet,
   partners,
   security,
+  listIndexes,
 ];
