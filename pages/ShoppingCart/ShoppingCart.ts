@@ -51,6 +51,8 @@ export default class ShoppingCart extends PageModel {
    * tick or the ticked total reads this first.
    */
   tickRev = 0;
+  /** Counts the quantity taps, for the ticked total. */
+  quantityRev = 0;
   // White "删除" stays readable on this red.
   options = [{ text: '删除', style: { backgroundColor: '#d4282a' } }];
 
@@ -81,12 +83,17 @@ export default class ShoppingCart extends PageModel {
     return this.tally.amountText;
   }
 
-  /** The ticked count and amount in one pass over the lines, for the bottom bar. */
+  /**
+   * The ticked count and amount in one pass over the lines, for the bottom bar. It follows the
+   * list, the tick actions and the quantity taps, not each line's fields one by one.
+   */
   get tally(): { count: number; amountText: string } {
+    const groups = this.goodsList;
     void this.tickRev;
+    void this.quantityRev;
     let count = 0;
     let amount = 0;
-    for (const g of this.goodsList) {
+    for (const g of toRaw(groups)) {
       for (const l of g.list) {
         if (!l.isCheck) continue;
         count++;
@@ -200,6 +207,7 @@ export default class ShoppingCart extends PageModel {
     if (step === 1 ? !this.canPlus(line) : !this.canMinus(line)) return;
     const total = quantity(line) + step;
     line.total = total;
+    this.quantityRev++;
     if (!line.isCheck) {
       this.setMark(line, 'isCheck', true);
       const group = this.groupOf(line);
