@@ -27,6 +27,7 @@ export interface Line extends CartLine {
 
 export interface Group extends Omit<CartMerchant, 'list'> {
   list: Line[];
+  /** Every line of the merchant ticked; written by the model only, like `isCheck`. */
   checkAll: boolean;
 }
 
