@@ -5,6 +5,13 @@ import { migrations } from './migrations';
 
 export type Db = Database.Database;
 
+/**
+ * A page's LIMIT and OFFSET, bound as `size, offset`. SQLite's planner reads a bare `LIMIT ?`
+ * from its binding, and then prepares the statement again whenever a value is bound, on every
+ * run; behind the cast it does not, and the prepared statement is reused as it stands.
+ */
+export const PAGE_LIMIT = 'LIMIT CAST(? AS INTEGER) OFFSET ?';
+
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();
 /** Distinct texts kept per database; the texts are the code's own, so this is never reached in use. */
 const MAX_STATEMENTS = 256;

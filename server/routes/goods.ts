@@ -11,7 +11,7 @@ import {
   saleableGood,
 } from '../catalogue';
 import { type Fields, family, intField, paging, serve } from '../contract';
-import { type Db, statement } from '../db';
+import { type Db, PAGE_LIMIT, statement } from '../db';
 import * as goods from '../../core/contract/goods';
 
 // Sort keys the goods list understands; anything else keeps the shop's own order. The app sends
@@ -81,7 +81,7 @@ export const goodsRoutes = family(
       ).n;
       const rows = statement(
         db,
-        `SELECT ${LIST_COLUMNS} FROM goods WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`,
+        `SELECT ${LIST_COLUMNS} FROM goods WHERE ${where} ORDER BY ${order} ${PAGE_LIMIT}`,
       ).all(...params, size, offset) as ListRow[];
       return { list: rows.map((row) => listEntry(origin, row)), total, page, pagesize: size };
     },

@@ -1,7 +1,7 @@
 import { mediaUrl, price } from '../catalogue';
 import * as order from '../../core/contract/order';
 import { type Fields, GARBLED_TEXT, ShopError, family, intField, paging, serve } from '../contract';
-import { type Db, nowSeconds, statement } from '../db';
+import { type Db, PAGE_LIMIT, nowSeconds, statement } from '../db';
 import { SHOP_LOGO } from '../merchants';
 import {
   type AddressCopy,
@@ -340,7 +340,7 @@ export const orderRoutes = family(
       ).n;
       const rows = statement(
         db,
-        `SELECT id, ordersn, status, iscomment, price_cents FROM orders WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`,
+        `SELECT id, ordersn, status, iscomment, price_cents FROM orders WHERE ${where} ORDER BY id DESC ${PAGE_LIMIT}`,
       ).all(...params, size, offset) as ListOrderRow[];
       const lines = pageLines(
         db,

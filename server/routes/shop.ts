@@ -1,5 +1,5 @@
 import { LIST_COLUMNS, type GoodsRow, type ListRow, listEntry, mediaUrl } from '../catalogue';
-import { statement } from '../db';
+import { PAGE_LIMIT, statement } from '../db';
 import { family, paging, serve } from '../contract';
 import * as shop from '../../core/contract/shop';
 
@@ -49,7 +49,7 @@ export const shopRoutes = family(
       const total = (statement(db, `SELECT COUNT(*) AS n ${where}`).get() as { n: number }).n;
       const rows = statement(
         db,
-        `SELECT ${LIST_COLUMNS} ${where} ORDER BY displayorder DESC, id LIMIT ? OFFSET ?`,
+        `SELECT ${LIST_COLUMNS} ${where} ORDER BY displayorder DESC, id ${PAGE_LIMIT}`,
       ).all(size, offset) as ListRow[];
       return { list: rows.map((row) => listEntry(origin, row)), total, pagesize: size };
     },
