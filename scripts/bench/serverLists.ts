@@ -32,11 +32,12 @@ async function startServer(): Promise<{ child: ChildProcess; origin: URL }> {
   return { child, origin: new URL(line.trim()) };
 }
 
+/** One request; yields the reply text, or nothing when `discard` (the timed loops drop the body). */
 function send(
   agent: Agent,
   origin: URL,
   path: string,
-  options: { body?: string; token?: string } = {},
+  options: { body?: string; token?: string; discard?: boolean } = {},
 ): Promise<string> {
   return new Promise((resolve, reject) => {
     const headers: Record<string, string> = {};
@@ -53,10 +54,11 @@ function send(
       },
       (res) => {
         const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
+        if (options.discard) res.resume();
+        else res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () =>
           res.statusCode === 200
-            ? resolve(Buffer.concat(chunks).toString('utf8'))
+            ? resolve(options.discard ? '' : Buffer.concat(chunks).toString('utf8'))
             : reject(new Error(`HTTP ${res.statusCode}`)),
         );
       },
@@ -75,7 +77,7 @@ async function rate(origin: URL, path: string, token: string | undefined): Promi
   const loops = Promise.all(
     Array.from({ length: CLIENTS }, async () => {
       while (!stop) {
-        await send(agent, origin, path, { token });
+        await send(agent, origin, path, { token, discard: true });
         if (measuring) answered += 1;
       }
     }),
