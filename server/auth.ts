@@ -84,9 +84,10 @@ export function memberIdForToken(
   if (!token) return undefined;
   const hash = tokenHash(token);
   // Read on every signed-in request: prepared once.
-  const row = statement(db, 'SELECT member_id, created_at, last_used_at FROM tokens WHERE token_hash = ?').get(
-    hash,
-  ) as { member_id: number; created_at: number; last_used_at: number } | undefined;
+  const row = statement(
+    db,
+    'SELECT member_id, created_at, last_used_at FROM tokens WHERE token_hash = ?',
+  ).get(hash) as { member_id: number; created_at: number; last_used_at: number } | undefined;
   if (!row) return undefined;
   const now = nowSeconds();
   if (now - row.last_used_at > tokenDays * DAY || now - row.created_at > maxDays * DAY) {
