@@ -1,5 +1,5 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { Db } from './db';
+import { type Db, statement } from './db';
 import { hashing } from './gate';
 import { DAY, nowSeconds } from './time';
 
@@ -83,9 +83,11 @@ export function memberIdForToken(
 ): number | undefined {
   if (!token) return undefined;
   const hash = tokenHash(token);
-  const row = db
-    .prepare('SELECT member_id, created_at, last_used_at FROM tokens WHERE token_hash = ?')
-    .get(hash) as { member_id: number; created_at: number; last_used_at: number } | undefined;
+  // Read on every signed-in request: prepared once.
+  const row = statement(
+    db,
+    'SELECT member_id, created_at, last_used_at FROM tokens WHERE token_hash = ?',
+  ).get(hash) as { member_id: number; created_at: number; last_used_at: number } | undefined;
   if (!row) return undefined;
   const now = nowSeconds();
   if (now - row.last_used_at > tokenDays * DAY || now - row.created_at > maxDays * DAY) {

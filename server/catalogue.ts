@@ -66,8 +66,15 @@ export function saleableGood(db: Db, id: number): GoodsRow {
   return good;
 }
 
+/** The columns a goods list reads: the long picture and detail lists stay on disk. */
+export const LIST_COLUMNS = 'id, thumb, title, subtitle, marketprice, productprice, salesreal';
+export type ListRow = Pick<
+  GoodsRow,
+  'id' | 'thumb' | 'title' | 'subtitle' | 'marketprice' | 'productprice' | 'salesreal'
+>;
+
 /** The row the goods lists show. */
-export function listEntry(origin: string, row: GoodsRow): GoodsListEntry {
+export function listEntry(origin: string, row: ListRow): GoodsListEntry {
   return {
     id: row.id,
     thumb: mediaUrl(origin, row.thumb),

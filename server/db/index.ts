@@ -5,6 +5,36 @@ import { type Migration, migrations } from './migrations';
 
 export type Db = Database.Database;
 
+/**
+ * A page's LIMIT and OFFSET, bound as `size, offset`. SQLite's planner reads a bare `LIMIT ?`
+ * from its binding, and then prepares the statement again whenever a value is bound, on every
+ * run; behind the cast it does not, and the prepared statement is reused as it stands.
+ */
+export const PAGE_LIMIT = 'LIMIT CAST(? AS INTEGER) OFFSET ?';
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+/** Distinct texts kept per database; the texts are the code's own, so this is never reached in use. */
+const MAX_STATEMENTS = 256;
+
+/**
+ * The prepared statement for a SQL text, made once per database: on the hot read paths parsing
+ * the text again costs more than running it. Only for texts built from the code's own fragments.
+ */
+export function statement(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let stmt = cache.get(sql);
+  if (!stmt) {
+    if (cache.size >= MAX_STATEMENTS) cache.clear();
+    stmt = db.prepare(sql);
+    cache.set(sql, stmt);
+  }
+  return stmt;
+}
+
 /** Opens the database and brings its schema up to date. The demo world is seeded by the server start. */
 export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });

@@ -1,5 +1,6 @@
 import {
-  type GoodsRow,
+  LIST_COLUMNS,
+  type ListRow,
   type OptionRow,
   containsPattern,
   listEntry,
@@ -8,7 +9,7 @@ import {
   saleableGood,
 } from '../catalogue';
 import { type Fields, family, intField, paging, serve } from '../handlers';
-import type { Db } from '../db';
+import { type Db, PAGE_LIMIT, statement } from '../db';
 import { priceText } from '../money';
 import { shopDay } from '../time';
 import * as goods from '../../core/contract/goods';
@@ -74,12 +75,14 @@ export const goodsRoutes = family(
       const key = (query.order ?? '').trim();
       // Own keys only: "constructor" or "__proto__" must not reach the SQL text.
       const order = Object.hasOwn(ORDERS, key) ? ORDERS[key] : 'displayorder DESC, id';
+      // The texts come from a few fixed fragments, so each is prepared once.
       const total = (
-        db.prepare(`SELECT COUNT(*) AS n FROM goods WHERE ${where}`).get(...params) as { n: number }
+        statement(db, `SELECT COUNT(*) AS n FROM goods WHERE ${where}`).get(...params) as { n: number }
       ).n;
-      const rows = db
-        .prepare(`SELECT * FROM goods WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-        .all(...params, size, offset) as GoodsRow[];
+      const rows = statement(
+        db,
+        `SELECT ${LIST_COLUMNS} FROM goods WHERE ${where} ORDER BY ${order} ${PAGE_LIMIT}`,
+      ).all(...params, size, offset) as ListRow[];
       return { list: rows.map((row) => listEntry(origin, row)), total, page, pagesize: size };
     },
   }),

@@ -1,7 +1,7 @@
 import { mediaUrl } from '../catalogue';
 import * as order from '../../core/contract/order';
 import { type Fields, GARBLED_TEXT, ShopError, family, intField, paging, serve } from '../handlers';
-import { type Db, nowSeconds } from '../db';
+import { type Db, PAGE_LIMIT, nowSeconds, statement } from '../db';
 import { SHOP_LOGO } from '../merchants';
 import {
   type AddressCopy,
@@ -97,7 +97,17 @@ function chosenAddress(db: Db, memberId: number, raw: string | undefined) {
   return row;
 }
 
-function listLine(origin: string, l: LineRow): order.OrderListLine {
+/** What the list shows of an order line; the line's order travels beside it for grouping. */
+type ListLineRow = Pick<
+  LineRow,
+  'id' | 'goods_id' | 'merchid' | 'merchname' | 'title' | 'optiontitle' | 'thumb' | 'total' | 'price_fen'
+> & {
+  order_id: number;
+};
+
+type ListOrderRow = Pick<OrderRow, 'id' | 'ordersn' | 'status' | 'iscomment' | 'price_fen'>;
+
+function listLine(origin: string, l: ListLineRow): order.OrderListLine {
   return {
     id: l.id,
     goodsid: l.goods_id,
@@ -110,17 +120,33 @@ function listLine(origin: string, l: LineRow): order.OrderListLine {
   };
 }
 
-function listEntry(db: Db, origin: string, row: OrderRow): order.OrderListEntry {
-  const lines = linesOf(db, row.id).map((l) => ({ row: l, line: listLine(origin, l) }));
+/** The lines of a page of orders in one query, by order, each order's lines in id order. */
+function pageLines(db: Db, orderIds: number[]): Map<number, ListLineRow[]> {
+  const byOrder = new Map<number, ListLineRow[]>(orderIds.map((id) => [id, []]));
+  if (!orderIds.length) return byOrder;
+  const rows = statement(
+    db,
+    `SELECT order_id, id, goods_id, merchid, merchname, title, optiontitle, thumb, total, price_fen
+       FROM order_goods WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id`,
+  ).all(JSON.stringify(orderIds)) as ListLineRow[];
+  for (const row of rows) byOrder.get(row.order_id)?.push(row);
+  return byOrder;
+}
+
+function listEntry(origin: string, row: ListOrderRow, rows: ListLineRow[]): order.OrderListEntry {
+  const nogift = rows.map((l) => listLine(origin, l));
+  // Merchants in the order of their first line.
   const groups: order.OrderListEntry['goods'] = [];
-  for (const { row: l, line } of lines) {
-    let group = groups.find((g) => g.merchid === l.merchid);
+  const byMerchant = new Map<number, order.OrderListEntry['goods'][number]>();
+  rows.forEach((l, i) => {
+    let group = byMerchant.get(l.merchid);
     if (!group) {
       group = { merchid: l.merchid, shopname: l.merchname, goods: [] };
+      byMerchant.set(l.merchid, group);
       groups.push(group);
     }
-    group.goods.push(line);
-  }
+    group.goods.push(nogift[i]!);
+  });
   return {
     id: row.id,
     ordersn: row.ordersn,
@@ -128,7 +154,7 @@ function listEntry(db: Db, origin: string, row: OrderRow): order.OrderListEntry 
     statusstr: statusText(row.status, row.iscomment),
     price: yuanText(row.price_fen),
     goods: groups,
-    nogift: lines.map((l) => l.line),
+    nogift,
   };
 }
 
@@ -319,13 +345,19 @@ export const orderRoutes = family(
         where += ' AND status = ?';
         params.push(wanted);
       }
+      // Two texts, with and without the status, each prepared once.
       const total = (
-        db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...params) as { n: number }
+        statement(db, `SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...params) as { n: number }
       ).n;
-      const rows = db
-        .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
-        .all(...params, size, offset) as OrderRow[];
-      return { list: rows.map((r) => listEntry(db, origin, r)), total, pagesize: size };
+      const rows = statement(
+        db,
+        `SELECT id, ordersn, status, iscomment, price_fen FROM orders WHERE ${where} ORDER BY id DESC ${PAGE_LIMIT}`,
+      ).all(...params, size, offset) as ListOrderRow[];
+      const lines = pageLines(
+        db,
+        rows.map((r) => r.id),
+      );
+      return { list: rows.map((r) => listEntry(origin, r, lines.get(r.id) ?? [])), total, pagesize: size };
     },
   }),
 

@@ -11,6 +11,7 @@ import { partners } from './010_partners';
 import { security } from './011_security';
 import { orderExpiry } from './012_order_expiry';
 import { fen } from './013_fen';
+import { listIndexes } from './014_list_indexes';
 
 export interface Migration {
   id: string;
@@ -32,4 +33,5 @@ export const migrations: Migration[] = [
   security,
   orderExpiry,
   fen,
+  listIndexes,
 ];
