@@ -6,6 +6,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { libraryLayer } from './scripts/lib/libraryLayer.ts';
 import { pagePlugin } from './scripts/lib/pagePlugin.ts';
+import { ENTRY } from './core/routeUrl.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const TYPES: Record<string, string> = {
@@ -179,7 +180,7 @@ export default defineConfig({
   server: {
     proxy: {
       // Only the shop's endpoint: the app's own sources are served from /app/ too.
-      '/app/ewei_shopv2_api.php': 'http://localhost:8080',
+      [ENTRY]: 'http://localhost:8080',
       '/attachment': 'http://localhost:8080',
       '/uploads': 'http://localhost:8080',
       '/service.html': 'http://localhost:8080',
