@@ -26,6 +26,7 @@ describe('layers', () => {
     ['core', ['app', 'pages', 'server', 'tests']],
     ['platform', ['app', 'core', 'pages', 'server', 'tests']],
     ['pages', ['app', 'server', 'tests']],
+    ['app', ['server', 'tests']],
     ['server', ['app', 'pages', 'platform', 'tests']],
   ])('%s/ imports nothing from %j', (layer, forbidden) => {
     const wrong = sources(layer).flatMap((file) =>
