@@ -126,7 +126,9 @@ describe('kept reads see every write', () => {
       const url = routeUrl(route.name, { page: 1, pagesize: 10 });
       const first = await server.app.inject({ method: 'GET', url, headers });
       const again = await server.app.inject({ method: 'GET', url, headers });
-      expect(first.body).toBe(JSON.stringify(first.json()));
+      // What the dispatcher sends for a result built fresh: Fastify's JSON.stringify of the envelope.
+      const { error: _error, message: _message, ...result } = first.json() as Record<string, unknown>;
+      expect(first.body).toBe(JSON.stringify({ error: 0, message: '', ...result }));
       expect(again.body).toBe(first.body);
       expect(again.headers['content-type']).toBe('application/json; charset=utf-8');
     }
