@@ -31,6 +31,7 @@ import { capConnectionsPerClient, trustedPeers } from './connections';
 import { decoding, hashing } from './gate';
 import { scheduleOrderExpiry } from './orderExpiry';
 import { registerProtections } from './protections';
+import { envelopeOf } from './replyCache';
 
 export { ENTRY };
 
@@ -184,6 +185,9 @@ export function buildServer(
         guards,
       };
       const result = await def.handler(ctx);
+      // A kept list page goes out as the text it serialised to when it was read.
+      const text = envelopeOf(result);
+      if (text !== undefined) return reply.type('application/json; charset=utf-8').send(text);
       return reply.send({ error: 0, message: '', ...result });
     } catch (err) {
       if (err instanceof ShopError) {

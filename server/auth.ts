@@ -1,6 +1,7 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { type Db, statement } from './db';
 import { hashing } from './gate';
+import { kept } from './replyCache';
 import { DAY, nowSeconds } from './time';
 
 const KEYLEN = 32;
@@ -83,11 +84,16 @@ export function memberIdForToken(
 ): number | undefined {
   if (!token) return undefined;
   const hash = tokenHash(token);
-  // Read on every signed-in request: prepared once.
-  const row = statement(
+  // Read on every signed-in call: kept until the next write, which a touch, a removal or a
+  // sign-out is, so a revoked token is read again.
+  const row = kept(
     db,
-    'SELECT member_id, created_at, last_used_at FROM tokens WHERE token_hash = ?',
-  ).get(hash) as { member_id: number; created_at: number; last_used_at: number } | undefined;
+    `token:${hash}`,
+    () =>
+      statement(db, 'SELECT member_id, created_at, last_used_at FROM tokens WHERE token_hash = ?').get(
+        hash,
+      ) ?? null,
+  ) as { member_id: number; created_at: number; last_used_at: number } | null;
   if (!row) return undefined;
   const now = nowSeconds();
   if (now - row.last_used_at > tokenDays * DAY || now - row.created_at > maxDays * DAY) {

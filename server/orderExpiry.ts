@@ -3,16 +3,22 @@
 import type { FastifyInstance } from 'fastify';
 import type { Limits, ServerConfig } from './config';
 import { ShopError } from './handlers';
-import { type Db, nowSeconds } from './db';
+import { type Db, nowSeconds, statement } from './db';
 import { STATUS, cancelUnpaid } from './orders';
+import { kept } from './replyCache';
 
 /** Cancels every unpaid order placed `minutes` or more ago; answers how many. */
 export function expireUnpaidOrders(db: Db, minutes: number, now = nowSeconds()): number {
+  // The status written into the text, not bound, so the partial index of unpaid orders serves it.
+  const dueSql = `SELECT id FROM orders WHERE status = ${STATUS.unpaid} AND createtime <= ? ORDER BY id`;
+  const cutoff = now - minutes * 60;
+  // Every order read asks this first; nearly always nothing is due, and then no transaction opens.
+  const { earliest } = kept(db, 'orders.unpaid.earliest', () =>
+    statement(db, `SELECT MIN(createtime) AS earliest FROM orders WHERE status = ${STATUS.unpaid}`).get(),
+  ) as { earliest: number | null };
+  if (earliest === null || earliest > cutoff) return 0;
   return db.transaction(() => {
-    const due = db
-      // The status written into the text, not bound, so the partial index of unpaid orders serves it.
-      .prepare(`SELECT id FROM orders WHERE status = ${STATUS.unpaid} AND createtime <= ? ORDER BY id`)
-      .all(now - minutes * 60) as { id: number }[];
+    const due = statement(db, dueSql).all(cutoff) as { id: number }[];
     let cancelled = 0;
     for (const { id } of due) if (cancelUnpaid(db, id, now)) cancelled += 1;
     return cancelled;

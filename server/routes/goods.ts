@@ -11,6 +11,7 @@ import {
 import { type Fields, family, intField, paging, serve } from '../handlers';
 import { type Db, PAGE_LIMIT, statement } from '../db';
 import { priceText } from '../money';
+import { keptPage } from '../replyCache';
 import { shopDay } from '../time';
 import * as goods from '../../core/contract/goods';
 
@@ -72,18 +73,21 @@ export const goodsRoutes = family(
     handler({ db, query, origin }) {
       const { page, size, offset } = paging(query, 10);
       const { where, params } = goodsFilter(query);
-      const key = (query.order ?? '').trim();
+      const orderKey = (query.order ?? '').trim();
       // Own keys only: "constructor" or "__proto__" must not reach the SQL text.
-      const order = Object.hasOwn(ORDERS, key) ? ORDERS[key] : 'displayorder DESC, id';
-      // The texts come from a few fixed fragments, so each is prepared once.
-      const total = (
-        statement(db, `SELECT COUNT(*) AS n FROM goods WHERE ${where}`).get(...params) as { n: number }
-      ).n;
-      const rows = statement(
-        db,
-        `SELECT ${LIST_COLUMNS} FROM goods WHERE ${where} ORDER BY ${order} ${PAGE_LIMIT}`,
-      ).all(...params, size, offset) as ListRow[];
-      return { list: rows.map((row) => listEntry(origin, row)), total, page, pagesize: size };
+      const order = Object.hasOwn(ORDERS, orderKey) ? ORDERS[orderKey] : 'displayorder DESC, id';
+      const key = JSON.stringify(['goods.list', origin, where, params, order, size, offset]);
+      return keptPage(db, key, () => {
+        // The texts come from a few fixed fragments, so each is prepared once.
+        const total = (
+          statement(db, `SELECT COUNT(*) AS n FROM goods WHERE ${where}`).get(...params) as { n: number }
+        ).n;
+        const rows = statement(
+          db,
+          `SELECT ${LIST_COLUMNS} FROM goods WHERE ${where} ORDER BY ${order} ${PAGE_LIMIT}`,
+        ).all(...params, size, offset) as ListRow[];
+        return { list: rows.map((row) => listEntry(origin, row)), total, page, pagesize: size };
+      });
     },
   }),
 

@@ -20,6 +20,7 @@ import {
 import { yuanText } from '../money';
 import { checkUnpaidCap, expireUnpaidOrders } from '../orderExpiry';
 import { type PaidHandler, orderPayReply } from '../payments';
+import { keptPage } from '../replyCache';
 import { shopTime } from '../time';
 
 interface OrderRow extends AddressCopy {
@@ -345,19 +346,23 @@ export const orderRoutes = family(
         where += ' AND status = ?';
         params.push(wanted);
       }
-      // Two texts, with and without the status, each prepared once.
-      const total = (
-        statement(db, `SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...params) as { n: number }
-      ).n;
-      const rows = statement(
-        db,
-        `SELECT id, ordersn, status, iscomment, price_fen FROM orders WHERE ${where} ORDER BY id DESC ${PAGE_LIMIT}`,
-      ).all(...params, size, offset) as ListOrderRow[];
-      const lines = pageLines(
-        db,
-        rows.map((r) => r.id),
-      );
-      return { list: rows.map((r) => listEntry(origin, r, lines.get(r.id) ?? [])), total, pagesize: size };
+      // The member is in the key: a kept page is only ever that member's own.
+      const key = JSON.stringify(['order.list', memberId, params, size, offset, origin]);
+      return keptPage(db, key, () => {
+        // Two texts, with and without the status, each prepared once.
+        const total = (
+          statement(db, `SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...params) as { n: number }
+        ).n;
+        const rows = statement(
+          db,
+          `SELECT id, ordersn, status, iscomment, price_fen FROM orders WHERE ${where} ORDER BY id DESC ${PAGE_LIMIT}`,
+        ).all(...params, size, offset) as ListOrderRow[];
+        const lines = pageLines(
+          db,
+          rows.map((r) => r.id),
+        );
+        return { list: rows.map((r) => listEntry(origin, r, lines.get(r.id) ?? [])), total, pagesize: size };
+      });
     },
   }),
 
