@@ -8,6 +8,10 @@ import { libraryLayer } from './scripts/lib/libraryLayer.ts';
 import { pagePlugin } from './scripts/lib/pagePlugin.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+const anyOf =
+  (...patterns: RegExp[]) =>
+  (id: string) =>
+    patterns.some((p) => p.test(id));
 const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -96,10 +100,52 @@ function preloadEntryPage(entry = 'pages/index/index'): Plugin {
   };
 }
 
+// The manifest (and with it the icon the browser fetches to check it) is linked by the app once
+// its start is over (app/web/afterStart.ts): installing is never what a first screen waits for.
+function lateManifest(): Plugin {
+  return {
+    name: 'app-late-manifest',
+    apply: 'build',
+    enforce: 'post',
+    // After every page transform, the service worker plugin's added link included.
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type === 'asset' && typeof page.source === 'string') {
+        page.source = page.source.replace(/<link rel="manifest"[^>]*>/g, '');
+      }
+    },
+  };
+}
+
+// What the service worker keeps ahead of need: the page itself, the entry's scripts and styles
+// and the tab bar's artwork. Pages opened later are kept as they are fetched (see runtimeCaching).
+// The runtime cache of built files; app/web/afterStart.ts puts the start's own files in it.
+const ASSET_CACHE = 'tl-assets';
+const shellFiles = new Set<string>(['index.html', 'static/img/tabar/sprite.png']);
+function shellList(): Plugin {
+  return {
+    name: 'app-shell-list',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const visit = (fileName: string) => {
+        const chunk = bundle[fileName];
+        if (!chunk || chunk.type !== 'chunk' || shellFiles.has(fileName)) return;
+        shellFiles.add(fileName);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) shellFiles.add(css);
+        for (const dep of chunk.imports) visit(dep);
+      };
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === 'chunk' && chunk.isEntry) visit(chunk.fileName);
+    },
+  };
+}
+
 // Installable app: the manifest, and a service worker that keeps the shell and the artwork for an
 // offline start. Shop routes, served pictures and uploads always go to the network.
 const pwa = VitePWA({
   registerType: 'autoUpdate',
+  // The install icons are for the launcher, not the offline shell.
+  includeManifestIcons: false,
   injectRegister: false,
   manifest: {
     name: '汀岚之家',
@@ -125,9 +171,26 @@ const pwa = VitePWA({
   },
   workbox: {
     globPatterns: ['index.html', 'assets/**/*.{js,css}', 'static/**/*.{png,svg,gif,jpg,webp}'],
+    // Only the shell is fetched at install; the rest of the build is kept as it is used.
+    manifestTransforms: [
+      async (entries) => ({ manifest: entries.filter((e) => shellFiles.has(e.url)), warnings: [] }),
+    ],
     navigateFallback: '/index.html',
     navigateFallbackAllowlist: [/^\/$/, /^\/pages\//],
-    runtimeCaching: [],
+    runtimeCaching: [
+      // Hashed names: a file once kept never changes.
+      {
+        urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/assets/'),
+        handler: 'CacheFirst',
+        options: { cacheName: ASSET_CACHE, expiration: { maxEntries: 400 } },
+      },
+      // The app's own artwork: kept, and refreshed behind the member's back when a build changes it.
+      {
+        urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/static/'),
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: 'tl-static', expiration: { maxEntries: 200 } },
+      },
+    ],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: true,
@@ -135,7 +198,16 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [vue(), libraryLayer(), pagePlugin(root), appStatic(), preloadEntryPage(), pwa],
+  plugins: [
+    vue(),
+    libraryLayer(),
+    pagePlugin(root),
+    appStatic(),
+    preloadEntryPage(),
+    shellList(),
+    pwa,
+    lateManifest(),
+  ],
   define: {
     // Every component is written with <script setup>; the options API and devtools hooks are dead weight.
     __VUE_OPTIONS_API__: 'false',
@@ -160,10 +232,34 @@ export default defineConfig({
         // fetch a handful of tiny chunks.
         codeSplitting: {
           groups: [
+            // Vue's runtime, the bundler's helpers and the pieces the landing pages draw with ride
+            // in the same file: each of them alone was a request of every start.
             {
               name: 'core',
               includeDependenciesRecursively: false,
-              test: /[\\/]core[\\/](api|context|format|enums|request|storageKeys|gate|records|config|pageTable|sizedImage|deferred|member|contract[\\/](route|call|shop|goods|member))\.ts$/,
+              test: anyOf(
+                /[\\/]core[\\/](api|context|format|enums|request|storageKeys|gate|records|config|pageTable|sizedImage|deferred|member|optionSheet|optionPicker|contract[\\/](route|call|shop|goods|member))\.ts$/,
+                /[\\/]node_modules[\\/](@vue[\\/](runtime-core|runtime-dom|reactivity|shared)|vue)[\\/]/,
+                /[\\/]core[\\/]components[\\/](LazyImage|Carousel|SwipeDots)\.vue/,
+                /[\\/]pages[\\/]classification[\\/]parts[\\/]SearchBand\.vue/,
+                /preload-helper|export-helper|rolldown[:/\\]runtime/,
+                // The shell (and so its stylesheets, which then make one file with the pieces' own).
+                /[\\/]app[\\/](?!web[\\/]sharedViews)|virtual:page-loaders|[\\/]static[\\/]img[\\/]icons[\\/]back\.svg/,
+                /[\\/]core[\\/]components[\\/](icons|shared)\.css$/,
+                /[\\/]platform[\\/]web[\\/](index|device|http|push|storage|ui|spinner)\.(ts|css)$/,
+              ),
+            },
+            // Product details draws its reviews with the page: the list comes in the page's own file
+            // rather than one shared with the reviews page.
+            {
+              name: 'Commoditydetails',
+              includeDependenciesRecursively: false,
+              test: anyOf(
+                /virtual:page[\\/]pages[\\/]Commoditydetails[\\/]Commoditydetails$/,
+                /[\\/]pages[\\/]Commoditydetails[\\/]Commoditydetails\.(ts|vue)/,
+                /[\\/]core[\\/]components[\\/](EvaluationList\.vue|Stars\.vue|evaluation\.ts)/,
+                /[\\/]static[\\/]img[\\/]common[\\/]star-/,
+              ),
             },
             // Vant's shared helpers, which every Vant component starts with, as one file.
             {
