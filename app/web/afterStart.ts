@@ -32,12 +32,13 @@ function linkManifest(): void {
 }
 
 /**
- * The service worker keeps the shell and artwork for an offline start. A new build's worker takes
- * over at once (it skips waiting and claims the open pages); a page that had the old one then
- * reloads, so it never runs the old shell against the new build's files. The first install
- * reloads nothing.
+ * A new build's worker takes over at once (it skips waiting and claims the open pages); a page
+ * that had the old one then reloads, so it never runs the old shell against the new build's files.
+ * The browser looks for a new worker by itself on every start, so this listens from the first
+ * moment, not from when the app registers. The first install reloads nothing.
  */
-function registerOfflineShell(): void {
+export function reloadOnNewBuild(): void {
+  if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
   const updating = !!navigator.serviceWorker.controller;
   let reloaded = false;
   navigator.serviceWorker.addEventListener('controllerchange', () => {
@@ -45,6 +46,10 @@ function registerOfflineShell(): void {
     reloaded = true;
     window.location.reload();
   });
+}
+
+/** The service worker keeps the shell for an offline start, and each built file once used. */
+function registerOfflineShell(): void {
   void navigator.serviceWorker
     .register('/sw.js', { scope: '/' })
     .then(() => navigator.serviceWorker.ready)

@@ -7,12 +7,14 @@ import { launch } from '../launch';
 import { DEFAULT_TITLE, ENTRY_PAGE, isTabPage, pageMeta } from '../pageTable';
 import { loadModel, viewLoader } from '../pageModules';
 import type { StackChange, StackEntry } from '../stack';
-import { afterStart } from './afterStart';
+import { afterStart, reloadOnNewBuild } from './afterStart';
 import AppView from './AppView.vue';
 import { registerGlobalComponents } from './components';
 import './global.css';
 import '../../core/components/icons.css';
 import '../../core/components/shared.css';
+
+reloadOnNewBuild();
 
 // The coordinate shift is needed only once a page asks where the member is.
 const platform = createWebPlatform({
