@@ -40,8 +40,8 @@ function appStatic(): Plugin {
   };
 }
 
-// A start on a landing page fetches that page's own file and styles alongside the entry instead of
-// after it; a start on the home tab also its data and poster. The one index.html serves every
+// A start on a landing page fetches that page's own file, styles and first data alongside the
+// entry instead of after it; a start on the home tab also its poster. The one index.html serves every
 // address, so the hints are added by a small script for the start address alone; any other start
 // preloads nothing it won't use, and a gated page is hinted only when a member is signed in.
 const LANDING: [page: string, gated: boolean][] = [
@@ -93,8 +93,23 @@ function preloadLandingPages(): Plugin {
             ...[...css].map((file) => ({ rel: 'preload', as: 'style', crossOrigin: '', href: `/${file}` })),
           ];
         };
+        // A landing page's first data, where pages/<group>/preload.json names it; "{id}" is the
+        // start address's id.
+        const dataLinks = (page: string) => {
+          const file = join(root, page.replace(/[^/]+$/, 'preload.json'));
+          if (page === 'pages/index/index' || !existsSync(file)) return [];
+          const { fetch } = JSON.parse(readFileSync(file, 'utf8')) as { fetch: string[] };
+          return fetch.map((path) => ({
+            rel: 'preload',
+            as: 'fetch',
+            crossOrigin: '',
+            href: apiBase + path,
+          }));
+        };
         const hints: Record<string, { gated: boolean; links: Record<string, string>[] }> = {};
-        for (const [page, gated] of LANDING) hints[`/${page}`] = { gated, links: pageLinks(page) };
+        for (const [page, gated] of LANDING) {
+          hints[`/${page}`] = { gated, links: [...pageLinks(page), ...dataLinks(page)] };
+        }
         const homeLinks = [
           ...pageLinks('pages/index/index'),
           // The home page's data; the page's own requests reuse it.
@@ -111,8 +126,9 @@ function preloadLandingPages(): Plugin {
         const script =
           `{const h=${JSON.stringify(hints)}[location.pathname];` +
           "if(h&&(!h.gated||localStorage.getItem('tl:token')))" +
-          "for(const a of h.links){const l=document.createElement('link');" +
-          'for(const k in a)l[k]=a[k];document.head.appendChild(l)}}';
+          "{const id=encodeURIComponent(new URLSearchParams(location.search).get('id')??'');" +
+          "for(const a of h.links){if(a.href.includes('{id}')){if(!id)continue;a.href=a.href.replace('{id}',id)}" +
+          "const l=document.createElement('link');for(const k in a)l[k]=a[k];document.head.appendChild(l)}}}";
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }];
       },
     },

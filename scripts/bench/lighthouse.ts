@@ -100,7 +100,16 @@ async function once(port: number, origin: string, url: string): Promise<Figures>
   );
   // LH_LIST=1 prints every request of the load, marking those after the page was usable.
   if (process.env.LH_LIST) {
-    console.log(`    usable at ${Math.round(usable)} ms`);
+    const long = (
+      audit('long-tasks')?.details as { items?: { url: string; startTime: number; duration: number }[] }
+    )?.items;
+    console.log(
+      `    LCP ${ms('largest-contentful-paint')} ms, TBT ${ms('total-blocking-time')} ms; usable at ${Math.round(usable)} ms`,
+    );
+    for (const t of long ?? [])
+      console.log(
+        `    long task at ${Math.round(t.startTime)} ms, ${Math.round(t.duration)} ms: ${t.url.slice(origin.length)}`,
+      );
     for (const r of rows) {
       const at = Math.round(r.networkRequestTime ?? 0);
       console.log(
