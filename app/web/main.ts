@@ -108,24 +108,30 @@ else if (coldLink) start = [pageUrl(ENTRY_PAGE), here];
 else start = [here];
 const fresh = !reloaded && coldLink;
 
-void launch(app, start).then(({ onMidButton }) => {
-  root.setMidButton(onMidButton);
-  const top = app.stack.top?.url;
-  if (fresh) {
-    // A link opened cold has no browser history beneath it: give it the home entry, so the
-    // browser's back leads home too.
-    history.replaceState({ depth: 1 }, '', start[0]);
-    history.pushState({ depth: app.stack.depth }, '', top);
-  } else {
-    history.replaceState({ depth: app.stack.depth }, '', top);
-  }
-  depth = app.stack.depth;
-  // Keyboard and gesture helpers and the offline shell are set up once the first page is up.
-  afterStart({
-    canGoBack: () => app.stack.depth > 1,
-    back: () => void app.stack.nav.navigateBack(1),
+// The first page is opened in a task of its own: the shell's setting up and the page's first
+// drawing together made one long task on a slow phone.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+void nextTask()
+  .then(() => launch(app, start))
+  .then(({ onMidButton }) => {
+    root.setMidButton(onMidButton);
+    const top = app.stack.top?.url;
+    if (fresh) {
+      // A link opened cold has no browser history beneath it: give it the home entry, so the
+      // browser's back leads home too.
+      history.replaceState({ depth: 1 }, '', start[0]);
+      history.pushState({ depth: app.stack.depth }, '', top);
+    } else {
+      history.replaceState({ depth: app.stack.depth }, '', top);
+    }
+    depth = app.stack.depth;
+    // Keyboard and gesture helpers and the offline shell are set up once the first page is up.
+    afterStart({
+      canGoBack: () => app.stack.depth > 1,
+      back: () => void app.stack.nav.navigateBack(1),
+    });
   });
-});
 
 // For browser tests: wait until navigation and page hooks have settled.
 (window as unknown as { __app: typeof app }).__app = app;
