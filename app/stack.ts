@@ -20,6 +20,13 @@ export interface StackEntry {
   life: AbortController;
 }
 
+/** A push asked for and not yet drawn; `entry` once the page is created. */
+interface OpeningPush {
+  done: Promise<void>;
+  entry?: StackEntry;
+  settled: boolean;
+}
+
 export type PageLoader = (path: string) => Promise<PageModelClass>;
 
 export type StackChange = 'push' | 'redirect' | 'relaunch' | 'switchTab' | 'back';
@@ -33,6 +40,11 @@ export interface StackOptions {
   onChange?: (change: StackChange, top: StackEntry) => void;
   /** A page the member went back from, before the page beneath shows again. */
   onLeave?: (entry: StackEntry) => void;
+}
+
+/** An address as the stack keeps it: one leading slash. */
+function normalise(url: string): string {
+  return `/${url.replace(/^\/+/, '')}`;
 }
 
 /** Splits "/pages/x/y?a=1&b=%E5%A5%BD" into a page path and its decoded query. */
@@ -78,18 +90,23 @@ export class PageStack {
   private nextKey = 1;
   private queue: Promise<void> = Promise.resolve();
   private pending: Promise<unknown>[] = [];
+  /**
+   * Pushes still opening, by address: asked for and not yet drawn. A second push of the same
+   * address meanwhile (the second tap of a double tap) is the same push.
+   */
+  private readonly opening = new Map<string, OpeningPush>();
 
   constructor(options: StackOptions) {
     this.options = options;
     this.nav = {
-      navigateTo: (url) => this.enqueue(() => this.doPush(url)),
-      redirectTo: (url) => this.enqueue(() => this.doRedirect(url)),
+      navigateTo: (url) => this.pushOnce(url),
+      redirectTo: (url) => this.navigate(() => this.doRedirect(url)),
       reLaunch: (url) =>
-        this.enqueue(async () => {
+        this.navigate(async () => {
           await this.doRelaunch(url);
         }),
-      switchTab: (url) => this.enqueue(() => this.doSwitchTab(url)),
-      navigateBack: (delta = 1) => this.enqueue(() => this.doBack(delta)),
+      switchTab: (url) => this.navigate(() => this.doSwitchTab(url)),
+      navigateBack: (delta = 1) => this.navigate(() => this.doBack(delta)),
     };
   }
 
@@ -135,12 +152,54 @@ export class PageStack {
   markReady(entry: StackEntry): void {
     if (entry.ready) return;
     entry.ready = true;
+    this.opened(entry);
     this.hook(entry, 'onReady');
   }
 
   private context(): AppContext {
     if (!this.ctx) this.ctx = markRaw(this.options.context(this.nav));
     return this.ctx;
+  }
+
+  /**
+   * Each page gets its own copy of the shared context: the same services, but an object of its
+   * own, so that what the page has sent and not yet heard back is kept per page.
+   */
+  /** A page's own copy of the shared context, so its sends and its life are its own. */
+  private pageContext(signal: AbortSignal): AppContext {
+    return markRaw({ ...this.context(), signal });
+  }
+
+  private pushOnce(url: PageAddress): Promise<void> {
+    const address = normalise(url);
+    const open = this.opening.get(address);
+    if (open) return open.done;
+    this.forgetSettled();
+    const push: OpeningPush = { done: Promise.resolve(), settled: false };
+    this.opening.set(address, push);
+    push.done = this.enqueue(async () => {
+      push.entry = await this.doPush(url);
+    }).finally(() => {
+      push.settled = true;
+      // A tab switched to, or a page already drawn, is open; otherwise its first draw ends it.
+      if (!push.entry || push.entry.ready) this.opening.delete(address);
+    });
+    return push.done;
+  }
+
+  /** Any other navigation: a page pushed before it is no longer the one still opening. */
+  private navigate(op: () => Promise<void>): Promise<void> {
+    this.forgetSettled();
+    return this.enqueue(op);
+  }
+
+  private forgetSettled(): void {
+    for (const [address, push] of this.opening) if (push.settled) this.opening.delete(address);
+  }
+
+  /** The page is drawn (or gone): a push of its address is a new push again. */
+  private opened(entry: StackEntry): void {
+    for (const [address, push] of this.opening) if (push.entry === entry) this.opening.delete(address);
   }
 
   private enqueue(op: () => Promise<void>): Promise<void> {
@@ -188,13 +247,13 @@ export class PageStack {
     // reactive proxy from construction; wrapping it again is only for a model class that does not
     // come from the base.
     const life = new AbortController();
-    const built = new Model(markRaw({ ...this.context(), signal: life.signal }));
+    const built = new Model(this.pageContext(life.signal));
     const model = (isReactive(built) ? built : reactive(built)) as PageModel;
     const entry: StackEntry = {
       key: this.nextKey++,
       path: meta ? meta.path : path,
       query,
-      url: `/${url.replace(/^\/+/, '')}`,
+      url: normalise(url),
       meta: meta ?? NOT_FOUND_META,
       model,
       ready: false,
@@ -212,6 +271,7 @@ export class PageStack {
   }
 
   private unload(entry: StackEntry): void {
+    this.opened(entry);
     this.hook(entry, 'onUnload');
     entry.life.abort();
   }
@@ -221,15 +281,20 @@ export class PageStack {
     if (top) this.options.onChange?.(change, top);
   }
 
-  private async doPush(url: string): Promise<void> {
+  /** Yields the page pushed, or nothing when the address was a tab's. */
+  private async doPush(url: string): Promise<StackEntry | undefined> {
     const { path } = parseUrl(url);
     const meta = pageMeta(path);
-    if (meta?.tab) return this.doSwitchTab(url);
-    if (!this.admits(meta, true)) return;
+    if (meta?.tab) {
+      await this.doSwitchTab(url);
+      return undefined;
+    }
+    if (!this.admits(meta, true)) return undefined;
     const entry = await this.create(url);
     this.pages.push(entry);
     this.start(entry);
     this.changed('push');
+    return entry;
   }
 
   private async doRedirect(url: string): Promise<void> {
@@ -268,7 +333,10 @@ export class PageStack {
   private async doSwitchTab(url: string): Promise<void> {
     const { path } = parseUrl(url);
     const meta = pageMeta(path);
-    if (!meta?.tab) return this.doPush(url);
+    if (!meta?.tab) {
+      await this.doPush(url);
+      return;
+    }
     // Tapping the tab already shown changes nothing, as on the phone.
     if (this.pages.length === 1 && this.top?.path === meta.path && !this.below.length) return;
     let entry = this.tabs.find((t) => t.path === meta.path);

@@ -1,6 +1,7 @@
 // The member record of "member.info", as the profile pages read it.
 import type { MemberRecord, memberInfo } from './contract/member';
 import type { Received } from './contract/route';
+import { recordOf } from './records';
 
 export type { MemberRecord };
 /** The reply of "member.info" as the app receives it. */
@@ -10,8 +11,7 @@ export const DEFAULT_AVATAR = '/static/img/user/isnologo.png';
 
 /** A reply's member, or an empty record when the reply carries none. */
 export function memberOf(reply: { member?: unknown }): MemberRecord {
-  const m = reply.member;
-  return m && typeof m === 'object' && !Array.isArray(m) ? (m as MemberRecord) : {};
+  return recordOf<MemberRecord>(reply.member);
 }
 
 /** "13800138000" → "138****8000": the first three characters, "****", then characters 8 to 11. */

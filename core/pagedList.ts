@@ -210,7 +210,7 @@ export class PagedList<Row = Record<string, unknown>> {
     // Every paged route is a GET whose rows the driver reads generically, so one list route is
     // typed here from its configuration.
     const res = await callRoute(
-      this.ctx.request,
+      this.ctx,
       defineRoute<{ query: Fields; reply: object }>(config.route, 'GET', config.token),
       {
         query: { ...fields, page: n, pagesize: size },

@@ -3,8 +3,11 @@
 import type { AppContext } from './context';
 import type { PayProvider } from '../platform/types';
 import type { QueryValue, Reply } from './api';
-import { callRoute, showRefusal } from './contract/call';
-import { type Fields, defineRoute } from './contract/route';
+import { sendOnce, sendRoute, showRefusal } from './contract/call';
+import { deviceRecharge } from './contract/device';
+import { walletRecharge } from './contract/member';
+import { orderPay } from './contract/order';
+import type { Fields, Route } from './contract/route';
 import type { PagePath } from './pageTable';
 
 export type { PayProvider };
@@ -42,8 +45,8 @@ export function isProvider(value: unknown): value is PayProvider {
 export interface HandOffConfig {
   /** Order pages prepare, then let the member choose in the sheet; recharges know the provider already. */
   kind: 'order' | 'recharge';
-  /** Route that yields the order string (GET, token sent, fields in the query). */
-  route: string;
+  /** Route that yields the order string (GET, token sent, fields in the query); it makes a payment order. */
+  route: typeof orderPay | typeof deviceRecharge | typeof walletRecharge;
   loadingText: string;
   /** The sheet's rows, top to bottom, and whether a tap on the dimmed area closes it (order pages). */
   sheetOrder: PayProvider[];
@@ -84,7 +87,7 @@ const orderPage = (
 ) =>
   ({
     kind: 'order',
-    route: 'order.pay.app_main',
+    route: orderPay,
     loadingText: ORDER_LOADING_TEXT,
     sheetOrder,
     closeOnOverlay,
@@ -92,10 +95,13 @@ const orderPage = (
     paidToast: 'paid',
   }) satisfies HandOffConfig;
 
-const rechargePage = (routeName: string, failToast: HandOffConfig['failToast']) =>
+const rechargePage = (
+  route: typeof deviceRecharge | typeof walletRecharge,
+  failToast: HandOffConfig['failToast'],
+) =>
   ({
     kind: 'recharge',
-    route: routeName,
+    route,
     loadingText: RECHARGE_LOADING_TEXT,
     sheetOrder: ['wxpay', 'alipay'],
     closeOnOverlay: true,
@@ -108,9 +114,9 @@ export const handOffs = {
   'pages/Commoditydetails/Orderdetails': orderPage(['wxpay', 'alipay'], false, 'any'),
   'pages/userInfo/Myorder': orderPage(['alipay', 'wxpay'], true, 'fail-only'),
   'pages/Commoditydetails/GoodOrderDetails': orderPage(['alipay', 'wxpay'], true, 'fail-only'),
-  'pages/userInfo/Administration': rechargePage('device.index.recharge', 'any'),
-  'pages/Devicefunction/Myequipment': rechargePage('device.index.recharge', 'fail-only'),
-  'pages/userInfo/Myaccount': rechargePage('member.recharge.app_submit', 'fail-only'),
+  'pages/userInfo/Administration': rechargePage(deviceRecharge, 'any'),
+  'pages/Devicefunction/Myequipment': rechargePage(deviceRecharge, 'fail-only'),
+  'pages/userInfo/Myaccount': rechargePage(walletRecharge, 'fail-only'),
 } satisfies Partial<Record<PagePath, HandOffConfig>>;
 
 /** State of the pay-type sheet of an order page. */
@@ -167,9 +173,10 @@ export class PayTypePicker {
 
 /**
  * What came of a hand-off: 'refused' (the server said no; its message was shown), 'offline' (no
- * answer), 'paid', 'failed', or 'other' (cancel and any other result text).
+ * answer), 'dropped' (the page's first preparation was still on its way; nothing shown), 'paid',
+ * 'failed', or 'other' (cancel and any other result text).
  */
-export type HandOffOutcome = 'refused' | 'offline' | 'paid' | 'failed' | 'other';
+export type HandOffOutcome = 'refused' | 'offline' | 'dropped' | 'paid' | 'failed' | 'other';
 
 /**
  * One page's payment. Order pages: prepare(fields) then, from the sheet, choose(provider).
@@ -194,20 +201,24 @@ export class PaymentHandOff {
     return this.sheet.paymode;
   }
 
-  /** Calls the preparing route behind the loading indicator; shows `message` when refused. */
-  private async fetchOrder(fields: Record<string, QueryValue>): Promise<Reply | 'refused' | 'offline'> {
-    const { ui, request } = this.ctx;
-    ui.showLoading(this.config.loadingText);
+  /**
+   * Calls the preparing route behind the loading indicator; shows `message` when refused. Each
+   * makes a payment order, so a second tap while the first is on its way sends nothing.
+   */
+  private async fetchOrder(
+    fields: Record<string, QueryValue>,
+  ): Promise<Reply | 'refused' | 'offline' | 'dropped'> {
+    const { ui } = this.ctx;
     // Every preparing route is a GET with the token; its reply is handed on whole.
-    const res = await callRoute(
-      request,
-      defineRoute<{ query: Fields; reply: object }>(this.config.route, 'GET', true),
-      {
-        query: fields,
-      },
-    );
-    ui.hideLoading();
-    if (!res) return 'offline';
+    const route = this.config.route as Route<{ query: Fields; reply: object }>;
+    const res = await sendOnce(this.ctx, route, async () => {
+      ui.showLoading(this.config.loadingText);
+      const reply = await sendRoute(this.ctx, route, { query: fields });
+      ui.hideLoading();
+      return reply ?? 'offline';
+    });
+    if (res === undefined) return 'dropped';
+    if (res === 'offline') return res;
     if (res.error !== 0) {
       showRefusal(this.ctx, res);
       return 'refused';

@@ -12,6 +12,25 @@ export function isPassword(value: string): boolean {
   return /^[A-Za-z0-9]{6,10}$/.test(value) && !/^\d+$/.test(value) && !/^[A-Za-z]+$/.test(value);
 }
 
+/** The one bank-card number pattern: a digit 1–9 followed directly by twelve more digits. */
+const CARD_NUMBER = '[1-9]\\d{12}';
+const HOLDS_CARD_NUMBER = new RegExp(CARD_NUMBER);
+// A whole card number has 13 to 19 digits and nothing else.
+const CARD_NUMBER_WHOLE = new RegExp(`^${CARD_NUMBER}\\d{0,6}$`);
+
+/**
+ * The forms' card rule: somewhere in the text a card number starts. The text is not required to
+ * hold nothing else, so a longer run of digits, or letters before the digits, passes too.
+ */
+export function holdsCardNumber(value: string): boolean {
+  return HOLDS_CARD_NUMBER.test(value);
+}
+
+/** The server's rule for a card it stores or pays to: the whole text is one card number. */
+export function isCardNumber(value: string): boolean {
+  return CARD_NUMBER_WHOLE.test(value);
+}
+
 export const RuleTexts = {
   mobileEmpty: '手机号码不能为空',
   mobileFormat: '手机号码格式不正确',

@@ -1,23 +1,39 @@
 // Payee rules and the check order of every withdrawal form: the wallet's two income accounts and
-// the business centre's gold coins. Pure: the forms call these and toast the text they yield.
-import { type Check, firstFailure } from './rules';
+// the business centre's gold coins. Pure: the forms call these and toast the text they yield; the
+// server runs the same rules and reads the same limits.
+import { type Check, firstFailure, holdsCardNumber } from './rules';
 
 /** Whole text: a mobile number (1, then 3–9, then nine digits) or a mail address. */
 const ALIPAY_ACCOUNT = /^(?:1[3-9]\d{9}|[A-Za-z0-9_.-]*@[A-Za-z0-9.-]{1,10}\.[A-Za-z0-9]{1,20})$/;
-
-/**
- * Somewhere in the text a digit 1–9 is followed by at least twelve more digits. The text is not
- * required to hold nothing else: a longer run passes too.
- */
-const BANK_CARD = /[1-9]\d{12}/;
 
 export function isAlipayAccount(value: string): boolean {
   return ALIPAY_ACCOUNT.test(value);
 }
 
+/** The form's card rule (see `holdsCardNumber`). */
 export function isBankCard(value: string): boolean {
-  return BANK_CARD.test(value);
+  return holdsCardNumber(value);
 }
+
+/** Bounds of one withdrawal of income (promotion, dividend), in fen: 30 yuan to 1000 yuan. */
+export const WITHDRAW_MIN_FEN = 3000;
+export const WITHDRAW_MAX_FEN = 100000;
+
+const minYuan = WITHDRAW_MIN_FEN / 100;
+const maxYuan = WITHDRAW_MAX_FEN / 100;
+
+/** The wallet form's tip and the server's refusals, read from the bounds above. */
+export const WithdrawLimitTexts = {
+  tip: `温馨提示：提现条件，满${minYuan}元起才能提现。单次提现最高金额${maxYuan}元。1到3个工作日内到帐`,
+  belowMin: `提现金额满${minYuan}元起才能提现`,
+  overMax: `单次提现最高金额${maxYuan}元`,
+} as const;
+
+/**
+ * The longest payee texts the server files; a card number is bounded by its own rule. The forms
+ * do not cut what is typed: a longer text is refused when filed.
+ */
+export const PAYEE_MAX_LENGTH = { realname: 50, alipay: 60, bankname: 50, bankbranch: 50 } as const;
 
 /** Labels of the payee selector, in this order: index 0 is the bank card, 1 Alipay. */
 export const PAYEE_LABELS = ['银行卡', '支付宝'] as const;
@@ -53,6 +69,24 @@ export interface PayeeFields {
   bankbranch?: unknown;
   bankcard: unknown;
   bankcard1: unknown;
+}
+
+/** The payee fields as a form's inputs hold them: texts. */
+export type PayeeForm = { [K in keyof PayeeFields]: string };
+
+/** The payee fields of an empty form, in the order a request carries them; the branch only with `branch`. */
+export function emptyPayee(branch: true): Required<PayeeForm>;
+export function emptyPayee(branch: false): Omit<PayeeForm, 'bankbranch'>;
+export function emptyPayee(branch: boolean): PayeeForm {
+  return {
+    realname: '',
+    alipay: '',
+    alipay1: '',
+    bankname: '',
+    ...(branch ? { bankbranch: '' } : {}),
+    bankcard: '',
+    bankcard1: '',
+  };
 }
 
 /** A form value as text: prefilled values may arrive as numbers or be missing. Never trimmed. */

@@ -74,7 +74,7 @@ function loggerOptions(config: ServerConfig, options: BuildOptions) {
 export const MAX_FIELD_LENGTH = 5000;
 
 function boundFields(fields: Fields): void {
-  for (const [key, value] of Object.entries(fields)) {
+  for (const value of Object.values(fields)) {
     if (value.length > MAX_FIELD_LENGTH) throw new ShopError('填写的内容过长，请删减后再试', 2);
   }
 }

@@ -1,7 +1,7 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { Db } from './db';
+import { type Db, statement } from './db';
 import { hashing } from './gate';
-import { nowSeconds } from './time';
+import { DAY, nowSeconds } from './time';
 
 const KEYLEN = 32;
 /** A password longer than any the app allows is refused before it costs a hash. */
@@ -83,12 +83,14 @@ export function memberIdForToken(
 ): number | undefined {
   if (!token) return undefined;
   const hash = tokenHash(token);
-  const row = db
-    .prepare('SELECT member_id, created_at, last_used_at FROM tokens WHERE token_hash = ?')
-    .get(hash) as { member_id: number; created_at: number; last_used_at: number } | undefined;
+  // Read on every signed-in request: prepared once.
+  const row = statement(
+    db,
+    'SELECT member_id, created_at, last_used_at FROM tokens WHERE token_hash = ?',
+  ).get(hash) as { member_id: number; created_at: number; last_used_at: number } | undefined;
   if (!row) return undefined;
   const now = nowSeconds();
-  if (now - row.last_used_at > tokenDays * 86400 || now - row.created_at > maxDays * 86400) {
+  if (now - row.last_used_at > tokenDays * DAY || now - row.created_at > maxDays * DAY) {
     db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
     return undefined;
   }
@@ -102,8 +104,8 @@ export function memberIdForToken(
 export function pruneTokens(db: Db, tokenDays: number, maxDays: number): void {
   const now = nowSeconds();
   db.prepare('DELETE FROM tokens WHERE last_used_at < ? OR created_at < ?').run(
-    now - tokenDays * 86400,
-    now - maxDays * 86400,
+    now - tokenDays * DAY,
+    now - maxDays * DAY,
   );
 }
 

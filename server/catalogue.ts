@@ -1,7 +1,7 @@
 import type { GoodsListEntry } from '../core/contract/goods';
 import type { Db } from './db';
 import { ShopError } from './contract';
-import { shopDay } from './time';
+import { priceText } from './money';
 
 // Shared by the shop, goods and cart routes.
 
@@ -54,9 +54,6 @@ export function mediaList(origin: string, json: string): string[] {
   }
 }
 
-/** Prices travel as texts with two decimals, as the shop server sends them. */
-export const price = (value: number): string => Number(value ?? 0).toFixed(2);
-
 /** A LIKE pattern that matches the text anywhere, with the text's own % _ and \ taken literally. */
 export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -69,20 +66,22 @@ export function saleableGood(db: Db, id: number): GoodsRow {
   return good;
 }
 
+/** The columns a goods list reads: the long picture and detail lists stay on disk. */
+export const LIST_COLUMNS = 'id, thumb, title, subtitle, marketprice, productprice, salesreal';
+export type ListRow = Pick<
+  GoodsRow,
+  'id' | 'thumb' | 'title' | 'subtitle' | 'marketprice' | 'productprice' | 'salesreal'
+>;
+
 /** The row the goods lists show. */
-export function listEntry(origin: string, row: GoodsRow): GoodsListEntry {
+export function listEntry(origin: string, row: ListRow): GoodsListEntry {
   return {
     id: row.id,
     thumb: mediaUrl(origin, row.thumb),
     title: row.title,
     subtitle: row.subtitle,
-    marketprice: price(row.marketprice),
-    productprice: price(row.productprice),
+    marketprice: priceText(row.marketprice),
+    productprice: priceText(row.productprice),
     salesreal: row.salesreal,
   };
-}
-
-/** Review times are shown as they come: a date in the shop's time zone (UTC+8). */
-export function reviewDate(seconds: number): string {
-  return shopDay(seconds);
 }

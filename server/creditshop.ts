@@ -3,7 +3,7 @@ import { ShopError } from './contract';
 import { PLATFORM_SHOP } from './creditshopData';
 import { OWN_SHOP_NAME } from './merchants';
 import type { Db } from './db';
-import { shopTime } from './time';
+import { shopDay } from './time';
 
 // Shared by the creditshop routes, their seed and the dev sandbox.
 
@@ -51,22 +51,17 @@ export interface ExchangeLogRow {
   createtime: number;
 }
 
+/** The steps of an exchange: the carrier's delivery completes it, the member's receipt confirms it. */
+export const EXCHANGE_STATUS = { unpaid: 0, paid: 1, shipped: 2, delivered: 3, confirmed: 4 } as const;
+export type ExchangeStep = keyof typeof EXCHANGE_STATUS;
+
 export const STATUS_NAMES: Record<number, string> = {
-  0: '待付款',
-  1: '待发货',
-  2: '待收货',
-  3: '已完成',
-  4: '已收货',
+  [EXCHANGE_STATUS.unpaid]: '待付款',
+  [EXCHANGE_STATUS.paid]: '待发货',
+  [EXCHANGE_STATUS.shipped]: '待收货',
+  [EXCHANGE_STATUS.delivered]: '已完成',
+  [EXCHANGE_STATUS.confirmed]: '已收货',
 };
-
-/** Fen as the yuan text the shop server sends. */
-export const yuan = (fen: number): string => (Number(fen || 0) / 100).toFixed(2);
-
-/** A shop time stamp as the text the member reads, in the shop's time zone (UTC+8). */
-export function timeText(seconds: number): string {
-  if (!seconds) return '';
-  return shopTime(seconds);
-}
 
 export function pointsBalance(db: Db, memberId: number): number {
   const row = db.prepare('SELECT balance FROM member_points WHERE member_id = ?').get(memberId) as
@@ -157,7 +152,7 @@ export function insertExchange(
       logno: randomUUID(),
     });
   const id = Number(info.lastInsertRowid);
-  const day = timeText(fields.createtime).slice(0, 10).replace(/-/g, '');
+  const day = shopDay(fields.createtime).replace(/-/g, '');
   db.prepare('UPDATE creditshop_log SET logno = ? WHERE id = ?').run(
     `CS${day}${String(id).padStart(6, '0')}`,
     id,

@@ -2,6 +2,9 @@
 // one good with two option groups, and the demo member's points history and exchange orders. The
 // seed writes it to the database and scripts/art/creditshop.ts draws the pictures named here.
 
+import type { ExchangeStep } from './creditshop';
+import { DAY, HOUR } from './time';
+
 /** What a points good's picture shows; the art script draws one look per kind. */
 export type PointsArt =
   | 'cartridge'
@@ -306,8 +309,6 @@ export const POINTS_NOTICE_PIC = '/attachment/images/creditshop/notice.jpg';
 /** The logo the platform's own shop shows on its points goods and exchange orders. */
 export const PLATFORM_SHOP = { logo: '/attachment/images/creditshop/shop-logo.jpg' };
 
-const DAY = 86_400;
-
 /** The demo member's points history, oldest first: grants and exchanges. */
 export const DEMO_POINTS_GRANTS: { daysAgo: number; num: number; title: string }[] = [
   { daysAgo: 92, num: 1000, title: '新会员注册赠送' },
@@ -320,7 +321,7 @@ export const DEMO_POINTS_GRANTS: { daysAgo: number; num: number; title: string }
 export interface DemoExchange {
   goodsId: number;
   optionId?: number;
-  status: 0 | 1 | 2 | 3 | 4;
+  status: ExchangeStep;
   daysAgo: number;
   com?: string;
   sn?: string;
@@ -331,7 +332,7 @@ export interface DemoExchange {
 export const DEMO_EXCHANGES: DemoExchange[] = [
   {
     goodsId: 1,
-    status: 4,
+    status: 'confirmed',
     daysAgo: 58,
     com: '顺丰速运',
     sn: 'SF1402837765921',
@@ -344,7 +345,7 @@ export const DEMO_EXCHANGES: DemoExchange[] = [
   },
   {
     goodsId: 3,
-    status: 3,
+    status: 'delivered',
     daysAgo: 9,
     com: '中通快递',
     sn: '78316259044781',
@@ -360,7 +361,7 @@ export const DEMO_EXCHANGES: DemoExchange[] = [
   {
     goodsId: 2,
     optionId: 10,
-    status: 2,
+    status: 'shipped',
     daysAgo: 2,
     com: '韵达快递',
     sn: '4312098836152',
@@ -369,8 +370,8 @@ export const DEMO_EXCHANGES: DemoExchange[] = [
       { hoursAfter: 28, step: '【福州市】快件已发往 泉州分拨中心' },
     ],
   },
-  { goodsId: 6, status: 1, daysAgo: 1 },
-  { goodsId: 12, status: 0, daysAgo: 0 },
+  { goodsId: 6, status: 'paid', daysAgo: 1 },
+  { goodsId: 12, status: 'unpaid', daysAgo: 0 },
 ];
 
 export const DEMO_ADDRESS = {
@@ -383,4 +384,4 @@ export const DEMO_ADDRESS = {
 };
 
 export const seconds = (now: number, daysAgo: number, hoursAfter = 0) =>
-  now - daysAgo * DAY + hoursAfter * 3600;
+  now - daysAgo * DAY + hoursAfter * HOUR;

@@ -8,7 +8,7 @@ export class GateFull extends Error {}
 /** At most `open` tasks at once; up to `queue` more wait their turn, in order; beyond that, GateFull. */
 export class Gate {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting: { kind: string; go: () => void }[] = [];
 
   constructor(
     private open: number,
@@ -30,11 +30,15 @@ export class Gate {
     return this.waiting.length;
   }
 
-  /** Runs `task` in its turn; `queue` bounds the wait for this call in place of the gate's own. */
-  async run<T>(task: () => Promise<T>, queue = this.queue): Promise<T> {
+  /**
+   * Runs `task` in its turn. `queue` bounds the wait for this call in place of the gate's own, and
+   * counts only the waiting tasks of the same `kind`: work of one kind (scaled catalogue pictures)
+   * never fills the places another (a member's upload) waits in.
+   */
+  async run<T>(task: () => Promise<T>, queue = this.queue, kind = ''): Promise<T> {
     if (this.running >= this.open) {
-      if (this.waiting.length >= queue) throw new GateFull();
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
+      if (this.waiting.filter((w) => w.kind === kind).length >= queue) throw new GateFull();
+      await new Promise<void>((go) => this.waiting.push({ kind, go }));
     } else {
       this.running += 1;
     }
@@ -49,7 +53,7 @@ export class Gate {
   private next(): void {
     while (this.running < this.open && this.waiting.length) {
       this.running += 1;
-      this.waiting.shift()!();
+      this.waiting.shift()!.go();
     }
   }
 }

@@ -10,8 +10,8 @@ import { STATUS, cancelUnpaid } from './orders';
 export function expireUnpaidOrders(db: Db, minutes: number, now = nowSeconds()): number {
   return db.transaction(() => {
     const due = db
-      // "status = 0" as written, so the partial index of unpaid orders serves it.
-      .prepare('SELECT id FROM orders WHERE status = 0 AND createtime <= ? ORDER BY id')
+      // The status written into the text, not bound, so the partial index of unpaid orders serves it.
+      .prepare(`SELECT id FROM orders WHERE status = ${STATUS.unpaid} AND createtime <= ? ORDER BY id`)
       .all(now - minutes * 60) as { id: number }[];
     let cancelled = 0;
     for (const { id } of due) if (cancelUnpaid(db, id, now)) cancelled += 1;

@@ -6,7 +6,8 @@ import { saleableGood } from './catalogue';
 import { ShopError } from './contract';
 import { type Db, nowSeconds } from './db';
 import { merchantName } from './merchants';
-import { shopTime } from './time';
+import { fenOf } from './money';
+import { HOUR, shopTime } from './time';
 
 export const ORDER_LINE_LIMIT = 99;
 const MAX_LINES = 50;
@@ -30,11 +31,8 @@ export function statusText(status: number, iscomment: number): string {
   }
 }
 
-export const cents = (yuan: number): number => Math.round(Number(yuan ?? 0) * 100);
-export const yuan = (fen: number): string => (fen / 100).toFixed(2);
-
 /** Shipping is free in this shop: the confirmation page says "免邮". */
-export function dispatchFee(_goodsCents: number): number {
+export function dispatchFee(_goodsFen: number): number {
   return 0;
 }
 
@@ -51,8 +49,8 @@ export interface PricedLine extends WantedLine {
   merchid: number;
   merchname: string;
   optiontitle: string;
-  unitCents: number;
-  productCents: number;
+  unitFen: number;
+  productFen: number;
 }
 
 const BAD_GOODS = '商品信息错误';
@@ -126,15 +124,15 @@ export function priceLines(db: Db, wanted: WantedLine[]): PricedLine[] {
       merchid: merch.merchid ?? 0,
       merchname: merchantName({ merchid: merch.merchid ?? 0, merchname: merch.merchname ?? '' }),
       optiontitle: option?.title ?? '',
-      unitCents: cents(option ? option.marketprice : good.marketprice),
-      productCents: cents(option ? option.productprice : good.productprice),
+      unitFen: fenOf(option ? option.marketprice : good.marketprice),
+      productFen: fenOf(option ? option.productprice : good.productprice),
     };
   });
   return lines;
 }
 
-export function goodsCents(lines: PricedLine[]): number {
-  return lines.reduce((sum, l) => sum + l.unitCents * l.total, 0);
+export function goodsFen(lines: PricedLine[]): number {
+  return lines.reduce((sum, l) => sum + l.unitFen * l.total, 0);
 }
 
 /**
@@ -159,8 +157,8 @@ export function takeStock(db: Db, lines: PricedLine[]): void {
  */
 export function cancelUnpaid(db: Db, orderId: number, now = nowSeconds()): boolean {
   const changed = db
-    .prepare('UPDATE orders SET status = -1, canceltime = ? WHERE id = ? AND status = 0')
-    .run(now, orderId).changes;
+    .prepare('UPDATE orders SET status = ?, canceltime = ? WHERE id = ? AND status = ?')
+    .run(STATUS.cancelled, now, orderId, STATUS.unpaid).changes;
   if (changed !== 1) return false;
   returnStock(db, orderId);
   db.prepare("DELETE FROM payments WHERE kind = 'order' AND ref_id = ? AND status = 'issued'").run(orderId);
@@ -204,7 +202,7 @@ export function insertOrder(
   remark: string,
   now = nowSeconds(),
 ): number {
-  const goods = goodsCents(lines);
+  const goods = goodsFen(lines);
   const dispatch = dispatchFee(goods);
   let orderId = 0;
   for (let attempt = 0; !orderId; attempt++) {
@@ -212,13 +210,14 @@ export function insertOrder(
       orderId = Number(
         db
           .prepare(
-            `INSERT INTO orders (member_id, ordersn, status, goods_cents, dispatch_cents, price_cents, remark,
+            `INSERT INTO orders (member_id, ordersn, status, goods_fen, dispatch_fen, price_fen, remark,
                realname, mobile, province, city, area, address, createtime)
-             VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(
             memberId,
             orderNumber(now),
+            STATUS.unpaid,
             goods,
             dispatch,
             goods + dispatch,
@@ -240,7 +239,7 @@ export function insertOrder(
   }
   const insertLine = db.prepare(
     `INSERT INTO order_goods (order_id, goods_id, option_id, merchid, merchname, title, optiontitle, thumb, total,
-       price_cents, productprice_cents)
+       price_fen, productprice_fen)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const l of lines) {
@@ -254,8 +253,8 @@ export function insertOrder(
       l.optiontitle,
       l.good.thumb,
       l.total,
-      l.unitCents,
-      l.productCents,
+      l.unitFen,
+      l.productFen,
     );
   }
   return orderId;
@@ -286,12 +285,12 @@ export function shipOrder(db: Db, orderId: number, now = nowSeconds()): boolean 
     const com = CARRIERS[orderId % CARRIERS.length]!;
     const sn = `${com === '顺丰速运' ? 'SF' : com === '京东物流' ? 'JD' : '7'}${String(randomInt(10 ** 11)).padStart(12, '0')}`;
     db.prepare(
-      'UPDATE orders SET status = 2, sendtime = ?, express_com = ?, express_sn = ? WHERE id = ? AND status = 1',
-    ).run(now, com, sn, orderId);
+      'UPDATE orders SET status = ?, sendtime = ?, express_com = ?, express_sn = ? WHERE id = ? AND status = ?',
+    ).run(STATUS.shipped, now, com, sn, orderId, STATUS.paid);
     const steps = shipmentSteps(order.city, order.area, order.realname);
     const insert = db.prepare('INSERT INTO order_express (order_id, time, step) VALUES (?, ?, ?)');
     steps.forEach((step, i) => {
-      insert.run(orderId, now - (steps.length - 1 - i) * 5 * 3600, step);
+      insert.run(orderId, now - (steps.length - 1 - i) * 5 * HOUR, step);
     });
     return true;
   })();

@@ -13,8 +13,8 @@ export interface PaymentFor {
   /** What is paid for: 'order', 'recharge', 'device', … — each kind registers what paid means. */
   kind: string;
   refId: number;
-  /** Yuan. */
-  amount: number;
+  /** The amount, in fen. */
+  fen: number;
   provider: PayProvider;
 }
 
@@ -23,7 +23,7 @@ export interface PaymentRow {
   member_id: number;
   kind: string;
   ref_id: number;
-  amount_cents: number;
+  amount_fen: number;
   provider: PayProvider;
   nonce: string;
   status: 'issued' | 'paid';
@@ -35,7 +35,7 @@ interface Claims {
   pid: number;
   kind: string;
   ref: number;
-  cents: number;
+  fen: number;
   provider: PayProvider;
   nonce: string;
 }
@@ -46,9 +46,9 @@ export function isPayProvider(value: unknown): value is PayProvider {
   return value === 'wxpay' || value === 'alipay';
 }
 
-function toCents(amount: number): number {
-  if (!Number.isFinite(amount) || amount < 0) throw new ShopError('支付金额错误', 2);
-  return Math.round(amount * 100);
+function payableFen(fen: number): number {
+  if (!Number.isSafeInteger(fen) || fen < 0) throw new ShopError('支付金额错误', 2);
+  return fen;
 }
 
 function sign(secret: string, body: string): string {
@@ -59,18 +59,18 @@ function sign(secret: string, body: string): string {
 export function issueOrderString(db: Db, config: ServerConfig, what: PaymentFor): string {
   if (!isPayProvider(what.provider)) throw new ShopError('不支持的支付方式', 2);
   if (!what.kind || /[^a-z_]/.test(what.kind)) throw new Error(`bad payment kind ${what.kind}`);
-  const cents = toCents(what.amount);
+  const fen = payableFen(what.fen);
   const nonce = randomBytes(12).toString('base64url');
   const info = db
     .prepare(
-      'INSERT INTO payments (member_id, kind, ref_id, amount_cents, provider, nonce, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO payments (member_id, kind, ref_id, amount_fen, provider, nonce, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
-    .run(what.memberId, what.kind, what.refId, cents, what.provider, nonce, nowSeconds());
+    .run(what.memberId, what.kind, what.refId, fen, what.provider, nonce, nowSeconds());
   const claims: Claims = {
     pid: Number(info.lastInsertRowid),
     kind: what.kind,
     ref: what.refId,
-    cents,
+    fen,
     provider: what.provider,
     nonce,
   };
@@ -98,7 +98,7 @@ export function verifyOrderString(db: Db, config: ServerConfig, orderInfo: unkno
     !row ||
     row.kind !== claims.kind ||
     row.ref_id !== claims.ref ||
-    row.amount_cents !== claims.cents ||
+    row.amount_fen !== claims.fen ||
     row.provider !== claims.provider ||
     row.nonce !== claims.nonce
   ) {

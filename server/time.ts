@@ -11,7 +11,9 @@ export function nowMs(): number {
   return Date.now();
 }
 
-const DAY = 86_400;
+/** Seconds in an hour and in a day (the shop keeps no daylight saving). */
+export const HOUR = 3600;
+export const DAY = 86_400;
 /** The shop's offset from UTC, in seconds. */
 export const SHOP_OFFSET = 8 * 3600;
 
@@ -44,10 +46,20 @@ export function shopClock(seconds: number): ShopClock {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** "YYYY-MM" of a month (1–12). */
+export function monthText(year: number, month: number): string {
+  return `${year}-${pad(month)}`;
+}
+
+/** "YYYY-MM-DD" of a calendar day. */
+export function dayText(year: number, month: number, day: number): string {
+  return `${monthText(year, month)}-${pad(day)}`;
+}
+
 /** "YYYY-MM-DD" of the shop's day at a Unix time. */
 export function shopDay(seconds: number): string {
   const c = shopClock(seconds);
-  return `${c.year}-${pad(c.month)}-${pad(c.day)}`;
+  return dayText(c.year, c.month, c.day);
 }
 
 /** "YYYY-MM-DD HH:mm" in the shop's time zone. */

@@ -1,6 +1,16 @@
 // The member's money accounts. Every change goes through move(): one guarded update that never
 // takes an account below zero, plus its statement row, inside the caller's transaction.
-import { PAYEE_ALIPAY, PAYEE_BANK, checkWithdrawal } from '../core/withdraw';
+import { isCardNumber } from '../core/rules';
+import {
+  PAYEE_ALIPAY,
+  PAYEE_BANK,
+  PAYEE_MAX_LENGTH,
+  WITHDRAW_MAX_FEN,
+  WITHDRAW_MIN_FEN,
+  WithdrawLimitTexts,
+  WithdrawTexts,
+  checkWithdrawal,
+} from '../core/withdraw';
 import { type Fields, ShopError } from './contract';
 import { type Db, nowSeconds } from './db';
 import { yuanToFen } from './money';
@@ -34,10 +44,6 @@ export interface Balances {
   promotion_fen: number;
   dividend_fen: number;
 }
-
-/** Withdrawal bounds: at least 30 yuan, at most 1000 yuan a time. */
-export const WITHDRAW_MIN_FEN = 3000;
-export const WITHDRAW_MAX_FEN = 100000;
 
 export function balances(db: Db, memberId: number): Balances {
   const row = db.prepare('SELECT * FROM wallet_accounts WHERE member_id = ?').get(memberId) as
@@ -84,19 +90,22 @@ export function isTeamLeader(db: Db, memberId: number): boolean {
   return !!db.prepare('SELECT 1 FROM team_leaders WHERE member_id = ?').get(memberId);
 }
 
-const FIELD_MAX = 50;
+/** Who a withdrawal pays out to, as filed: only the chosen payee's fields, the others empty. */
+export interface Payee {
+  applytype: 2 | 3;
+  realname: string;
+  alipay: string;
+  bankname: string;
+  bankbranch: string;
+  bankcard: string;
+}
 
 /**
- * Files a withdrawal of promotion income or team dividend: the same payee rules as the app's form,
- * the bounds of the form's tip, then the money leaves the account in the same transaction as the
- * request is recorded.
+ * The payee of a withdrawal request, for every kind of withdrawal: the same rules as the app's
+ * form (so a request made by hand gets no further), then the filed texts' lengths and a card
+ * number that is whole. `branch`: the form asks for the bank branch.
  */
-export function fileWithdrawal(
-  db: Db,
-  memberId: number,
-  account: 'promotion' | 'dividend',
-  fields: Fields,
-): void {
+export function payeeOf(fields: Fields, options: { branch: boolean }): Payee {
   const applytype = fields.applytype;
   if (applytype !== '2' && applytype !== '3') throw new ShopError('请选择转出的账户');
   const alipay = applytype === '2';
@@ -105,20 +114,42 @@ export function fileWithdrawal(
     alipay: fields.alipay ?? '',
     alipay1: fields.alipay1 ?? '',
     bankname: fields.bankname ?? '',
-    bankbranch: fields.bankbranch ?? '',
+    bankbranch: options.branch ? (fields.bankbranch ?? '') : '',
     bankcard: fields.bankcard ?? '',
     bankcard1: fields.bankcard1 ?? '',
   };
-  const check = checkWithdrawal(form, { payee: alipay ? PAYEE_ALIPAY : PAYEE_BANK, branch: true });
+  const check = checkWithdrawal(form, { payee: alipay ? PAYEE_ALIPAY : PAYEE_BANK, branch: options.branch });
   if (!check.ok) throw new ShopError(check.text);
-  for (const value of Object.values(form)) {
-    if (value.length > FIELD_MAX) throw new ShopError('收款信息过长');
+  const payee: Payee = {
+    applytype: alipay ? 2 : 3,
+    realname: form.realname,
+    alipay: alipay ? form.alipay : '',
+    bankname: alipay ? '' : form.bankname,
+    bankbranch: alipay ? '' : form.bankbranch,
+    bankcard: alipay ? '' : form.bankcard,
+  };
+  for (const [field, max] of Object.entries(PAYEE_MAX_LENGTH)) {
+    if (payee[field as keyof typeof PAYEE_MAX_LENGTH].length > max) throw new ShopError('收款信息过长');
   }
-  if (!alipay && !/^\d{13,19}$/.test(form.bankcard)) throw new ShopError('输入的银行卡格式不正确!');
+  if (!alipay && !isCardNumber(payee.bankcard)) throw new ShopError(WithdrawTexts.cardFormat);
+  return payee;
+}
+
+/**
+ * Files a withdrawal of promotion income or team dividend: the payee, the bounds of the form's
+ * tip, then the money leaves the account in the same transaction as the request is recorded.
+ */
+export function fileWithdrawal(
+  db: Db,
+  memberId: number,
+  account: 'promotion' | 'dividend',
+  fields: Fields,
+): void {
+  const payee = payeeOf(fields, { branch: true });
   const fen = yuanToFen(fields.money, '提现金额');
-  if (fen < WITHDRAW_MIN_FEN) throw new ShopError('提现金额满30元起才能提现');
-  if (fen > WITHDRAW_MAX_FEN) throw new ShopError('单次提现最高金额1000元');
-  const title = alipay ? '提现至支付宝' : `提现至银行卡(尾号${form.bankcard.slice(-4)})`;
+  if (fen < WITHDRAW_MIN_FEN) throw new ShopError(WithdrawLimitTexts.belowMin);
+  if (fen > WITHDRAW_MAX_FEN) throw new ShopError(WithdrawLimitTexts.overMax);
+  const title = payee.applytype === 2 ? '提现至支付宝' : `提现至银行卡(尾号${payee.bankcard.slice(-4)})`;
   db.transaction(() => {
     const at = nowSeconds();
     move(db, memberId, account, -fen, title, at);
@@ -129,12 +160,12 @@ export function fileWithdrawal(
       memberId,
       account,
       fen,
-      Number(applytype),
-      form.realname,
-      alipay ? form.alipay : '',
-      alipay ? '' : form.bankname,
-      alipay ? '' : form.bankbranch,
-      alipay ? '' : form.bankcard,
+      payee.applytype,
+      payee.realname,
+      payee.alipay,
+      payee.bankname,
+      payee.bankbranch,
+      payee.bankcard,
       at,
     );
   })();

@@ -1,17 +1,54 @@
+import { toRaw } from 'vue';
 import { isOk, route as routePath } from '../api';
 import type { AppContext } from '../context';
-import type { RequestClient } from '../request';
 import type { PickedFile } from '../../platform/types';
 import type { CallInput, Received, Route } from './route';
 
-/** One call of a typed route through the request client: the reply, or undefined when none arrived. */
-export function callRoute<R extends Route>(
-  request: RequestClient,
+/**
+ * Who sends: a page's own context. The stack gives every page its own, so what is on its way is
+ * kept per page; the request client behind it is the app's one.
+ */
+export type Sender = Pick<AppContext, 'request'>;
+
+/** The `change` routes each sender has on its way, by method and name. */
+const onTheirWay = new WeakMap<object, Set<string>>();
+
+/**
+ * Sends a `change` route once: while the sender's first send of it is on its way, a second one
+ * (the second tap of a double tap) is dropped and yields undefined, with nothing shown. Reads and
+ * `change-each` routes always go.
+ */
+export function sendOnce<T>(from: Sender, r: Route, send: () => Promise<T>): Promise<T | undefined> {
+  if (r.effect !== 'change') return send();
+  const sender = toRaw(from);
+  let busy = onTheirWay.get(sender);
+  if (!busy) {
+    busy = new Set();
+    onTheirWay.set(sender, busy);
+  }
+  const key = `${r.method} ${r.name}`;
+  if (busy.has(key)) return Promise.resolve(undefined);
+  busy.add(key);
+  const done = () => void busy.delete(key);
+  try {
+    return send().finally(done);
+  } catch (err) {
+    done();
+    return Promise.reject(err);
+  }
+}
+
+/**
+ * The bare send, held back by nothing: only for a helper that wraps more than the call itself
+ * (a loading indicator) in its own `sendOnce`.
+ */
+export function sendRoute<R extends Route>(
+  from: Sender,
   r: R,
   input: CallInput<R> = {} as CallInput<R>,
 ): Promise<Received<R> | undefined> {
   const { query, body } = input as { query?: Record<string, never>; body?: Record<string, unknown> };
-  return request.httpRequest<Received<R>>(
+  return from.request.httpRequest<Received<R>>(
     routePath(r.name, query ?? {}),
     r.method,
     body ?? {},
@@ -19,13 +56,22 @@ export function callRoute<R extends Route>(
   );
 }
 
+/** One call of a typed route through the request client: the reply, or undefined when none arrived. */
+export function callRoute<R extends Route>(
+  from: Sender,
+  r: R,
+  input?: CallInput<R>,
+): Promise<Received<R> | undefined> {
+  return sendOnce(from, r, () => sendRoute(from, r, input));
+}
+
 /** A multipart upload of one file to a typed route: the reply, or undefined when none arrived. */
 export function uploadTo<R extends Route>(
-  request: RequestClient,
+  from: Sender,
   r: R,
   file: PickedFile,
 ): Promise<Received<R> | undefined> {
-  return request.upload<Received<R>>(routePath(r.name), file);
+  return sendOnce(from, r, () => from.request.upload<Received<R>>(routePath(r.name), file));
 }
 
 export interface AskOptions<R extends Route> {
@@ -42,19 +88,29 @@ export interface AskOptions<R extends Route> {
 /**
  * Makes the call and shows a refusal: the reply's `message` (or the page's own text) in a toast
  * without icon. Yields the reply on success and nothing otherwise; a call without a response has
- * had its one network toast already.
+ * had its one network toast already, and a second send dropped by `sendOnce` shows nothing.
  */
-export async function ask<R extends Route>(
+export function ask<R extends Route>(
   ctx: Pick<AppContext, 'request' | 'ui'>,
   r: R,
   input?: CallInput<R>,
   options: AskOptions<R> = {},
 ): Promise<Received<R> | undefined> {
-  if (options.loading !== undefined) ctx.ui.showLoading(options.loading);
-  const reply = await callRoute(ctx.request, r, input);
-  // The indicator goes before the refusal is read; hiding it never closes a toast either way.
-  if (options.loading !== undefined) ctx.ui.hideLoading();
-  if (!reply) return undefined;
+  // The whole ask is the one send, so a dropped second one shows no loading indicator either.
+  return sendOnce(ctx, r, async () => {
+    if (options.loading !== undefined) ctx.ui.showLoading(options.loading);
+    const reply = await sendRoute(ctx, r, input);
+    // The indicator goes before the refusal is read; hiding it never closes a toast either way.
+    if (options.loading !== undefined) ctx.ui.hideLoading();
+    return reply && settle(ctx, reply, options);
+  });
+}
+
+function settle<R extends Route>(
+  ctx: Pick<AppContext, 'ui'>,
+  reply: Received<R>,
+  options: AskOptions<R>,
+): Received<R> | undefined {
   if (options.ok ? options.ok(reply) : isOk(reply)) return reply;
   showRefusal(ctx, reply, options.refusal, options.position);
   return undefined;

@@ -161,7 +161,7 @@ export const creditshopCreate = defineRoute<{
 export const creditshopPay = defineRoute<{
   query: ExchangeFields & { remark?: string };
   reply: { logid: number };
-}>('creditshop.detail.app_pay', 'GET', true);
+}>('creditshop.detail.app_pay', 'GET', true, 'change');
 
 export const creditshopLogList = defineRoute<{
   query: { orderstatus?: string; page?: number; pagesize?: number };
@@ -178,4 +178,5 @@ export const creditshopLogFinish = defineRoute<{ query: { id: string | number };
   'creditshop.log.finish',
   'GET',
   true,
+  'change',
 );

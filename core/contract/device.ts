@@ -38,7 +38,7 @@ export const deviceGetBind = defineRoute<{ reply: { device: DeviceValue } }>(
 export const deviceRecharge = defineRoute<{
   query: { sn: string; money: number; type: 'wxpay' | 'alipay' };
   reply: { wxpay?: { payinfo: string }; alipay?: { orderinfo: string } };
-}>('device.index.recharge', 'GET', true);
+}>('device.index.recharge', 'GET', true, 'change');
 
 /** Binds and activates the device of a scanned serial; `type` 1 household, 2 commercial. */
 export const deviceActive = defineRoute<{
@@ -52,13 +52,13 @@ export const deviceActive = defineRoute<{
     contact_name: string;
   };
   reply: object;
-}>('device.index.active', 'GET', true);
+}>('device.index.active', 'GET', true, 'change');
 
 /** Marks a filter stage of the member's device as replaced: its life is full again. */
 export const deviceChangeFilter = defineRoute<{
   query: { id: number | string; level: FilterName };
   reply: object;
-}>('device.repair.changelx', 'GET', true);
+}>('device.repair.changelx', 'GET', true, 'change');
 
 /** A filter replacement, entry of `logs`. */
 export interface FilterLogRecord {
@@ -89,7 +89,7 @@ export const deviceApplyFilters = defineRoute<{
     addr: string;
   };
   reply: object;
-}>('device.repair.applylx', 'POST', true);
+}>('device.repair.applylx', 'POST', true, 'change');
 
 export const LX_SEPARATOR = ',';
 
@@ -120,13 +120,14 @@ export const deviceAddRepair = defineRoute<{ body: RepairForm; reply: object }>(
   'device.repair.addrepair',
   'POST',
   true,
+  'change',
 );
 
 /** An after-sales rating; `anonymous` 1 when the member ticked "匿名评价". */
 export const deviceRate = defineRoute<{
   query: { type: string; content: string; level: number; anonymous: 0 | 1 };
   reply: object;
-}>('device.index.pingjia', 'GET', true);
+}>('device.index.pingjia', 'GET', true, 'change');
 
 /** A day of the sign-in calendar; `signed` "1" when the member signed in that day. */
 export interface SignDay {
@@ -150,6 +151,7 @@ export const deviceDoSign = defineRoute<{ body: { date: string }; reply: object 
   'device.sign.dosign',
   'POST',
   true,
+  'change',
 );
 
 export interface SignRecord {

@@ -28,6 +28,7 @@ export const dividendApply = defineRoute<{ body: WithdrawalForm; reply: object }
   'dividend.apply.app_main',
   'POST',
   true,
+  'change',
 );
 
 export const dividendOrders = defineRoute<{

@@ -41,16 +41,18 @@ export const addressSubmit = defineRoute<{
   query: { id?: string | number };
   body: AddressForm;
   reply: { addressid: number };
-}>('member.address.submit', 'POST', true);
+}>('member.address.submit', 'POST', true, 'change');
 export const addressSetDefault = defineRoute<{ body: { id: string | number }; reply: object }>(
   'member.address.set_default',
   'POST',
   true,
+  'change',
 );
 export const addressDelete = defineRoute<{ query: { id: string | number }; reply: object }>(
   'member.address.delete',
   'GET',
   true,
+  'change',
 );
 
 // Profile: the member's record, nickname, avatar and phone rebinding; and adding to the cart
@@ -71,6 +73,7 @@ export const editNickname = defineRoute<{ query: { nickname: string }; reply: ob
   'member.info.edit_nickname',
   'GET',
   true,
+  'change',
 );
 
 /** `avatar` is the address the upload answered with. */
@@ -78,18 +81,19 @@ export const editAvatar = defineRoute<{ body: { avatar: string }; reply: object 
   'member.info.edit_face',
   'POST',
   true,
+  'change',
 );
 
 /** Moves the account to a new number with a new password; every session ends. */
 export const bindMobile = defineRoute<{
   body: { mobile: string; password: string; confirm: string; code: string };
   reply: object;
-}>('member.bind.submit', 'POST', true);
+}>('member.bind.submit', 'POST', true, 'change');
 
 export const cartAdd = defineRoute<{
   query: { id: string; total: number; optionid: string | number };
   reply: { cartcount: number };
-}>('member.cart.add', 'GET', true);
+}>('member.cart.add', 'GET', true, 'change');
 // --- Water records (purifier) ---
 
 /** A water record, entry of `list`: what happened, the change and the balance after it, in litres. */
@@ -183,29 +187,32 @@ export const commissionList = defineRoute<{
 export const walletRecharge = defineRoute<{
   query: { money: number; type: 'wxpay' | 'alipay' };
   reply: { wxpay?: { payinfo: string }; alipay?: { orderinfo: string } };
-}>('member.recharge.app_submit', 'GET', true);
+}>('member.recharge.app_submit', 'GET', true, 'change');
 export const withdrawInfo = defineRoute<{ reply: WithdrawInfo }>('member.devwithdraw', 'GET', true);
 /** The typed amount travels unchanged; `message` is shown in both outcomes. */
 export const depositToGold = defineRoute<{ query: { money: string }; reply: object }>(
   'member.info.yajin2jinbi',
   'GET',
   true,
+  'change',
 );
 export const withdrawSubmit = defineRoute<{ query: WithdrawalForm; reply: object }>(
   'member.devwithdraw.submit',
   'GET',
   true,
+  'change',
 );
 export const bankCards = defineRoute<{ reply: { list: BankCardRow[] } }>('member.info.bankcard', 'GET', true);
 export const bankCardDelete = defineRoute<{ query: { bankid: string | number }; reply: object }>(
   'member.info.delbankcard',
   'GET',
   true,
+  'change',
 );
 export const bankCardAdd = defineRoute<{
   query: { bank_cardno: string; bank_username: string };
   reply: object;
-}>('member.info.addbankcard', 'GET', true);
+}>('member.info.addbankcard', 'GET', true, 'change');
 // ── Cart ─────────────────────────────────────────────────────────────────────────────────────────
 
 /** A cart line; `optionid` is "" for a good without options, `optionstock` the stock of what it holds. */
@@ -238,13 +245,14 @@ export const cartGet = defineRoute<{ reply: { merch_list: CartMerchant[] } }>(
 export const cartUpdate = defineRoute<{
   query: { id: string | number; total: string | number; optionid: string | number };
   reply: object;
-}>('member.cart.update', 'GET', true);
+}>('member.cart.update', 'GET', true, 'change-each');
 
 /** One "ids[]" pair per line. */
 export const cartRemove = defineRoute<{ query: { 'ids[]': readonly (string | number)[] }; reply: object }>(
   'member.cart.remove',
   'GET',
   true,
+  'change',
 );
 
 // --- Team (the member's referral network) ---

@@ -90,6 +90,7 @@ export const merchCreditSubmit = defineRoute<{ query: StoreWithdrawForm; reply: 
   'merch.credit.submit',
   'GET',
   true,
+  'change',
 );
 
 /** The alliance-store agreement as rich text. */

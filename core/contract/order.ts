@@ -55,13 +55,13 @@ export const orderCalculate = defineRoute<{
 export const orderSubmit = defineRoute<{
   query: OrderGoodsQuery & { remark: string };
   reply: { orderid: number };
-}>('order.create.submit', 'GET', true);
+}>('order.create.submit', 'GET', true, 'change');
 
 /** One order string per provider, both for the same unpaid order. */
 export const orderPay = defineRoute<{
   query: { id: string | number };
   reply: { app_wxpay: { payinfo: string }; app_alipay: { payinfo: { orderinfo: string } } };
-}>('order.pay.app_main', 'GET', true);
+}>('order.pay.app_main', 'GET', true, 'change');
 
 /** 0 unpaid, 1 paid (awaiting shipment), 2 shipped, 3 received; -1 cancelled. */
 export type OrderStatus = -1 | 0 | 1 | 2 | 3;
@@ -130,18 +130,20 @@ export const orderCancel = defineRoute<{ query: { id: string | number }; reply: 
   'order.op.cancel',
   'GET',
   true,
+  'change',
 );
 /** Only a shipped order: the member confirms receipt. */
 export const orderFinish = defineRoute<{ query: { id: string | number }; reply: object }>(
   'order.op.finish',
   'GET',
   true,
+  'change',
 );
 /** Only a received or cancelled order; it leaves the member's lists. */
 export const orderDelete = defineRoute<{
   query: { id: string | number; userdeleted?: number };
   reply: object;
-}>('order.op.delete', 'GET', true);
+}>('order.op.delete', 'GET', true, 'change');
 
 export interface ShipmentStep {
   time: string;
@@ -175,4 +177,4 @@ export interface LineReview {
 export const orderComment = defineRoute<{
   query: { orderid: string | number; comments: string };
   reply: object;
-}>('order.comment.submit', 'GET', true);
+}>('order.comment.submit', 'GET', true, 'change');

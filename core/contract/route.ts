@@ -13,21 +13,34 @@ export interface RouteTypes {
   reply: object;
 }
 
+/**
+ * What a send does to the server's state.
+ * - `read`: nothing; never held back.
+ * - `change`: moves money, files a request, writes a record. One tap sends it once: a second send
+ *   from the same page while the first is on its way is dropped (see `sendOnce` in call.ts).
+ * - `change-each`: changes state, but every send carries its own value (a quantity set outright,
+ *   a newly chosen picture), so a later send is never a repeat and is never dropped.
+ */
+export type RouteEffect = 'read' | 'change' | 'change-each';
+
 export interface Route<T extends RouteTypes = RouteTypes> {
   readonly name: string;
   readonly method: 'GET' | 'POST';
   /** The app sends the stored token in the "token" header, and the server refuses a call without a member. */
   readonly token: boolean;
+  readonly effect: RouteEffect;
   /** Types only; never set. */
   readonly types?: T;
 }
 
+/** A route that changes nothing leaves `effect` out; every other names it. */
 export function defineRoute<T extends RouteTypes>(
   name: string,
   method: 'GET' | 'POST',
   token: boolean,
+  effect: RouteEffect = 'read',
 ): Route<T> {
-  return { name, method, token };
+  return { name, method, token, effect };
 }
 
 export type QueryOf<R extends Route> = NonNullable<R['types']>['query'];

@@ -6,4 +6,5 @@ export const uploader = defineRoute<{ reply: { files: { url: string; filename: s
   'util.uploader',
   'POST',
   false,
+  'change-each',
 );

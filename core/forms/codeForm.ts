@@ -1,5 +1,6 @@
 import { PageModel } from '../context';
-import { codeButtonText, sendVerifyCode } from '../countdown';
+import { canSendCode, codeButtonText, sendVerifyCode } from '../countdown';
+import { firstFailure, mobileChecks } from '../rules';
 
 /**
  * What the three forms that ask for an SMS code share (registration, password reset, phone
@@ -16,6 +17,12 @@ export abstract class CodeFormPage extends PageModel {
   protected stopCount?: () => void;
   /** The send-code button's text before the first send. */
   protected abstract readonly codeLabel: string;
+  /** How long the send-code button counts down after a send. */
+  protected abstract readonly codeSeconds: number;
+  /** Whether the send's toasts stand at the bottom (or in the middle). */
+  protected readonly codeAtBottom: boolean = true;
+  /** The form's fields; the code goes to `mobile`. */
+  abstract data: { mobile: string };
 
   onUnload() {
     this.stopCount?.();
@@ -27,6 +34,23 @@ export abstract class CodeFormPage extends PageModel {
 
   togglePwd() {
     this.showPwd = !this.showPwd;
+  }
+
+  /** Why `mobile` gets no code, or undefined when it may: the full mobile-number rules. */
+  protected codeRefusal(mobile: string): string | undefined {
+    return firstFailure(mobileChecks(mobile));
+  }
+
+  /** The send-code button: nothing while a countdown runs or a send is on its way. */
+  async getVerCode() {
+    if (!canSendCode(this)) return;
+    const { mobile } = this.data;
+    const refusal = this.codeRefusal(mobile);
+    if (refusal) {
+      this.toast(refusal);
+      return;
+    }
+    await this.sendCode(mobile, this.codeSeconds, this.codeAtBottom);
   }
 
   protected toast(title: string) {

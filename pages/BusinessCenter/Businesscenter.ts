@@ -15,23 +15,14 @@ import { CONTRACT_NOTICE, CONTRACT_NOTICE_MS, contractEnding } from '../../core/
 import { PagedList } from '../../core/pagedList';
 import { pagedLists } from '../../core/pagedLists';
 import { recordsOf } from '../../core/records';
-import { PAYEE_BANK, PAYEE_LABELS, checkWithdrawal } from '../../core/withdraw';
+import { PAYEE_BANK, PAYEE_LABELS, checkWithdrawal, emptyPayee } from '../../core/withdraw';
 
 export const STORE_PAUSED = '商家已暂停营业！';
 export const WITHDRAW_SENT = '申请提交成功!';
 
 /** The withdrawal request record: eight empty texts, in this order. */
 export function emptyStoreForm(): StoreWithdrawForm {
-  return {
-    money: '',
-    applytype: '',
-    realname: '',
-    alipay: '',
-    alipay1: '',
-    bankname: '',
-    bankcard: '',
-    bankcard1: '',
-  };
+  return { money: '', applytype: '', ...emptyPayee(false) };
 }
 
 /** The status badges of an exchange order; any other status shows none. */
@@ -102,7 +93,7 @@ export default class Businesscenter extends PageModel {
 
   async getStore() {
     // A refusal sends the member back; a call with no answer changes nothing.
-    const res = await callRoute(this.ctx.request, merchIndex);
+    const res = await callRoute(this.ctx, merchIndex);
     if (!res) return;
     if (!isOk(res)) {
       showRefusal(this.ctx, res);
@@ -159,7 +150,7 @@ export default class Businesscenter extends PageModel {
       return;
     }
     this.CarryData.applytype = String(check.applytype);
-    const res = await callRoute(this.ctx.request, merchCreditSubmit, { query: { ...this.CarryData } });
+    const res = await callRoute(this.ctx, merchCreditSubmit, { query: { ...this.CarryData } });
     if (!res) return;
     // The form closes either way; a refusal keeps what was typed.
     this.withdrawOpen = false;

@@ -15,7 +15,7 @@ export default class Commodityevaluation extends PageModel {
 
   async onShow() {
     this.ctx.ui.showLoading('数据加载中···');
-    const res = await callRoute(this.ctx.request, reviewList, { query: { id: this.id } });
+    const res = await callRoute(this.ctx, reviewList, { query: { id: this.id } });
     this.ctx.ui.hideLoading();
     if (!res) return;
     // The page shows even when refused: an empty list under the message.

@@ -12,6 +12,7 @@ import type { Received } from '../../core/contract/route';
 import { PaymentHandOff, type PayProvider, handOffs } from '../../core/payment';
 import { recordsOf } from '../../core/records';
 import { confirmAction, logisticsPage } from './parts/orderActions';
+import { recordOf } from '../../core/records';
 
 type Detail = Received<typeof orderDetail>;
 export type DetailAction = 'cancel' | 'pay' | 'remind' | 'logistics' | 'finish' | 'delete';
@@ -37,9 +38,6 @@ export function detailButtons(status: unknown): { text: string; action: DetailAc
       return [];
   }
 }
-
-const record = <T extends object>(value: unknown): Partial<T> =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {};
 
 export default class GoodOrderDetails extends PageModel {
   Orderid = '';
@@ -87,9 +85,9 @@ export default class GoodOrderDetails extends PageModel {
       },
     );
     if (res) {
-      this.orderData = record(res.order);
-      this.addressData = record(res.address);
-      this.shopData = record(res.shop);
+      this.orderData = recordOf(res.order);
+      this.addressData = recordOf(res.address);
+      this.shopData = recordOf(res.shop);
       this.goodsList = recordsOf<OrderDetailLine>(res.goods);
       this.isShow = true;
     } else if (answered) {

@@ -1,6 +1,7 @@
 import { PageModel, type Query } from '../../core/context';
-import { route } from '../../core/api';
+import { uploadTo } from '../../core/contract/call';
 import { type LineReview, type OrderDetailLine, orderComment, orderDetail } from '../../core/contract/order';
+import { uploader } from '../../core/contract/util';
 import { recordsOf } from '../../core/records';
 
 export const MAX_PICTURES = 6;
@@ -52,11 +53,9 @@ export default class Orderevaluation extends PageModel {
     }
     const file = files[0];
     if (!file) return;
-    const res = await this.ctx.request.upload<{ error: number; files?: unknown }>(
-      route('util.uploader'),
-      file,
-    );
-    const first = Array.isArray(res?.files) ? (res.files[0] as { url?: unknown } | undefined) : undefined;
+    const res = await uploadTo(this.ctx, uploader, file);
+    const stored: unknown = res?.files;
+    const first = Array.isArray(stored) ? (stored[0] as { url?: unknown } | undefined) : undefined;
     const url = first && typeof first === 'object' ? first.url : undefined;
     // Two uploads may finish together; the limit still holds.
     if (typeof url === 'string' && url !== '' && this.data.images.length < MAX_PICTURES) {

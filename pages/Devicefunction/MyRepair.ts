@@ -1,4 +1,6 @@
-import { isOk, route } from '../../core/api';
+import { isOk } from '../../core/api';
+import { uploadTo } from '../../core/contract/call';
+import { uploader } from '../../core/contract/util';
 import type { PickedFile } from '../../platform/types';
 import { PageModel } from '../../core/context';
 import { type RepairForm, deviceAddRepair } from '../../core/contract/device';
@@ -139,8 +141,9 @@ export default class MyRepair extends PageModel {
     const file = files[0];
     if (!file) return;
     this[slot.show] = file.path;
-    const res = await this.ctx.request.upload<UploadReply>(route('util.uploader'), file);
-    const url = res && isOk(res) && Array.isArray(res.files) ? res.files[0]?.url : undefined;
+    const res = await uploadTo(this.ctx, uploader, file);
+    const stored: UploadReply['files'] = res && isOk(res) && Array.isArray(res.files) ? res.files : undefined;
+    const url = stored?.[0]?.url;
     // A failed upload keeps the local picture and the slot's earlier address.
     if (typeof url === 'string' && url !== '') this.data[slot.field] = url;
   }

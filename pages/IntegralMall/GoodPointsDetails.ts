@@ -3,13 +3,11 @@ import { isOk } from '../../core/api';
 import { callRoute, showRefusal } from '../../core/contract/call';
 import { type ExchangeDetail, creditshopLogDetail } from '../../core/contract/creditshop';
 import { canConfirm, confirmReceipt, logisticsUrl } from './parts/exchangeOrder';
+import { recordOf } from '../../core/records';
 
 export const LOADING_TEXT = '数据加载中···';
 
 const STATUS_TEXTS: Record<string, string> = { '0': '等待付款', '1': '等待发货', '2': '等待收货' };
-
-const record = <T>(value: unknown): Partial<T> =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {};
 
 export default class GoodPointsDetails extends PageModel {
   Orderid = '';
@@ -37,7 +35,7 @@ export default class GoodPointsDetails extends PageModel {
 
   async getDetail() {
     this.ctx.ui.showLoading(LOADING_TEXT);
-    const res = await callRoute(this.ctx.request, creditshopLogDetail, { query: { id: this.Orderid } });
+    const res = await callRoute(this.ctx, creditshopLogDetail, { query: { id: this.Orderid } });
     this.ctx.ui.hideLoading();
     if (!res) return;
     if (!isOk(res)) {
@@ -45,10 +43,10 @@ export default class GoodPointsDetails extends PageModel {
       showRefusal(this.ctx, res);
       return;
     }
-    this.orderData = record(res.log);
-    this.addressData = record(res.address);
-    this.shopData = record(res.shop);
-    this.goodsList = record(res.goods);
+    this.orderData = recordOf(res.log);
+    this.addressData = recordOf(res.address);
+    this.shopData = recordOf(res.shop);
+    this.goodsList = recordOf(res.goods);
     this.isShow = true;
   }
 

@@ -6,13 +6,12 @@ import { type ExchangeGoods, creditshopCreate, creditshopPay } from '../../core/
 import type { AddressRecord } from '../../core/contract/member';
 import { isOk } from '../../core/api';
 import { StorageKeys } from '../../core/storageKeys';
+import { isRecord } from '../../core/records';
 
 export const LOADING_TEXT = '数据加载中···';
 export const NO_ADDRESS_TEXT = '收货地址不能为空！';
 export const DONE_TEXT = '兑换成功!';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export default class PointExchange extends PageModel {
@@ -50,7 +49,7 @@ export default class PointExchange extends PageModel {
     this.isShow = false;
     this.ctx.ui.showLoading(LOADING_TEXT);
     this.addressid = text(this.ctx.storage.get(StorageKeys.addressKey));
-    const res = await callRoute(this.ctx.request, creditshopCreate, {
+    const res = await callRoute(this.ctx, creditshopCreate, {
       query: { ...this.goodsData, addressid: this.addressid },
     });
     this.ctx.ui.hideLoading();

@@ -3,6 +3,7 @@ import { PageModel, type Query } from '../../core/context';
 import { type PointsGoodsDetail, creditshopDetail, creditshopOption } from '../../core/contract/creditshop';
 import { loginGate } from '../../core/gate';
 import { OptionSheet } from '../../core/optionSheet';
+import { recordOf } from '../../core/records';
 
 export const CHOOSE_OPTIONS_TEXT = '请选择商品属性！';
 export const ONE_ONLY_TEXT = '兑换数量不能大于1!';
@@ -65,7 +66,7 @@ export default class PointsDetails extends PageModel {
     const res = await this.ask(creditshopDetail, { query: { id: this.goods_id } });
     if (!res) return;
     const goods = res.goods;
-    this.goods_data = goods && typeof goods === 'object' && !Array.isArray(goods) ? goods : {};
+    this.goods_data = recordOf(goods);
   }
 
   async getOption() {

@@ -108,7 +108,7 @@ export default class Echocropper extends PageModel {
         return;
       }
       this.ctx.ui.hideLoading();
-      const res = await uploadTo(this.ctx.request, uploader, file);
+      const res = await uploadTo(this.ctx, uploader, file);
       if (!res) return;
       const url = Array.isArray(res.files) ? res.files[0]?.url : undefined;
       if (!isOk(res) || typeof url !== 'string' || url === '') {
@@ -118,7 +118,7 @@ export default class Echocropper extends PageModel {
       }
       this.ctx.ui.toast({ title: '上传成功', icon: 'success' });
       // Its reply is not examined: the personal centre shows whatever the server kept.
-      await callRoute(this.ctx.request, editAvatar, { body: { avatar: url } });
+      await callRoute(this.ctx, editAvatar, { body: { avatar: url } });
       await this.ctx.nav.navigateBack(1);
     } finally {
       this.isBusy = false;

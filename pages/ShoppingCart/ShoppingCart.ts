@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import { PageModel } from '../../core/context';
 import { type PagePath, pageUrl } from '../../core/api';
 import {
@@ -19,12 +20,14 @@ const HOME_PAGE: PagePath = 'pages/index/index';
 
 /** A cart line with the page's own flags: ticked, and its swipe buttons open. */
 export interface Line extends CartLine {
+  /** Written by the model only, which counts its changes in `tickRev`. */
   isCheck: boolean;
   selected: boolean;
 }
 
 export interface Group extends Omit<CartMerchant, 'list'> {
   list: Line[];
+  /** Every line of the merchant ticked; written by the model only, like `isCheck`. */
   checkAll: boolean;
 }
 
@@ -38,10 +41,19 @@ export default class ShoppingCart extends PageModel {
   isLoadDom = false;
   /** true: normal mode ("编辑", total and "结算"); false: edit mode ("完成", "删除"). */
   isEdit = true;
+  /** Every line ticked: the "全选" mark. */
   checkedPage = false;
   /** true while no line is ticked. */
   topay = true;
   ids: (number | string)[] = [];
+  /**
+   * Counts the tick actions. Ticks (`isCheck`, `checkAll`, `checkedPage`) are written on the plain
+   * objects, so "全选" over hundreds of lines is one reactive write, this one; whatever shows a
+   * tick or the ticked total reads this first.
+   */
+  tickRev = 0;
+  /** Counts the quantity taps, for the ticked total. */
+  quantityRev = 0;
   // White "删除" stays readable on this red.
   options = [{ text: '删除', style: { backgroundColor: '#d4282a' } }];
 
@@ -55,6 +67,7 @@ export default class ShoppingCart extends PageModel {
   }
 
   get ticked(): Line[] {
+    void this.tickRev;
     return this.lines.filter((l) => l.isCheck);
   }
 
@@ -71,11 +84,17 @@ export default class ShoppingCart extends PageModel {
     return this.tally.amountText;
   }
 
-  /** The ticked count and amount in one pass over the lines, for the bottom bar. */
+  /**
+   * The ticked count and amount in one pass over the lines, for the bottom bar. It follows the
+   * list, the tick actions and the quantity taps, not each line's fields one by one.
+   */
   get tally(): { count: number; amountText: string } {
+    const groups = this.goodsList;
+    void this.tickRev;
+    void this.quantityRev;
     let count = 0;
     let amount = 0;
-    for (const g of this.goodsList) {
+    for (const g of toRaw(groups)) {
       for (const l of g.list) {
         if (!l.isCheck) continue;
         count++;
@@ -88,8 +107,9 @@ export default class ShoppingCart extends PageModel {
   /** Signed out, the page table's gate relaunches the login page in place of this. */
   onShow() {
     this.isEdit = true;
-    this.checkedPage = false;
     this.topay = true;
+    this.setMark(this, 'checkedPage', false);
+    this.ticksChanged();
     return this.getCart(LOADING_TEXT);
   }
 
@@ -108,21 +128,37 @@ export default class ShoppingCart extends PageModel {
     }));
     this.isLoadDom = true;
     this.topay = true;
-    this.checkedPage = false;
+    this.setMark(this, 'checkedPage', false);
+    this.ticksChanged();
+  }
+
+  /**
+   * Sets a tick flag (a line's `isCheck`, a group's `checkAll`, the page's `checkedPage`) on the
+   * plain object, without a reactive write; the action counts its changes once, at its end.
+   */
+  private setMark<T extends object, K extends keyof T>(record: T, key: K, value: T[K]) {
+    toRaw(record)[key] = value;
+  }
+
+  /** The one reactive write of a tick action; every mark and the total follow it. */
+  private ticksChanged() {
+    this.tickRev++;
   }
 
   /** `topay` and the "全选" mark follow the ticks of every line. */
   private settle() {
-    const lines = this.lines;
+    let lines = 0;
     let ticked = 0;
-    for (const l of lines) if (l.isCheck) ticked++;
+    for (const g of toRaw(this.goodsList)) {
+      lines += g.list.length;
+      for (const l of g.list) if (l.isCheck) ticked++;
+    }
     this.topay = ticked === 0;
-    this.checkedPage = lines.length > 0 && ticked === lines.length;
+    this.setMark(this, 'checkedPage', lines > 0 && ticked === lines);
   }
 
   private settleGroup(group: Group) {
-    const all = group.list.length > 0 && group.list.every((l) => l.isCheck);
-    if (group.checkAll !== all) group.checkAll = all;
+    this.setMark(group, 'checkAll', group.list.length > 0 && group.list.every((l) => l.isCheck));
   }
 
   private groupOf(line: Line): Group | undefined {
@@ -130,32 +166,33 @@ export default class ShoppingCart extends PageModel {
   }
 
   tickLine(line: Line) {
-    line.isCheck = !line.isCheck;
+    this.setMark(line, 'isCheck', !line.isCheck);
     const group = this.groupOf(line);
     if (group) this.settleGroup(group);
     this.settle();
+    this.ticksChanged();
   }
 
   tickGroup(group: Group) {
     const value = !group.checkAll;
-    group.checkAll = value;
-    for (const l of group.list) if (l.isCheck !== value) l.isCheck = value;
+    this.setMark(group, 'checkAll', value);
+    for (const l of toRaw(group).list) l.isCheck = value;
     this.settle();
+    this.ticksChanged();
   }
 
   tickAll() {
     const value = !this.checkedPage;
     let lines = 0;
-    for (const g of this.goodsList) {
-      if (g.checkAll !== value) g.checkAll = value;
-      for (const l of g.list) {
-        lines++;
-        if (l.isCheck !== value) l.isCheck = value;
-      }
+    for (const g of toRaw(this.goodsList)) {
+      g.checkAll = value;
+      lines += g.list.length;
+      for (const l of g.list) l.isCheck = value;
     }
     // Every line now holds the same tick.
     this.topay = !value || lines === 0;
-    this.checkedPage = value && lines > 0;
+    this.setMark(this, 'checkedPage', value && lines > 0);
+    this.ticksChanged();
   }
 
   canPlus(line: Line): boolean {
@@ -171,23 +208,26 @@ export default class ShoppingCart extends PageModel {
     if (step === 1 ? !this.canPlus(line) : !this.canMinus(line)) return;
     const total = quantity(line) + step;
     line.total = total;
+    this.quantityRev++;
     if (!line.isCheck) {
-      line.isCheck = true;
+      this.setMark(line, 'isCheck', true);
       const group = this.groupOf(line);
       if (group) this.settleGroup(group);
       this.settle();
+      this.ticksChanged();
     }
     return this.ask(cartUpdate, { query: { id: line.id, total, optionid: line.optionid } });
   }
 
   switchMode() {
     this.isEdit = !this.isEdit;
-    for (const g of this.goodsList) {
+    for (const g of toRaw(this.goodsList)) {
       g.checkAll = false;
       for (const l of g.list) l.isCheck = false;
     }
     this.topay = true;
-    this.checkedPage = false;
+    this.setMark(this, 'checkedPage', false);
+    this.ticksChanged();
   }
 
   /** Opening one row's swipe buttons closes any other open row. */

@@ -1,5 +1,4 @@
 import { changePassword } from '../../core/contract/account';
-import { canSendCode } from '../../core/countdown';
 import { LOGIN_PAGE } from '../../core/gate';
 import { codeChecks, firstFailure, mobileChecks, passwordChecks } from '../../core/rules';
 import { StorageKeys } from '../../core/storageKeys';
@@ -10,17 +9,7 @@ export const CODE_SECONDS = 60;
 export default class Forget extends CodeFormPage {
   data = { mobile: '', pwd: '', verifycode: '' };
   protected readonly codeLabel = '获取重置码';
-
-  async getVerCode() {
-    if (!canSendCode(this)) return;
-    const { mobile } = this.data;
-    const failure = firstFailure([...mobileChecks(mobile)]);
-    if (failure) {
-      this.toast(failure);
-      return;
-    }
-    await this.sendCode(mobile, CODE_SECONDS);
-  }
+  protected readonly codeSeconds = CODE_SECONDS;
 
   async startRePass() {
     if (this.isRotate) return;

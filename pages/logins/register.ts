@@ -1,5 +1,4 @@
 import { register } from '../../core/contract/account';
-import { canSendCode } from '../../core/countdown';
 import { codeChecks, firstFailure, mobileChecks, passwordChecks } from '../../core/rules';
 import { StorageKeys } from '../../core/storageKeys';
 import { CodeFormPage } from '../../core/forms/codeForm';
@@ -12,6 +11,9 @@ export default class Register extends CodeFormPage {
   data = { mobile: '', pwd: '', verifycode: '', mid: '', pushid: '' };
   showAgree = false;
   protected readonly codeLabel = '获取验证码';
+  protected readonly codeSeconds = CODE_SECONDS;
+  // Registration's code toasts stand in the middle.
+  protected readonly codeAtBottom = false;
 
   onLoad() {
     this.data.pushid = resolvePushid(this.ctx.globalData.pushid, this.ctx.storage.get(StorageKeys.pushid));
@@ -21,15 +23,9 @@ export default class Register extends CodeFormPage {
     this.showAgree = !this.showAgree;
   }
 
-  async getVerCode() {
-    if (!canSendCode(this)) return;
-    // Only the length is looked at here; the server judges the number.
-    if (this.data.mobile.length !== 11) {
-      this.toast('手机号不正确');
-      return;
-    }
-    // Registration's code toasts stand in the middle.
-    await this.sendCode(this.data.mobile, CODE_SECONDS, false);
+  // Only the length is looked at here; the server judges the number.
+  protected codeRefusal(mobile: string): string | undefined {
+    return mobile.length !== 11 ? '手机号不正确' : undefined;
   }
 
   async startReg() {

@@ -14,7 +14,7 @@ export default class Collectionaccount extends PageModel {
   }
 
   async getList() {
-    const res = await callRoute(this.ctx.request, bankCards);
+    const res = await callRoute(this.ctx, bankCards);
     if (!res) return;
     if (!isOk(res)) {
       // A refused read blanks the page, "添加银行卡" included; opening it again retries.

@@ -17,7 +17,14 @@ import { PagedList } from '../../core/pagedList';
 import { myaccountSecondTab, pagedLists } from '../../core/pagedLists';
 import { handOffs } from '../../core/payment';
 import { RechargePopup } from '../../core/recharge';
-import { PAYEE_ALIPAY, PAYEE_LABELS, checkWithdrawal } from '../../core/withdraw';
+import {
+  PAYEE_ALIPAY,
+  PAYEE_LABELS,
+  WithdrawLimitTexts,
+  checkWithdrawal,
+  emptyPayee,
+} from '../../core/withdraw';
+import { recordOf } from '../../core/records';
 
 export const PROMOTION_TAB = '推广收益明细';
 export const DIVIDEND_TAB = '团队分红收益明细';
@@ -30,21 +37,7 @@ export const WITHDRAW_FILED_TEXT = '提现申请已提交，款项将在审核�
 /** Withdrawal kinds: promotion income, team dividend. */
 export type WithdrawalKind = 1 | 2;
 
-const EMPTY_FORM: WithdrawalForm = {
-  money: '',
-  applytype: '',
-  realname: '',
-  alipay: '',
-  alipay1: '',
-  bankname: '',
-  bankbranch: '',
-  bankcard: '',
-  bankcard1: '',
-};
-
-function record<T>(value: unknown): Partial<T> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {};
-}
+const EMPTY_FORM: WithdrawalForm = { money: '', applytype: '', ...emptyPayee(true) };
 
 /** A prefilled value as the text an input shows. */
 function textOf(value: unknown): string {
@@ -73,6 +66,8 @@ export default class Myaccount extends PageModel {
   WithdrawalType: WithdrawalKind | '' = '';
   type_array: readonly string[] = PAYEE_LABELS;
   type_index = PAYEE_ALIPAY;
+  /** The withdrawal form's tip, with the bounds the server holds the amount to. */
+  readonly withdrawTip = WithdrawLimitTexts.tip;
   CarryData: WithdrawalForm = { ...EMPTY_FORM };
   backCarryData = JSON.stringify(EMPTY_FORM);
   /** The amount typed in the deposit-to-gold-coin popup. */
@@ -108,10 +103,6 @@ export default class Myaccount extends PageModel {
       : { label: '推广收益账户', amount: this.ExtData.credit };
   }
 
-  get payeeIsAlipay(): boolean {
-    return this.type_index === PAYEE_ALIPAY;
-  }
-
   /** The dividend is withdrawn whole: its amount field cannot be edited. */
   get amountLocked(): boolean {
     return this.WithdrawalType === 2;
@@ -124,7 +115,7 @@ export default class Myaccount extends PageModel {
 
   /** A successful read is the page's only sign of a team leader; a refusal is no error. */
   async getTeamAccount() {
-    const res = await callRoute(this.ctx.request, teamAccount);
+    const res = await callRoute(this.ctx, teamAccount);
     if (isOk(res)) {
       this.ShowTeamaccount = true;
       this.TeamaccountData = res;
@@ -139,7 +130,7 @@ export default class Myaccount extends PageModel {
   async getAccounts() {
     const res = await this.ask(accountInfo);
     if (!res) return;
-    this.InfoData = record<AccountsRecord>(res.member);
+    this.InfoData = recordOf<AccountsRecord>(res.member);
     this.isShow = true;
   }
 
@@ -150,7 +141,7 @@ export default class Myaccount extends PageModel {
     const last = res.last_data;
     if (!last || typeof last !== 'object') return;
     // The payee of the last withdrawal, on every display, over what the form held.
-    const payee = record<Record<string, unknown>>(last);
+    const payee = recordOf(last);
     Object.assign(this.CarryData, {
       realname: textOf(payee.realname),
       alipay: textOf(payee.alipay),
@@ -245,8 +236,8 @@ export default class Myaccount extends PageModel {
     const form = { ...this.CarryData };
     this.submitting = true;
     const res = await (kind === 2
-      ? callRoute(this.ctx.request, dividendApply, { body: form })
-      : callRoute(this.ctx.request, withdrawSubmit, { query: form }));
+      ? callRoute(this.ctx, dividendApply, { body: form })
+      : callRoute(this.ctx, withdrawSubmit, { query: form }));
     this.submitting = false;
     if (!res) return;
     this.showCarry = false;

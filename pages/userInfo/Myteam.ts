@@ -9,13 +9,10 @@ import {
 } from '../../core/contract/member';
 import { LOADING_TEXT } from '../../core/agreement';
 import { recordsOf } from '../../core/records';
+import { recordOf } from '../../core/records';
 
 /** A direct member with the page's open flag. */
 export type TeamListRow = Partial<TeamRow> & { isShow: boolean };
-
-function recordOf<T>(value: unknown): Partial<T> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {};
-}
 
 export default class Myteam extends PageModel {
   isShow = false;

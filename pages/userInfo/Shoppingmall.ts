@@ -3,10 +3,7 @@ import { PageModel } from '../../core/context';
 import { type PointsCategory, type PointsGoodsRow, creditshopIndex } from '../../core/contract/creditshop';
 import { PagedList } from '../../core/pagedList';
 import { pagedLists } from '../../core/pagedLists';
-import { recordsOf } from '../../core/records';
-
-const asRecord = (value: unknown): Record<string, unknown> =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+import { recordOf, recordsOf } from '../../core/records';
 
 export default class Shoppingmall extends PageModel {
   /** The points balance as a whole number; "" until the first answer. */
@@ -33,9 +30,9 @@ export default class Shoppingmall extends PageModel {
     this.list.measure();
     const res = await this.ask(creditshopIndex);
     if (!res) return;
-    const data = asRecord(res.data);
+    const data = recordOf(res.data);
     this.tabList = recordsOf<PointsCategory>(data.category);
-    const jifen = Number(asRecord(data.member).jifen);
+    const jifen = Number(recordOf(data.member).jifen);
     this.integral = Number.isFinite(jifen) ? Math.trunc(jifen) : 0;
   }
 

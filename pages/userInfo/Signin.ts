@@ -1,7 +1,9 @@
-import { isOk, pageUrl, route } from '../../core/api';
+import { isOk, pageUrl } from '../../core/api';
+import { callRoute } from '../../core/contract/call';
+import { memberInfo } from '../../core/contract/member';
 import { PageModel } from '../../core/context';
 import { type SignRecord, deviceDoSign, deviceSignCalendar } from '../../core/contract/device';
-import { type MemberInfoReply, type MemberRecord, DEFAULT_AVATAR, memberOf } from '../../core/member';
+import { type MemberRecord, DEFAULT_AVATAR, memberOf } from '../../core/member';
 import { PagedList } from '../../core/pagedList';
 import { pagedLists } from '../../core/pagedLists';
 import { recordsOf } from '../../core/records';
@@ -60,12 +62,7 @@ export default class Signin extends PageModel {
   }
 
   async getMember() {
-    const res = await this.ctx.request.httpRequest<MemberInfoReply>(
-      route('member.info'),
-      'GET',
-      {},
-      'isToken',
-    );
+    const res = await callRoute(this.ctx, memberInfo);
     if (isOk(res)) this.accountinfo = memberOf(res);
     else if (res)
       this.ctx.ui.toast({ title: typeof res.message === 'string' ? res.message : '', icon: 'none' });

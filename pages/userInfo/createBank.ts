@@ -32,7 +32,7 @@ export default class CreateBank extends PageModel {
     }
     this.busy = true;
     this.ctx.ui.showLoading('数据加载中···');
-    const res = await callRoute(this.ctx.request, bankCardAdd, {
+    const res = await callRoute(this.ctx, bankCardAdd, {
       query: { bank_cardno: withoutSpaces(this.bank_cardno), bank_username: this.bank_username },
     });
     this.ctx.ui.hideLoading();

@@ -1,5 +1,4 @@
 import { bindMobile } from '../../core/contract/member';
-import { canSendCode } from '../../core/countdown';
 import { LOGIN_PAGE } from '../../core/gate';
 import { codeChecks, firstFailure, isPassword, mobileChecks } from '../../core/rules';
 import { CodeFormPage } from '../../core/forms/codeForm';
@@ -10,20 +9,10 @@ export default class MobileBind extends CodeFormPage {
   data = { mobile: '', password: '', confirm: '', code: '' };
   showConfirm = false;
   protected readonly codeLabel = '获取重置码';
+  protected readonly codeSeconds = CODE_SECONDS;
 
   toggleConfirm() {
     this.showConfirm = !this.showConfirm;
-  }
-
-  async getVerCode() {
-    if (!canSendCode(this)) return;
-    const { mobile } = this.data;
-    const failure = firstFailure([...mobileChecks(mobile)]);
-    if (failure) {
-      this.toast(failure);
-      return;
-    }
-    await this.sendCode(mobile, CODE_SECONDS);
   }
 
   async startRePass() {

@@ -13,6 +13,11 @@ import { serveDir } from './serveDir';
 const RUNS = 5;
 const TAPS = 10;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+/** The median of the runs' medians, and the lowest and highest run median. */
+const spread = (runs: number[][]) => {
+  const medians = runs.map(median);
+  return `${median(medians).toFixed(2)} ms (runs ${Math.min(...medians).toFixed(2)}–${Math.max(...medians).toFixed(2)})`;
+};
 
 type Bench = {
   lines(): number;
@@ -38,8 +43,8 @@ export async function run(): Promise<void> {
   const server = await serveDir(outDir);
   const browser = await launchChromium();
   try {
-    const tickAll: number[] = [];
-    const plus: number[] = [];
+    const tickAll: number[][] = [];
+    const plus: number[][] = [];
     let mostRedrawn = 0;
     for (let r = 0; r < RUNS; r++) {
       const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
@@ -62,14 +67,16 @@ export async function run(): Promise<void> {
         for (let i = 0; i < taps; i++) quantity.push(await b.plus(i * 17));
         return { all, quantity };
       }, TAPS);
-      tickAll.push(...run.all);
-      plus.push(...run.quantity.map((q) => q.ms));
+      tickAll.push(run.all);
+      plus.push(run.quantity.map((q) => q.ms));
       mostRedrawn = Math.max(mostRedrawn, ...run.quantity.map((q) => q.redrawn));
       await page.close();
     }
-    console.log(`cart of 200 lines in 20 groups, 4× CPU slowdown, median of ${RUNS} × ${TAPS} taps`);
-    console.log(`  "全选" to redrawn ticks and total: ${median(tickAll).toFixed(2)} ms (goal ≤ 16 ms)`);
-    console.log(`  quantity tap to redrawn line:     ${median(plus).toFixed(2)} ms (goal ≤ 16 ms)`);
+    console.log(
+      `cart of 200 lines in 20 groups, 4× CPU slowdown, median of ${RUNS} runs of ${TAPS} taps each`,
+    );
+    console.log(`  "全选" to redrawn ticks and total: ${spread(tickAll)} (goal ≤ 16 ms)`);
+    console.log(`  quantity tap to redrawn line:     ${spread(plus)} (goal ≤ 16 ms)`);
     console.log(`  lines redrawn by a quantity tap:  ${mostRedrawn} at most (goal 1)`);
   } finally {
     await browser.close();

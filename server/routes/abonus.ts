@@ -1,6 +1,7 @@
 import * as abonus from '../../core/contract/abonus';
 import { ShopError, family, serve } from '../contract';
 import type { Db } from '../db';
+import { yuanText } from '../money';
 
 interface AreaRow {
   province: string;
@@ -9,8 +10,6 @@ interface AreaRow {
   active_count: number;
   money_fen: number;
 }
-
-const yuan = (fen: number) => (fen / 100).toFixed(2);
 
 /** Districts grouped into cities and provinces, each level with its sums. */
 function regionsOf(rows: AreaRow[]): abonus.AgentRegion[] {
@@ -33,12 +32,12 @@ function regionsOf(rows: AreaRow[]): abonus.AgentRegion[] {
     province: {
       name,
       count: p.count,
-      money: yuan(p.fen),
+      money: yuanText(p.fen),
       city: [...p.cities].map(([cityName, c]) => ({
         name: cityName,
         count: c.count,
-        money: yuan(c.fen),
-        area: c.areas.map((a) => ({ name: a.area, count: a.active_count, money: yuan(a.money_fen) })),
+        money: yuanText(c.fen),
+        area: c.areas.map((a) => ({ name: a.area, count: a.active_count, money: yuanText(a.money_fen) })),
       })),
     },
   }));

@@ -1,8 +1,9 @@
-import { type OptionRow, mediaUrl, price, saleableGood } from '../catalogue';
+import { type OptionRow, mediaUrl, saleableGood } from '../catalogue';
 import * as member from '../../core/contract/member';
 import { ShopError, family, intField, serve } from '../contract';
 import { type Db, nowSeconds } from '../db';
 import { merchantName } from '../merchants';
+import { priceText } from '../money';
 
 /** Most of one good a member may hold in one cart line. */
 export const CART_LINE_LIMIT = 99;
@@ -132,8 +133,8 @@ export const cartRoutes = family(
           title: row.title,
           thumb: mediaUrl(origin, row.thumb),
           total: row.total,
-          marketprice: price(optioned ? (row.o_marketprice ?? 0) : row.g_marketprice),
-          productprice: price(optioned ? (row.o_productprice ?? 0) : row.g_productprice),
+          marketprice: priceText(optioned ? (row.o_marketprice ?? 0) : row.g_marketprice),
+          productprice: priceText(optioned ? (row.o_productprice ?? 0) : row.g_productprice),
         });
       }
       return { merch_list: [...groups.values()] };

@@ -4,6 +4,7 @@ import { ALWAYS_SOLD_OUT_ID } from '../../core/optionPicker';
 import { mediaList, mediaUrl } from '../catalogue';
 import { type Fields, GARBLED_TEXT, ShopError, family, intField, paging, serve } from '../contract';
 import {
+  EXCHANGE_STATUS,
   type ExchangeLogRow,
   STATUS_NAMES,
   changePoints,
@@ -11,10 +12,10 @@ import {
   merchantOf,
   pointsBalance,
   pointsGood,
-  timeText,
-  yuan,
 } from '../creditshop';
 import { type Db, nowSeconds } from '../db';
+import { yuanText } from '../money';
+import { shopTime } from '../time';
 
 const NO_ORDER = '兑换记录不存在';
 const REMARK_MAX = 200;
@@ -80,15 +81,17 @@ function ownLog(db: Db, memberId: number, id: number): ExchangeLogRow {
 function statusFilter(raw: string | undefined): number[] | undefined {
   if (raw === undefined || raw === '') return undefined;
   const status = Number(raw);
-  if (!Number.isInteger(status) || status < 0 || status > 3) throw new ShopError(GARBLED_TEXT, 2);
-  return status === 3 ? [3, 4] : [status];
+  const { unpaid, delivered, confirmed } = EXCHANGE_STATUS;
+  if (!Number.isInteger(status) || status < unpaid || status > delivered)
+    throw new ShopError(GARBLED_TEXT, 2);
+  return status === delivered ? [delivered, confirmed] : [status];
 }
 
 export const creditshopRoutes = family(
   serve(cs.creditLogExpress, {
     handler({ db, query, memberId, origin }) {
       const log = ownLog(db, memberId, intField(query, 'id'));
-      if (log.status < 2 || !log.express_sn) throw new ShopError('该订单暂无物流信息');
+      if (log.status < EXCHANGE_STATUS.shipped || !log.express_sn) throw new ShopError('该订单暂无物流信息');
       let steps: { time: string; step: string }[] = [];
       try {
         const parsed = JSON.parse(log.express_steps) as unknown;
@@ -100,7 +103,7 @@ export const creditshopRoutes = family(
         thumb: mediaUrl(origin, log.thumb),
         com: log.express_com,
         sn: log.express_sn,
-        status: log.status >= 3 ? '已签收' : '运输中',
+        status: log.status >= EXCHANGE_STATUS.delivered ? '已签收' : '运输中',
         expresslist: steps,
       };
     },
@@ -153,7 +156,7 @@ export const creditshopRoutes = family(
         thumb: mediaUrl(origin, r.thumb),
         title: r.title,
         credit: r.credit,
-        price: yuan(r.money_fen),
+        price: yuanText(r.money_fen),
         merchid: r.merch_id,
       }));
       return { list, total: n };
@@ -170,7 +173,7 @@ export const creditshopRoutes = family(
           total: good.total,
           logcount: good.logcount,
           credit: good.credit,
-          money: yuan(good.money_fen),
+          money: yuanText(good.money_fen),
           appgoodsdetail: mediaList(origin, good.detail_pics),
           canbuy: good.canbuy === 1 && good.total > 0,
           buymsg: good.canbuy === 1 ? (good.total > 0 ? '' : '该商品已兑换完') : good.buymsg,
@@ -214,7 +217,7 @@ export const creditshopRoutes = family(
           optiontitle: option?.title ?? '',
           buynum,
           credit: good.credit,
-          money: yuan(good.money_fen),
+          money: yuanText(good.money_fen),
           merch: { merchid: good.merch_id, logo: mediaUrl(origin, shop.logo), shopname: shop.shopname },
         },
         address: address ?? (false as const),
@@ -269,7 +272,7 @@ export const creditshopRoutes = family(
           credit: cost,
           money_fen: good.money_fen * num,
           dispatch_fen: 0,
-          status: 1,
+          status: EXCHANGE_STATUS.paid,
           remark,
           realname: String(address.realname),
           mobile: String(address.mobile),
@@ -317,7 +320,7 @@ export const creditshopRoutes = family(
         optiontitle: r.optiontitle,
         goods_num: r.goods_num,
         credit: r.credit,
-        money: yuan(r.money_fen),
+        money: yuanText(r.money_fen),
       }));
       return { list, total: n };
     },
@@ -331,9 +334,9 @@ export const creditshopRoutes = family(
         log: {
           status: log.status,
           credit: log.credit,
-          dispatch: yuan(log.dispatch_fen),
+          dispatch: yuanText(log.dispatch_fen),
           logno: log.logno,
-          createtimestr: timeText(log.createtime),
+          createtimestr: shopTime(log.createtime),
           remark: log.remark,
         },
         address: {
@@ -351,7 +354,7 @@ export const creditshopRoutes = family(
           optionname: log.optiontitle,
           buynum: log.goods_num,
           credit: log.goods_num ? log.credit / log.goods_num : log.credit,
-          money: yuan(log.goods_num ? log.money_fen / log.goods_num : log.money_fen),
+          money: yuanText(log.goods_num ? log.money_fen / log.goods_num : log.money_fen),
         },
       };
     },
@@ -362,9 +365,10 @@ export const creditshopRoutes = family(
       const id = intField(query, 'id');
       db.transaction(() => {
         const log = ownLog(db, memberId, id);
-        if (log.status === 4) throw new ShopError('该订单已确认收货');
-        if (log.status < 2) throw new ShopError('订单未发货，不能确认收货');
-        db.prepare('UPDATE creditshop_log SET status = 4, finishtime = ? WHERE id = ? AND member_id = ?').run(
+        if (log.status === EXCHANGE_STATUS.confirmed) throw new ShopError('该订单已确认收货');
+        if (log.status < EXCHANGE_STATUS.shipped) throw new ShopError('订单未发货，不能确认收货');
+        db.prepare('UPDATE creditshop_log SET status = ?, finishtime = ? WHERE id = ? AND member_id = ?').run(
+          EXCHANGE_STATUS.confirmed,
           nowSeconds(),
           id,
           memberId,

@@ -8,14 +8,13 @@ import type { ServerConfig } from '../config';
 import { type Fields, ShopError, family, intField, paging, required, serve } from '../contract';
 import { type Db, nowSeconds } from '../db';
 import { INVITATION_DRAWING, invitationPng } from '../invitation';
+import { LITRES_PER_YUAN, fenToYuan, litresFor, parseYuan, yuanText } from '../money';
 import { isPayProvider, onPaid, rechargePayReply } from '../payments';
-import { daysInMonth, shopClock, shopDay, shopMinute, shopMoment } from '../time';
+import { dayText, daysInMonth, monthText, shopClock, shopDay, shopMinute, shopMoment } from '../time';
 
-/** Litres a yuan of water fee buys. */
-export const LITRES_PER_YUAN = 10;
-const MAX_RECHARGE_YUAN = 50_000;
+const MAX_RECHARGE_FEN = 5_000_000;
 /** The price of one litre: the smallest recharge. */
-const MIN_RECHARGE_CENTS = Math.ceil(100 / LITRES_PER_YUAN);
+const MIN_RECHARGE_FEN = Math.ceil(100 / LITRES_PER_YUAN);
 const NO_DEVICE = '你还未绑定设备';
 
 interface DeviceRow {
@@ -61,10 +60,6 @@ function deviceRecord(row: DeviceRow): device.DeviceRecord {
   return record;
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 function text(fields: Fields, name: string, label: string, max: number): string {
   const value = required(fields, name, label);
   if (value.length > max) throw new ShopError(`${label}过长`);
@@ -77,16 +72,15 @@ function optional(fields: Fields, name: string, max: number): string {
   return value;
 }
 
-/** Yuan from a decimal text, at most two decimals; refuses anything else. */
-function rechargeCents(raw: string | undefined): number {
-  if (raw === undefined || !/^\d+(\.\d{1,2})?$/.test(raw)) throw new ShopError('请输入正确的金额');
-  const cents = Math.round(Number(raw) * 100);
-  if (cents <= 0) throw new ShopError('充值金额必须大于0');
+/** Fen from a yuan text with at most two decimals; refuses anything else. */
+function rechargeFen(raw: string | undefined): number {
+  const fen = parseYuan(raw);
+  if (fen === undefined) throw new ShopError('请输入正确的金额');
+  if (fen <= 0) throw new ShopError('充值金额必须大于0');
   // Litres are whole: less than a litre's worth would be paid for nothing.
-  if (cents < MIN_RECHARGE_CENTS)
-    throw new ShopError(`单次充值不能少于${(MIN_RECHARGE_CENTS / 100).toFixed(2)}元`);
-  if (cents > MAX_RECHARGE_YUAN * 100) throw new ShopError(`单次充值不能超过${MAX_RECHARGE_YUAN}元`);
-  return cents;
+  if (fen < MIN_RECHARGE_FEN) throw new ShopError(`单次充值不能少于${yuanText(MIN_RECHARGE_FEN)}元`);
+  if (fen > MAX_RECHARGE_FEN) throw new ShopError(`单次充值不能超过${fenToYuan(MAX_RECHARGE_FEN)}元`);
+  return fen;
 }
 
 // The provider's notice of a paid recharge adds its litres, once: the payment row turns paid at
@@ -114,7 +108,7 @@ onPaid('device', (db, payment) => {
   ).run(
     recharge.member_id,
     recharge.device_id,
-    `水费充值 ${(payment.amount_cents / 100).toFixed(2)}元`,
+    `水费充值 ${yuanText(payment.amount_fen)}元`,
     recharge.litres,
     have_flows,
     now,
@@ -178,20 +172,20 @@ export const deviceRoutes = family(
   serve(device.deviceRecharge, {
     handler({ db, config, query, memberId }) {
       const own = ownDevice(db, memberId, { sn: required(query, 'sn', '设备ID') });
-      const cents = rechargeCents(query.money);
+      const fen = rechargeFen(query.money);
       const provider = query.type;
       if (!isPayProvider(provider)) throw new ShopError('不支持的支付方式');
       return db.transaction(() => {
         const info = db
           .prepare(
-            'INSERT INTO device_recharges (member_id, device_id, amount_cents, litres, created_at) VALUES (?, ?, ?, ?, ?)',
+            'INSERT INTO device_recharges (member_id, device_id, amount_fen, litres, created_at) VALUES (?, ?, ?, ?, ?)',
           )
-          .run(memberId, own.id, cents, Math.floor((cents * LITRES_PER_YUAN) / 100), nowSeconds());
+          .run(memberId, own.id, fen, litresFor(fen), nowSeconds());
         return rechargePayReply(db, config, {
           memberId,
           kind: 'device',
           refId: Number(info.lastInsertRowid),
-          amount: cents / 100,
+          fen,
           provider,
         });
       })();
@@ -369,7 +363,7 @@ export const deviceRoutes = family(
     handler({ db, memberId }) {
       // The month and its weeks as the shop's calendar has them.
       const { year, month } = shopClock(nowSeconds());
-      const prefix = `${year}-${pad(month)}-`;
+      const prefix = `${monthText(year, month)}-`;
       const signed = new Set(
         (
           db
@@ -381,7 +375,7 @@ export const deviceRoutes = family(
       const calendar: device.SignDay[][] = [];
       let week: device.SignDay[] = [];
       for (let day = 1; day <= days; day++) {
-        const date = `${prefix}${pad(day)}`;
+        const date = dayText(year, month, day);
         week.push({ year, month, day, date, signed: signed.has(date) ? '1' : '0' });
         if (shopClock(shopMoment(year, month, day)).weekday === 6 || day === days) {
           calendar.push(week);
@@ -399,7 +393,7 @@ export const deviceRoutes = family(
       const given = body.date ?? '';
       if (given !== '') {
         const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(given);
-        const day = m ? `${m[1]}-${pad(Number(m[2]))}-${pad(Number(m[3]))}` : '';
+        const day = m ? dayText(Number(m[1]), Number(m[2]), Number(m[3])) : '';
         if (day !== today) throw new ShopError('只能签到今天');
       }
       // The unique (member, day) index turns a second or concurrent tap into one refusal.

@@ -1,20 +1,16 @@
 import * as dividend from '../../core/contract/dividend';
 import { type RouteContext, type RouteDef, type RouteTable, ShopError, paging } from '../contract';
 import type { Db } from '../db';
-import { fenToYuan } from '../money';
+import { fenToYuan, yuanText } from '../money';
 import { shopMinute } from '../time';
-import { WITHDRAW_MIN_FEN, balances, fileWithdrawal, isTeamLeader } from '../wallet';
+import { WITHDRAW_MIN_FEN } from '../../core/withdraw';
+import { balances, fileWithdrawal, isTeamLeader } from '../wallet';
 import type { ReplyOf } from '../../core/contract/route';
 
 const NOT_LEADER = '你还不是团长';
 
 function leader(db: Db, memberId: number): void {
   if (!isTeamLeader(db, memberId)) throw new ShopError(NOT_LEADER);
-}
-
-/** "2026-12-20 14:32", China time: the dividend statement shows its time as a text. */
-function chinaTime(seconds: number): string {
-  return shopMinute(seconds);
 }
 
 function readTeamAccount({ db, memberId }: RouteContext): ReplyOf<typeof dividend.teamAccount> {
@@ -65,8 +61,8 @@ export const dividendRoutes: RouteTable = {
       return {
         list: rows.map((r) => ({
           service: r.title,
-          createtime: chinaTime(r.created_at),
-          dividend_price: (r.change_fen / 100).toFixed(2),
+          createtime: shopMinute(r.created_at),
+          dividend_price: yuanText(r.change_fen),
         })),
       };
     },

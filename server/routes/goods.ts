@@ -1,16 +1,17 @@
 import {
-  type GoodsRow,
+  LIST_COLUMNS,
+  type ListRow,
   type OptionRow,
   containsPattern,
   listEntry,
   mediaList,
   mediaUrl,
-  price,
-  reviewDate,
   saleableGood,
 } from '../catalogue';
 import { type Fields, family, intField, paging, serve } from '../contract';
-import type { Db } from '../db';
+import { type Db, PAGE_LIMIT, statement } from '../db';
+import { priceText } from '../money';
+import { shopDay } from '../time';
 import * as goods from '../../core/contract/goods';
 
 // Sort keys the goods list understands; anything else keeps the shop's own order. The app sends
@@ -55,7 +56,7 @@ function reviewEntry(origin: string, row: CommentRow) {
     header_image: mediaUrl(origin, row.header_image),
     rate: row.rate,
     content: row.content,
-    createtime: reviewDate(row.createtime),
+    createtime: shopDay(row.createtime),
     ...(imgs.length ? { imgs } : {}),
   };
 }
@@ -74,12 +75,14 @@ export const goodsRoutes = family(
       const key = (query.order ?? '').trim();
       // Own keys only: "constructor" or "__proto__" must not reach the SQL text.
       const order = Object.hasOwn(ORDERS, key) ? ORDERS[key] : 'displayorder DESC, id';
+      // The texts come from a few fixed fragments, so each is prepared once.
       const total = (
-        db.prepare(`SELECT COUNT(*) AS n FROM goods WHERE ${where}`).get(...params) as { n: number }
+        statement(db, `SELECT COUNT(*) AS n FROM goods WHERE ${where}`).get(...params) as { n: number }
       ).n;
-      const rows = db
-        .prepare(`SELECT * FROM goods WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-        .all(...params, size, offset) as GoodsRow[];
+      const rows = statement(
+        db,
+        `SELECT ${LIST_COLUMNS} FROM goods WHERE ${where} ORDER BY ${order} ${PAGE_LIMIT}`,
+      ).all(...params, size, offset) as ListRow[];
       return { list: rows.map((row) => listEntry(origin, row)), total, page, pagesize: size };
     },
   }),
@@ -97,8 +100,8 @@ export const goodsRoutes = family(
           thumb,
           thumbs: thumbs.length ? thumbs : [thumb],
           appcontent: mediaList(origin, good.appcontent),
-          marketprice: price(good.marketprice),
-          productprice: price(good.productprice),
+          marketprice: priceText(good.marketprice),
+          productprice: priceText(good.productprice),
           sales: good.sales,
           unit: good.unit,
           total: good.stock,
@@ -156,8 +159,8 @@ export const goodsRoutes = family(
         title: o.title,
         specs: o.specs,
         stock: o.stock,
-        marketprice: price(o.marketprice),
-        productprice: price(o.productprice),
+        marketprice: priceText(o.marketprice),
+        productprice: priceText(o.productprice),
       }));
       return { specs, options };
     },

@@ -1,11 +1,11 @@
 import * as merch from '../../core/contract/merch';
-import { PAYEE_ALIPAY, PAYEE_BANK, checkWithdrawal } from '../../core/withdraw';
 import { mediaUrl } from '../catalogue';
 import { type HandlerResult, ShopError, family, intField, paging, serve } from '../contract';
 import { type Db, nowSeconds } from '../db';
 import { merchantRecord, openMerchant, ownStoreRow } from '../merchants';
 import { shopMinute } from '../time';
 import { OWN_STORE } from '../db/seed/merchants';
+import { payeeOf } from '../wallet';
 import { agreement } from './abonus';
 
 export const merchRoutes = family(
@@ -47,11 +47,6 @@ function ownStore(db: Db, memberId: number): OwnStore {
     .get(memberId) as OwnStore | undefined;
   if (!row) throw new ShopError(NOT_A_STORE);
   return row;
-}
-
-/** "YYYY-MM-DD HH:mm" in the shop's time zone. */
-function timeText(seconds: number): string {
-  return shopMinute(seconds);
 }
 
 /** The two routes that answer `status` and `result`: a refusal carries a non-zero `status` too. */
@@ -111,7 +106,7 @@ function storeRoutes() {
           const list = rows.map(({ province, city, area, createtime, ...row }) => ({
             ...row,
             address: { province, city, area },
-            createtime: timeText(createtime),
+            createtime: shopMinute(createtime),
           }));
           return { status: 0, result: { list }, total };
         } catch (err) {
@@ -135,7 +130,7 @@ function storeRoutes() {
             id: r.id,
             logno: r.logno,
             credit: r.credit,
-            createtime: timeText(r.created_at),
+            createtime: shopMinute(r.created_at),
           }));
           return { status: 0, result: { total_credit: store.credit, list } };
         } catch (err) {
@@ -147,30 +142,7 @@ function storeRoutes() {
     serve(merch.merchCreditSubmit, {
       handler({ db, memberId, query }) {
         const store = ownStore(db, memberId);
-        const applytype = query.applytype === '2' ? 2 : query.applytype === '3' ? 3 : 0;
-        if (!applytype) throw new ShopError('请选择提现方式');
-        const payee = {
-          realname: query.realname ?? '',
-          alipay: query.alipay ?? '',
-          alipay1: query.alipay1 ?? '',
-          bankname: query.bankname ?? '',
-          bankcard: query.bankcard ?? '',
-          bankcard1: query.bankcard1 ?? '',
-        };
-        // The same payee rules as the phone's form, so a request made by hand gets no further.
-        const check = checkWithdrawal(payee, {
-          payee: applytype === 2 ? PAYEE_ALIPAY : PAYEE_BANK,
-          branch: false,
-        });
-        if (!check.ok) throw new ShopError(check.text);
-        if (
-          payee.realname.length > 30 ||
-          payee.bankname.length > 40 ||
-          payee.alipay.length > 60 ||
-          payee.bankcard.length > 30
-        ) {
-          throw new ShopError('收款信息过长');
-        }
+        const payee = payeeOf(query, { branch: false });
         const credit = points(query.money);
         if (credit <= 0) throw new ShopError('暂无可提现的金币');
         const now = nowSeconds();
@@ -195,11 +167,11 @@ function storeRoutes() {
                 store.merch_id,
                 memberId,
                 credit,
-                applytype,
+                payee.applytype,
                 payee.realname,
-                applytype === 2 ? payee.alipay : '',
-                applytype === 3 ? payee.bankname : '',
-                applytype === 3 ? payee.bankcard : '',
+                payee.alipay,
+                payee.bankname,
+                payee.bankcard,
                 now,
               ).lastInsertRowid,
           );

@@ -1,7 +1,7 @@
-import { mediaUrl, price } from '../catalogue';
+import { mediaUrl } from '../catalogue';
 import * as order from '../../core/contract/order';
 import { type Fields, GARBLED_TEXT, ShopError, family, intField, paging, serve } from '../contract';
-import { type Db, nowSeconds } from '../db';
+import { type Db, PAGE_LIMIT, nowSeconds, statement } from '../db';
 import { SHOP_LOGO } from '../merchants';
 import {
   type AddressCopy,
@@ -10,14 +10,14 @@ import {
   addDeliveredStep,
   cancelUnpaid,
   dispatchFee,
-  goodsCents,
+  goodsFen,
   insertOrder,
   parseGoods,
   priceLines,
   statusText,
   takeStock,
-  yuan,
 } from '../orders';
+import { yuanText } from '../money';
 import { checkUnpaidCap, expireUnpaidOrders } from '../orderExpiry';
 import { onPaid, orderPayReply } from '../payments';
 import { shopTime } from '../time';
@@ -27,9 +27,9 @@ interface OrderRow extends AddressCopy {
   member_id: number;
   ordersn: string;
   status: number;
-  goods_cents: number;
-  dispatch_cents: number;
-  price_cents: number;
+  goods_fen: number;
+  dispatch_fen: number;
+  price_fen: number;
   remark: string;
   express_com: string;
   express_sn: string;
@@ -47,13 +47,15 @@ interface LineRow {
   optiontitle: string;
   thumb: string;
   total: number;
-  price_cents: number;
+  price_fen: number;
 }
 
 const NOT_FOUND = '订单不存在或已删除';
 const REMARK_LIMIT = 200;
 const REVIEW_LIMIT = 500;
 const MAX_PICTURES = 6;
+/** The statuses the order list filters by (its tabs); cancelled orders show only under all. */
+const LISTED_STATUSES: number[] = [STATUS.unpaid, STATUS.paid, STATUS.shipped, STATUS.received];
 
 /** Every read and write names the member, so nobody reaches another member's orders. */
 function ownOrder(db: Db, memberId: number, id: number): OrderRow {
@@ -95,7 +97,17 @@ function chosenAddress(db: Db, memberId: number, raw: string | undefined) {
   return row;
 }
 
-function listLine(origin: string, l: LineRow): order.OrderListLine {
+/** What the list shows of an order line; the line's order travels beside it for grouping. */
+type ListLineRow = Pick<
+  LineRow,
+  'id' | 'goods_id' | 'merchid' | 'merchname' | 'title' | 'optiontitle' | 'thumb' | 'total' | 'price_fen'
+> & {
+  order_id: number;
+};
+
+type ListOrderRow = Pick<OrderRow, 'id' | 'ordersn' | 'status' | 'iscomment' | 'price_fen'>;
+
+function listLine(origin: string, l: ListLineRow): order.OrderListLine {
   return {
     id: l.id,
     goodsid: l.goods_id,
@@ -104,29 +116,45 @@ function listLine(origin: string, l: LineRow): order.OrderListLine {
     title: l.title,
     optiontitle: l.optiontitle,
     total: l.total,
-    marketprice: yuan(l.price_cents),
+    marketprice: yuanText(l.price_fen),
   };
 }
 
-function listEntry(db: Db, origin: string, row: OrderRow): order.OrderListEntry {
-  const lines = linesOf(db, row.id).map((l) => ({ row: l, line: listLine(origin, l) }));
+/** The lines of a page of orders in one query, by order, each order's lines in id order. */
+function pageLines(db: Db, orderIds: number[]): Map<number, ListLineRow[]> {
+  const byOrder = new Map<number, ListLineRow[]>(orderIds.map((id) => [id, []]));
+  if (!orderIds.length) return byOrder;
+  const rows = statement(
+    db,
+    `SELECT order_id, id, goods_id, merchid, merchname, title, optiontitle, thumb, total, price_fen
+       FROM order_goods WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id`,
+  ).all(JSON.stringify(orderIds)) as ListLineRow[];
+  for (const row of rows) byOrder.get(row.order_id)?.push(row);
+  return byOrder;
+}
+
+function listEntry(origin: string, row: ListOrderRow, rows: ListLineRow[]): order.OrderListEntry {
+  const nogift = rows.map((l) => listLine(origin, l));
+  // Merchants in the order of their first line.
   const groups: order.OrderListEntry['goods'] = [];
-  for (const { row: l, line } of lines) {
-    let group = groups.find((g) => g.merchid === l.merchid);
+  const byMerchant = new Map<number, order.OrderListEntry['goods'][number]>();
+  rows.forEach((l, i) => {
+    let group = byMerchant.get(l.merchid);
     if (!group) {
       group = { merchid: l.merchid, shopname: l.merchname, goods: [] };
+      byMerchant.set(l.merchid, group);
       groups.push(group);
     }
-    group.goods.push(line);
-  }
+    group.goods.push(nogift[i]!);
+  });
   return {
     id: row.id,
     ordersn: row.ordersn,
     status: row.status as order.OrderStatus,
     statusstr: statusText(row.status, row.iscomment),
-    price: yuan(row.price_cents),
+    price: yuanText(row.price_fen),
     goods: groups,
-    nogift: lines.map((l) => l.line),
+    nogift,
   };
 }
 
@@ -201,15 +229,17 @@ function parseReviews(text: string | undefined, lines: LineRow[]) {
 // A paid payment of kind 'order' is the provider's notice: the order moves from unpaid to paid.
 onPaid('order', (db, payment) => {
   const row = db
-    .prepare('SELECT status, price_cents FROM orders WHERE id = ? AND member_id = ?')
-    .get(payment.ref_id, payment.member_id) as { status: number; price_cents: number } | undefined;
+    .prepare('SELECT status, price_fen FROM orders WHERE id = ? AND member_id = ?')
+    .get(payment.ref_id, payment.member_id) as { status: number; price_fen: number } | undefined;
   // An order cancelled after its string was issued stays cancelled; the payment is refused with it.
-  if (!row || row.status !== STATUS.unpaid || row.price_cents !== payment.amount_cents) {
+  if (!row || row.status !== STATUS.unpaid || row.price_fen !== payment.amount_fen) {
     throw new Error(`order ${payment.ref_id} cannot take this payment`);
   }
-  db.prepare('UPDATE orders SET status = 1, paytime = ? WHERE id = ? AND status = 0').run(
+  db.prepare('UPDATE orders SET status = ?, paytime = ? WHERE id = ? AND status = ?').run(
+    STATUS.paid,
     nowSeconds(),
     payment.ref_id,
+    STATUS.unpaid,
   );
 });
 
@@ -241,16 +271,16 @@ export const orderRoutes = family(
           title: l.good.title,
           optiontitle: l.optiontitle,
           total: l.total,
-          marketprice: yuan(l.unitCents),
-          productprice: yuan(l.productCents),
+          marketprice: yuanText(l.unitFen),
+          productprice: yuanText(l.productFen),
         });
       }
-      const goods = goodsCents(lines);
+      const goods = goodsFen(lines);
       const dispatch = dispatchFee(goods);
       return {
-        realprice: yuan(goods + dispatch),
-        goodsprice: yuan(goods),
-        dispatchprice: yuan(dispatch),
+        realprice: yuanText(goods + dispatch),
+        goodsprice: yuanText(goods),
+        dispatchprice: yuanText(dispatch),
         address,
         merchs,
       };
@@ -297,7 +327,7 @@ export const orderRoutes = family(
         memberId,
         kind: 'order',
         refId: row.id,
-        amount: row.price_cents / 100,
+        fen: row.price_fen,
       });
     },
   }),
@@ -310,17 +340,24 @@ export const orderRoutes = family(
       const params: unknown[] = [memberId];
       let where = 'member_id = ? AND userdeleted = 0';
       if (filter !== '') {
-        if (!/^[0-3]$/.test(filter)) throw new ShopError(GARBLED_TEXT, 2);
+        const wanted = LISTED_STATUSES.find((s) => String(s) === filter);
+        if (wanted === undefined) throw new ShopError(GARBLED_TEXT, 2);
         where += ' AND status = ?';
-        params.push(Number(filter));
+        params.push(wanted);
       }
+      // Two texts, with and without the status, each prepared once.
       const total = (
-        db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...params) as { n: number }
+        statement(db, `SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...params) as { n: number }
       ).n;
-      const rows = db
-        .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
-        .all(...params, size, offset) as OrderRow[];
-      return { list: rows.map((r) => listEntry(db, origin, r)), total, pagesize: size };
+      const rows = statement(
+        db,
+        `SELECT id, ordersn, status, iscomment, price_fen FROM orders WHERE ${where} ORDER BY id DESC ${PAGE_LIMIT}`,
+      ).all(...params, size, offset) as ListOrderRow[];
+      const lines = pageLines(
+        db,
+        rows.map((r) => r.id),
+      );
+      return { list: rows.map((r) => listEntry(origin, r, lines.get(r.id) ?? [])), total, pagesize: size };
     },
   }),
 
@@ -334,9 +371,9 @@ export const orderRoutes = family(
           id: row.id,
           status: row.status as order.OrderStatus,
           statusstr: statusText(row.status, row.iscomment),
-          price: yuan(row.price_cents),
-          goodsprice: yuan(row.goods_cents),
-          dispatchprice: yuan(row.dispatch_cents),
+          price: yuanText(row.price_fen),
+          goodsprice: yuanText(row.goods_fen),
+          dispatchprice: yuanText(row.dispatch_fen),
           ordersn: row.ordersn,
           createtime: shopTime(row.createtime),
         },
@@ -349,7 +386,7 @@ export const orderRoutes = family(
           title: l.title,
           optionname: l.optiontitle,
           total: l.total,
-          price: price(l.price_cents / 100),
+          price: yuanText(l.price_fen),
         })),
       };
     },
@@ -372,7 +409,7 @@ export const orderRoutes = family(
       if (row.status !== STATUS.shipped) throw new ShopError('只能确认已发货的订单');
       const now = nowSeconds();
       db.transaction(() => {
-        step(db, row, STATUS.shipped, 'status = 3, finishtime = ?', [now]);
+        step(db, row, STATUS.shipped, 'status = ?, finishtime = ?', [STATUS.received, now]);
         addDeliveredStep(db, row.id, now);
       })();
       return { message: '确认收货成功' };

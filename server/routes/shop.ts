@@ -1,4 +1,5 @@
-import { listEntry, mediaUrl, type GoodsRow } from '../catalogue';
+import { LIST_COLUMNS, type GoodsRow, type ListRow, listEntry, mediaUrl } from '../catalogue';
+import { PAGE_LIMIT, statement } from '../db';
 import { family, paging, serve } from '../contract';
 import * as shop from '../../core/contract/shop';
 
@@ -33,9 +34,10 @@ function sectionData(origin: string, json: string): unknown[] {
 export const shopRoutes = family(
   serve(shop.shopIndex, {
     handler({ db, origin }) {
-      const rows = db
-        .prepare('SELECT type, data FROM shop_sections ORDER BY displayorder, id')
-        .all() as SectionRow[];
+      const rows = statement(
+        db,
+        'SELECT type, data FROM shop_sections ORDER BY displayorder, id',
+      ).all() as SectionRow[];
       return { sorts: rows.map((row) => ({ type: row.type, data: sectionData(origin, row.data) })) };
     },
   }),
@@ -44,10 +46,11 @@ export const shopRoutes = family(
     handler({ db, query, origin }) {
       const { size, offset } = paging(query, 10);
       const where = 'FROM goods WHERE status = 1 AND isrecommand = 1';
-      const total = (db.prepare(`SELECT COUNT(*) AS n ${where}`).get() as { n: number }).n;
-      const rows = db
-        .prepare(`SELECT * ${where} ORDER BY displayorder DESC, id LIMIT ? OFFSET ?`)
-        .all(size, offset) as GoodsRow[];
+      const total = (statement(db, `SELECT COUNT(*) AS n ${where}`).get() as { n: number }).n;
+      const rows = statement(
+        db,
+        `SELECT ${LIST_COLUMNS} ${where} ORDER BY displayorder DESC, id ${PAGE_LIMIT}`,
+      ).all(size, offset) as ListRow[];
       return { list: rows.map((row) => listEntry(origin, row)), total, pagesize: size };
     },
   }),

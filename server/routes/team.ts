@@ -1,7 +1,8 @@
 import * as member from '../../core/contract/member';
 import { ShopError, family, serve } from '../contract';
 import type { Db } from '../db';
-import { nowSeconds, shopDay, shopMidnight } from '../time';
+import { yuanText } from '../money';
+import { DAY, nowSeconds, shopDay, shopMidnight } from '../time';
 
 /** How deep a member's team reaches below them. */
 const TEAM_DEPTH = 5;
@@ -42,12 +43,10 @@ function teamFigures(
   return { count, ...events };
 }
 
-const yuan = (fen: number) => (fen / 100).toFixed(2);
-
 /** Yesterday, the shop's day before today, as [start, end) in Unix seconds. */
 function yesterday(now = nowSeconds()): [number, number] {
   const today = shopMidnight(now);
-  return [today - 86_400, today];
+  return [today - DAY, today];
 }
 
 interface DirectRow {
@@ -99,13 +98,13 @@ export const teamRoutes = family(
             yestday_active: lastDay.active,
             count: invited,
             activelevel5: own.active,
-            moneylevel5: yuan(own.money_fen),
+            moneylevel5: yuanText(own.money_fen),
           },
         };
       });
       return {
         total: {
-          all: { count: all.count, active: all.active, money: yuan(all.money_fen) },
+          all: { count: all.count, active: all.active, money: yuanText(all.money_fen) },
           level1: { count: direct.length },
         },
         level1,

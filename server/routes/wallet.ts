@@ -1,9 +1,11 @@
 import * as member from '../../core/contract/member';
 import { type RouteContext, ShopError, family, intField, paging, serve } from '../contract';
 import { type Db, nowSeconds } from '../db';
-import { fenToYuan, signedYuan, yuanToFen } from '../money';
+import { fenToYuan, signedYuan, yuanText, yuanToFen } from '../money';
 import { onPaid, rechargePayReply } from '../payments';
-import { WITHDRAW_MIN_FEN, balances, fileWithdrawal, move } from '../wallet';
+import { isCardNumber } from '../../core/rules';
+import { WITHDRAW_MIN_FEN } from '../../core/withdraw';
+import { balances, fileWithdrawal, move } from '../wallet';
 
 /** What a wallet recharge credits: the request names no account, so the water account. */
 export const RECHARGE_KIND = 'wallet_recharge';
@@ -17,7 +19,7 @@ onPaid(RECHARGE_KIND, (db, payment) => {
     .run(nowSeconds(), payment.ref_id).changes;
   if (changed !== 1) return;
   const label = payment.provider === 'wxpay' ? '微信' : '支付宝';
-  move(db, payment.member_id, 'water', payment.amount_cents, `${label}充值`);
+  move(db, payment.member_id, 'water', payment.amount_fen, `${label}充值`);
 });
 
 function lastPayee(db: Db, memberId: number): member.LastPayee | undefined {
@@ -87,7 +89,7 @@ export const walletRoutes = family(
         memberId,
         kind: RECHARGE_KIND,
         refId: id,
-        amount: fen / 100,
+        fen,
         provider,
       });
     },
@@ -115,7 +117,7 @@ export const walletRoutes = family(
         move(db, memberId, 'deposit', -fen, '押金转金币', at);
         move(db, memberId, 'gold', fen, '押金转入', at);
       })();
-      return { message: `已将${(fen / 100).toFixed(2)}元押金转入金币账户` };
+      return { message: `已将${yuanText(fen)}元押金转入金币账户` };
     },
   }),
 
@@ -154,7 +156,7 @@ export const walletRoutes = family(
       if (holder.trim() === '') throw new ShopError('持卡人不能为空');
       if (holder.length > 30) throw new ShopError('持卡人姓名过长');
       if (cardno === '') throw new ShopError('卡号不能为空');
-      if (!/^[1-9]\d{12,18}$/.test(cardno)) throw new ShopError('银行卡号格式不正确');
+      if (!isCardNumber(cardno)) throw new ShopError('银行卡号格式不正确');
       const count = (
         db.prepare('SELECT COUNT(*) AS n FROM bank_cards WHERE member_id = ?').get(memberId) as { n: number }
       ).n;

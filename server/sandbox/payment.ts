@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { memberIdForToken } from '../auth';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db';
+import { fenOf, fenToYuan } from '../money';
 import { issueOrderString, isPayProvider, settlePayment } from '../payments';
 
 export const SANDBOX_NOTIFY = '/__sandbox/payment/notify';
@@ -35,7 +36,7 @@ export function registerPaymentSandbox(app: FastifyInstance, config: ServerConfi
       message: '',
       kind: payment.kind,
       id: payment.ref_id,
-      amount: payment.amount_cents / 100,
+      amount: fenToYuan(payment.amount_fen),
     };
   });
 
@@ -54,7 +55,13 @@ export function registerPaymentSandbox(app: FastifyInstance, config: ServerConfi
         config.tokenDays,
         config.tokenMaxDays,
       ) ?? 0;
-    const orderInfo = issueOrderString(db, config, { memberId, kind: 'demo', refId: 0, amount, provider });
+    const orderInfo = issueOrderString(db, config, {
+      memberId,
+      kind: 'demo',
+      refId: 0,
+      fen: fenOf(amount),
+      provider,
+    });
     return { error: 0, message: '', provider, orderInfo };
   });
 }

@@ -135,7 +135,7 @@ describe('purifier', () => {
   });
 
   test("pay a recharge on my devices and see the card's litres change without leaving the page", async () => {
-    const member = await memberWithDevice(9);
+    const member = await memberWithDevice(4);
     await signIn(page, member.token);
     await page.goto('/pages/Devicefunction/Myequipment');
     await onPage(page, 'pages/Devicefunction/Myequipment');

@@ -31,6 +31,15 @@ describe('goods.get_list', () => {
     expect(Object.keys(pages[0]!.list[0]!).sort()).toEqual(
       ['id', 'marketprice', 'productprice', 'salesreal', 'subtitle', 'thumb', 'title'].sort(),
     );
+    expect(pages.flatMap((p) => p.list).find((r) => r.id === 16)).toEqual({
+      id: 16,
+      thumb: expect.stringMatching(/^http:\/\/localhost:80\/.+\/16\/1\.jpg$/),
+      title: '汀岚PCB复合滤芯',
+      subtitle: 'PP棉+活性炭+PP棉 三合一',
+      marketprice: '199.00',
+      productprice: '269.00',
+      salesreal: 2870,
+    });
   });
 
   test.each([

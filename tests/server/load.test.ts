@@ -174,6 +174,22 @@ describe('uploads are decoded within bounds', () => {
     expect((await waiting).error).toBe(0);
     expect((await upload(picture)).error).toBe(0);
   });
+
+  test('scaled pictures waiting for the decoder take none of the places an upload waits in', async () => {
+    server = testServer({
+      limits: limits({ uploadsPerAddressHour: 1000, decodesAtOnce: 1, decodeQueue: 1 }),
+    });
+    const picture = await gif(1);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const busy = decoding.run(() => held);
+    const scaled = Array.from({ length: 10 }, () => decoding.run(() => held, 32, 'variant'));
+    const waiting = upload(picture);
+    await expect.poll(() => decoding.queued).toBe(11);
+    release();
+    await Promise.all([busy, ...scaled]);
+    expect((await waiting).error).toBe(0);
+  });
 });
 
 describe('scaled pictures', () => {
@@ -183,7 +199,7 @@ describe('scaled pictures', () => {
     const original = (await server.app.inject({ url })).rawPayload;
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const blockers = Array.from({ length: 40 }, () => decoding.run(() => held, 1000));
+    const blockers = Array.from({ length: 40 }, () => decoding.run(() => held, 1000, 'variant'));
     const busy = await server.app.inject({ url: `${url}?w=120`, headers: { accept: 'image/webp' } });
     expect(busy.rawPayload.equals(original)).toBe(true);
     release();

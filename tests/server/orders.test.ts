@@ -401,3 +401,99 @@ describe('unpaid orders give their stock back', () => {
     expect((await submit(other.token, other.addressId, goods([16, '', 1]))).body.error).toBe(0);
   });
 });
+
+describe('my orders list', () => {
+  test('each order carries its own lines, by merchant in the order of their first line, newest order first', async () => {
+    server = testServer();
+    const { token, addressId } = await freshMember();
+    // Partner store lines around one of the maker's, and a second, later order of one line.
+    const mixed = (await submit(token, addressId, goods([16, '', 1], [1, 12, 2], [17, '', 3]))).body
+      .orderid as number;
+    const single = (await submit(token, addressId, goods([17, '', 1]))).body.orderid as number;
+    const sn = (id: number) =>
+      (server.db.prepare('SELECT ordersn FROM orders WHERE id = ?').get(id) as { ordersn: string }).ordersn;
+    const lineIds = (id: number) =>
+      (
+        server.db.prepare('SELECT id FROM order_goods WHERE order_id = ? ORDER BY id').all(id) as {
+          id: number;
+        }[]
+      ).map((r) => r.id);
+    const [a, b, c] = lineIds(mixed);
+    const origin = 'http://localhost:80';
+    const thumb = (goodsId: number) => expect.stringMatching(new RegExp(`^${origin}/.+/${goodsId}/1\\.jpg$`));
+    const line = (
+      id: number,
+      goodsid: number,
+      merchid: number,
+      title: string,
+      optiontitle: string,
+      total: number,
+      price: string,
+    ) => ({
+      id,
+      goodsid,
+      merchid,
+      thumb: thumb(goodsid),
+      title,
+      optiontitle,
+      total,
+      marketprice: price,
+    });
+    const pcb = line(a!, 16, 1, '汀岚PCB复合滤芯', '', 1, '199.00');
+    const machine = line(
+      b!,
+      1,
+      0,
+      expect.any(String) as unknown as string,
+      '星空灰+加购前置过滤',
+      2,
+      '3199.00',
+    );
+    const carbon = line(c!, 17, 1, '汀岚后置活性炭滤芯T33', '', 3, '89.00');
+    const partner = { merchid: 1, shopname: '汀岚净水丰泽旗舰店' };
+    const maker = { merchid: 0, shopname: expect.any(String) };
+    const later = line(lineIds(single)[0]!, 17, 1, '汀岚后置活性炭滤芯T33', '', 1, '89.00');
+
+    const { body } = await server.call('order.index.get_list', { token });
+    expect(body).toEqual({
+      error: 0,
+      message: '',
+      total: 2,
+      pagesize: 10,
+      list: [
+        {
+          id: single,
+          ordersn: sn(single),
+          status: 0,
+          statusstr: '待付款',
+          price: expect.any(String),
+          goods: [{ ...partner, goods: [later] }],
+          nogift: [later],
+        },
+        {
+          id: mixed,
+          ordersn: sn(mixed),
+          status: 0,
+          statusstr: '待付款',
+          price: expect.any(String),
+          goods: [
+            { ...partner, goods: [pcb, carbon] },
+            { ...maker, goods: [machine] },
+          ],
+          nogift: [pcb, machine, carbon],
+        },
+      ],
+    });
+    // A page past the first holds the older order alone, whole.
+    const second = (await server.call('order.index.get_list&page=2&pagesize=1', { token })).body;
+    expect(second).toMatchObject({
+      total: 2,
+      pagesize: 1,
+      list: [{ id: mixed, nogift: [pcb, machine, carbon] }],
+    });
+    expect((await server.call('order.index.get_list&page=3&pagesize=1', { token })).body).toMatchObject({
+      total: 2,
+      list: [],
+    });
+  });
+});

@@ -35,7 +35,7 @@ describe('order strings', () => {
       memberId: 1,
       kind: 'test_order',
       refId: 7,
-      amount: 88.8,
+      fen: 8880,
       provider: 'alipay',
     });
 
@@ -54,7 +54,7 @@ describe('order strings', () => {
 
   test.each([
     ['another order id', (c: Record<string, unknown>) => (c.ref = 8)],
-    ['a smaller amount', (c: Record<string, unknown>) => (c.cents = 1)],
+    ['a smaller amount', (c: Record<string, unknown>) => (c.fen = 1)],
     ['another kind', (c: Record<string, unknown>) => (c.kind = 'recharge')],
     ['another payment row', (c: Record<string, unknown>) => (c.pid = 1)],
   ])('changing %s breaks the string', async (_name, change) => {
@@ -63,14 +63,14 @@ describe('order strings', () => {
       memberId: 1,
       kind: 'test_order',
       refId: 8,
-      amount: 1,
+      fen: 100,
       provider: 'wxpay',
     });
     const info = issueOrderString(server.db, server.config, {
       memberId: 1,
       kind: 'test_order',
       refId: 7,
-      amount: 500,
+      fen: 50000,
       provider: 'wxpay',
     });
     expect(verifyOrderString(server.db, server.config, tamper(info, change))).toBeUndefined();
@@ -85,7 +85,7 @@ describe('order strings', () => {
       memberId: 1,
       kind: 'demo',
       refId: 0,
-      amount: 1,
+      fen: 100,
       provider: 'wxpay',
     });
     void other.app.close();
@@ -100,7 +100,7 @@ describe('order strings', () => {
       memberId: 1,
       kind: 'test_order',
       refId: 9,
-      amount: 10,
+      fen: 1000,
     });
     expect(settlePayment(server.db, server.config, 'wxpay', reply.app_wxpay.payinfo).ok).toBe(true);
     expect(settlePayment(server.db, server.config, 'alipay', reply.app_alipay.payinfo.orderinfo)).toEqual({

@@ -60,4 +60,13 @@ describe('layers', () => {
   test('the scan sees imports', () => {
     expect(importedFolders('app/web/main.ts')).toEqual(expect.arrayContaining(['core', 'platform']));
   });
+
+  // A page that called the request client itself, or the bare send, would step past the rule that
+  // a route changing state goes once per tap.
+  test('pages send only through the guarded helpers', () => {
+    const wrong = sources('pages').filter((file) =>
+      /\bctx\.request\b|\bsendRoute\b/.test(readFileSync(join(ROOT, file), 'utf8')),
+    );
+    expect(wrong).toEqual([]);
+  });
 });

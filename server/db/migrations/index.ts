@@ -10,6 +10,8 @@ import { wallet } from './009_wallet';
 import { partners } from './010_partners';
 import { security } from './011_security';
 import { orderExpiry } from './012_order_expiry';
+import { fen } from './013_fen';
+import { listIndexes } from './014_list_indexes';
 
 export interface Migration {
   id: string;
@@ -30,4 +32,6 @@ export const migrations: Migration[] = [
   partners,
   security,
   orderExpiry,
+  fen,
+  listIndexes,
 ];

@@ -1,4 +1,5 @@
 import type { Db } from '..';
+import { DAY, HOUR, nowSeconds } from '../../time';
 import {
   ADV_GOODS,
   CATEGORIES,
@@ -14,10 +15,8 @@ import {
   reviewPic,
 } from '../../catalogueData';
 
-const DAY = 86_400;
-
 export function seedCatalogue(db: Db): void {
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   const insertCategory = db.prepare(
     'INSERT INTO categories (parent_id, name, thumb, advimg, displayorder) VALUES (?, ?, ?, ?, ?)',
   );
@@ -105,7 +104,7 @@ export function seedCatalogue(db: Db): void {
       review.rate,
       review.content,
       JSON.stringify(review.pics.map(reviewPic)),
-      now - review.daysAgo * DAY - 3600 * (review.avatar + 8),
+      now - review.daysAgo * DAY - HOUR * (review.avatar + 8),
     );
   }
 

@@ -1,5 +1,5 @@
 import type { Db } from '..';
-import { changePoints, insertExchange } from '../../creditshop';
+import { EXCHANGE_STATUS, changePoints, insertExchange } from '../../creditshop';
 import {
   DEMO_ADDRESS,
   DEMO_EXCHANGES,
@@ -11,7 +11,7 @@ import {
   pointsThumb,
   seconds,
 } from '../../creditshopData';
-import { timeText } from '../../creditshop';
+import { HOUR, nowSeconds, shopTime } from '../../time';
 
 const DEMO_MEMBER_ID = 1;
 
@@ -20,7 +20,7 @@ const DEMO_MEMBER_ID = 1;
  * included.
  */
 export function seedCreditshop(db: Db, demo = true): void {
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   const cateIds = new Map<string, number>();
   const insertCate = db.prepare('INSERT INTO creditshop_categories (name, displayorder) VALUES (?, ?)');
   POINTS_CATEGORIES.forEach((name, i) => {
@@ -97,7 +97,7 @@ export function seedCreditshop(db: Db, demo = true): void {
           : '';
         const steps = [...(exchange.steps ?? [])]
           .reverse()
-          .map((s) => ({ time: timeText(at + s.hoursAfter * 3600), step: s.step }));
+          .map((s) => ({ time: shopTime(at + s.hoursAfter * HOUR), step: s.step }));
         const logId = insertExchange(db, {
           member_id: DEMO_MEMBER_ID,
           goods_id: good.id,
@@ -110,18 +110,18 @@ export function seedCreditshop(db: Db, demo = true): void {
           credit: good.credit,
           money_fen: good.moneyFen,
           dispatch_fen: 0,
-          status: exchange.status,
+          status: EXCHANGE_STATUS[exchange.status],
           remark: '',
           ...DEMO_ADDRESS,
           express_com: exchange.com ?? '',
           express_sn: exchange.sn ?? '',
           express_steps: JSON.stringify(steps),
           createtime: at,
-          sendtime: exchange.steps ? at + exchange.steps[0]!.hoursAfter * 3600 : 0,
-          finishtime: exchange.status === 4 ? at + 72 * 3600 : 0,
+          sendtime: exchange.steps ? at + exchange.steps[0]!.hoursAfter * HOUR : 0,
+          finishtime: exchange.status === 'confirmed' ? at + 72 * HOUR : 0,
         });
         // An order awaiting payment has taken no points yet.
-        if (exchange.status !== 0) {
+        if (exchange.status !== 'unpaid') {
           changePoints(db, DEMO_MEMBER_ID, -good.credit, `积分兑换：${good.title}`, at, logId);
         }
       },

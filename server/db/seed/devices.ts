@@ -1,5 +1,6 @@
 import type { Db } from '..';
-import { nowSeconds, shopDay, shopMidnight } from '../../time';
+import { litresFen, yuanText } from '../../money';
+import { DAY, HOUR, nowSeconds, shopDay, shopMidnight } from '../../time';
 import { DEMO_MEMBER } from './members';
 
 /**
@@ -17,9 +18,6 @@ export const UNBOUND_DEVICES: { serial: string; model: string }[] = Array.from({
 }));
 
 export const DEMO_DEVICE_SERIAL = '89860426102390100188';
-
-const DAY = 86_400;
-const HOUR = 3600;
 
 /** The demo purifier's litres: left now, and delivered since it was bound (7000 bought in all). */
 export const DEMO_LITRES = { have: 1286, delivered: 5714 };
@@ -93,8 +91,8 @@ export function seedDevices(db: Db): void {
   );
   const [first, topUp] = DEMO_RECHARGES as [number, number];
   const entries: { title: string; num: number; at: number }[] = [
-    { title: `水费充值 ${(first / 10).toFixed(2)}元`, num: first, at: boundAt + HOUR },
-    { title: `水费充值 ${(topUp / 10).toFixed(2)}元`, num: topUp, at: midnight - 60 * DAY + 10 * HOUR },
+    { title: `水费充值 ${yuanText(litresFen(first))}元`, num: first, at: boundAt + HOUR },
+    { title: `水费充值 ${yuanText(litresFen(topUp))}元`, num: topUp, at: midnight - 60 * DAY + 10 * HOUR },
   ];
   demoDailyUse().forEach((litres, i, all) => {
     const daysAgo = all.length - i;

@@ -1,10 +1,11 @@
 import type { Db } from '..';
+import { nowSeconds } from '../../time';
 import { hashPassword } from '../../auth';
 
 export const DEMO_MEMBER = { mobile: '13800138000', password: 'tl123456', nickname: '汀岚体验官' };
 
 export function seedMembers(db: Db): void {
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   db.prepare(
     `INSERT INTO members (mobile, pwd_hash, nickname, avatar, credit1, credit2, level_name, created_at)
      VALUES (?, ?, ?, '', 1280, 356.5, '普通会员', ?)`,

@@ -1,4 +1,5 @@
 import type { Db } from '..';
+import { nowSeconds } from '../../time';
 
 /** Where merchant logos live under /attachment/ (drawn by scripts/art/merchants.ts). */
 export const merchantLogo = (id: number) => `/attachment/images/merchants/${id}.png`;
@@ -127,7 +128,7 @@ export const OWN_STORE: MerchantSeed = {
 };
 
 export function seedMerchants(db: Db): void {
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   const insert = db.prepare(
     `INSERT INTO merchants (id, merchname, logo, tel, address, salecate, lng, lat, displayorder, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

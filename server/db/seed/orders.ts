@@ -1,4 +1,5 @@
 import type { Db } from '..';
+import { DAY, HOUR, nowSeconds } from '../../time';
 import {
   STATUS,
   addDeliveredStep,
@@ -9,9 +10,6 @@ import {
   takeStock,
   type WantedLine,
 } from '../../orders';
-
-const HOUR = 3600;
-const DAY = 24 * HOUR;
 
 /** Filters, cartridges and fittings are sold by partner store 1 in 丰泽, the machines by the maker. */
 export const PARTNER_MERCHANT = { merchid: 1, merchname: '汀岚净水丰泽旗舰店' };
@@ -36,7 +34,7 @@ export function seedOrders(db: Db): void {
     area: string;
     address: string;
   };
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
 
   const order = (wanted: WantedLine[], ago: number, remark = '') => {
     const lines = priceLines(db, wanted);
@@ -53,9 +51,9 @@ export function seedOrders(db: Db): void {
 
   // Received and reviewed long ago.
   const reviewed = order([{ goodsId: 5, optionId: 0, total: 1 }], 30 * DAY);
-  set(reviewed, 'status = 1, paytime = ?', now - 30 * DAY + 600);
+  set(reviewed, 'status = ?, paytime = ?', STATUS.paid, now - 30 * DAY + 600);
   shipOrder(db, reviewed, now - 28 * DAY);
-  set(reviewed, 'status = 3, finishtime = ?, iscomment = 1', now - 26 * DAY);
+  set(reviewed, 'status = ?, finishtime = ?, iscomment = 1', STATUS.received, now - 26 * DAY);
   addDeliveredStep(db, reviewed, now - 26 * DAY);
 
   // Received, waiting for its review: two goods to review.
@@ -66,9 +64,9 @@ export function seedOrders(db: Db): void {
     ],
     9 * DAY,
   );
-  set(received, 'status = 1, paytime = ?', now - 9 * DAY + 300);
+  set(received, 'status = ?, paytime = ?', STATUS.paid, now - 9 * DAY + 300);
   shipOrder(db, received, now - 8 * DAY);
-  set(received, 'status = 3, finishtime = ?', now - 6 * DAY);
+  set(received, 'status = ?, finishtime = ?', STATUS.received, now - 6 * DAY);
   addDeliveredStep(db, received, now - 6 * DAY);
 
   // On its way: four carrier events so far.
@@ -80,12 +78,12 @@ export function seedOrders(db: Db): void {
     3 * DAY,
     '工作日白天送货，谢谢',
   );
-  set(shipped, 'status = 1, paytime = ?', now - 3 * DAY + 120);
+  set(shipped, 'status = ?, paytime = ?', STATUS.paid, now - 3 * DAY + 120);
   shipOrder(db, shipped, now - 2 * HOUR);
 
   // Paid, waiting for the warehouse.
   const paid = order([{ goodsId: 16, optionId: 0, total: 2 }], DAY);
-  set(paid, 'status = 1, paytime = ?', now - DAY + 200);
+  set(paid, 'status = ?, paytime = ?', STATUS.paid, now - DAY + 200);
 
   // Not paid yet: placed a few minutes before the first start, so it expires like any other.
   order([{ goodsId: 2, optionId: 0, total: 1 }], 5 * 60);

@@ -1,8 +1,8 @@
 import type { Db } from '..';
 import { hashPassword } from '../../auth';
-import { changePoints, insertExchange } from '../../creditshop';
+import { EXCHANGE_STATUS, type ExchangeStep, changePoints, insertExchange } from '../../creditshop';
 import { POINTS_GOODS, pointsThumb } from '../../creditshopData';
-import { nowSeconds, shopDay, shopMidnight } from '../../time';
+import { DAY, HOUR, nowSeconds, shopDay, shopMidnight } from '../../time';
 
 /** One demo login per partner role; the demo member 13800138000 holds none of them. */
 export const PARTNER_LOGINS = {
@@ -16,8 +16,6 @@ export const PARTNER_STORE_ID = 1;
 /** Days until the agent's contract ends, from the day the world is seeded. */
 export const AGENT_CONTRACT_DAYS = 20;
 
-const DAY = 86_400;
-
 /** The shop's day `seconds` from now, "YYYY-MM-DD". */
 function dayFromNow(seconds: number): string {
   return shopDay(nowSeconds() + seconds);
@@ -25,7 +23,7 @@ function dayFromNow(seconds: number): string {
 
 /** Noon of the shop's day `days` ago, so "yesterday" stays yesterday whatever the hour of seeding. */
 function daysAgo(days: number): number {
-  return shopMidnight(nowSeconds()) - days * DAY + 12 * 3600;
+  return shopMidnight(nowSeconds()) - days * DAY + 12 * HOUR;
 }
 
 // The super member's team: direct members, each with an own network below them.
@@ -208,19 +206,19 @@ export function teamMobiles(): string[] {
 }
 
 // Exchanges of the store's points goods by members of the demo team: [good index, status, days ago, member index].
-const STORE_EXCHANGES: [number, 0 | 1 | 2 | 3 | 4, number, number][] = [
-  [0, 4, 52, 0],
-  [1, 4, 44, 1],
-  [2, 3, 33, 2],
-  [3, 4, 27, 3],
-  [0, 3, 19, 4],
-  [4, 3, 12, 5],
-  [2, 2, 6, 0],
-  [3, 2, 4, 2],
-  [1, 1, 2, 1],
-  [0, 1, 1, 3],
-  [4, 0, 0, 5],
-  [3, 1, 0, 4],
+const STORE_EXCHANGES: [number, ExchangeStep, number, number][] = [
+  [0, 'confirmed', 52, 0],
+  [1, 'confirmed', 44, 1],
+  [2, 'delivered', 33, 2],
+  [3, 'confirmed', 27, 3],
+  [0, 'delivered', 19, 4],
+  [4, 'delivered', 12, 5],
+  [2, 'shipped', 6, 0],
+  [3, 'shipped', 4, 2],
+  [1, 'paid', 2, 1],
+  [0, 'paid', 1, 3],
+  [4, 'unpaid', 0, 5],
+  [3, 'paid', 0, 4],
 ];
 
 const STORE_ADDRESSES = [
@@ -294,12 +292,13 @@ function seedStoreAccount(db: Db, memberId: number): void {
     `INSERT INTO merch_credit_log (merch_id, logno, kind, credit, balance_after, created_at)
      VALUES (?, ?, 'income', ?, ?, ?)`,
   );
-  for (const [g, status, ago, who] of STORE_EXCHANGES) {
+  for (const [g, step, ago, who] of STORE_EXCHANGES) {
+    const status = EXCHANGE_STATUS[step];
     const good = goods[g % goods.length]!;
     const address = STORE_ADDRESSES[who]!;
     const buyer = (member.get(address.mobile) as { id: number }).id;
     // Today's are a few hours old at most, never later than the moment of seeding.
-    const at = Math.min(daysAgo(ago) - 3600 * (who + 1), nowSeconds() - 600 * (who + 1));
+    const at = Math.min(daysAgo(ago) - HOUR * (who + 1), nowSeconds() - 600 * (who + 1));
     const logId = insertExchange(db, {
       member_id: buyer,
       goods_id: good.id,
@@ -316,14 +315,14 @@ function seedStoreAccount(db: Db, memberId: number): void {
       remark: '',
       ...address,
       createtime: at,
-      finishtime: status === 4 ? at + 3 * DAY : 0,
+      finishtime: status === EXCHANGE_STATUS.confirmed ? at + 3 * DAY : 0,
     });
-    if (status !== 0) {
+    if (status !== EXCHANGE_STATUS.unpaid) {
       // The member's points: earned by recharging, then spent on the exchange.
       changePoints(db, buyer, good.credit, '充值水费赠送积分', at - DAY);
       changePoints(db, buyer, -good.credit, `积分兑换：${good.title}`, at, logId);
     }
-    if (status >= 3) {
+    if (status >= EXCHANGE_STATUS.delivered) {
       const logno = (
         db.prepare('SELECT logno FROM creditshop_log WHERE id = ?').get(logId) as { logno: string }
       ).logno;

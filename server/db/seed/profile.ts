@@ -1,8 +1,9 @@
 import type { Db } from '..';
+import { nowSeconds } from '../../time';
 
 /** Two receiving addresses for the demo member (id 1), the first one the default. */
 export function seedProfile(db: Db): void {
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   const insert = db.prepare(
     `INSERT INTO member_address (member_id, realname, mobile, province, city, area, address, isdefault, created_at)
      VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?)`,

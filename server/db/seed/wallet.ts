@@ -1,5 +1,7 @@
 import type { Db } from '..';
+import { DAY, HOUR, nowSeconds } from '../../time';
 import { hashPassword } from '../../auth';
+import { fenOf } from '../../money';
 import { DEMO_MEMBER } from './members';
 
 /** The team leader's demo login: dividend income and its statement. */
@@ -9,8 +11,6 @@ type Account = 'water' | 'prepaid' | 'deposit' | 'gold' | 'promotion' | 'dividen
 /** [days ago, yuan, title], oldest first. */
 type History = [number, number, string][];
 
-const DAY = 86_400;
-
 /** Balances and their statements agree: each account's rows run up to its final balance. */
 function seedAccount(db: Db, memberId: number, account: Account, history: History, now: number) {
   const insert = db.prepare(
@@ -18,11 +18,11 @@ function seedAccount(db: Db, memberId: number, account: Account, history: Histor
   );
   let balance = 0;
   history.forEach(([daysAgo, yuan, title], i) => {
-    const fen = Math.round(yuan * 100);
+    const fen = fenOf(yuan);
     balance += fen;
     if (balance < 0) throw new Error(`seed ${account} goes below zero`);
     // Spread rows over the day so two rows of one day keep their order.
-    insert.run(memberId, account, fen, balance, title, now - daysAgo * DAY - 3600 * (9 - (i % 9)));
+    insert.run(memberId, account, fen, balance, title, now - daysAgo * DAY - HOUR * (9 - (i % 9)));
   });
   db.prepare('INSERT OR IGNORE INTO wallet_accounts (member_id) VALUES (?)').run(memberId);
   db.prepare(`UPDATE wallet_accounts SET ${account}_fen = ? WHERE member_id = ?`).run(balance, memberId);
@@ -36,7 +36,7 @@ const promotionOf = (names: string[], start: number): History =>
   names.map((name, i) => [start - i * 3, i % 3 === 0 ? 50 : 25, `推广奖励 · ${name}购买汀岚净水器`]);
 
 export function seedWallet(db: Db): void {
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
 
   // The demo member: every account in use, but no role.
   const demo = memberId(db, DEMO_MEMBER.mobile);

@@ -1,4 +1,4 @@
-import { outsideAddress, pageUrl } from '../../../core/api';
+import { type PageAddress, outsideAddress, pageUrl } from '../../../core/api';
 import { describe, expect, test, vi } from 'vitest';
 import type { NotFoundPage } from '../../../app/NotFoundPage';
 import { type AppContext, PageModel, type Query } from '../../../core/context';
@@ -27,16 +27,18 @@ class Probe extends PageModel {
   }
 }
 
-function makeStack() {
+function makeStack(options: { autoReady?: boolean; loader?: (path: string) => Promise<void> } = {}) {
   log.length = 0;
   const stack = new PageStack({
-    autoReady: true,
+    autoReady: options.autoReady ?? true,
     // Signed in, so the gated tabs (cart, 我的) open like any page here.
     context: (nav) => ({ nav, storage: { get: () => 'tok' } }) as unknown as AppContext,
-    loader: async (path) =>
-      class extends Probe {
+    loader: async (path) => {
+      await options.loader?.(path);
+      return class extends Probe {
         __path = path.split('/').pop()!;
-      },
+      };
+    },
   });
   const paths = () => stack.pages.map((p) => p.path.split('/').pop());
   return { stack, nav: stack.nav, paths };
@@ -187,6 +189,87 @@ describe('page stack', () => {
   test('a mistyped page path is a type error', () => {
     // @ts-expect-error: not a page of the table
     expect(pageUrl('pages/nowhere/at-all')).toBe('/pages/nowhere/at-all');
+  });
+});
+
+describe('one page per tap', () => {
+  const CART = pageUrl('pages/ShoppingCart/ShoppingCart');
+  const ORDER = pageUrl('pages/Commoditydetails/Orderdetails', { fromquick: 0 });
+  const OTHER_ORDER = pageUrl('pages/Commoditydetails/Orderdetails', { fromquick: 1 });
+  const SEARCH = pageUrl('pages/search/search');
+
+  type Case = [string, PageAddress[], 'together' | 'one after the other' | 'before the first draw', string[]];
+  test.each<Case>([
+    ['the same address twice at once opens one page', [ORDER, ORDER], 'together', ['Orderdetails']],
+    [
+      'the same address again before the first page is drawn opens no second page',
+      [ORDER, ORDER],
+      'before the first draw',
+      ['Orderdetails'],
+    ],
+    [
+      'the same address once the first page is open opens a second one',
+      [ORDER, ORDER],
+      'one after the other',
+      ['Orderdetails', 'Orderdetails'],
+    ],
+    ['two addresses at once open two pages', [ORDER, SEARCH], 'together', ['Orderdetails', 'search']],
+    [
+      'the same page with another query is another address',
+      [ORDER, OTHER_ORDER],
+      'together',
+      ['Orderdetails', 'Orderdetails'],
+    ],
+  ])('%s', async (_name, urls, timing, pushed) => {
+    const { stack, nav, paths } = makeStack({ autoReady: timing !== 'before the first draw' });
+    await nav.reLaunch(CART);
+    if (timing === 'before the first draw') stack.markReady(stack.top!);
+    // Before the first draw, the second tap comes after the first push has settled, page and all.
+    if (timing === 'together') await Promise.all(urls.map((url) => nav.navigateTo(url)));
+    else for (const url of urls) await nav.navigateTo(url);
+    expect(paths()).toEqual(['ShoppingCart', ...pushed]);
+  });
+
+  test('once drawn, the address opens again; a page whose loading failed can be opened again', async () => {
+    let fail = true;
+    const { stack, nav, paths } = makeStack({
+      autoReady: false,
+      loader: async (path) => {
+        if (path.endsWith('search') && fail) throw new Error('chunk');
+      },
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await nav.reLaunch(CART);
+    await nav.navigateTo(ORDER);
+    await nav.navigateTo(ORDER);
+    expect(paths()).toEqual(['ShoppingCart', 'Orderdetails']);
+    stack.markReady(stack.top!);
+    await nav.navigateTo(ORDER);
+    expect(paths()).toEqual(['ShoppingCart', 'Orderdetails', 'Orderdetails']);
+
+    await expect(nav.navigateTo(SEARCH)).rejects.toThrow('chunk');
+    fail = false;
+    await nav.navigateTo(SEARCH);
+    expect(paths()).toEqual(['ShoppingCart', 'Orderdetails', 'Orderdetails', 'search']);
+    error.mockRestore();
+  });
+
+  test('a page never drawn holds back its address only until the next navigation', async () => {
+    const { nav, paths } = makeStack({ autoReady: false });
+    await nav.reLaunch(CART);
+    await nav.navigateTo(ORDER);
+    await nav.navigateTo(SEARCH);
+    await nav.navigateTo(ORDER);
+    expect(paths()).toEqual(['ShoppingCart', 'Orderdetails', 'search', 'Orderdetails']);
+  });
+
+  test('a page gone back from before its first draw can be opened again', async () => {
+    const { nav, paths } = makeStack({ autoReady: false });
+    await nav.reLaunch(CART);
+    await nav.navigateTo(ORDER);
+    await nav.navigateBack();
+    await nav.navigateTo(ORDER);
+    expect(paths()).toEqual(['ShoppingCart', 'Orderdetails']);
   });
 });
 

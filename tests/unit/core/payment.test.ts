@@ -270,7 +270,7 @@ describe('a page left while its payment is open', () => {
     await t.open('pages/search/search');
     await t.push('pages/userInfo/Receivingaddress');
     // The order string is held until the page has been left.
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });

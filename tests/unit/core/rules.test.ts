@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { isMobile, isPassword } from '../../../core/rules';
+import { holdsCardNumber, isCardNumber, isMobile, isPassword } from '../../../core/rules';
 
 describe('mobile number rule', () => {
   test.each([
@@ -39,5 +39,20 @@ describe('password rule', () => {
     ['', false],
   ])('%j → %s', (value, ok) => {
     expect(isPassword(value)).toBe(ok);
+  });
+});
+
+describe('card number: held somewhere (the forms) and whole (what the server files)', () => {
+  test.each([
+    ['6222021234567', true, true],
+    ['6222021234567890123', true, true],
+    ['62220212345678901234', true, false],
+    ['0222021234567', false, false],
+    ['06222021234567', true, false],
+    ['卡号6222021234567', true, false],
+    ['6222 0212 3456 7890', false, false],
+    ['622202123456', false, false],
+  ])('%j → held %s, whole %s', (value, held, whole) => {
+    expect([holdsCardNumber(value), isCardNumber(value)]).toEqual([held, whole]);
   });
 });

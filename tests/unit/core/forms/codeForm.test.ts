@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type Forget from '../../../../pages/logins/forget';
 import type Register from '../../../../pages/logins/register';
 import type MobileBind from '../../../../pages/userInfo/mobileBind';
-import { OK, openForm as open, toasts } from '../../../support/credentialForms';
+import { openForm as open, toasts } from '../../../support/credentialForms';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { loadModel } from '../../../../app/pageModules';
 import type Forget from '../../../../pages/logins/forget';
 import type Register from '../../../../pages/logins/register';
-import { OK, openForm as open, toasts } from '../../../support/credentialForms';
+import { openForm as open, toasts } from '../../../support/credentialForms';
 
 // With the clock faked, a page first opened inside a test (the login page a reset goes to, the
 // home page it sends a signed-in member on to) arrives only after the timers the test advances.
