@@ -164,7 +164,7 @@ function shellList(): Plugin {
     generateBundle(_options, bundle) {
       const visit = (fileName: string) => {
         const chunk = bundle[fileName];
-        if (!chunk || chunk.type !== 'chunk' || shellFiles.has(fileName)) return;
+        if (chunk?.type !== 'chunk' || shellFiles.has(fileName)) return;
         shellFiles.add(fileName);
         for (const css of chunk.viteMetadata?.importedCss ?? []) shellFiles.add(css);
         for (const dep of chunk.imports) visit(dep);
