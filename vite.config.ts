@@ -6,6 +6,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { libraryLayer } from './scripts/lib/libraryLayer.ts';
 import { pagePlugin } from './scripts/lib/pagePlugin.ts';
+import { ENTRY } from './core/routeUrl.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const anyOf =
@@ -281,7 +282,7 @@ export default defineConfig({
               name: 'core',
               includeDependenciesRecursively: false,
               test: anyOf(
-                /[\\/]core[\\/](api|context|format|enums|request|storageKeys|gate|records|config|pageTable|sizedImage|deferred|member|optionSheet|optionPicker|contract[\\/](route|call|shop|goods|member))\.ts$/,
+                /[\\/]core[\\/](routeUrl|pageAddress|reply|context|format|enums|request|storageKeys|gate|records|config|pageTable|sizedImage|deferred|member|optionSheet|optionPicker|contract[\\/](route|call|shop|goods|member))\.ts$/,
                 /[\\/]node_modules[\\/](@vue[\\/](runtime-core|runtime-dom|reactivity|shared)|vue)[\\/]/,
                 /[\\/]core[\\/]components[\\/](LazyImage|Carousel|SwipeDots)\.vue/,
                 /[\\/]pages[\\/]classification[\\/]parts[\\/]SearchBand\.vue/,
@@ -320,7 +321,7 @@ export default defineConfig({
   server: {
     proxy: {
       // Only the shop's endpoint: the app's own sources are served from /app/ too.
-      '/app/ewei_shopv2_api.php': 'http://localhost:8080',
+      [ENTRY]: 'http://localhost:8080',
       '/attachment': 'http://localhost:8080',
       '/uploads': 'http://localhost:8080',
       '/service.html': 'http://localhost:8080',

@@ -1,4 +1,4 @@
-import { pageUrl } from '../core/api';
+import { pageUrl } from '../core/pageAddress';
 import { PageModel } from '../core/context';
 import type { PageMeta } from './pageTable';
 

@@ -1,4 +1,4 @@
-import { type PageAddress, pageUrl } from '../core/api';
+import { type PageAddress, pageUrl } from '../core/pageAddress';
 import { StorageKeys } from '../core/storageKeys';
 import type { PushMessage } from '../platform/types';
 import type { App } from './createApp';

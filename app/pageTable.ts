@@ -1,5 +1,5 @@
 // The app's identity, window defaults and tab bar; the pages themselves are in core/pageTable.
-import { type PagePath, pageUrl } from '../core/api';
+import { type PagePath, pageUrl } from '../core/pageAddress';
 
 export { ENTRY_PAGE, PAGES, type PageMeta, type PagePath, isTabPage, pageMeta } from '../core/pageTable';
 

@@ -1,5 +1,5 @@
 import { isReactive, markRaw, reactive, shallowReactive } from 'vue';
-import type { PageAddress } from '../core/api';
+import type { PageAddress } from '../core/pageAddress';
 import type { AppContext, Navigator, PageModel, PageModelClass, Query } from '../core/context';
 import { loginGate } from '../core/gate';
 import { NOT_FOUND_META, NotFoundPage } from './NotFoundPage';

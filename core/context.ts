@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import type { PageAddress } from './api';
+import type { PageAddress } from './pageAddress';
 import { type AskOptions, ask } from './contract/call';
 import type { CallInput, Received, Route } from './contract/route';
 import type { Common } from './format';

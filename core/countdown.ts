@@ -1,5 +1,5 @@
 import type { AppContext } from './context';
-import { sendCode } from './contract/account';
+import { sendCode } from './contract/sms';
 import { ask } from './contract/call';
 
 /**

@@ -1,4 +1,4 @@
-import { pageUrl } from './api';
+import { pageUrl } from './pageAddress';
 import type { AppContext } from './context';
 import { StorageKeys } from './storageKeys';
 

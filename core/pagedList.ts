@@ -1,9 +1,10 @@
-// The one driver behind every list that grows page by page. Pages configure it with data
-// (core/pagedLists.ts) and draw it with core/components/PagedList.vue.
+// The one driver behind every list that grows page by page. Each page sets its list up with data
+// in its own model file (definePagedList) and draws it with core/components/PagedList.vue; the
+// rows are typed from the list route's reply.
 import type { AppContext } from './context';
-import type { QueryValue } from './api';
+import type { QueryValue } from './routeUrl';
 import { callRoute } from './contract/call';
-import { type Fields, defineRoute } from './contract/route';
+import type { Fields, ReplyOf, Route } from './contract/route';
 import { recordsOf } from './records';
 
 export const NO_MORE_TEXT = '没有更多数据了';
@@ -12,11 +13,27 @@ export const LOAD_FAILED_TEXT = '数据获取失败！';
 /** Scroll offset past which the back-to-top button shows, in px. */
 export const BACK_TOP_OFFSET = 500;
 
-export interface PagedListConfig {
-  /** Route name, e.g. "order.index.get_list". */
-  route: string;
-  /** Send the login token (every paged route but "goods.get_list"). */
-  token: boolean;
+/** Where a list route's rows sit: inside `result` for the business-centre routes, else the reply itself. */
+type ListBody<R extends Route> = ReplyOf<R> extends { result: infer B extends object } ? B : ReplyOf<R>;
+
+/** The reply fields of a list route that hold a list. */
+export type ListField<R extends Route> = {
+  [K in keyof ListBody<R>]-?: NonNullable<ListBody<R>[K]> extends readonly unknown[] ? K : never;
+}[keyof ListBody<R>] &
+  string;
+
+/** A row of the list a route sends in `F`. */
+export type RowOf<R extends Route, F extends ListField<R>> =
+  NonNullable<ListBody<R>[F]> extends readonly (infer Row)[] ? Row : never;
+
+/** A paged route: a GET whose query takes the page's filters with `page` and `pagesize`. */
+type ListRoute = Route<{ query?: Fields; reply: object }>;
+
+export interface PagedListConfig<Row = unknown> {
+  /** The list route; its token flag says whether the login token goes with it. */
+  route: Route;
+  /** Fields sent on every page ahead of the filters (the goods list's empty `cate`). */
+  fixed?: Record<string, QueryValue>;
   /** Rows a page. */
   size: number;
   /** Reply field holding the rows (inside `result` when `success` is 'status'). */
@@ -46,10 +63,11 @@ export interface PagedListConfig {
   minHeight?: (windowHeight: number) => number;
   /** Back-to-top button past 500 px of scroll. */
   backTop: boolean;
+  /** Types only; never set. */
+  readonly row?: Row;
 }
 
 export const PAGED_LIST_DEFAULTS: Omit<PagedListConfig, 'route'> = {
-  token: true,
   size: 10,
   listField: 'list',
   totalField: 'total',
@@ -63,9 +81,16 @@ export const PAGED_LIST_DEFAULTS: Omit<PagedListConfig, 'route'> = {
   backTop: false,
 };
 
-/** A full configuration from the fields that differ from the common settings. */
-export function definePagedList(partial: Partial<PagedListConfig> & { route: string }): PagedListConfig {
-  return { ...PAGED_LIST_DEFAULTS, ...partial };
+type Settings = Partial<Omit<PagedListConfig, 'route' | 'listField' | 'row'>>;
+
+/**
+ * A full configuration from the route and the fields that differ from the common settings. The
+ * rows are typed from the route's reply: the entries of `listField` ("list" unless named).
+ */
+export function definePagedList<R extends Route, F extends ListField<R> = Extract<ListField<R>, 'list'>>(
+  settings: Settings & { route: R; listField?: F },
+): PagedListConfig<RowOf<R, F>> {
+  return { ...PAGED_LIST_DEFAULTS, ...settings } as PagedListConfig<RowOf<R, F>>;
 }
 
 /**
@@ -96,8 +121,8 @@ export function pageFill(m: { viewportHeight: number; listTop: number; below: nu
   return Math.max(0, Math.floor(m.viewportHeight - m.listTop - m.below));
 }
 
-export class PagedList<Row = Record<string, unknown>> {
-  readonly config: PagedListConfig;
+export class PagedList<Row = unknown> {
+  readonly config: PagedListConfig<Row>;
   /** The rows shown, in server order. */
   rows: Row[] = [];
   /** The page's filter fields, sent with `page` and `pagesize`. */
@@ -121,7 +146,7 @@ export class PagedList<Row = Record<string, unknown>> {
   private inFlight: Promise<void> | undefined;
   private started = false;
 
-  constructor(ctx: AppContext, config: PagedListConfig) {
+  constructor(ctx: AppContext, config: PagedListConfig<Row>) {
     this.ctx = ctx;
     this.config = config;
     this.measure();
@@ -207,15 +232,10 @@ export class PagedList<Row = Record<string, unknown>> {
       fields[key] =
         value !== null && typeof value === 'object' ? JSON.stringify(value) : (value as QueryValue);
     }
-    // Every paged route is a GET whose rows the driver reads generically, so one list route is
-    // typed here from its configuration.
-    const res = await callRoute(
-      this.ctx,
-      defineRoute<{ query: Fields; reply: object }>(config.route, 'GET', config.token),
-      {
-        query: { ...fields, page: n, pagesize: size },
-      },
-    );
+    // Every paged route is a GET whose rows the driver reads generically, by the configured field.
+    const res = await callRoute(this.ctx, config.route as ListRoute, {
+      query: { ...config.fixed, ...fields, page: n, pagesize: size },
+    });
     // A reset or filter change happened meanwhile: this reply belongs to a list no longer shown.
     if (generation !== this.generation) return;
     if (!res) {

@@ -2,13 +2,13 @@
 // platform payment, and the page acts on the result text. The app never reports a result itself.
 import type { AppContext } from './context';
 import type { PayProvider } from '../platform/types';
-import type { QueryValue, Reply } from './api';
+import type { QueryValue } from './routeUrl';
+import type { Reply } from './reply';
 import { sendOnce, sendRoute, showRefusal } from './contract/call';
 import { deviceRecharge } from './contract/device';
 import { walletRecharge } from './contract/member';
 import { orderPay } from './contract/order';
 import type { Fields, Route } from './contract/route';
-import type { PagePath } from './pageTable';
 
 export type { PayProvider };
 
@@ -41,7 +41,10 @@ export function isProvider(value: unknown): value is PayProvider {
   return value === 'wxpay' || value === 'alipay';
 }
 
-/** How a page hands a payment off; the six paying pages differ only in these settings. */
+/**
+ * How a page hands a payment off; the six paying pages differ only in these settings, which each
+ * keeps in its own model file (orderHandOff, rechargeHandOff).
+ */
 export interface HandOffConfig {
   /** Order pages prepare, then let the member choose in the sheet; recharges know the provider already. */
   kind: 'order' | 'recharge';
@@ -80,7 +83,8 @@ export function orderString(
   return '';
 }
 
-const orderPage = (
+/** The hand-off of an order page: "order.pay.app_main", then the member's choice in the sheet. */
+export const orderHandOff = (
   sheetOrder: PayProvider[],
   closeOnOverlay: boolean,
   failToast: HandOffConfig['failToast'],
@@ -95,7 +99,8 @@ const orderPage = (
     paidToast: 'paid',
   }) satisfies HandOffConfig;
 
-const rechargePage = (
+/** The hand-off of a recharge popup, whose provider is chosen before the route is called. */
+export const rechargeHandOff = (
   route: typeof deviceRecharge | typeof walletRecharge,
   failToast: HandOffConfig['failToast'],
 ) =>
@@ -108,16 +113,6 @@ const rechargePage = (
     failToast,
     paidToast: 'share',
   }) satisfies HandOffConfig;
-
-/** The hand-off of every paying page, by page path. */
-export const handOffs = {
-  'pages/Commoditydetails/Orderdetails': orderPage(['wxpay', 'alipay'], false, 'any'),
-  'pages/userInfo/Myorder': orderPage(['alipay', 'wxpay'], true, 'fail-only'),
-  'pages/Commoditydetails/GoodOrderDetails': orderPage(['alipay', 'wxpay'], true, 'fail-only'),
-  'pages/userInfo/Administration': rechargePage(deviceRecharge, 'any'),
-  'pages/Devicefunction/Myequipment': rechargePage(deviceRecharge, 'fail-only'),
-  'pages/userInfo/Myaccount': rechargePage(walletRecharge, 'fail-only'),
-} satisfies Partial<Record<PagePath, HandOffConfig>>;
 
 /** State of the pay-type sheet of an order page. */
 export class PayTypeSheet {

@@ -2,7 +2,7 @@
 // three amount tiles with a custom amount, and "立即充值", which checks the amount and hands the
 // payment off. The pages differ only in their hand-off, the fields they add, and whether the popup
 // closes at once on "立即充值" or stays open while the payment runs.
-import type { QueryValue } from './api';
+import type { QueryValue } from './routeUrl';
 import type { AppContext } from './context';
 import { type HandOffConfig, type HandOffOutcome, PaymentHandOff, type PayTypePicker } from './payment';
 

@@ -7,7 +7,7 @@ import type {
   StorageService,
   UiService,
 } from '../platform/types';
-import type { Reply } from './api';
+import type { Reply } from './reply';
 import { NETWORK_TIMEOUT } from './config';
 import { StorageKeys } from './storageKeys';
 

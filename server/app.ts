@@ -6,7 +6,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { memberIdForToken, pruneTokens } from './auth';
 import { type ServerConfig, UPLOAD_LIMIT } from './config';
-import { type Fields, NOT_SIGNED_IN, type RouteContext, ShopError } from './contract';
+import { ENTRY } from '../core/routeUrl';
+import { type Fields, NOT_SIGNED_IN, type RouteContext, ShopError } from './handlers';
 import { type Db, openDb } from './db';
 import { refuseDemoWorld, seedOnce } from './db/seed';
 import { clientErrorHandler, frameworkErrors, isMalformedMultipart, trustProxyOption } from './edges';
@@ -14,7 +15,8 @@ import { makeGuards } from './guard';
 import { logSerializers } from './logging';
 import { scheduleUploadSweep } from './uploads';
 import { registerWebPages } from './pages';
-import { routeMap } from './routes';
+import type { PaidHandlers } from './payments';
+import { paidHandlers, routeMap } from './routes';
 import { registerCreditshopSandbox } from './sandbox/creditshop';
 import { registerDevRoutes } from './sandbox/dev';
 import { registerOrderDevRoutes } from './sandbox/orders';
@@ -30,7 +32,7 @@ import { decoding, hashing } from './gate';
 import { scheduleOrderExpiry } from './orderExpiry';
 import { registerProtections } from './protections';
 
-export const ENTRY = '/app/ewei_shopv2_api.php';
+export { ENTRY };
 
 export interface ShopServer {
   app: FastifyInstance;
@@ -59,6 +61,8 @@ function toFields(input: unknown): Fields {
 export interface BuildOptions {
   /** Where log lines go; tests pass one to read them. Without it, test runs log nothing. */
   logStream?: { write(line: string): void };
+  /** What a paid payment of each kind does; the shop's own table unless a test passes another. */
+  paid?: PaidHandlers;
 }
 
 function loggerOptions(config: ServerConfig, options: BuildOptions) {
@@ -211,7 +215,7 @@ export function buildServer(
   registerWebPages(app, config);
   registerDevRoutes(app, config, db);
   registerOrderDevRoutes(app, config, db);
-  registerPaymentSandbox(app, config, db);
+  registerPaymentSandbox(app, config, db, options.paid ?? paidHandlers);
   registerSmsSandbox(app, config, db);
   registerCreditshopSandbox(app, config, db);
   registerFiles(app, config);

@@ -1,6 +1,6 @@
 import type { GoodsListEntry } from '../core/contract/goods';
 import type { Db } from './db';
-import { ShopError } from './contract';
+import { ShopError } from './handlers';
 import { priceText } from './money';
 
 // Shared by the shop, goods and cart routes.

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { ShopError } from './contract';
+import { ShopError } from './handlers';
 import { PLATFORM_SHOP } from './creditshopData';
 import { OWN_SHOP_NAME } from './merchants';
 import type { Db } from './db';

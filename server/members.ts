@@ -1,4 +1,4 @@
-import { ShopError } from './contract';
+import { ShopError } from './handlers';
 import type { Db } from './db';
 
 export interface MemberRow {

@@ -1,5 +1,5 @@
 import type { MerchantRecord } from '../core/contract/merch';
-import { ShopError } from './contract';
+import { ShopError } from './handlers';
 import { mediaUrl } from './catalogue';
 import type { Db } from './db';
 import { OWN_STORE, merchantLogo } from './db/seed/merchants';

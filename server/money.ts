@@ -1,7 +1,7 @@
 // Money is integer fen on the server: in orders, payments, balances and every sum. Yuan appear only
 // at the edges: the texts a member types, the numbers and texts the replies carry, and the
 // catalogue's prices (yuan numbers, turned into fen with fenOf when an order prices them).
-import { ShopError } from './contract';
+import { ShopError } from './handlers';
 
 const AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/;
 const YUAN = /^\d{1,9}(?:\.\d{1,2})?$/;

@@ -2,7 +2,7 @@
 // never stays held by orders nobody pays. Checked when orders are read or placed, and every minute.
 import type { FastifyInstance } from 'fastify';
 import type { Limits, ServerConfig } from './config';
-import { ShopError } from './contract';
+import { ShopError } from './handlers';
 import { type Db, nowSeconds } from './db';
 import { STATUS, cancelUnpaid } from './orders';
 

@@ -3,7 +3,7 @@
 import { randomInt } from 'node:crypto';
 import type { GoodsRow, OptionRow } from './catalogue';
 import { saleableGood } from './catalogue';
-import { ShopError } from './contract';
+import { ShopError } from './handlers';
 import { type Db, nowSeconds } from './db';
 import { merchantName } from './merchants';
 import { fenOf } from './money';

@@ -3,14 +3,17 @@
 // changing any part breaks the signature, and the row must agree with it as well.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ServerConfig } from './config';
-import { ShopError } from './contract';
+import { ShopError } from './handlers';
 import { type Db, nowSeconds } from './db';
 
 export type PayProvider = 'wxpay' | 'alipay';
 
 export interface PaymentFor {
   memberId: number;
-  /** What is paid for: 'order', 'recharge', 'device', … — each kind registers what paid means. */
+  /**
+   * What is paid for: 'order', 'device', 'wallet_recharge', …; what paid means is the kind's entry
+   * in the handler table (server/routes/index.ts).
+   */
   kind: string;
   refId: number;
   /** The amount, in fen. */
@@ -107,13 +110,14 @@ export function verifyOrderString(db: Db, config: ServerConfig, orderInfo: unkno
   return row;
 }
 
-export type PaidHandler = (db: Db, payment: PaymentRow) => void;
-const paidHandlers = new Map<string, PaidHandler>();
-
 /** What a paid payment of a kind does (an order becomes paid, a balance grows…). */
-export function onPaid(kind: string, handler: PaidHandler): void {
-  paidHandlers.set(kind, handler);
-}
+export type PaidHandler = (db: Db, payment: PaymentRow) => void;
+/**
+ * The handler of every kind the shop takes payments for, by kind; the route families own the
+ * handlers and `server/routes/index.ts` lists them. A kind without one (the sandbox's demo) is
+ * only marked paid.
+ */
+export type PaidHandlers = Readonly<Record<string, PaidHandler>>;
 
 class AlreadyPaid extends Error {}
 
@@ -129,6 +133,7 @@ export function settlePayment(
   config: ServerConfig,
   provider: unknown,
   orderInfo: unknown,
+  handlers: PaidHandlers,
 ): PayOutcome {
   const row = verifyOrderString(db, config, orderInfo);
   if (!row) return { ok: false, reason: 'invalid' };
@@ -147,7 +152,7 @@ export function settlePayment(
           .get(row.kind, row.ref_id, row.id);
       if (other) throw new AlreadyPaid();
       const paid = db.prepare('SELECT * FROM payments WHERE id = ?').get(row.id) as PaymentRow;
-      paidHandlers.get(paid.kind)?.(db, paid);
+      if (Object.hasOwn(handlers, paid.kind)) handlers[paid.kind]?.(db, paid);
       return { ok: true, payment: paid };
     })();
   } catch (err) {

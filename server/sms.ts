@@ -1,6 +1,6 @@
 import { createHash, createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ServerConfig } from './config';
-import { type RouteContext, ShopError } from './contract';
+import { type RouteContext, ShopError } from './handlers';
 import type { Db } from './db';
 import { type GuessTry, guessKeys } from './guard';
 import { nowSeconds } from './time';

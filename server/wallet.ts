@@ -11,7 +11,7 @@ import {
   WithdrawTexts,
   checkWithdrawal,
 } from '../core/withdraw';
-import { type Fields, ShopError } from './contract';
+import { type Fields, ShopError } from './handlers';
 import { type Db, nowSeconds } from './db';
 import { yuanToFen } from './money';
 

@@ -1,5 +1,5 @@
 import { createApp as createVueApp } from 'vue';
-import { type PageAddress, outsideAddress, pageUrl } from '../../core/api';
+import { type PageAddress, outsideAddress, pageUrl } from '../../core/pageAddress';
 import { apiBase } from '../../core/config';
 import { createWebPlatform } from '../../platform/web';
 import { createApp } from '../createApp';

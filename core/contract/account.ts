@@ -1,5 +1,5 @@
-// Account routes: signing in and up, the password reset, and the SMS code the forms ask for first.
-// "sms.register" sits here because only these forms and the rebinding page send it.
+// Account routes: signing in and up, and the password reset. The SMS code these forms ask for
+// first is the sms family's (sms.ts).
 import { defineRoute } from './route';
 
 /** Every route here that signs the member in answers with the new login token. */
@@ -22,11 +22,3 @@ export const changePassword = defineRoute<{
   body: { mobile: string; pwd: string; verifycode: string };
   reply: TokenReply;
 }>('account.changepwd', 'POST', false, 'change');
-
-/** Sends a code to the number, for registration, the password reset and the rebinding alike. */
-export const sendCode = defineRoute<{ query: { mobile: string }; reply: object }>(
-  'sms.register',
-  'GET',
-  false,
-  'change',
-);

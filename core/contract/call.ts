@@ -1,5 +1,6 @@
 import { toRaw } from 'vue';
-import { isOk, route as routePath } from '../api';
+import { isOk } from '../reply';
+import { routeUrl } from '../routeUrl';
 import type { AppContext } from '../context';
 import type { PickedFile } from '../../platform/types';
 import type { CallInput, Received, Route } from './route';
@@ -49,7 +50,7 @@ export function sendRoute<R extends Route>(
 ): Promise<Received<R> | undefined> {
   const { query, body } = input as { query?: Record<string, never>; body?: Record<string, unknown> };
   return from.request.httpRequest<Received<R>>(
-    routePath(r.name, query ?? {}),
+    routeUrl(r.name, query ?? {}),
     r.method,
     body ?? {},
     r.token ? 'isToken' : undefined,
@@ -71,7 +72,7 @@ export function uploadTo<R extends Route>(
   r: R,
   file: PickedFile,
 ): Promise<Received<R> | undefined> {
-  return sendOnce(from, r, () => from.request.upload<Received<R>>(routePath(r.name), file));
+  return sendOnce(from, r, () => from.request.upload<Received<R>>(routeUrl(r.name), file));
 }
 
 export interface AskOptions<R extends Route> {

@@ -1,7 +1,13 @@
 // One typed description per shop-server route, shared by the app and the reference server: the
 // route's name, method and token flag, the fields it takes and the reply it gives. A field renamed
 // on one side then fails the type check on the other.
-import type { QueryList, QueryValue, Reply } from '../api';
+//
+// Where a route lives: its family is the first word of its name, and the family has one file on
+// each side of the same name. "member.devwithdraw.submit" is declared in core/contract/member.ts
+// and served in server/routes/member.ts; "sms.register" in contract/sms.ts and routes/sms.ts.
+// Route names are written only in these files (tests/unit/layers.test.ts holds both rules).
+import type { QueryList, QueryValue } from '../routeUrl';
+import type { Reply } from '../reply';
 
 export type Fields = Record<string, QueryValue | QueryList>;
 

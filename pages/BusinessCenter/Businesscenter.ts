@@ -1,5 +1,6 @@
 import { PageModel } from '../../core/context';
-import { isOk, pageUrl } from '../../core/api';
+import { isOk } from '../../core/reply';
+import { pageUrl } from '../../core/pageAddress';
 import { callRoute, showRefusal } from '../../core/contract/call';
 import { agreementAccepted } from '../../core/agreement';
 import {
@@ -12,8 +13,8 @@ import {
   merchIndex,
 } from '../../core/contract/merch';
 import { CONTRACT_NOTICE, CONTRACT_NOTICE_MS, contractEnding } from '../../core/contractNotice';
-import { PagedList } from '../../core/pagedList';
-import { pagedLists } from '../../core/pagedLists';
+import { merchCredit } from '../../core/contract/merch';
+import { PagedList, definePagedList } from '../../core/pagedList';
 import { recordsOf } from '../../core/records';
 import { PAYEE_BANK, PAYEE_LABELS, checkWithdrawal, emptyPayee } from '../../core/withdraw';
 
@@ -41,6 +42,15 @@ export interface PointsRecord {
 /** `status` 0 is success for the two routes that answer with `result`. */
 const statusOk = (reply: { status?: unknown }) => reply.status === 0;
 
+/** The page's list: what it asks for and how it is drawn. */
+export const listSettings = definePagedList({
+  route: merchCredit,
+  success: 'status',
+  failure: 'message',
+  minHeight: (h) => 2 * h - 260,
+  backTop: true,
+});
+
 export default class Businesscenter extends PageModel {
   /** The "已同意平台" mark, ticked at first. */
   showAgree = true;
@@ -51,10 +61,7 @@ export default class Businesscenter extends PageModel {
   TabCur = 0;
   tabList = this.ctx.enums.Businesscenter;
   /** The exchange orders of tab "订单统计". */
-  list = new PagedList<Partial<StoreExchangeRow>>(
-    this.ctx,
-    pagedLists['pages/BusinessCenter/Businesscenter'],
-  );
+  list = new PagedList(this.ctx, listSettings);
   /** Tab "账户统计": the gold-coin balance and its statement. */
   integralData: PointsRecord = { list: [] };
   type_array = [...PAYEE_LABELS];

@@ -1,5 +1,5 @@
 import { PageModel, type Query } from '../../core/context';
-import { type PagePath, pageUrl } from '../../core/api';
+import { type PagePath, pageUrl } from '../../core/pageAddress';
 import { SERVICE_PHONE } from '../../core/config';
 import { money } from '../../core/format';
 import { loginGate } from '../../core/gate';

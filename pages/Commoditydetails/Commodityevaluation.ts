@@ -1,5 +1,5 @@
 import { PageModel, type Query } from '../../core/context';
-import { isOk } from '../../core/api';
+import { isOk } from '../../core/reply';
 import { callRoute, showRefusal } from '../../core/contract/call';
 import { reviewList } from '../../core/contract/goods';
 import { recordsOf } from '../../core/records';

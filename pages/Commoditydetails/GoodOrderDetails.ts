@@ -1,5 +1,5 @@
 import { PageModel, type Query } from '../../core/context';
-import { isOk } from '../../core/api';
+import { isOk } from '../../core/reply';
 import {
   type OrderAddress,
   type OrderDetailLine,
@@ -9,7 +9,7 @@ import {
   orderFinish,
 } from '../../core/contract/order';
 import type { Received } from '../../core/contract/route';
-import { PaymentHandOff, type PayProvider, handOffs } from '../../core/payment';
+import { PaymentHandOff, type PayProvider, orderHandOff } from '../../core/payment';
 import { recordsOf } from '../../core/records';
 import { confirmAction, logisticsPage } from './parts/orderActions';
 import { recordOf } from '../../core/records';
@@ -39,6 +39,9 @@ export function detailButtons(status: unknown): { text: string; action: DetailAc
   }
 }
 
+/** How the page hands its payment off. */
+export const handOff = orderHandOff(['alipay', 'wxpay'], true, 'fail-only');
+
 export default class GoodOrderDetails extends PageModel {
   Orderid = '';
   isShow = false;
@@ -47,7 +50,7 @@ export default class GoodOrderDetails extends PageModel {
   shopData: Partial<NonNullable<Detail['shop']>> = {};
   goodsList: OrderDetailLine[] = [];
   paymode: PayProvider | '' = '';
-  readonly pay = new PaymentHandOff(this.ctx, handOffs['pages/Commoditydetails/GoodOrderDetails']);
+  readonly pay = new PaymentHandOff(this.ctx, handOff);
 
   get paymentData() {
     return this.pay.paymentData;

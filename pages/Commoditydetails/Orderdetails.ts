@@ -1,5 +1,5 @@
 import { PageModel, type Query } from '../../core/context';
-import { type PagePath, pageUrl } from '../../core/api';
+import { type PagePath, pageUrl } from '../../core/pageAddress';
 import {
   type CalculatedLine,
   type CalculatedMerchant,
@@ -8,7 +8,7 @@ import {
   orderSubmit,
 } from '../../core/contract/order';
 import type { Received } from '../../core/contract/route';
-import { PaymentHandOff, type PayProvider, handOffs } from '../../core/payment';
+import { PaymentHandOff, type PayProvider, orderHandOff } from '../../core/payment';
 import { recordsOf } from '../../core/records';
 import { StorageKeys } from '../../core/storageKeys';
 
@@ -28,6 +28,9 @@ function presentAddress(value: unknown): value is OrderAddress {
   return !!value && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0;
 }
 
+/** How the page hands its payment off. */
+export const handOff = orderHandOff(['wxpay', 'alipay'], false, 'any');
+
 export default class Orderdetails extends PageModel {
   /** The "Paymentid" text, sent on unchanged. */
   goodsData = '';
@@ -40,7 +43,7 @@ export default class Orderdetails extends PageModel {
   Leavingtext = '';
   paymode: PayProvider | '' = '';
 
-  readonly pay = new PaymentHandOff(this.ctx, handOffs['pages/Commoditydetails/Orderdetails']);
+  readonly pay = new PaymentHandOff(this.ctx, handOff);
 
   get paymentData() {
     return this.pay.paymentData;
@@ -114,7 +117,7 @@ export default class Orderdetails extends PageModel {
           remark: this.Leavingtext,
         },
       },
-      { loading: handOffs['pages/Commoditydetails/Orderdetails'].loadingText },
+      { loading: handOff.loadingText },
     );
     if (!res) return;
     if (await this.pay.prepare({ id: res.orderid })) this.paymode = '';

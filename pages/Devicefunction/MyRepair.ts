@@ -1,4 +1,4 @@
-import { isOk } from '../../core/api';
+import { isOk } from '../../core/reply';
 import { uploadTo } from '../../core/contract/call';
 import { uploader } from '../../core/contract/util';
 import type { PickedFile } from '../../platform/types';

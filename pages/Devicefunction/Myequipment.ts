@@ -1,9 +1,10 @@
 import { PageModel } from '../../core/context';
 import { type DeviceValue, deviceActive, deviceGetBind } from '../../core/contract/device';
 import type { WaterRecord } from '../../core/contract/member';
-import { PagedList } from '../../core/pagedList';
-import { pagedLists } from '../../core/pagedLists';
-import { handOffs } from '../../core/payment';
+import { memberWaterLog } from '../../core/contract/member';
+import { PagedList, definePagedList } from '../../core/pagedList';
+import { deviceRecharge } from '../../core/contract/device';
+import { rechargeHandOff } from '../../core/payment';
 import { RechargePopup } from '../../core/recharge';
 import type { RegionResult } from '../../core/region';
 import { firstFailure } from '../../core/rules';
@@ -12,6 +13,16 @@ import { BAD_QR_TEXT, serialFromScan } from './parts/scan';
 
 /** This page's device check writes "!" where the hub writes "！". */
 export const NO_DEVICE_TEXT = '你还未绑定设备!';
+
+/** The page's list: what it asks for and how it is drawn. */
+export const listSettings = definePagedList({
+  route: memberWaterLog,
+  size: 20,
+  minHeight: (h) => 2 * h - 580,
+});
+
+/** How the page hands its payment off. */
+export const handOff = rechargeHandOff(deviceRecharge, 'fail-only');
 
 export default class Myequipment extends PageModel {
   deviceData: DeviceValue | Record<string, never> = {};
@@ -27,8 +38,8 @@ export default class Myequipment extends PageModel {
   showForm = false;
   showTypePicker = false;
   showPicker = false;
-  list = new PagedList<WaterRecord>(this.ctx, pagedLists['pages/Devicefunction/Myequipment']);
-  recharge = new RechargePopup(this.ctx, handOffs['pages/Devicefunction/Myequipment'], {
+  list = new PagedList(this.ctx, listSettings);
+  recharge = new RechargePopup(this.ctx, handOff, {
     closeOnSubmit: false,
     fields: () => ({ sn: String(deviceFields(this.deviceData).devicesn ?? '') }),
     onPaid: () => this.getQuipment(),

@@ -9,8 +9,8 @@ import {
   deviceGetBind,
   encodeFilterNames,
 } from '../../core/contract/device';
-import { PagedList } from '../../core/pagedList';
-import { pagedLists } from '../../core/pagedLists';
+import { deviceFilterLog } from '../../core/contract/device';
+import { PagedList, definePagedList } from '../../core/pagedList';
 import type { RegionResult } from '../../core/region';
 import { firstFailure, isMobile } from '../../core/rules';
 import { deviceFields, filterLevels, growDueList } from './parts/device';
@@ -27,6 +27,13 @@ const emptyApply = () => ({
   addr: '',
 });
 
+/** The page's list: what it asks for and how it is drawn. */
+export const listSettings = definePagedList({
+  route: deviceFilterLog,
+  listField: 'logs',
+  minHeight: () => 370,
+});
+
 export default class Myfiltercartridge extends PageModel {
   deviceData: DeviceValue | Record<string, never> = {};
   lx_data: Partial<Record<FilterName, unknown>> = {};
@@ -36,7 +43,7 @@ export default class Myfiltercartridge extends PageModel {
   cityPickerValueDefault: [number, number, number] = [0, 0, 0];
   showForm = false;
   showPicker = false;
-  list = new PagedList<FilterLogRecord>(this.ctx, pagedLists['pages/Devicefunction/Myfiltercartridge']);
+  list = new PagedList(this.ctx, listSettings);
   readonly names = FILTER_NAMES;
 
   get RecordList(): FilterLogRecord[] {

@@ -1,17 +1,24 @@
-import { pageUrl } from '../../core/api';
+import { pageUrl } from '../../core/pageAddress';
 import { PageModel } from '../../core/context';
 import type { ExchangeRow } from '../../core/contract/creditshop';
 import { orderStatusFilter } from '../../core/enums';
-import { PagedList } from '../../core/pagedList';
-import { pagedLists } from '../../core/pagedLists';
+import { creditshopLogList } from '../../core/contract/creditshop';
+import { PagedList, definePagedList } from '../../core/pagedList';
 import { canConfirm, confirmReceipt, logisticsUrl } from './parts/exchangeOrder';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
+/** The page's list: what it asks for and how it is drawn. */
+export const listSettings = definePagedList({
+  route: creditshopLogList,
+  minHeight: (h) => 2 * h - 81,
+  backTop: true,
+});
+
 export default class ExchangeRecord extends PageModel {
   tabList = this.ctx.enums.orderTabList;
   TabCur = 0;
-  list = new PagedList<ExchangeRow>(this.ctx, pagedLists['pages/IntegralMall/ExchangeRecord']);
+  list = new PagedList(this.ctx, listSettings);
 
   get data(): Record<string, unknown> {
     return this.list.filters;

@@ -1,5 +1,5 @@
 import { PageModel, type Query } from '../../core/context';
-import { isOk } from '../../core/api';
+import { isOk } from '../../core/reply';
 import { callRoute, showRefusal } from '../../core/contract/call';
 import { type ExchangeDetail, creditshopLogDetail } from '../../core/contract/creditshop';
 import { canConfirm, confirmReceipt, logisticsUrl } from './parts/exchangeOrder';

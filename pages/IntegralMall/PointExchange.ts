@@ -1,10 +1,10 @@
 import { money } from '../../core/format';
-import { pageUrl } from '../../core/api';
+import { pageUrl } from '../../core/pageAddress';
 import { PageModel, type Query } from '../../core/context';
 import { callRoute, showRefusal } from '../../core/contract/call';
 import { type ExchangeGoods, creditshopCreate, creditshopPay } from '../../core/contract/creditshop';
 import type { AddressRecord } from '../../core/contract/member';
-import { isOk } from '../../core/api';
+import { isOk } from '../../core/reply';
 import { StorageKeys } from '../../core/storageKeys';
 import { isRecord } from '../../core/records';
 

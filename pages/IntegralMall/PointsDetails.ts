@@ -1,4 +1,4 @@
-import { pageUrl } from '../../core/api';
+import { pageUrl } from '../../core/pageAddress';
 import { PageModel, type Query } from '../../core/context';
 import { type PointsGoodsDetail, creditshopDetail, creditshopOption } from '../../core/contract/creditshop';
 import { loginGate } from '../../core/gate';

@@ -1,5 +1,5 @@
 import { PageModel } from '../../core/context';
-import { isOk } from '../../core/api';
+import { isOk } from '../../core/reply';
 import { callRoute, showRefusal, uploadTo } from '../../core/contract/call';
 import { editAvatar } from '../../core/contract/member';
 import { uploader } from '../../core/contract/util';

@@ -1,6 +1,6 @@
 import { toRaw } from 'vue';
 import { PageModel } from '../../core/context';
-import { type PagePath, pageUrl } from '../../core/api';
+import { type PagePath, pageUrl } from '../../core/pageAddress';
 import {
   type CartLine,
   type CartMerchant,

@@ -1,10 +1,10 @@
-import { pageUrl } from '../../core/api';
+import { pageUrl } from '../../core/pageAddress';
 import { type MerchantRecord, merchShopIndex } from '../../core/contract/merch';
 import { PageModel, type Query } from '../../core/context';
 import { bdToGcj, lngLatOf } from '../../core/coords';
 import { loginGate } from '../../core/gate';
-import { PagedList } from '../../core/pagedList';
-import { pagedLists } from '../../core/pagedLists';
+import { creditshopList } from '../../core/contract/creditshop';
+import { PagedList, definePagedList } from '../../core/pagedList';
 import type { MapMarker } from '../../platform/types';
 
 export const ANCHOR_ICON = '../../static/img/common/Anchorpoint.png';
@@ -32,6 +32,17 @@ function emptyMarker(): MapMarker {
   };
 }
 
+/** The page's list: what it asks for and how it is drawn. */
+export const listSettings = definePagedList({
+  route: creditshopList,
+  size: 4,
+  firstLoad: 'self',
+  pullDown: false,
+  noMoreSize: 1,
+  minHeight: () => 600,
+  backTop: true,
+});
+
 export default class Merchantdetails extends PageModel {
   store_id = '';
   /** The store record; empty until read. */
@@ -40,7 +51,7 @@ export default class Merchantdetails extends PageModel {
   point: { lat?: number; lng?: number } = {};
   covers: MapMarker[] = [emptyMarker()];
   scale = 16;
-  list = new PagedList<PointsGoodRow>(this.ctx, pagedLists['pages/address/Merchantdetails']);
+  list = new PagedList(this.ctx, listSettings);
 
   get data(): Record<string, unknown> {
     return this.list.filters;

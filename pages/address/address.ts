@@ -1,9 +1,9 @@
-import { pageUrl } from '../../core/api';
+import { pageUrl } from '../../core/pageAddress';
 import type { MerchantRow } from '../../core/contract/store';
 import { PageModel } from '../../core/context';
 import { bdToGcj, gcjToBd, lngLatOf } from '../../core/coords';
-import { PagedList } from '../../core/pagedList';
-import { pagedLists } from '../../core/pagedLists';
+import { merchList } from '../../core/contract/store';
+import { PagedList, definePagedList } from '../../core/pagedList';
 import type { LocationFailure } from '../../platform/types';
 
 /** What the member is told when the phone could not be located, and can retry from. */
@@ -19,10 +19,19 @@ const round6 = (value: number) => Math.round(value * 1e6) / 1e6;
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
+/** The page's list: what it asks for and how it is drawn. */
+export const listSettings = definePagedList({
+  // The page calls reset() once the phone's position is known.
+  route: merchList,
+  firstLoad: 'none',
+  emptyText: '附近暂无相关商家!',
+  backTop: true,
+});
+
 export default class Address extends PageModel {
   /** The district the phone is in. */
   currentlocation = '';
-  list = new PagedList<MerchantRow>(this.ctx, pagedLists['pages/address/address']);
+  list = new PagedList(this.ctx, listSettings);
   /** A position fix is on its way. */
   locating = false;
   /** Why the last fix failed, for the member; empty once one has come. */

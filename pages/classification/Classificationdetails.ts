@@ -1,8 +1,8 @@
 import { PageModel, type Query } from '../../core/context';
-import { PagedList } from '../../core/pagedList';
-import { pageUrl } from '../../core/api';
+import { goodsList } from '../../core/contract/goods';
+import { PagedList, definePagedList } from '../../core/pagedList';
+import { pageUrl } from '../../core/pageAddress';
 import type { GoodsListEntry } from '../../core/contract/goods';
-import { pagedLists } from '../../core/pagedLists';
 
 /** A row of the list: the goods-list entry. */
 export type WareRow = GoodsListEntry;
@@ -16,11 +16,20 @@ export const SORT_TABS: { id: 1 | 2 | 3 | 4; text: string; filter: Record<string
   { id: 4, text: '推荐', filter: { isrecommand: 1 } },
 ];
 
+/** The page's list: what it asks for and how it is drawn. */
+export const listSettings = definePagedList({
+  route: goodsList,
+  // The goods list always carries an empty `cate` ahead of its filters.
+  fixed: { cate: '' },
+  minHeight: (h) => 2 * h - 172,
+  backTop: true,
+});
+
 export default class Classificationdetails extends PageModel {
   selected = 1;
   /** true: two-column cards; false: one-column rows. */
   isList = true;
-  list = new PagedList<WareRow>(this.ctx, pagedLists['pages/classification/Classificationdetails']);
+  list = new PagedList(this.ctx, listSettings);
 
   /** The goods loaded so far. */
   get waresList(): WareRow[] {

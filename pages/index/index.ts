@@ -1,5 +1,5 @@
 import { PageModel } from '../../core/context';
-import { type PagePath, pageUrl } from '../../core/api';
+import { type PagePath, pageUrl } from '../../core/pageAddress';
 import { apiBase } from '../../core/config';
 import { loginGate } from '../../core/gate';
 import type { GoodsListEntry } from '../../core/contract/goods';

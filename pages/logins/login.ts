@@ -1,5 +1,5 @@
 import { PageModel } from '../../core/context';
-import { pageUrl } from '../../core/api';
+import { pageUrl } from '../../core/pageAddress';
 import { login } from '../../core/contract/account';
 import { loginGate } from '../../core/gate';
 import { firstFailure, mobileChecks, passwordChecks } from '../../core/rules';

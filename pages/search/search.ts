@@ -1,5 +1,5 @@
 import { PageModel } from '../../core/context';
-import { type PagePath, pageUrl } from '../../core/api';
+import { type PagePath, pageUrl } from '../../core/pageAddress';
 import { StorageKeys } from '../../core/storageKeys';
 
 export const GOODS_LIST_PAGE: PagePath = 'pages/classification/Classificationdetails';

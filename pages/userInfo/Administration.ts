@@ -1,7 +1,8 @@
-import { type PagePath, pageUrl } from '../../core/api';
+import { type PagePath, pageUrl } from '../../core/pageAddress';
 import { PageModel } from '../../core/context';
 import { type DeviceValue, deviceGetBind } from '../../core/contract/device';
-import { handOffs } from '../../core/payment';
+import { deviceRecharge } from '../../core/contract/device';
+import { rechargeHandOff } from '../../core/payment';
 import { RechargePopup } from '../../core/recharge';
 import { StorageKeys } from '../../core/storageKeys';
 import { deviceFields, hasDevice, litres } from '../Devicefunction/parts/device';
@@ -46,11 +47,14 @@ export const HUB_TILES: HubTile[] = [
   },
 ];
 
+/** How the page hands its payment off. */
+export const handOff = rechargeHandOff(deviceRecharge, 'any');
+
 export default class Administration extends PageModel {
   /** The last device record received; an empty record until then (which counts as bound). */
   deviceData: DeviceValue | Record<string, never> = {};
   tiles = HUB_TILES;
-  recharge = new RechargePopup(this.ctx, handOffs['pages/userInfo/Administration'], {
+  recharge = new RechargePopup(this.ctx, handOff, {
     closeOnSubmit: true,
     fields: () => ({ sn: String(deviceFields(this.deviceData).devicesn ?? '') }),
     onPaid: () => this.getQuipment(),

@@ -1,5 +1,5 @@
 import { PageModel } from '../../core/context';
-import { pageUrl } from '../../core/api';
+import { pageUrl } from '../../core/pageAddress';
 import { agreementAccepted } from '../../core/agreement';
 import { type AgentCity, type AgentRegion, abonusIndex, abonusTotal } from '../../core/contract/abonus';
 import { CONTRACT_NOTICE, CONTRACT_NOTICE_MS, contractEnding } from '../../core/contractNotice';

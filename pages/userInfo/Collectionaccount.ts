@@ -1,5 +1,6 @@
 import { PageModel } from '../../core/context';
-import { isOk, pageUrl } from '../../core/api';
+import { isOk } from '../../core/reply';
+import { pageUrl } from '../../core/pageAddress';
 import { callRoute, showRefusal } from '../../core/contract/call';
 import { type BankCardRow, bankCardDelete, bankCards } from '../../core/contract/member';
 import { recordsOf } from '../../core/records';

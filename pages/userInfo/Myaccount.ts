@@ -1,21 +1,27 @@
 import { PageModel } from '../../core/context';
-import { isOk } from '../../core/api';
+import { isOk } from '../../core/reply';
 import { callRoute, showRefusal } from '../../core/contract/call';
-import { type TeamAccountRecord, dividendApply, teamAccount } from '../../core/contract/dividend';
+import {
+  type DividendRow,
+  type TeamAccountRecord,
+  dividendApply,
+  dividendOrders,
+  teamAccount,
+} from '../../core/contract/dividend';
 import {
   type AccountsRecord,
   type CommissionRow,
   type WithdrawInfo,
   type WithdrawalForm,
   accountInfo,
+  commissionList,
   depositToGold,
+  walletRecharge,
   withdrawInfo,
   withdrawSubmit,
 } from '../../core/contract/member';
-import type { DividendRow } from '../../core/contract/dividend';
-import { PagedList } from '../../core/pagedList';
-import { myaccountSecondTab, pagedLists } from '../../core/pagedLists';
-import { handOffs } from '../../core/payment';
+import { PagedList, definePagedList } from '../../core/pagedList';
+import { rechargeHandOff } from '../../core/payment';
 import { RechargePopup } from '../../core/recharge';
 import {
   PAYEE_ALIPAY,
@@ -44,6 +50,21 @@ function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
+/** How the page hands its payment off. */
+export const handOff = rechargeHandOff(walletRecharge, 'fail-only');
+
+/** Both tabs' lists are drawn alike: each loads its first page itself and cannot be pulled down. */
+const tabList = {
+  totalField: undefined,
+  firstLoad: 'self',
+  pullDown: false,
+  noMoreSize: 3,
+  failure: 'message',
+  minHeight: () => 370,
+} as const;
+export const promotionListSettings = definePagedList({ route: commissionList, ...tabList });
+export const dividendListSettings = definePagedList({ route: dividendOrders, ...tabList });
+
 export default class Myaccount extends PageModel {
   isShow = false;
   InfoData: Partial<AccountsRecord> = {};
@@ -53,11 +74,11 @@ export default class Myaccount extends PageModel {
   TabCur = 0;
 
   /** One list per tab: promotion income, then the team dividend. */
-  readonly promotionList = new PagedList<CommissionRow>(this.ctx, pagedLists['pages/userInfo/Myaccount']);
-  readonly dividendList = new PagedList<DividendRow>(this.ctx, myaccountSecondTab);
+  readonly promotionList = new PagedList(this.ctx, promotionListSettings);
+  readonly dividendList = new PagedList(this.ctx, dividendListSettings);
 
   /** The recharge popup: pay type, amount tiles, "立即充值"; a paid recharge reloads the balances. */
-  readonly recharge = new RechargePopup(this.ctx, handOffs['pages/userInfo/Myaccount'], {
+  readonly recharge = new RechargePopup(this.ctx, handOff, {
     closeOnSubmit: true,
     onPaid: () => this.getAccounts(),
   });

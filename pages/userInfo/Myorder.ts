@@ -1,11 +1,11 @@
 import { PageModel } from '../../core/context';
-import { type PagePath, pageUrl } from '../../core/api';
+import { type PagePath, pageUrl } from '../../core/pageAddress';
 import type { OrderListEntry, OrderListLine } from '../../core/contract/order';
 import { orderCancel, orderDelete, orderFinish } from '../../core/contract/order';
 import { type TabLabel, orderStatusFilter } from '../../core/enums';
-import { PagedList } from '../../core/pagedList';
-import { pagedLists } from '../../core/pagedLists';
-import { PaymentHandOff, type PayProvider, handOffs } from '../../core/payment';
+import { orderList } from '../../core/contract/order';
+import { PagedList, definePagedList } from '../../core/pagedList';
+import { PaymentHandOff, type PayProvider, orderHandOff } from '../../core/payment';
 import { recordsOf } from '../../core/records';
 import { confirmAction, logisticsPage } from '../Commoditydetails/parts/orderActions';
 
@@ -49,11 +49,21 @@ export function orderButtons(order: Pick<Order, 'status' | 'statusstr'>): OrderB
   }
 }
 
+/** The page's list: what it asks for and how it is drawn. */
+export const listSettings = definePagedList({
+  route: orderList,
+  minHeight: (h) => 2 * h - 81,
+  backTop: true,
+});
+
+/** How the page hands its payment off. */
+export const handOff = orderHandOff(['alipay', 'wxpay'], true, 'fail-only');
+
 export default class Myorder extends PageModel {
   tabList: TabLabel[] = this.ctx.enums.orderTabList;
   TabCur = 0;
-  readonly list = new PagedList<Order>(this.ctx, pagedLists['pages/userInfo/Myorder']);
-  readonly pay = new PaymentHandOff(this.ctx, handOffs['pages/userInfo/Myorder']);
+  readonly list = new PagedList(this.ctx, listSettings);
+  readonly pay = new PaymentHandOff(this.ctx, handOff);
   paymode: PayProvider | '' = '';
 
   /** The request record: `status` from the tabs (absent until one is tapped), `page`, `pagesize`. */

@@ -1,5 +1,5 @@
 import { PageModel } from '../../core/context';
-import { pageUrl } from '../../core/api';
+import { pageUrl } from '../../core/pageAddress';
 import {
   type TeamMemberRecord,
   type TeamRow,

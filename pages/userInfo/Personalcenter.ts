@@ -1,5 +1,5 @@
 import { PageModel } from '../../core/context';
-import { type PagePath, pageUrl } from '../../core/api';
+import { type PagePath, pageUrl } from '../../core/pageAddress';
 import { memberInfo } from '../../core/contract/member';
 import { LOGIN_PAGE } from '../../core/gate';
 import { type MemberRecord, maskMobile, memberOf } from '../../core/member';

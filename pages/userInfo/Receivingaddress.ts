@@ -1,6 +1,6 @@
 import { PageModel, type Query } from '../../core/context';
 import { type AddressRecord, addressesOf } from '../../core/address';
-import { type PagePath, pageUrl } from '../../core/api';
+import { type PagePath, pageUrl } from '../../core/pageAddress';
 import { addressDelete, addressList, addressSetDefault } from '../../core/contract/member';
 import { StorageKeys } from '../../core/storageKeys';
 

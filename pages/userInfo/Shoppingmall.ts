@@ -1,16 +1,24 @@
-import { pageUrl } from '../../core/api';
+import { pageUrl } from '../../core/pageAddress';
 import { PageModel } from '../../core/context';
 import { type PointsCategory, type PointsGoodsRow, creditshopIndex } from '../../core/contract/creditshop';
-import { PagedList } from '../../core/pagedList';
-import { pagedLists } from '../../core/pagedLists';
+import { creditshopList } from '../../core/contract/creditshop';
+import { PagedList, definePagedList } from '../../core/pagedList';
 import { recordOf, recordsOf } from '../../core/records';
+
+/** The page's list: what it asks for and how it is drawn. */
+export const listSettings = definePagedList({
+  // Read again each time the page shows: measure() in onShow.
+  route: creditshopList,
+  minHeight: (h) => 2 * h - 341,
+  backTop: true,
+});
 
 export default class Shoppingmall extends PageModel {
   /** The points balance as a whole number; "" until the first answer. */
   integral: number | '' = '';
   tabList: PointsCategory[] = [];
   TabCur = 0;
-  list = new PagedList<PointsGoodsRow>(this.ctx, pagedLists['pages/userInfo/Shoppingmall']);
+  list = new PagedList(this.ctx, listSettings);
 
   /** The request fields of the goods list. */
   get data(): Record<string, unknown> {

@@ -1,13 +1,20 @@
-import { isOk, pageUrl } from '../../core/api';
-import { callRoute } from '../../core/contract/call';
+import { pageUrl } from '../../core/pageAddress';
 import { memberInfo } from '../../core/contract/member';
 import { PageModel } from '../../core/context';
 import { type SignRecord, deviceDoSign, deviceSignCalendar } from '../../core/contract/device';
 import { type MemberRecord, DEFAULT_AVATAR, memberOf } from '../../core/member';
-import { PagedList } from '../../core/pagedList';
-import { pagedLists } from '../../core/pagedLists';
+import { deviceSignRecords } from '../../core/contract/device';
+import { PagedList, definePagedList } from '../../core/pagedList';
 import { recordsOf } from '../../core/records';
 import type { SignCalendarDay, SignCalendarEvent, SignCalendarSettings } from '../../platform/types';
+
+/** The page's list: what it asks for and how it is drawn. */
+export const listSettings = definePagedList({
+  // The page shows `total` itself too (PagedList.total).
+  route: deviceSignRecords,
+  failure: 'message',
+  minHeight: (h) => 2 * h - 520,
+});
 
 export default class Signin extends PageModel {
   accountinfo: MemberRecord = {};
@@ -17,7 +24,7 @@ export default class Signin extends PageModel {
   showCalendar = false;
   /** The records list is drawn (and so loads) only for a signed-in member. */
   isShow = false;
-  list = new PagedList<SignRecord>(this.ctx, pagedLists['pages/userInfo/Signin']);
+  list = new PagedList(this.ctx, listSettings);
 
   /** The number of sign-ins: the records list's `total`, "" until it has arrived. */
   get TotalDays(): number | '' {
@@ -62,10 +69,8 @@ export default class Signin extends PageModel {
   }
 
   async getMember() {
-    const res = await callRoute(this.ctx, memberInfo);
-    if (isOk(res)) this.accountinfo = memberOf(res);
-    else if (res)
-      this.ctx.ui.toast({ title: typeof res.message === 'string' ? res.message : '', icon: 'none' });
+    const res = await this.ask(memberInfo);
+    if (res) this.accountinfo = memberOf(res);
   }
 
   openCalendar() {

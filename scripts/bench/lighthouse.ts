@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { chromiumPath } from '../lib/chromium';
 import { startShop } from './catalogueServer';
+import { ENTRY_PATH } from '../../core/routeUrl';
 
 const GOALS = { score: 98, lcp: 1600, tbt: 50, js: 50 * 1024, css: 12 * 1024, requests: 15, a11y: 95 };
 const PAGES: [name: string, path: string, signedIn: boolean][] = [
@@ -58,7 +59,7 @@ const median = (values: number[]) => {
 };
 
 async function demoToken(origin: string): Promise<string> {
-  const res = await fetch(`${origin}/app/ewei_shopv2_api.php?i=2&r=account.login`, {
+  const res = await fetch(`${origin}${ENTRY_PATH}account.login`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ mobile: DEMO_MEMBER.mobile, pwd: DEMO_MEMBER.password }),

@@ -6,9 +6,10 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { ENTRY_PATH } from '../../core/routeUrl';
 
-const LIST = '/app/ewei_shopv2_api.php?i=2&r=goods.get_list&page=1&pagesize=10';
-const LOGIN = '/app/ewei_shopv2_api.php?i=2&r=account.login';
+const LIST = `${ENTRY_PATH}goods.get_list&page=1&pagesize=10`;
+const LOGIN = `${ENTRY_PATH}account.login`;
 const PICTURE = '/attachment/images/xuanchuan20210125.jpg';
 const PICTURE_CLIENTS = 20;
 /** Each picture run stops at this many answers or MEASURE_MS, whichever comes first. */

@@ -1,5 +1,5 @@
 import * as abonus from '../../core/contract/abonus';
-import { ShopError, family, serve } from '../contract';
+import { ShopError, family, serve } from '../handlers';
 import type { Db } from '../db';
 import { yuanText } from '../money';
 

@@ -1,6 +1,6 @@
 import { isMobile, isPassword } from '../../core/rules';
 import { MAX_PASSWORD_LENGTH, hashPasswordAsync, issueToken, revokeTokens, verifyPassword } from '../auth';
-import { type Fields, ShopError, family, required, serve } from '../contract';
+import { type Fields, ShopError, family, required, serve } from '../handlers';
 import { nowSeconds } from '../time';
 import { guessKeys } from '../guard';
 import { checkCode, codeTry, spendCode } from '../sms';

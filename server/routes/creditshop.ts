@@ -2,7 +2,7 @@ import * as cs from '../../core/contract/creditshop';
 import type { AddressRecord } from '../../core/contract/member';
 import { ALWAYS_SOLD_OUT_ID } from '../../core/optionPicker';
 import { mediaList, mediaUrl } from '../catalogue';
-import { type Fields, GARBLED_TEXT, ShopError, family, intField, paging, serve } from '../contract';
+import { type Fields, GARBLED_TEXT, ShopError, family, intField, paging, serve } from '../handlers';
 import {
   EXCHANGE_STATUS,
   type ExchangeLogRow,

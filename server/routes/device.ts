@@ -2,14 +2,13 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as device from '../../core/contract/device';
-import { memberWaterLog } from '../../core/contract/member';
 import { isMobile } from '../../core/rules';
 import type { ServerConfig } from '../config';
-import { type Fields, ShopError, family, intField, paging, required, serve } from '../contract';
+import { type Fields, ShopError, family, intField, paging, required, serve } from '../handlers';
 import { type Db, nowSeconds } from '../db';
 import { INVITATION_DRAWING, invitationPng } from '../invitation';
 import { LITRES_PER_YUAN, fenToYuan, litresFor, parseYuan, yuanText } from '../money';
-import { isPayProvider, onPaid, rechargePayReply } from '../payments';
+import { type PaidHandler, isPayProvider, rechargePayReply } from '../payments';
 import { dayText, daysInMonth, monthText, shopClock, shopDay, shopMinute, shopMoment } from '../time';
 
 const MAX_RECHARGE_FEN = 5_000_000;
@@ -85,7 +84,7 @@ function rechargeFen(raw: string | undefined): number {
 
 // The provider's notice of a paid recharge adds its litres, once: the payment row turns paid at
 // most once, and the recharge row is credited at most once.
-onPaid('device', (db, payment) => {
+export const deviceRechargePaid: PaidHandler = (db, payment) => {
   const recharge = db
     .prepare(
       'SELECT id, member_id, device_id, litres FROM device_recharges WHERE id = ? AND credited_at IS NULL',
@@ -113,7 +112,7 @@ onPaid('device', (db, payment) => {
     have_flows,
     now,
   );
-});
+};
 
 /** A serial as printed in the device's QR code: letters, digits and "-". */
 const SERIAL = /^[A-Za-z0-9-]{4,40}$/;
@@ -427,34 +426,6 @@ export const deviceRoutes = family(
         | undefined;
       if (!row) throw new ShopError('会员不存在');
       return { img: invitationImage(config, origin, memberId, row.mobile) };
-    },
-  }),
-
-  // --- member.log.get_credit: the water records of the member's devices ---
-  serve(memberWaterLog, {
-    handler({ db, query, memberId }) {
-      const { size, offset } = paging(query, 20);
-      const rows = db
-        .prepare(
-          `SELECT id, title, num, presentcredit, createtime FROM device_water_log WHERE member_id = ?
-           ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(memberId, size, offset) as {
-        id: number;
-        title: string;
-        num: number;
-        presentcredit: number;
-        createtime: number;
-      }[];
-      const { n } = db
-        .prepare('SELECT COUNT(*) AS n FROM device_water_log WHERE member_id = ?')
-        .get(memberId) as {
-        n: number;
-      };
-      return {
-        list: rows.map((r) => ({ ...r, num: r.num > 0 ? `+${r.num}` : String(r.num) })),
-        total: n,
-      };
     },
   }),
 );

@@ -1,5 +1,5 @@
 import * as dividend from '../../core/contract/dividend';
-import { type RouteContext, type RouteDef, type RouteTable, ShopError, paging } from '../contract';
+import { type RouteContext, type RouteDef, type RouteTable, ShopError, paging } from '../handlers';
 import type { Db } from '../db';
 import { fenToYuan, yuanText } from '../money';
 import { shopMinute } from '../time';

@@ -8,7 +8,7 @@ import {
   mediaUrl,
   saleableGood,
 } from '../catalogue';
-import { type Fields, family, intField, paging, serve } from '../contract';
+import { type Fields, family, intField, paging, serve } from '../handlers';
 import { type Db, PAGE_LIMIT, statement } from '../db';
 import { priceText } from '../money';
 import { shopDay } from '../time';

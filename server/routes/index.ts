@@ -1,41 +1,32 @@
-import type { RouteDef, RouteTable } from '../contract';
+import type { RouteDef, RouteTable } from '../handlers';
+import type { PaidHandlers } from '../payments';
 import { accountRoutes } from './account';
-import { addressRoutes } from './address';
-import { cartRoutes } from './cart';
-import { deviceRoutes } from './device';
+import { deviceRechargePaid, deviceRoutes } from './device';
 import { creditshopRoutes } from './creditshop';
 import { abonusRoutes } from './abonus';
 import { goodsRoutes } from './goods';
-import { memberRoutes } from './member';
-import { orderRoutes } from './order';
+import { RECHARGE_KIND, memberRoutes, walletRechargePaid } from './member';
+import { orderPaid, orderRoutes } from './order';
 import { merchRoutes } from './merch';
-import { paymentRoutes } from './payment';
 import { shopRoutes } from './shop';
 import { smsRoutes } from './sms';
-import { teamRoutes } from './team';
 import { storeRoutes } from './store';
 import { utilRoutes } from './util';
 import { dividendRoutes } from './dividend';
-import { walletRoutes } from './wallet';
 
 const families: RouteTable[] = [
   accountRoutes,
   smsRoutes,
   memberRoutes,
-  addressRoutes,
   utilRoutes,
   shopRoutes,
   goodsRoutes,
-  cartRoutes,
   orderRoutes,
-  paymentRoutes,
   deviceRoutes,
-  walletRoutes,
   dividendRoutes,
   creditshopRoutes,
   storeRoutes,
   merchRoutes,
-  teamRoutes,
   abonusRoutes,
 ];
 
@@ -55,3 +46,13 @@ export function routeTable(): RouteTable {
 export function routeMap(): Map<string, RouteDef> {
   return new Map(Object.entries(routeTable()));
 }
+
+/**
+ * Every kind of payment the shop takes, and what its provider's notice does: an order becomes
+ * paid, a device recharge adds its litres, a wallet recharge credits the water account.
+ */
+export const paidHandlers: PaidHandlers = {
+  order: orderPaid,
+  device: deviceRechargePaid,
+  [RECHARGE_KIND]: walletRechargePaid,
+};

@@ -1,6 +1,6 @@
 import * as merch from '../../core/contract/merch';
 import { mediaUrl } from '../catalogue';
-import { type HandlerResult, ShopError, family, intField, paging, serve } from '../contract';
+import { type HandlerResult, ShopError, family, intField, paging, serve } from '../handlers';
 import { type Db, nowSeconds } from '../db';
 import { merchantRecord, openMerchant, ownStoreRow } from '../merchants';
 import { shopMinute } from '../time';

@@ -1,6 +1,6 @@
 import { mediaUrl } from '../catalogue';
 import * as order from '../../core/contract/order';
-import { type Fields, GARBLED_TEXT, ShopError, family, intField, paging, serve } from '../contract';
+import { type Fields, GARBLED_TEXT, ShopError, family, intField, paging, serve } from '../handlers';
 import { type Db, PAGE_LIMIT, nowSeconds, statement } from '../db';
 import { SHOP_LOGO } from '../merchants';
 import {
@@ -19,7 +19,7 @@ import {
 } from '../orders';
 import { yuanText } from '../money';
 import { checkUnpaidCap, expireUnpaidOrders } from '../orderExpiry';
-import { onPaid, orderPayReply } from '../payments';
+import { type PaidHandler, orderPayReply } from '../payments';
 import { shopTime } from '../time';
 
 interface OrderRow extends AddressCopy {
@@ -227,7 +227,7 @@ function parseReviews(text: string | undefined, lines: LineRow[]) {
 }
 
 // A paid payment of kind 'order' is the provider's notice: the order moves from unpaid to paid.
-onPaid('order', (db, payment) => {
+export const orderPaid: PaidHandler = (db, payment) => {
   const row = db
     .prepare('SELECT status, price_fen FROM orders WHERE id = ? AND member_id = ?')
     .get(payment.ref_id, payment.member_id) as { status: number; price_fen: number } | undefined;
@@ -241,7 +241,7 @@ onPaid('order', (db, payment) => {
     payment.ref_id,
     STATUS.unpaid,
   );
-});
+};
 
 function goodsQuery(query: Fields) {
   return parseGoods(query.goods);

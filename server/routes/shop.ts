@@ -1,6 +1,6 @@
 import { LIST_COLUMNS, type GoodsRow, type ListRow, listEntry, mediaUrl } from '../catalogue';
 import { PAGE_LIMIT, statement } from '../db';
-import { family, paging, serve } from '../contract';
+import { family, paging, serve } from '../handlers';
 import * as shop from '../../core/contract/shop';
 
 interface SectionRow {

@@ -1,7 +1,7 @@
 import { isMobile } from '../../core/rules';
-import { ShopError, family, required, serve } from '../contract';
+import { ShopError, family, required, serve } from '../handlers';
 import { issueCode } from '../sms';
-import { sendCode } from '../../core/contract/account';
+import { sendCode } from '../../core/contract/sms';
 
 // Sandbox SMS gateway: the code is kept, not sent. Development and test mode read it at
 // GET /__dev/sms?mobile=… (server/sandbox/sms.ts).

@@ -1,6 +1,6 @@
 import { distanceKm, lngLatOf } from '../../core/coords';
 import * as store from '../../core/contract/store';
-import { ShopError, family, paging, serve } from '../contract';
+import { ShopError, family, paging, serve } from '../handlers';
 import { MERCHANT_COLUMNS, type MerchantDbRow } from '../merchants';
 import { mediaUrl } from '../catalogue';
 

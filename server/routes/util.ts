@@ -3,7 +3,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { UPLOAD_LIMIT } from '../config';
-import { ShopError, family, serve } from '../contract';
+import { ShopError, family, serve } from '../handlers';
 import { GateFull, decoding } from '../gate';
 import { uploader } from '../../core/contract/util';
 

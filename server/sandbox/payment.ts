@@ -3,7 +3,7 @@ import { memberIdForToken } from '../auth';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db';
 import { fenOf, fenToYuan } from '../money';
-import { issueOrderString, isPayProvider, settlePayment } from '../payments';
+import { type PaidHandlers, issueOrderString, isPayProvider, settlePayment } from '../payments';
 
 export const SANDBOX_NOTIFY = '/__sandbox/payment/notify';
 export const SANDBOX_DEMO = '/__sandbox/payment/demo';
@@ -23,11 +23,22 @@ function field(body: unknown, name: string): unknown {
  * posts here when the tester chooses success, as a real provider's notification would arrive; the
  * app itself never reports a payment result.
  */
-export function registerPaymentSandbox(app: FastifyInstance, config: ServerConfig, db: Db): void {
+export function registerPaymentSandbox(
+  app: FastifyInstance,
+  config: ServerConfig,
+  db: Db,
+  paid: PaidHandlers,
+): void {
   if (config.mode === 'production') return;
 
   app.post(SANDBOX_NOTIFY, async (req, reply) => {
-    const outcome = settlePayment(db, config, field(req.body, 'provider'), field(req.body, 'orderInfo'));
+    const outcome = settlePayment(
+      db,
+      config,
+      field(req.body, 'provider'),
+      field(req.body, 'orderInfo'),
+      paid,
+    );
     reply.header('Cache-Control', 'no-store');
     if (!outcome.ok) return REFUSALS[outcome.reason];
     const { payment } = outcome;

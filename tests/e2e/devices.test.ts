@@ -3,13 +3,14 @@ import { describe, expect, test } from 'vitest';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { UNBOUND_DEVICES } from '../../server/db/seed/devices';
 import { baseUrl, freshMember, onPage, screenshot, signIn, topPage, usePhone } from './support/phone';
+import { ENTRY_PATH } from '../../core/routeUrl';
 
 let page: Page;
 usePhone((p) => {
   page = p;
 });
 
-const API = '/app/ewei_shopv2_api.php?i=2&r=';
+const API = ENTRY_PATH;
 
 async function api(route: string, token: string, form?: Record<string, string>) {
   const res = await fetch(`${baseUrl()}${API}${route}`, {

@@ -1,45 +1,22 @@
 // A double tap on every button that changes something on the server sends it once.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import * as abonus from '../../core/contract/abonus';
-import * as account from '../../core/contract/account';
-import * as creditshop from '../../core/contract/creditshop';
-import * as device from '../../core/contract/device';
-import * as dividend from '../../core/contract/dividend';
-import * as goods from '../../core/contract/goods';
-import * as member from '../../core/contract/member';
-import * as merch from '../../core/contract/merch';
-import * as order from '../../core/contract/order';
 import type { Route } from '../../core/contract/route';
-import * as shop from '../../core/contract/shop';
-import * as store from '../../core/contract/store';
-import * as util from '../../core/contract/util';
 import { UNBOUND_DEVICES } from '../../server/db/seed/devices';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { PARTNER_LOGINS } from '../../server/db/seed/partners';
 import { TEAM_LEADER } from '../../server/db/seed/wallet';
 import { baseUrl, freshMember, onPage, settled, signIn, topPage, usePhone } from './support/phone';
 import { addAddress, api, orderAt } from './support/shop';
+import * as families from '../support/contract';
 
 let page: Page;
 usePhone((p) => {
   page = p;
 });
 
-const contract = [
-  abonus,
-  account,
-  creditshop,
-  device,
-  dividend,
-  goods,
-  member,
-  merch,
-  order,
-  shop,
-  store,
-  util,
-]
+// Every family, so a new one is never left out.
+const contract = Object.values(families)
   .flatMap((m) => Object.values(m))
   .filter((v): v is Route => !!v && typeof v === 'object' && 'effect' in v);
 

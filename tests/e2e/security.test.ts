@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { baseUrl, freshMember, onPage, screenshot, topPage, usePhone } from './support/phone';
+import { ENTRY_PATH } from '../../core/routeUrl';
 
 let page: Page;
 usePhone((p) => {
   page = p;
 });
 
-const API = '/app/ewei_shopv2_api.php?i=2&r=';
+const API = ENTRY_PATH;
 
 describe('the shop server under abuse', () => {
   test('after five wrong passwords the right one is refused with how long to wait, and the form keeps it', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
+import * as contract from '../support/contract';
 import { testServer } from '../support/server';
 
 let server: ReturnType<typeof testServer>;
@@ -11,13 +12,13 @@ afterEach(async () => {
 const NEW_MOBILE = '13912345678';
 
 async function sendCode(mobile: string) {
-  const sent = await server.call(`sms.register&mobile=${mobile}`);
+  const sent = await server.send(contract.sms.sendCode, { query: { mobile } });
   const read = await server.app.inject({ method: 'GET', url: `/__dev/sms?mobile=${mobile}` });
   return { sent: sent.body, code: read.json().code as string };
 }
 
 const register = (form: Partial<Record<string, string>>) =>
-  server.call('account.register', {
+  server.send(contract.account.register, {
     form: { mobile: NEW_MOBILE, pwd: 'abc123', verifycode: '', mid: '', pushid: 'cid', ...form } as Record<
       string,
       string
@@ -32,22 +33,24 @@ describe('sandbox SMS gateway', () => {
     expect(JSON.stringify(first.sent)).not.toContain(first.code);
     expect(first.code).toMatch(/^\d{5}$/);
 
-    const again = await server.call(`sms.register&mobile=${NEW_MOBILE}`);
+    const again = await server.send(contract.sms.sendCode, { query: { mobile: NEW_MOBILE } });
     expect(again.body.error).not.toBe(0);
     expect(again.body.message).toMatch(/频繁/);
     // Another number is not held back.
-    expect((await server.call('sms.register&mobile=13712345678')).body.error).toBe(0);
+    expect((await server.send(contract.sms.sendCode, { query: { mobile: '13712345678' } })).body.error).toBe(
+      0,
+    );
   });
 
   test('refuses a malformed number', async () => {
     server = testServer();
-    const { body } = await server.call('sms.register&mobile=12345678901');
+    const { body } = await server.send(contract.sms.sendCode, { query: { mobile: '12345678901' } });
     expect(body).toMatchObject({ error: 1, message: '手机号码格式不正确' });
   });
 
   test('the read-out endpoint does not exist in production mode', async () => {
     server = testServer({ mode: 'production' });
-    await server.call(`sms.register&mobile=${NEW_MOBILE}`);
+    await server.send(contract.sms.sendCode, { query: { mobile: NEW_MOBILE } });
     const read = await server.app.inject({ method: 'GET', url: `/__dev/sms?mobile=${NEW_MOBILE}` });
     expect(read.statusCode).toBe(404);
     expect(read.body).not.toMatch(/\d{5}/);
@@ -60,7 +63,7 @@ describe('account.register', () => {
     const { code } = await sendCode(NEW_MOBILE);
     const { body } = await register({ verifycode: code, mid: DEMO_MEMBER.mobile });
     expect(body).toMatchObject({ error: 0 });
-    const info = await server.call('member.info', { token: body.token as string });
+    const info = await server.send(contract.member.memberInfo, { token: body.token as string });
     expect(info.body.member).toMatchObject({ mobile: NEW_MOBILE });
     const row = server.db.prepare('SELECT referrer_id, pushid FROM members WHERE mobile = ?').get(NEW_MOBILE);
     expect(row).toEqual({ referrer_id: 1, pushid: 'cid' });
@@ -120,12 +123,14 @@ describe('account.changepwd', () => {
     server = testServer();
     const oldToken = await server.login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
     const { code } = await sendCode(DEMO_MEMBER.mobile);
-    const { body } = await server.call('account.changepwd', {
+    const { body } = await server.send(contract.account.changePassword, {
       form: { mobile: DEMO_MEMBER.mobile, pwd: 'new456', verifycode: code },
     });
     expect(body).toMatchObject({ error: 0, token: expect.stringMatching(/^[0-9a-f]{64}$/) });
-    expect((await server.call('member.info', { token: oldToken })).body.error).toBe(40001);
-    expect((await server.call('member.info', { token: body.token as string })).body.error).toBe(0);
+    expect((await server.send(contract.member.memberInfo, { token: oldToken })).body.error).toBe(40001);
+    expect((await server.send(contract.member.memberInfo, { token: body.token as string })).body.error).toBe(
+      0,
+    );
     expect(await server.login(DEMO_MEMBER.mobile, DEMO_MEMBER.password)).toBeUndefined();
     expect(await server.login(DEMO_MEMBER.mobile, 'new456')).toBeTruthy();
   });
@@ -133,7 +138,7 @@ describe('account.changepwd', () => {
   test('refuses a number without an account', async () => {
     server = testServer();
     const { code } = await sendCode(NEW_MOBILE);
-    const { body } = await server.call('account.changepwd', {
+    const { body } = await server.send(contract.account.changePassword, {
       form: { mobile: NEW_MOBILE, pwd: 'new456', verifycode: code },
     });
     expect(body).toMatchObject({ error: 1, message: '该手机号未注册' });
@@ -142,7 +147,7 @@ describe('account.changepwd', () => {
 
 describe('member.bind.submit', () => {
   const bind = (token: string, form: Record<string, string>) =>
-    server.call('member.bind.submit', {
+    server.send(contract.member.bindMobile, {
       token,
       form: { mobile: NEW_MOBILE, password: 'new456', confirm: 'new456', ...form },
     });
@@ -153,9 +158,9 @@ describe('member.bind.submit', () => {
     const { code } = await sendCode(NEW_MOBILE);
     expect((await bind(token, { code })).body.error).toBe(0);
     expect(await server.login(DEMO_MEMBER.mobile, DEMO_MEMBER.password)).toBeUndefined();
-    expect((await server.call('member.info', { token })).body.error).toBe(40001);
+    expect((await server.send(contract.member.memberInfo, { token })).body.error).toBe(40001);
     const fresh = await server.login(NEW_MOBILE, 'new456');
-    const info = await server.call('member.info', { token: fresh });
+    const info = await server.send(contract.member.memberInfo, { token: fresh });
     expect(info.body.member).toMatchObject({ id: 1, mobile: NEW_MOBILE, nickname: DEMO_MEMBER.nickname });
   });
 
@@ -187,26 +192,29 @@ describe('profile edits', () => {
   ])('nickname %j → error %i', async (nickname, error) => {
     server = testServer();
     const token = await server.login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
-    const { body } = await server.call(`member.info.edit_nickname&nickname=${encodeURIComponent(nickname)}`, {
+    const { body } = await server.send(contract.member.editNickname, {
+      query: { nickname },
       token,
     });
     expect(body.error).toBe(error);
-    const info = await server.call('member.info', { token });
+    const info = await server.send(contract.member.memberInfo, { token });
     expect((info.body.member as { nickname: string }).nickname).toBe(error ? DEMO_MEMBER.nickname : nickname);
   });
 
   test('the avatar takes a web address only', async () => {
     server = testServer();
     const token = await server.login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
-    const refused = await server.call('member.info.edit_face', {
+    const refused = await server.send(contract.member.editAvatar, {
       token,
       form: { avatar: 'javascript:alert(1)' },
     });
     expect(refused.body.error).not.toBe(0);
     const url = 'http://localhost/uploads/0123456789abcdef0123456789abcdef.png';
-    expect((await server.call('member.info.edit_face', { token, form: { avatar: url } })).body.error).toBe(0);
-    expect(((await server.call('member.info', { token })).body.member as { avatar: string }).avatar).toBe(
-      url,
+    expect((await server.send(contract.member.editAvatar, { token, form: { avatar: url } })).body.error).toBe(
+      0,
     );
+    expect(
+      ((await server.send(contract.member.memberInfo, { token })).body.member as { avatar: string }).avatar,
+    ).toBe(url);
   });
 });

@@ -1,6 +1,8 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { GOODS } from '../../server/catalogueData';
+import type { QueryOf } from '../../core/contract/route';
+import * as contract from '../support/contract';
 import { testServer } from '../support/server';
 
 // One seeded server for the read-only routes; cart tests use members of their own.
@@ -11,8 +13,9 @@ beforeAll(() => {
 afterAll(() => server.app.close());
 
 type Row = Record<string, unknown>;
-const list = async (query: string) => {
-  const { body } = await server.call(`goods.get_list&cate=${query}`);
+const list = async (query: Partial<QueryOf<typeof contract.goods.goodsList>>) => {
+  // The app always sends the goods list an empty `cate` first.
+  const { body } = await server.send(contract.goods.goodsList, { query: { cate: '', ...query } });
   expect(body.error).toBe(0);
   return body as unknown as { list: Row[]; total: number };
 };
@@ -24,7 +27,7 @@ async function freshToken(): Promise<string> {
 
 describe('goods.get_list', () => {
   test('pages through every good and reports the total', async () => {
-    const pages = await Promise.all([1, 2, 3, 4].map((p) => list(`&page=${p}&pagesize=10`)));
+    const pages = await Promise.all([1, 2, 3, 4].map((p) => list({ page: p, pagesize: 10 })));
     expect(pages.map((p) => p.list.length)).toEqual([10, 10, 10, GOODS.length - 30]);
     expect(new Set(pages.flatMap((p) => p.list.map((r) => r.id))).size).toBe(GOODS.length);
     expect(pages[0]!.total).toBe(GOODS.length);
@@ -49,36 +52,36 @@ describe('goods.get_list', () => {
     ['a quote cannot change the query', "' OR 1=1 --", 0],
     ['"&" and "#" arrive whole', 'T7&#', 0],
   ])('keyword: %s', async (_name, keyword, expected) => {
-    const page = await list(`&keywords=${encodeURIComponent(keyword)}&pagesize=100`);
+    const page = await list({ keywords: keyword, pagesize: 100 });
     expect(page.total).toBe(expected);
     expect(page.list.length).toBe(expected);
     for (const row of page.list) expect(String(row.title)).toContain(keyword);
   });
 
   test('sorts by sales with the trailing blank the app sends, and by price', async () => {
-    const bySales = await list(`&order=${encodeURIComponent('salesreal ')}&pagesize=100`);
+    const bySales = await list({ order: 'salesreal ', pagesize: 100 });
     const sales = bySales.list.map((r) => Number(r.salesreal));
     expect(sales).toEqual([...sales].sort((a, b) => b - a));
-    const byPrice = await list('&order=marketprice&pagesize=100');
+    const byPrice = await list({ order: 'marketprice', pagesize: 100 });
     const prices = byPrice.list.map((r) => Number(r.marketprice));
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
   });
 
   test('isrecommand lists only recommended goods; an unknown order keeps the shop order', async () => {
-    const recommended = await list('&isrecommand=1&pagesize=100');
+    const recommended = await list({ isrecommand: 1, pagesize: 100 });
     expect(recommended.list.map((r) => r.id).sort()).toEqual(
       GOODS.filter((g) => g.isrecommand)
         .map((g) => g.id)
         .sort(),
     );
-    const odd = await list('&order=id;DROP TABLE goods&pagesize=5');
+    const odd = await list({ order: 'id;DROP TABLE goods', pagesize: 5 });
     expect(odd.total).toBe(GOODS.length);
   });
 });
 
 describe('home and category routes', () => {
   test('the shop index has a cube and an adv section; its pictures are served', async () => {
-    const { body } = await server.call('shop.get_shopindex');
+    const { body } = await server.send(contract.shop.shopIndex);
     const sorts = body.sorts as { type: string; data: { img: string; url_vars: { id: string } }[] }[];
     expect(sorts.map((s) => s.type).sort()).toEqual(['adv', 'cube']);
     const cube = sorts.find((s) => s.type === 'cube')!;
@@ -134,12 +137,12 @@ describe('home and category routes', () => {
   });
 
   test('recommended goods come four at a time', async () => {
-    const { body } = await server.call('shop.get_recommand&page=1&pagesize=4');
-    expect((body.list as Row[]).length).toBe(4);
+    const { body } = await server.send(contract.shop.recommended, { query: { page: '1', pagesize: '4' } });
+    expect(body.list.length).toBe(4);
   });
 
   test('categories carry their sub-categories and goods', async () => {
-    const { body } = await server.call('shop.get_category');
+    const { body } = await server.send(contract.shop.categories);
     const category = body.category as {
       name: string;
       advimg: string;
@@ -156,7 +159,7 @@ describe('home and category routes', () => {
 
 describe('goods details, reviews and picker', () => {
   test('details carry prices, pictures, share data and cannotbuy', async () => {
-    const { body } = await server.call('goods.get_detail&id=1');
+    const { body } = await server.send(contract.goods.goodsDetail, { query: { id: '1' } });
     const goods = body.goods as Row & { share: Row; thumbs: string[]; appcontent: string[] };
     expect(goods).toMatchObject({
       marketprice: '2599.00',
@@ -167,21 +170,22 @@ describe('goods details, reviews and picker', () => {
     expect(goods.thumbs.length).toBe(3);
     expect(goods.appcontent.length).toBeGreaterThan(0);
     expect(goods.share.link).toMatch(/\/pages\/Commoditydetails\/Commoditydetails\?id=1$/);
-    const blocked = await server.call('goods.get_detail&id=8');
+    const blocked = await server.send(contract.goods.goodsDetail, { query: { id: '8' } });
     expect((blocked.body.goods as Row).cannotbuy).not.toBe('');
   });
 
-  test.each(['goods.get_detail&id=9999', 'goods.get_detail&id=abc', 'goods.get_picker'])(
-    '%s is refused',
-    async (r) => {
-      const { body } = await server.call(r);
-      expect(body.error).not.toBe(0);
-      expect(body.message).toBeTruthy();
-    },
-  );
+  test.each([
+    ['goods.get_detail&id=9999', () => server.send(contract.goods.goodsDetail, { query: { id: '9999' } })],
+    ['goods.get_detail&id=abc', () => server.send(contract.goods.goodsDetail, { query: { id: 'abc' } })],
+    ['goods.get_picker', () => server.send(contract.goods.optionPicker)],
+  ])('%s is refused', async (_name, send) => {
+    const { body } = await send();
+    expect(body.error).not.toBe(0);
+    expect(body.message).toBeTruthy();
+  });
 
   test('the picker of the two-group good', async () => {
-    const { body } = await server.call('goods.get_picker&id=1');
+    const { body } = await server.send(contract.goods.optionPicker, { query: { id: '1' } });
     const specs = body.specs as { title: string; items: { id: number; title: string }[] }[];
     expect(specs.map((s) => [s.title, s.items.map((i) => i.id)])).toEqual([
       ['颜色', [1, 2]],
@@ -196,12 +200,12 @@ describe('goods details, reviews and picker', () => {
       [15, '2_4', 0],
       [16, '2_5', 12],
     ]);
-    const plain = await server.call('goods.get_picker&id=2');
+    const plain = await server.send(contract.goods.optionPicker, { query: { id: '2' } });
     expect(plain.body).toMatchObject({ error: 0, specs: [], options: [] });
   });
 
   test('review summary and the full list, which needs a member', async () => {
-    const { body } = await server.call('goods.get_comments&id=1');
+    const { body } = await server.send(contract.goods.reviewSummary, { query: { id: '1' } });
     expect(body.count).toEqual({ all: 5, pic: 3, rate: 4.8 });
     const shown = body.list as Row[];
     expect(shown.length).toBe(3);
@@ -211,9 +215,12 @@ describe('goods details, reviews and picker', () => {
     });
     expect(shown.find((r) => r.content === '')).toBeUndefined();
 
-    const refused = await server.call('goods.get_comment_list&id=1');
+    const refused = await server.send(contract.goods.reviewList, { query: { id: '1' } });
     expect(refused.body.error).not.toBe(0);
-    const all = await server.call('goods.get_comment_list&id=1', { token: await freshToken() });
+    const all = await server.send(contract.goods.reviewList, {
+      query: { id: '1' },
+      token: await freshToken(),
+    });
     const reviews = all.body.list as Row[];
     expect(reviews.length).toBe(5);
     expect(reviews.filter((r) => Array.isArray(r.imgs)).length).toBe(3);
@@ -224,11 +231,20 @@ describe('goods details, reviews and picker', () => {
 describe('member.cart.add', () => {
   test('adds a line and adds up repeated adds of the same option', async () => {
     const token = await freshToken();
-    const first = await server.call('member.cart.add&id=1&total=2&optionid=11', { token });
+    const first = await server.send(contract.member.cartAdd, {
+      query: { id: '1', total: '2', optionid: '11' },
+      token,
+    });
     expect(first.body).toMatchObject({ error: 0, cartcount: 2 });
-    const again = await server.call('member.cart.add&id=1&total=1&optionid=11', { token });
+    const again = await server.send(contract.member.cartAdd, {
+      query: { id: '1', total: '1', optionid: '11' },
+      token,
+    });
     expect(again.body.cartcount).toBe(3);
-    const other = await server.call('member.cart.add&id=2&total=1&optionid=', { token });
+    const other = await server.send(contract.member.cartAdd, {
+      query: { id: '2', total: '1', optionid: '' },
+      token,
+    });
     expect(other.body.cartcount).toBe(4);
     const lines = server.db
       .prepare(
@@ -242,17 +258,17 @@ describe('member.cart.add', () => {
   });
 
   test.each([
-    ['no token', 'member.cart.add&id=1&total=1&optionid=11', false, /登录/],
-    ['a good with options but none chosen', 'member.cart.add&id=1&total=1&optionid=', true, /请选择商品规格/],
-    ["another good's option", 'member.cart.add&id=1&total=1&optionid=1', true, /规格不存在/],
-    ['a sold-out option', 'member.cart.add&id=1&total=1&optionid=15', true, /库存不足/],
-    ['a good that cannot be bought', 'member.cart.add&id=8&total=1&optionid=', true, /暂未开售/],
-    ['a quantity of 0', 'member.cart.add&id=2&total=0&optionid=', true, /数量/],
-    ['a quantity over 99', 'member.cart.add&id=2&total=100&optionid=', true, /数量/],
-    ['an unknown good', 'member.cart.add&id=999&total=1&optionid=', true, /不存在/],
-  ])('refuses %s', async (_name, route, signedIn, message) => {
+    ['no token', { id: '1', total: 1, optionid: '11' }, false, /登录/],
+    ['a good with options but none chosen', { id: '1', total: 1, optionid: '' }, true, /请选择商品规格/],
+    ["another good's option", { id: '1', total: 1, optionid: '1' }, true, /规格不存在/],
+    ['a sold-out option', { id: '1', total: 1, optionid: '15' }, true, /库存不足/],
+    ['a good that cannot be bought', { id: '8', total: 1, optionid: '' }, true, /暂未开售/],
+    ['a quantity of 0', { id: '2', total: 0, optionid: '' }, true, /数量/],
+    ['a quantity over 99', { id: '2', total: 100, optionid: '' }, true, /数量/],
+    ['an unknown good', { id: '999', total: 1, optionid: '' }, true, /不存在/],
+  ])('refuses %s', async (_name, query, signedIn, message) => {
     const token = signedIn ? await freshToken() : undefined;
-    const { body } = await server.call(route, { token });
+    const { body } = await server.send(contract.member.cartAdd, { query, token });
     expect(body.error).not.toBe(0);
     expect(body.message).toMatch(message);
   });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
+import * as contract from '../support/contract';
 import { testServer } from '../support/server';
 
 let server: ReturnType<typeof testServer>;
@@ -16,7 +17,7 @@ async function member(points: number) {
       payload: { token, num: points },
     });
   }
-  await server.call('member.address.submit', {
+  await server.send(contract.member.addressSubmit, {
     token,
     form: {
       realname: '陈一',
@@ -28,23 +29,25 @@ async function member(points: number) {
       isdefault: '1',
     },
   });
-  const list = (await server.call('member.address.get_list', { token })).body.list as { id: number }[];
+  const list = (await server.send(contract.member.addressList, { token })).body.list as { id: number }[];
   return { token, memberId: made.memberId as number, addressid: list[0]!.id };
 }
 
 const balance = async (token: string) =>
-  ((await server.call('creditshop.index', { token })).body.data as { member: { jifen: number } }).member
-    .jifen;
+  (
+    (await server.send(contract.creditshop.creditshopIndex, { token })).body.data as {
+      member: { jifen: number };
+    }
+  ).member.jifen;
 const pay = (token: string, addressid: number, id = 1, optionid = '') =>
-  server.call(`creditshop.detail.app_pay&id=${id}&num=1&optionid=${optionid}&addressid=${addressid}`, {
-    token,
-  });
+  server.send(contract.creditshop.creditshopPay, { query: { id, num: '1', optionid, addressid }, token });
 
 describe('points exchange', () => {
   test('an exchange takes the points once, leaves a ledger row and an order awaiting shipment', async () => {
     server = testServer();
     const m = await member(1000);
-    const preview = await server.call(`creditshop.create&id=1&num=1&optionid=&addressid=0`, {
+    const preview = await server.send(contract.creditshop.creditshopCreate, {
+      query: { id: '1', num: '1', optionid: '', addressid: '0' },
       token: m.token,
     });
     expect(preview.body).toMatchObject({
@@ -62,7 +65,10 @@ describe('points exchange', () => {
       )
       .all(m.memberId);
     expect(ledger).toEqual([{ num: -800, balance: 200, log_id: paid.body.logid }]);
-    const records = await server.call('creditshop.log.getlist&orderstatus=1', { token: m.token });
+    const records = await server.send(contract.creditshop.creditshopLogList, {
+      query: { orderstatus: '1' },
+      token: m.token,
+    });
     expect(records.body).toMatchObject({
       total: 1,
       list: [{ status: 1, status_name: '待发货', credit: 800 }],
@@ -129,60 +135,70 @@ describe('exchange orders', () => {
     server = testServer();
     const demo = await server.login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
     const other = await member(0);
-    const delivered = (await server.call('creditshop.log.getlist&orderstatus=3', { token: demo })).body
-      .list as {
+    const delivered = (
+      await server.send(contract.creditshop.creditshopLogList, { query: { orderstatus: '3' }, token: demo })
+    ).body.list as {
       id: number;
       status: number;
     }[];
     const id = delivered.find((r) => r.status === 3)!.id;
-    for (const route of ['creditshop.log.detail', 'creditshop.log.express', 'creditshop.log.finish']) {
-      expect((await server.call(`${route}&id=${id}`, { token: other.token })).body).toMatchObject({
+    const { creditshopLogDetail, creditLogExpress, creditshopLogFinish } = contract.creditshop;
+    for (const route of [creditshopLogDetail, creditLogExpress, creditshopLogFinish]) {
+      expect((await server.send(route, { query: { id }, token: other.token })).body).toMatchObject({
         error: 1,
         message: '兑换记录不存在',
       });
     }
-    expect((await server.call('creditshop.log.getlist', { token: other.token })).body).toMatchObject({
+    expect(
+      (await server.send(contract.creditshop.creditshopLogList, { token: other.token })).body,
+    ).toMatchObject({
       total: 0,
     });
     // The owner still sees it delivered, untouched.
-    const own = await server.call(`creditshop.log.detail&id=${id}`, { token: demo });
+    const own = await server.send(contract.creditshop.creditshopLogDetail, { query: { id }, token: demo });
     expect(own.body).toMatchObject({ error: 0, log: { status: 3 } });
   });
 
   test('the demo member has an order in every status; a delivered one is followed and confirmed once', async () => {
     server = testServer();
     const demo = await server.login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
-    const all = (await server.call('creditshop.log.getlist', { token: demo })).body.list as {
+    const all = (await server.send(contract.creditshop.creditshopLogList, { token: demo })).body.list as {
       id: number;
       status: number;
     }[];
     expect(new Set(all.map((r) => r.status))).toEqual(new Set([0, 1, 2, 3, 4]));
     const id = all.find((r) => r.status === 3)!.id;
-    const express = await server.call(`creditshop.log.express&id=${id}`, { token: demo });
+    const express = await server.send(contract.creditshop.creditLogExpress, { query: { id }, token: demo });
     expect(express.body).toMatchObject({ error: 0, status: '已签收', com: '中通快递' });
     expect((express.body.expresslist as unknown[]).length).toBeGreaterThan(3);
 
-    expect((await server.call(`creditshop.log.finish&id=${id}`, { token: demo })).body.error).toBe(0);
-    const after = await server.call(`creditshop.log.detail&id=${id}`, { token: demo });
+    expect(
+      (await server.send(contract.creditshop.creditshopLogFinish, { query: { id }, token: demo })).body.error,
+    ).toBe(0);
+    const after = await server.send(contract.creditshop.creditshopLogDetail, { query: { id }, token: demo });
     expect(after.body).toMatchObject({ log: { status: 4 } });
-    expect((await server.call(`creditshop.log.finish&id=${id}`, { token: demo })).body.message).toBe(
-      '该订单已确认收货',
-    );
+    expect(
+      (await server.send(contract.creditshop.creditshopLogFinish, { query: { id }, token: demo })).body
+        .message,
+    ).toBe('该订单已确认收货');
     // Still listed under "已完成".
-    const done = (await server.call('creditshop.log.getlist&orderstatus=3', { token: demo })).body.list as {
+    const done = (
+      await server.send(contract.creditshop.creditshopLogList, { query: { orderstatus: '3' }, token: demo })
+    ).body.list as {
       id: number;
     }[];
     expect(done.map((r) => r.id)).toContain(id);
     const waiting = all.find((r) => r.status === 1)!.id;
-    expect((await server.call(`creditshop.log.finish&id=${waiting}`, { token: demo })).body.message).toBe(
-      '订单未发货，不能确认收货',
-    );
+    expect(
+      (await server.send(contract.creditshop.creditshopLogFinish, { query: { id: waiting }, token: demo }))
+        .body.message,
+    ).toBe('订单未发货，不能确认收货');
   });
 
   test('the mall lists by category and merchant; merchant 1 offers at least five goods', async () => {
     server = testServer();
     const demo = await server.login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
-    const index = await server.call('creditshop.index', { token: demo });
+    const index = await server.send(contract.creditshop.creditshopIndex, { token: demo });
     const data = index.body.data as { category: { id: number; name: string }[]; member: { jifen: number } };
     expect(data.category.length).toBeGreaterThan(2);
     expect(Number.isInteger(data.member.jifen) && data.member.jifen > 0).toBe(true);
@@ -194,21 +210,32 @@ describe('exchange orders', () => {
     };
     expect(sum).toBe(data.member.jifen);
     const cate = data.category[0]!.id;
-    const byCate = await server.call(`creditshop.lists.getlist&cate=${cate}&page=1&pagesize=10`, {
+    const byCate = await server.send(contract.creditshop.creditshopList, {
+      query: { cate, page: '1', pagesize: '10' },
       token: demo,
     });
     expect((byCate.body.list as unknown[]).length).toBeGreaterThan(0);
-    const all = await server.call('creditshop.lists.getlist&page=1&pagesize=10', { token: demo });
+    const all = await server.send(contract.creditshop.creditshopList, {
+      query: { page: '1', pagesize: '10' },
+      token: demo,
+    });
     expect(all.body.total as number).toBeGreaterThan((byCate.body.total as number) ?? 0);
     for (let merch = 1; merch <= 8; merch++) {
-      const { body } = await server.call(`creditshop.lists.getlist&merchid=${merch}&page=1&pagesize=4`, {
+      const { body } = await server.send(contract.creditshop.creditshopList, {
+        query: { merchid: merch, page: '1', pagesize: '4' },
         token: demo,
       });
       expect(body.total as number).toBeGreaterThanOrEqual(merch === 1 ? 5 : 1);
     }
-    const options = await server.call('creditshop.detail.option&id=2', { token: demo });
+    const options = await server.send(contract.creditshop.creditshopOption, {
+      query: { id: '2' },
+      token: demo,
+    });
     expect((options.body.options as { id: number }[]).map((o) => o.id)).toContain(13);
-    const locked = await server.call('creditshop.detail&id=5', { token: demo });
+    const locked = await server.send(contract.creditshop.creditshopDetail, {
+      query: { id: '5' },
+      token: demo,
+    });
     expect(locked.body.goods).toMatchObject({ canbuy: false, buymsg: '该商品仅限金卡会员兑换' });
   });
 });

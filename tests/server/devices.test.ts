@@ -4,6 +4,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_DEVICE_SERIAL, UNBOUND_DEVICES } from '../../server/db/seed/devices';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { SANDBOX_NOTIFY } from '../../server/sandbox/payment';
+import * as contract from '../support/contract';
 import { testServer } from '../support/server';
 
 let server: ReturnType<typeof testServer>;
@@ -21,13 +22,19 @@ async function freshMember(): Promise<string> {
 
 const demo = () => server.login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
 const device = async (token: string) =>
-  (await server.call('device.index.getbind', { token })).body.device as
+  (await server.send(contract.device.deviceGetBind, { token })).body.device as
     | Record<string, number | string>
     | false;
 
-const bindQuery = (sn: string) =>
-  `device.index.active&sn=${sn}&province=${encodeURIComponent('福建省')}&city=${encodeURIComponent('泉州市')}` +
-  `&area=${encodeURIComponent('丰泽区')}&addr=${encodeURIComponent('滨海路1号 A&B=#')}&type=2&contact_name=${encodeURIComponent('王五')}`;
+const bindQuery = (sn: string) => ({
+  sn,
+  province: '福建省',
+  city: '泉州市',
+  area: '丰泽区',
+  addr: '滨海路1号 A&B=#',
+  type: 2,
+  contact_name: '王五',
+});
 
 describe('device binding', () => {
   test('a known free serial binds once; another member is refused it; an unknown serial is refused', async () => {
@@ -35,19 +42,31 @@ describe('device binding', () => {
     const [a, b] = [await freshMember(), await freshMember()];
     expect(await device(a)).toBe(false);
     const sn = UNBOUND_DEVICES[0]!.serial;
-    expect((await server.call(bindQuery(sn), { token: a })).body).toEqual({
+    expect(
+      (await server.send(contract.device.deviceActive, { query: bindQuery(sn), token: a })).body,
+    ).toEqual({
       error: 0,
       message: '设备激活成功',
     });
     expect(await device(a)).toMatchObject({ devicesn: sn, devicetype: 2, isactive: 1, have_flows: 0 });
-    expect((await server.call(bindQuery(sn), { token: a })).body.message).toBe('该设备已绑定到您的账户');
-    expect((await server.call(bindQuery(sn), { token: b })).body.message).toBe('该设备已被其他用户绑定');
-    expect((await server.call(bindQuery('NO-SUCH-1'), { token: b })).body.message).toBe(
-      '设备不存在，请核对二维码',
-    );
-    expect((await server.call(bindQuery(UNBOUND_DEVICES[1]!.serial), { token: a })).body.message).toBe(
-      '您已绑定其他设备',
-    );
+    expect(
+      (await server.send(contract.device.deviceActive, { query: bindQuery(sn), token: a })).body.message,
+    ).toBe('该设备已绑定到您的账户');
+    expect(
+      (await server.send(contract.device.deviceActive, { query: bindQuery(sn), token: b })).body.message,
+    ).toBe('该设备已被其他用户绑定');
+    expect(
+      (await server.send(contract.device.deviceActive, { query: bindQuery('NO-SUCH-1'), token: b })).body
+        .message,
+    ).toBe('设备不存在，请核对二维码');
+    expect(
+      (
+        await server.send(contract.device.deviceActive, {
+          query: bindQuery(UNBOUND_DEVICES[1]!.serial),
+          token: a,
+        })
+      ).body.message,
+    ).toBe('您已绑定其他设备');
     expect(await device(b)).toBe(false);
   });
 });
@@ -57,19 +76,20 @@ describe('water recharge', () => {
     server = testServer();
     const token = await demo();
     const before = Number(((await device(token)) as Record<string, number>).have_flows);
-    const { body } = await server.call(
-      `device.index.recharge&sn=${DEMO_DEVICE_SERIAL}&money=12.5&type=alipay`,
-      {
-        token,
-      },
-    );
+    const { body } = await server.send(contract.device.deviceRecharge, {
+      query: { sn: DEMO_DEVICE_SERIAL, money: '12.5', type: 'alipay' },
+      token,
+    });
     const info = (body.alipay as { orderinfo: string }).orderinfo;
     expect(Number(((await device(token)) as Record<string, number>).have_flows)).toBe(before);
     expect(await notify('alipay', info)).toMatchObject({ error: 0 });
     expect(await notify('alipay', info)).toMatchObject({ error: 3 });
     expect(Number(((await device(token)) as Record<string, number>).have_flows)).toBe(before + 125);
-    const log = await server.call('member.log.get_credit&page=1&pagesize=20', { token });
-    expect((log.body.list as Record<string, unknown>[])[0]).toMatchObject({
+    const log = await server.send(contract.member.memberWaterLog, {
+      query: { page: '1', pagesize: '20' },
+      token,
+    });
+    expect(log.body.list[0]).toMatchObject({
       title: '水费充值 12.50元',
       num: '+125',
       presentcredit: before + 125,
@@ -81,7 +101,10 @@ describe('water recharge', () => {
     const token = await demo();
     const rows: { num: string; presentcredit: number; createtime: number }[] = [];
     for (let page = 1; ; page++) {
-      const { body } = await server.call(`member.log.get_credit&page=${page}&pagesize=100`, { token });
+      const { body } = await server.send(contract.member.memberWaterLog, {
+        query: { page, pagesize: '100' },
+        token,
+      });
       rows.push(...(body.list as typeof rows));
       if (rows.length >= (body.total as number)) break;
     }
@@ -102,12 +125,10 @@ describe('water recharge', () => {
   test.each(['0', '-5', 'abc', '1e3', ''])('money %j is refused', async (money) => {
     server = testServer();
     const token = await demo();
-    const { body } = await server.call(
-      `device.index.recharge&sn=${DEMO_DEVICE_SERIAL}&money=${money}&type=wxpay`,
-      {
-        token,
-      },
-    );
+    const { body } = await server.send(contract.device.deviceRecharge, {
+      query: { sn: DEMO_DEVICE_SERIAL, money, type: 'wxpay' },
+      token,
+    });
     expect(body.error).not.toBe(0);
   });
 });
@@ -118,20 +139,24 @@ describe('another member’s device', () => {
     const owner = await demo();
     const own = (await device(owner)) as Record<string, number>;
     const other = await freshMember();
-    await server.call(bindQuery(UNBOUND_DEVICES[2]!.serial), { token: other });
+    await server.send(contract.device.deviceActive, {
+      query: bindQuery(UNBOUND_DEVICES[2]!.serial),
+      token: other,
+    });
 
-    const recharge = await server.call(
-      `device.index.recharge&sn=${DEMO_DEVICE_SERIAL}&money=400&type=wxpay`,
-      {
-        token: other,
-      },
-    );
+    const recharge = await server.send(contract.device.deviceRecharge, {
+      query: { sn: DEMO_DEVICE_SERIAL, money: '400', type: 'wxpay' },
+      token: other,
+    });
     expect(recharge.body).toMatchObject({ error: 1, message: '设备不存在或不属于您' });
     expect(recharge.body.wxpay).toBeUndefined();
 
-    const reset = await server.call(`device.repair.changelx&id=${own.id}&level=PP`, { token: other });
+    const reset = await server.send(contract.device.deviceChangeFilter, {
+      query: { id: own.id, level: 'PP' },
+      token: other,
+    });
     expect(reset.body.message).toBe('设备不存在或不属于您');
-    const repair = await server.call('device.repair.addrepair', {
+    const repair = await server.send(contract.device.deviceAddRepair, {
       token: other,
       form: { deviceid: String(own.id), name: '张三', phone: '13912345678', address: '泉州', type: '不出水' },
     });
@@ -143,14 +168,18 @@ describe('another member’s device', () => {
     server = testServer();
     const token = await demo();
     const own = (await device(token)) as Record<string, number>;
-    expect((await server.call(`device.repair.changelx&id=${own.id}&level=UDF`, { token })).body.error).toBe(
-      0,
-    );
+    expect(
+      (await server.send(contract.device.deviceChangeFilter, { query: { id: own.id, level: 'UDF' }, token }))
+        .body.error,
+    ).toBe(0);
     expect(await device(token)).toMatchObject({ present_lx_2: 100, present_lx_1: own.present_lx_1 });
     // Every stage's record names that stage, newest first.
     for (const level of ['PP', 'CTO', 'RO', 'T33'])
-      await server.call(`device.repair.changelx&id=${own.id}&level=${level}`, { token });
-    const { body } = await server.call('device.repair.get_lxlog&page=1&pagesize=5', { token });
+      await server.send(contract.device.deviceChangeFilter, { query: { id: own.id, level }, token });
+    const { body } = await server.send(contract.device.deviceFilterLog, {
+      query: { page: '1', pagesize: '5' },
+      token,
+    });
     expect((body.logs as { pos: string }[]).map((r) => r.pos)).toEqual([
       'T33 后置活性炭滤芯更换',
       'RO 反渗透膜滤芯更换',
@@ -159,7 +188,12 @@ describe('another member’s device', () => {
       'UDF 颗粒活性炭滤芯更换',
     ]);
     expect(
-      (await server.call(`device.repair.changelx&id=${own.id}&level=X' OR 1`, { token })).body.message,
+      (
+        await server.send(contract.device.deviceChangeFilter, {
+          query: { id: own.id, level: "X' OR 1" },
+          token,
+        })
+      ).body.message,
     ).toBe('滤芯型号不正确');
   });
 });
@@ -177,13 +211,15 @@ describe('filter replacement request', () => {
       addr: '滨海路',
     };
     expect(
-      (await server.call('device.repair.applylx', { token, form: { ...form, lx: 'UDF,CTO' } })).body.error,
+      (await server.send(contract.device.deviceApplyFilters, { token, form: { ...form, lx: 'UDF,CTO' } }))
+        .body.error,
     ).toBe(0);
     expect(server.db.prepare('SELECT lx FROM device_filter_requests').all()).toEqual([
       { lx: '["UDF","CTO"]' },
     ]);
     expect(
-      (await server.call('device.repair.applylx', { token, form: { ...form, lx: 'UDF,XYZ' } })).body.message,
+      (await server.send(contract.device.deviceApplyFilters, { token, form: { ...form, lx: 'UDF,XYZ' } }))
+        .body.message,
     ).toBe('滤芯型号不正确');
   });
 });
@@ -192,20 +228,25 @@ describe('daily sign-in', () => {
   test('two taps, also at once, give one record for the day', async () => {
     server = testServer();
     const token = await freshMember();
-    const sign = () => server.call('device.sign.dosign', { token, form: { date: '' } });
+    const sign = () => server.send(contract.device.deviceDoSign, { token, form: { date: '' } });
     const replies = await Promise.all([sign(), sign(), sign()]);
     expect(replies.map((r) => r.body.error).sort()).toEqual([0, 1, 1]);
     expect((await sign()).body.message).toBe('今天已经签到过了');
-    const records = await server.call('device.sign.getRecords&page=1&pagesize=10', { token });
+    const records = await server.send(contract.device.deviceSignRecords, {
+      query: { page: '1', pagesize: '10' },
+      token,
+    });
     expect([records.body.total, (records.body.list as unknown[]).length]).toEqual([1, 1]);
-    const calendar = (await server.call('device.sign', { token })).body.calendar as { signed: string }[][];
+    const calendar = (await server.send(contract.device.deviceSignCalendar, { token })).body.calendar as {
+      signed: string;
+    }[][];
     expect(calendar.flat().filter((d) => d.signed === '1')).toHaveLength(1);
   });
 
   test('only today can be signed', async () => {
     server = testServer();
     const token = await freshMember();
-    const { body } = await server.call('device.sign.dosign', { token, form: { date: '2020-1-5' } });
+    const { body } = await server.send(contract.device.deviceDoSign, { token, form: { date: '2020-1-5' } });
     expect(body.message).toBe('只能签到今天');
   });
 });
@@ -264,7 +305,7 @@ describe('invitation image', () => {
   test('is a PNG of the member’s invitation code, served under uploads', async () => {
     server = testServer();
     const token = await demo();
-    const { body } = await server.call('device.qrcode', { token });
+    const { body } = await server.send(contract.device.deviceQrcode, { token });
     const path = new URL(body.img as string).pathname;
     const res = await server.app.inject({ method: 'GET', url: path });
     expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/png']);

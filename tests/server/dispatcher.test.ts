@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
+import * as contract from '../support/contract';
 import { API, testServer } from '../support/server';
 
 let server: ReturnType<typeof testServer>;
@@ -28,8 +29,8 @@ describe('dispatcher envelope', () => {
     try {
       server = testServer({ mode: 'development' });
       server.db.exec('DROP TABLE tokens');
-      expect((await server.call('member.info', { token: 'x' })).status).toBe(500);
-      await server.call('sms.register&mobile=13912345678');
+      expect((await server.send(contract.member.memberInfo, { token: 'x' })).status).toBe(500);
+      await server.send(contract.sms.sendCode, { query: { mobile: '13912345678' } });
       expect(out).not.toHaveBeenCalled();
       expect(err).not.toHaveBeenCalled();
     } finally {
@@ -40,15 +41,19 @@ describe('dispatcher envelope', () => {
 
   test('bad input is refused with a text for members, naming no internal field', async () => {
     server = testServer();
-    const { body } = await server.call('account.login', { form: { mobile: '13800138000' } });
+    const { body } = await server.send(contract.account.login, { form: { mobile: '13800138000' } });
     expect(body).toEqual({ error: 2, message: '请填写密码' });
-    const token = (await server.call('account.login', { form: { mobile: '13800138000', pwd: 'tl123456' } }))
-      .body.token as string;
-    for (const [route, text] of [
-      ['member.address.get_detail', '请求信息不完整，请返回重试'],
-      ['member.address.get_detail&id=abc', '请求信息有误，请返回重试'],
-    ]) {
-      expect((await server.call(route!, { token })).body).toEqual({ error: 2, message: text });
+    const token = (
+      await server.send(contract.account.login, { form: { mobile: '13800138000', pwd: 'tl123456' } })
+    ).body.token as string;
+    for (const [query, text] of [
+      [{}, '请求信息不完整，请返回重试'],
+      [{ id: 'abc' }, '请求信息有误，请返回重试'],
+    ] as const) {
+      expect((await server.send(contract.member.addressDetail, { query, token })).body).toEqual({
+        error: 2,
+        message: text,
+      });
     }
   });
 
@@ -56,7 +61,7 @@ describe('dispatcher envelope', () => {
     server = testServer();
     const res = await server.app.inject({
       method: 'POST',
-      url: `${API}account.login`,
+      url: `${API}${contract.account.login.name}`,
       headers: { 'content-type': 'application/json' },
       payload: '{broken',
     });
@@ -66,7 +71,7 @@ describe('dispatcher envelope', () => {
   test('an internal fault answers a generic message and leaks nothing', async () => {
     server = testServer();
     server.db.exec('DROP TABLE tokens');
-    const { status, body } = await server.call('member.info', { token: 'x' });
+    const { status, body } = await server.send(contract.member.memberInfo, { token: 'x' });
     expect(status).toBe(500);
     expect(body).toEqual({ error: 500, message: '服务器内部错误，请稍后再试' });
   });
@@ -75,12 +80,12 @@ describe('dispatcher envelope', () => {
 describe('login and member', () => {
   test('the demo member signs in and reads their record with the token', async () => {
     server = testServer();
-    const { body } = await server.call('account.login', {
+    const { body } = await server.send(contract.account.login, {
       form: { mobile: DEMO_MEMBER.mobile, pwd: DEMO_MEMBER.password, pushid: 'cid' },
     });
     expect(body.error).toBe(0);
     expect(body.token).toMatch(/^[0-9a-f]{64}$/);
-    const info = await server.call('member.info', { token: body.token as string });
+    const info = await server.send(contract.member.memberInfo, { token: body.token as string });
     expect(info.body.error).toBe(0);
     expect(info.body.member).toMatchObject({ mobile: DEMO_MEMBER.mobile, nickname: DEMO_MEMBER.nickname });
     expect(JSON.stringify(info.body)).not.toMatch(/scrypt|pwd_hash/);
@@ -91,7 +96,7 @@ describe('login and member', () => {
     ['a number without an account', '13900000000', DEMO_MEMBER.password],
   ])('%s is refused with one message', async (_name, mobile, pwd) => {
     server = testServer();
-    const { body } = await server.call('account.login', { form: { mobile, pwd } });
+    const { body } = await server.send(contract.account.login, { form: { mobile, pwd } });
     expect(body).toEqual({ error: 1, message: '用户名或密码错误' });
   });
 
@@ -101,7 +106,7 @@ describe('login and member', () => {
     ['an unknown token', 'f'.repeat(64)],
   ])('member.info with %s is refused', async (_name, token) => {
     server = testServer();
-    const { body } = await server.call('member.info', { token });
+    const { body } = await server.send(contract.member.memberInfo, { token });
     expect(body.error).not.toBe(0);
     expect(body.message).toBe('请先登录');
   });
@@ -119,7 +124,7 @@ describe('login and member', () => {
 
   test('a route answers only to its method', async () => {
     server = testServer();
-    const { status, body } = await server.call('account.login', { method: 'GET' });
+    const { status, body } = await server.call(contract.account.login.name, { method: 'GET' });
     expect(status).toBe(405);
     expect(body.error).toBe(405);
   });

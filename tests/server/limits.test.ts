@@ -14,6 +14,8 @@ import { PARTNER_LOGINS } from '../../server/db/seed/partners';
 import { GOODS } from '../../server/catalogueData';
 import { MERCHANTS } from '../../server/db/seed/merchants';
 import { DEMO_DEVICE_SERIAL, UNBOUND_DEVICES } from '../../server/db/seed/devices';
+import type { Route } from '../../core/contract/route';
+import * as contract from '../support/contract';
 import { API, limits, testServer } from '../support/server';
 
 let server: ReturnType<typeof testServer>;
@@ -26,14 +28,14 @@ type Reply = { error: number; message: string; token?: string };
 
 /** One form POST from a client address, with any extra headers. */
 function post(
-  route: string,
+  route: Route,
   form: Record<string, string>,
   from: { remoteAddress?: string; headers?: Record<string, string>; token?: string } = {},
 ): Promise<Reply> {
   return server.app
     .inject({
       method: 'POST',
-      url: `${API}${route}`,
+      url: `${API}${route.name}`,
       remoteAddress: from.remoteAddress ?? '10.0.0.1',
       headers: {
         'content-type': 'application/x-www-form-urlencoded',
@@ -46,7 +48,7 @@ function post(
 }
 
 const login = (mobile: string, pwd: string, remoteAddress = '10.0.0.1') =>
-  post('account.login', { mobile, pwd, pushid: '' }, { remoteAddress });
+  post(contract.account.login, { mobile, pwd, pushid: '' }, { remoteAddress });
 
 const HELD = 429;
 const LOGIN_FAILURES = 5;
@@ -58,17 +60,17 @@ describe('a burst of guesses sent at once', () => {
     ['wrong passwords for one number', () => login(DEMO_MEMBER.mobile, 'wrong123'), '用户名或密码错误'],
     [
       'wrong codes for a password reset',
-      () => post('account.changepwd', codeForm(DEMO_MEMBER.mobile)),
+      () => post(contract.account.changePassword, codeForm(DEMO_MEMBER.mobile)),
       '验证码无效，请重新获取',
     ],
     [
       'wrong codes for a registration',
-      () => post('account.register', codeForm('13912340000')),
+      () => post(contract.account.register, codeForm('13912340000')),
       '验证码无效，请重新获取',
     ],
     [
       'registered-number look-ups (registration)',
-      (i) => post('account.register', codeForm(demoMobiles()[i % 5]!)),
+      (i) => post(contract.account.register, codeForm(demoMobiles()[i % 5]!)),
       '该手机号已注册，请直接登录',
     ],
   ])('%s: at most LOGIN_FAILURES are weighed, the rest are held', async (_name, send, weighed) => {
@@ -150,7 +152,7 @@ describe('behind a proxy the client chooses no address', () => {
     for (let i = 0; i < 12; i++) {
       replies.push(
         await post(
-          'account.login',
+          contract.account.login,
           { mobile: `1391234${String(i).padStart(4, '0')}`, pwd: 'wrong123', pushid: '' },
           { remoteAddress: PROXY, headers: rotated(i) },
         ),
@@ -161,7 +163,7 @@ describe('behind a proxy the client chooses no address', () => {
     expect(
       (
         await post(
-          'account.login',
+          contract.account.login,
           { mobile: DEMO_MEMBER.mobile, pwd: DEMO_MEMBER.password, pushid: '' },
           { remoteAddress: PROXY, headers: { 'x-forwarded-for': '203.0.113.99' } },
         )
@@ -174,7 +176,7 @@ describe('behind a proxy the client chooses no address', () => {
     const sent: number[] = [];
     for (let i = 0; i < 6; i++) {
       const res = await server.app.inject({
-        url: `${API}sms.register&mobile=1391234${String(i).padStart(4, '0')}`,
+        url: `${API}${contract.sms.sendCode.name}&mobile=1391234${String(i).padStart(4, '0')}`,
         remoteAddress: PROXY,
         headers: rotated(i),
       });
@@ -187,7 +189,7 @@ describe('behind a proxy the client chooses no address', () => {
     server = testServer({ trustProxy: [PROXY] });
     for (let i = 0; i < 12; i++) {
       await post(
-        'account.login',
+        contract.account.login,
         { mobile: `1391234${String(i).padStart(4, '0')}`, pwd: 'wrong123', pushid: '' },
         { remoteAddress: '198.51.100.9', headers: { 'x-forwarded-for': `192.0.2.${i}` } },
       );
@@ -250,7 +252,7 @@ describe('production knows no demo login', () => {
         '用户名或密码错误',
       );
     }
-    expect((await server.call('goods.get_detail&id=1')).body.error).toBe(0);
+    expect((await server.send(contract.goods.goodsDetail, { query: { id: '1' } })).body.error).toBe(0);
   });
 
   test('a database holding the demo members refuses a production start unless ALLOW_DEMO_MEMBERS says so', async () => {
@@ -298,7 +300,7 @@ describe('the smaller holes', () => {
       server = testServer({}, { logStream: { write: (line) => void lines.push(line) } });
       const res = await server.app.inject({
         method: 'POST',
-        url: `${API}util.uploader`,
+        url: `${API}${contract.util.uploader.name}`,
         headers: { 'content-type': type },
         payload: body,
       });
@@ -317,10 +319,10 @@ describe('the smaller holes', () => {
   ])('a recharge of %s', async (_name, money, refusal) => {
     server = testServer();
     const token = await demoToken();
-    const { body } = await server.call(
-      `device.index.recharge&sn=${DEMO_DEVICE_SERIAL}&money=${money}&type=wxpay`,
-      { token },
-    );
+    const { body } = await server.send(contract.device.deviceRecharge, {
+      query: { sn: DEMO_DEVICE_SERIAL, money, type: 'wxpay' },
+      token,
+    });
     if (refusal) expect(body).toMatchObject({ error: 1, message: refusal });
     else expect(body.error).toBe(0);
   });
@@ -331,7 +333,7 @@ describe('the smaller holes', () => {
     vi.setSystemTime(start);
     server = testServer({ tokenDays: 30, tokenMaxDays: 180 });
     const token = await demoToken();
-    const info = () => server.call('member.info', { token }).then((r) => r.body.error);
+    const info = () => server.send(contract.member.memberInfo, { token }).then((r) => r.body.error);
     for (let day = 10; day < 180; day += 10) {
       vi.setSystemTime(start + day * 86_400_000);
       expect(await info()).toBe(0);
@@ -362,7 +364,7 @@ describe('the smaller holes', () => {
       text.split(' ')[1],
       JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4)),
     ];
-    expect(answer(await raw(`${API}goods.get_list&x=${'a'.repeat(17_000)}`))).toEqual([
+    expect(answer(await raw(`${API}${contract.goods.goodsList.name}&x=${'a'.repeat(17_000)}`))).toEqual([
       '431',
       { error: 431, message: '请求地址过长' },
     ]);
@@ -377,7 +379,10 @@ describe('the smaller holes', () => {
     const token = await demoToken();
     const images = new Set<string>();
     for (const host of ['a.example', 'b.example', 'c.example:8080', 'shop.example.com']) {
-      const res = await server.app.inject({ url: `${API}device.qrcode`, headers: { token, host } });
+      const res = await server.app.inject({
+        url: `${API}${contract.device.deviceQrcode.name}`,
+        headers: { token, host },
+      });
       images.add(new URL(res.json().img).pathname);
     }
     expect(images.size).toBe(1);

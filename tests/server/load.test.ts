@@ -5,6 +5,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { trustedPeers } from '../../server/connections';
 import { ConfigError, configFromEnv } from '../../server/config';
 import { Gate, GateFull, decoding, hashing } from '../../server/gate';
+import * as contract from '../support/contract';
 import { API, limits, testServer } from '../support/server';
 
 let server: ReturnType<typeof testServer>;
@@ -29,7 +30,7 @@ function open(port: number, localAddress: string) {
     closed,
     /** Sends one request and waits for its status line (or the close). */
     async ask(): Promise<string> {
-      socket.write(`GET ${API}shop.get_shopindex HTTP/1.1\r\nHost: x\r\n\r\n`);
+      socket.write(`GET ${API}${contract.shop.shopIndex.name} HTTP/1.1\r\nHost: x\r\n\r\n`);
       await Promise.race([
         closed,
         new Promise<void>((resolve) => {
@@ -129,7 +130,7 @@ function multipart(content: Buffer) {
 
 const upload = (content: Buffer) =>
   server.app
-    .inject({ method: 'POST', url: `${API}util.uploader`, ...multipart(content) })
+    .inject({ method: 'POST', url: `${API}${contract.util.uploader.name}`, ...multipart(content) })
     .then((r) => r.json() as { error: number; message: string });
 
 /** A 40 × 30 picture of `frames` frames, as GIF. */
@@ -223,7 +224,7 @@ describe('password hashes', () => {
     }, 1);
     const answers = await Promise.all(
       Array.from({ length: 12 }, (_, i) =>
-        server.call('account.login', {
+        server.send(contract.account.login, {
           form: { mobile: `1370000${String(i).padStart(4, '0')}`, pwd: 'wrong123', pushid: '' },
         }),
       ),

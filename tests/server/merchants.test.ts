@@ -2,14 +2,16 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { lngLatOf } from '../../core/coords';
 import { MERCHANTS } from '../../server/db/seed/merchants';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
+import type { QueryOf } from '../../core/contract/route';
+import * as contract from '../support/contract';
 import { testServer } from '../support/server';
 
 let server: ReturnType<typeof testServer>;
 afterEach(() => server?.app.close());
 
 type Row = { id: number; merchname: string; distance: string; lng: number; lat: number; logo: string };
-const merchlist = async (query: string) => {
-  const { body } = await server.call(`store.merchlist${query}`);
+const merchlist = async (query: NonNullable<QueryOf<typeof contract.store.merchList>>) => {
+  const { body } = await server.send(contract.store.merchList, { query });
   return body as typeof body & { list: Row[]; total: number };
 };
 
@@ -26,7 +28,7 @@ const HERE = { lng: 118.6185, lat: 24.8935 };
 describe('store.merchlist', () => {
   test('measures every store from the position sent and lists the nearest first', async () => {
     server = testServer();
-    const reply = await merchlist(`&lng=${HERE.lng}&lat=${HERE.lat}&page=1&pagesize=10`);
+    const reply = await merchlist({ lng: HERE.lng, lat: HERE.lat, page: 1, pagesize: 10 });
     expect(reply).toMatchObject({ error: 0, total: 8 });
     expect(reply.list.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 8, 7]);
     for (const row of reply.list) {
@@ -46,7 +48,7 @@ describe('store.merchlist', () => {
     const at = MERCHANTS.find((m) => m.id === 8)!;
     const pages = [];
     for (const page of [1, 2, 3, 4])
-      pages.push(await merchlist(`&lng=${at.lng}&lat=${at.lat}&page=${page}&pagesize=3`));
+      pages.push(await merchlist({ lng: at.lng, lat: at.lat, page, pagesize: 3 }));
     expect(pages.map((p) => p.list.length)).toEqual([3, 3, 2, 0]);
     expect(pages.every((p) => p.total === 8)).toBe(true);
     const distances = pages.flatMap((p) => p.list.map((r) => Number(r.distance)));
@@ -57,10 +59,10 @@ describe('store.merchlist', () => {
 
   test('without a position lists the stores in the shop order; a broken position is refused', async () => {
     server = testServer();
-    const plain = await merchlist('&page=1&pagesize=10');
+    const plain = await merchlist({ page: 1, pagesize: 10 });
     expect(plain.list.map((r) => [r.id, r.distance])).toEqual(MERCHANTS.map((m) => [m.id, '']));
-    for (const bad of ['&lng=abc&lat=24.9', '&lng=118.6', '&lng=1e9&lat=24.9']) {
-      const reply = await merchlist(`${bad}&page=1&pagesize=10`);
+    for (const bad of [{ lng: 'abc', lat: 24.9 }, { lng: 118.6 }, { lng: '1e9', lat: 24.9 }]) {
+      const reply = await merchlist({ ...bad, page: 1, pagesize: 10 });
       expect(reply).toMatchObject({ error: 2, message: '位置参数错误' });
     }
   });
@@ -69,7 +71,7 @@ describe('store.merchlist', () => {
 describe('merch.get_shopindex', () => {
   test('gives the store record; an unknown store is refused with a message', async () => {
     server = testServer();
-    const { body } = await server.call('merch.get_shopindex&merchid=3');
+    const { body } = await server.send(contract.merch.merchShopIndex, { query: { merchid: '3' } });
     expect(body.error).toBe(0);
     expect((body.data as { base: unknown }).base).toMatchObject({
       id: 3,
@@ -79,7 +81,7 @@ describe('merch.get_shopindex', () => {
       lat: 24.882698,
     });
     for (const id of ['99', 'x', '']) {
-      const refused = await server.call(`merch.get_shopindex&merchid=${id}`);
+      const refused = await server.send(contract.merch.merchShopIndex, { query: { merchid: id } });
       expect(refused.body.error).not.toBe(0);
       expect(refused.body.message).not.toBe('');
     }
@@ -89,8 +91,14 @@ describe('merch.get_shopindex', () => {
     server = testServer({ servicePhone: '400-123-4567' });
     const token = await server.login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
     // The links a member follows to it: a points exchange record and a shop order of its goods.
-    const exchange = await server.call('creditshop.log.getlist&page=1&pagesize=50', { token });
-    const orders = await server.call('order.index.get_list&page=1&pagesize=50', { token });
+    const exchange = await server.send(contract.creditshop.creditshopLogList, {
+      query: { page: '1', pagesize: '50' },
+      token,
+    });
+    const orders = await server.send(contract.order.orderList, {
+      query: { page: '1', pagesize: '50' },
+      token,
+    });
     const links = [
       ...(exchange.body.list as { merch: { merchid: number } }[]).map((r) => r.merch.merchid),
       ...(orders.body.list as { goods: { goods: { merchid: number }[] }[] }[]).flatMap((o) =>
@@ -99,18 +107,20 @@ describe('merch.get_shopindex', () => {
     ];
     expect(links).toContain(0);
     for (const id of new Set(links)) {
-      expect((await server.call(`merch.get_shopindex&merchid=${id}`)).body.error).toBe(0);
+      expect((await server.send(contract.merch.merchShopIndex, { query: { merchid: id } })).body.error).toBe(
+        0,
+      );
     }
 
-    const { body } = await server.call('merch.get_shopindex&merchid=0');
-    const base = (body.data as { base: Record<string, unknown> }).base;
+    const { body } = await server.send(contract.merch.merchShopIndex, { query: { merchid: '0' } });
+    const { base } = body.data;
     expect(base).toMatchObject({ id: 0, merchname: '汀岚官方旗舰店', tel: '400-123-4567' });
-    for (const field of ['address', 'salecate']) expect(base[field]).not.toBe('');
+    for (const field of ['address', 'salecate'] as const) expect(base[field]).not.toBe('');
     expect(lngLatOf(base.lng, base.lat)).toBeDefined();
     const logo = await server.app.inject({ url: new URL(String(base.logo)).pathname });
     expect([logo.statusCode, logo.headers['content-type']]).toEqual([200, 'image/png']);
     // Its page, not a stall among the nearby stores.
-    const nearby = await merchlist('&page=1&pagesize=50');
+    const nearby = await merchlist({ page: 1, pagesize: 50 });
     expect((nearby.list as { id: number }[]).map((m) => m.id)).not.toContain(0);
   });
 });

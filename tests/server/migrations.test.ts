@@ -7,6 +7,7 @@ import { hashPassword } from '../../server/auth';
 import { migrate, openDb } from '../../server/db';
 import { migrations } from '../../server/db/migrations';
 import { SANDBOX_NOTIFY } from '../../server/sandbox/payment';
+import * as contract from '../support/contract';
 import { testServer } from '../support/server';
 
 let server: ReturnType<typeof testServer>;
@@ -88,15 +89,12 @@ describe('a database of the previous version', () => {
     expect(() => db.prepare('UPDATE device_recharges SET amount_fen = 0').run()).toThrow(/CHECK/);
 
     const token = await server.login(MOBILE, PASSWORD);
-    const list = (await server.call('order.index.get_list', { token })).body.list as Record<
-      string,
-      unknown
-    >[];
+    const list = (await server.send(contract.order.orderList, { token })).body.list;
     expect(list.map((o) => [o.id, o.statusstr, o.price])).toEqual([
       [2, '待发货', '99.00'],
       [1, '待付款', '23.60'],
     ]);
-    const detail = (await server.call('order.index.detail&id=1', { token })).body;
+    const detail = (await server.send(contract.order.orderDetail, { query: { id: '1' }, token })).body;
     expect(detail.order).toMatchObject({ price: '23.60', goodsprice: '18.60', dispatchprice: '5.00' });
     const lines = detail.goods as { title: string; total: number; price: string }[];
     expect(lines.map((g) => [g.title, g.total, g.price])).toEqual([
@@ -104,7 +102,7 @@ describe('a database of the previous version', () => {
       ['滤芯密封圈', 2, '3.05'],
     ]);
 
-    const pay = (await server.call('order.pay.app_main&id=1', { token })).body;
+    const pay = (await server.send(contract.order.orderPay, { query: { id: '1' }, token })).body;
     const notice = await server.app.inject({
       method: 'POST',
       url: SANDBOX_NOTIFY,
@@ -114,7 +112,7 @@ describe('a database of the previous version', () => {
       },
     });
     expect(notice.json()).toMatchObject({ error: 0, kind: 'order', id: 1, amount: 23.6 });
-    const paid = (await server.call('order.index.detail&id=1', { token })).body;
+    const paid = (await server.send(contract.order.orderDetail, { query: { id: '1' }, token })).body;
     expect(paid.order).toMatchObject({ statusstr: '待发货' });
   });
 

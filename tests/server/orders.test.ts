@@ -3,6 +3,7 @@ import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { SANDBOX_NOTIFY } from '../../server/sandbox/payment';
 import { DEV_SHIP } from '../../server/sandbox/orders';
 import { expireUnpaidOrders } from '../../server/orderExpiry';
+import * as contract from '../support/contract';
 import { limits, testServer } from '../support/server';
 
 let server: ReturnType<typeof testServer>;
@@ -25,22 +26,22 @@ async function freshMember(withAddress = true) {
   const token = (await server.app.inject({ method: 'POST', url: '/__dev/member' })).json().token as string;
   let addressId = 0;
   if (withAddress) {
-    await server.call('member.address.submit', { token, form: ADDRESS });
-    addressId = ((await server.call('member.address.get_list', { token })).body.list as { id: number }[])[0]!
-      .id;
+    await server.send(contract.member.addressSubmit, { token, form: ADDRESS });
+    addressId = (
+      (await server.send(contract.member.addressList, { token })).body.list as { id: number }[]
+    )[0]!.id;
   }
   return { token, addressId };
 }
 
-const q = (fields: Record<string, string | number>) =>
-  Object.entries(fields)
-    .map(([k, v]) => `&${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-    .join('');
 const goods = (...lines: [number, number | '', number][]) =>
   JSON.stringify(lines.map(([goodsid, optionid, total]) => ({ goodsid, optionid, total })));
 
 async function submit(token: string, addressid: number, text: string, remark = '') {
-  return server.call(`order.create.submit${q({ goods: text, addressid, fromquick: 1, remark })}`, { token });
+  return server.send(contract.order.orderSubmit, {
+    query: { goods: text, addressid, fromquick: 1, remark },
+    token,
+  });
 }
 
 /** An order of the member moved on to the given status. */
@@ -49,12 +50,12 @@ async function orderAt(token: string, addressid: number, status: 0 | 1 | 2 | 3) 
   const id = body.orderid as number;
   if (status >= 1) await pay(token, id);
   if (status >= 2) await server.app.inject({ method: 'POST', url: DEV_SHIP, payload: { id } });
-  if (status >= 3) await server.call(`order.op.finish&id=${id}`, { token });
+  if (status >= 3) await server.send(contract.order.orderFinish, { query: { id }, token });
   return id;
 }
 
 async function pay(token: string, id: number, provider: 'wxpay' | 'alipay' = 'wxpay') {
-  const { body } = await server.call(`order.pay.app_main&id=${id}`, { token });
+  const { body } = await server.send(contract.order.orderPay, { query: { id }, token });
   const info =
     provider === 'wxpay'
       ? (body.app_wxpay as { payinfo: string }).payinfo
@@ -65,7 +66,7 @@ async function pay(token: string, id: number, provider: 'wxpay' | 'alipay' = 'wx
 }
 
 const detail = async (token: string, id: number) =>
-  (await server.call(`order.index.detail&id=${id}`, { token })).body;
+  (await server.send(contract.order.orderDetail, { query: { id }, token })).body;
 const stockOf = (goodsId: number) =>
   (server.db.prepare('SELECT stock FROM goods WHERE id = ?').get(goodsId) as { stock: number }).stock;
 const review = (lineIds: number[], content = '很好用 & 值得#推荐') =>
@@ -75,49 +76,59 @@ describe('cart', () => {
   test('the demo cart is grouped by merchant; a line changes within its stock and leaves on remove', async () => {
     server = testServer();
     const token = await server.login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
-    const cart = (await server.call('member.cart.get_cart', { token })).body.merch_list as {
+    const cart = (await server.send(contract.member.cartGet, { token })).body.merch_list as {
       merchname: string;
       list: { id: number; optionid: number | ''; optionstock: number; total: number }[];
     }[];
     expect(cart.map((g) => g.merchname)).toEqual(['汀岚官方旗舰店', '汀岚净水丰泽旗舰店']);
     const line = cart[0]!.list.find((l) => l.optionid !== '')!;
     const set = (total: number) =>
-      server.call(`member.cart.update${q({ id: line.id, total, optionid: line.optionid })}`, { token });
+      server.send(contract.member.cartUpdate, {
+        query: { id: line.id, total, optionid: line.optionid },
+        token,
+      });
     expect((await set(3)).body.error).toBe(0);
     expect((await set(0)).body.message).toBe('购买数量错误');
     expect((await set(line.optionstock + 1)).body.error).not.toBe(0);
 
     const ids = cart.flatMap((g) => g.list.map((l) => l.id));
-    const removed = await server.call(`member.cart.remove${ids.map((id) => `&ids[]=${id}`).join('')}`, {
-      token,
-    });
+    const removed = await server.send(contract.member.cartRemove, { query: { 'ids[]': ids }, token });
     expect(removed.body.error).toBe(0);
-    expect((await server.call('member.cart.get_cart', { token })).body.merch_list).toEqual([]);
+    expect((await server.send(contract.member.cartGet, { token })).body.merch_list).toEqual([]);
   });
 
   test("another member's cart line can be neither changed nor removed", async () => {
     server = testServer();
     const demo = await server.login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
     const { token: other } = await freshMember(false);
-    const cart = (await server.call('member.cart.get_cart', { token: demo })).body.merch_list as {
+    const cart = (await server.send(contract.member.cartGet, { token: demo })).body.merch_list as {
       list: { id: number }[];
     }[];
     const id = cart[0]!.list[0]!.id;
     expect(
-      (await server.call(`member.cart.update&id=${id}&total=2&optionid=`, { token: other })).body.message,
+      (
+        await server.send(contract.member.cartUpdate, {
+          query: { id, total: '2', optionid: '' },
+          token: other,
+        })
+      ).body.message,
     ).toBe('购物车商品不存在');
     // One foreign id refuses the whole removal: the other's own line stays too.
-    await server.call('member.cart.add&id=16&total=1&optionid=', { token: other });
+    await server.send(contract.member.cartAdd, {
+      query: { id: '16', total: '1', optionid: '' },
+      token: other,
+    });
     const own = (
-      (await server.call('member.cart.get_cart', { token: other })).body.merch_list as {
+      (await server.send(contract.member.cartGet, { token: other })).body.merch_list as {
         list: { id: number }[];
       }[]
     )[0]!.list[0]!.id;
     expect(
-      (await server.call(`member.cart.remove&ids[]=${own}&ids[]=${id}`, { token: other })).body.error,
+      (await server.send(contract.member.cartRemove, { query: { 'ids[]': [own, id] }, token: other })).body
+        .error,
     ).not.toBe(0);
-    expect((await server.call('member.cart.get_cart', { token: other })).body.merch_list).toHaveLength(1);
-    expect((await server.call('member.cart.get_cart', { token: demo })).body.merch_list).toEqual(cart);
+    expect((await server.send(contract.member.cartGet, { token: other })).body.merch_list).toHaveLength(1);
+    expect((await server.send(contract.member.cartGet, { token: demo })).body.merch_list).toEqual(cart);
   });
 });
 
@@ -126,12 +137,10 @@ describe('pricing and submitting', () => {
     server = testServer();
     const { token, addressId } = await freshMember();
     const text = goods([1, 12, 2], [16, '', 1]);
-    const calc = await server.call(
-      `order.create.app_caculate${q({ goods: text, addressid: '0', fromquick: 0 })}`,
-      {
-        token,
-      },
-    );
+    const calc = await server.send(contract.order.orderCalculate, {
+      query: { goods: text, addressid: '0', fromquick: 0 },
+      token,
+    });
     const good16 = server.db.prepare('SELECT marketprice FROM goods WHERE id = 16').get() as {
       marketprice: number;
     };
@@ -179,7 +188,7 @@ describe('pricing and submitting', () => {
     const made = results.filter((r) => r.body.error === 0);
     expect(made).toHaveLength(1);
     expect(stockOf(16)).toBe(1);
-    await server.call(`order.op.cancel&id=${made[0]!.body.orderid}`, { token });
+    await server.send(contract.order.orderCancel, { query: { id: made[0]!.body.orderid }, token });
     expect(stockOf(16)).toBe(3);
   });
 
@@ -195,33 +204,41 @@ describe('an order’s life', () => {
     server = testServer();
     const { token, addressId } = await freshMember();
     const id = await orderAt(token, addressId, 0);
-    expect((await server.call(`order.op.finish&id=${id}`, { token })).body.error).not.toBe(0);
+    expect((await server.send(contract.order.orderFinish, { query: { id }, token })).body.error).not.toBe(0);
     expect(
       (await server.app.inject({ method: 'POST', url: DEV_SHIP, payload: { id } })).json().error,
     ).not.toBe(0);
     expect((await pay(token, id, 'alipay')).error).toBe(0);
     expect((await detail(token, id)).order).toMatchObject({ status: 1, statusstr: '待发货' });
-    expect((await server.call(`order.pay.app_main&id=${id}`, { token })).body.error).not.toBe(0);
-    expect((await server.call(`order.op.cancel&id=${id}`, { token })).body.error).not.toBe(0);
-    expect((await server.call(`order.index.express&id=${id}`, { token })).body.message).toBe('订单尚未发货');
+    expect((await server.send(contract.order.orderPay, { query: { id }, token })).body.error).not.toBe(0);
+    expect((await server.send(contract.order.orderCancel, { query: { id }, token })).body.error).not.toBe(0);
+    expect((await server.send(contract.order.orderExpress, { query: { id }, token })).body.message).toBe(
+      '订单尚未发货',
+    );
 
     await server.app.inject({ method: 'POST', url: DEV_SHIP, payload: { id } });
-    const express = (await server.call(`order.index.express&id=${id}`, { token })).body;
+    const express = (await server.send(contract.order.orderExpress, { query: { id }, token })).body;
     expect(express.status).not.toBe('已签收');
     expect((express.expresslist as unknown[]).length).toBeGreaterThan(2);
-    expect((await server.call(`order.op.delete&id=${id}&userdeleted=1`, { token })).body.error).not.toBe(0);
+    expect(
+      (await server.send(contract.order.orderDelete, { query: { id, userdeleted: '1' }, token })).body.error,
+    ).not.toBe(0);
 
-    expect((await server.call(`order.op.finish&id=${id}`, { token })).body.error).toBe(0);
+    expect((await server.send(contract.order.orderFinish, { query: { id }, token })).body.error).toBe(0);
     const done = await detail(token, id);
     expect(done.order).toMatchObject({ status: 3, statusstr: '待评价' });
-    expect((await server.call(`order.index.express&id=${id}`, { token })).body.status).toBe('已签收');
+    expect((await server.send(contract.order.orderExpress, { query: { id }, token })).body.status).toBe(
+      '已签收',
+    );
 
     const lines = (done.goods as { id: number }[]).map((g) => g.id);
-    const first = await server.call(`order.comment.submit${q({ orderid: id, comments: review(lines) })}`, {
+    const first = await server.send(contract.order.orderComment, {
+      query: { orderid: id, comments: review(lines) },
       token,
     });
     expect(first.body.error).toBe(0);
-    const again = await server.call(`order.comment.submit${q({ orderid: id, comments: review(lines) })}`, {
+    const again = await server.send(contract.order.orderComment, {
+      query: { orderid: id, comments: review(lines) },
       token,
     });
     expect(again.body.message).toBe('该订单已评价');
@@ -229,7 +246,9 @@ describe('an order’s life', () => {
     const stored = server.db.prepare('SELECT content, rate FROM goods_comments WHERE order_id = ?').all(id);
     expect(stored).toEqual([{ content: '很好用 & 值得#推荐', rate: 4 }]);
 
-    expect((await server.call(`order.op.delete&id=${id}&userdeleted=1`, { token })).body.error).toBe(0);
+    expect(
+      (await server.send(contract.order.orderDelete, { query: { id, userdeleted: '1' }, token })).body.error,
+    ).toBe(0);
     expect((await detail(token, id)).error).not.toBe(0);
   });
 
@@ -237,9 +256,9 @@ describe('an order’s life', () => {
     server = testServer();
     const { token, addressId } = await freshMember();
     const id = await orderAt(token, addressId, 0);
-    const { body } = await server.call(`order.pay.app_main&id=${id}`, { token });
+    const { body } = await server.send(contract.order.orderPay, { query: { id }, token });
     const info = (body.app_wxpay as { payinfo: string }).payinfo;
-    await server.call(`order.op.cancel&id=${id}`, { token });
+    await server.send(contract.order.orderCancel, { query: { id }, token });
     const notice = await server.app.inject({
       method: 'POST',
       url: SANDBOX_NOTIFY,
@@ -258,7 +277,9 @@ describe('an order’s life', () => {
     const id = await orderAt(token, addressId, 3);
     const [line] = ((await detail(token, id)).goods as { id: number }[]).map((g) => g.id);
     const send = (comments: string) =>
-      server.call(`order.comment.submit${q({ orderid: id, comments })}`, { token }).then((r) => r.body.error);
+      server
+        .send(contract.order.orderComment, { query: { orderid: id, comments }, token })
+        .then((r) => r.body.error);
     expect(await send(review([line!, line!]))).not.toBe(0);
     expect(await send(review([line! + 1000]))).not.toBe(0);
     const outside = JSON.stringify([
@@ -276,21 +297,29 @@ describe('an order’s life', () => {
     const unpaid = await orderAt(owner.token, owner.addressId, 0);
     const shipped = await orderAt(owner.token, owner.addressId, 2);
     const received = await orderAt(owner.token, owner.addressId, 3);
-    const attempts = [
-      `order.index.detail&id=${unpaid}`,
-      `order.pay.app_main&id=${unpaid}`,
-      `order.op.cancel&id=${unpaid}`,
-      `order.op.finish&id=${shipped}`,
-      `order.index.express&id=${shipped}`,
-      `order.op.delete&id=${received}&userdeleted=1`,
-      `order.comment.submit${q({ orderid: received, comments: review([1]) })}`,
+    const token = other;
+    const { order } = contract;
+    const attempts: [string, () => Promise<{ body: unknown }>][] = [
+      ['order.index.detail', () => server.send(order.orderDetail, { query: { id: unpaid }, token })],
+      ['order.pay.app_main', () => server.send(order.orderPay, { query: { id: unpaid }, token })],
+      ['order.op.cancel', () => server.send(order.orderCancel, { query: { id: unpaid }, token })],
+      ['order.op.finish', () => server.send(order.orderFinish, { query: { id: shipped }, token })],
+      ['order.index.express', () => server.send(order.orderExpress, { query: { id: shipped }, token })],
+      [
+        'order.op.delete',
+        () => server.send(order.orderDelete, { query: { id: received, userdeleted: 1 }, token }),
+      ],
+      [
+        'order.comment.submit',
+        () => server.send(order.orderComment, { query: { orderid: received, comments: review([1]) }, token }),
+      ],
     ];
-    for (const call of attempts) {
-      expect((await server.call(call, { token: other })).body, call).toMatchObject({
+    for (const [call, send] of attempts) {
+      expect((await send()).body, call).toMatchObject({
         message: '订单不存在或已删除',
       });
     }
-    expect((await server.call('order.index.get_list', { token: other })).body).toMatchObject({
+    expect((await server.send(contract.order.orderList, { token: other })).body).toMatchObject({
       list: [],
       total: 0,
     });
@@ -302,7 +331,8 @@ describe('an order’s life', () => {
     server = testServer();
     const token = await server.login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
     const list = async (status?: string) =>
-      (await server.call(`order.index.get_list${status === undefined ? '' : q({ status })}`, { token })).body;
+      (await server.send(contract.order.orderList, { query: status === undefined ? {} : { status }, token }))
+        .body;
     const all = await list();
     expect(all.total).toBe(6);
     expect(await list('')).toEqual(all);
@@ -338,7 +368,7 @@ describe('unpaid orders give their stock back', () => {
     at(later);
     expect((await detail(token, id)).order).toMatchObject({ status, statusstr });
     expect(stockOf(16)).toBe(status === -1 ? before : before - 1);
-    const pay = await server.call(`order.pay.app_main&id=${id}`, { token });
+    const pay = await server.send(contract.order.orderPay, { query: { id }, token });
     expect(pay.body.error === 0).toBe(status === 0);
   });
 
@@ -350,7 +380,8 @@ describe('unpaid orders give their stock back', () => {
     const first = await freshMember();
     const held = (await submit(first.token, first.addressId, goods([16, '', 2]))).body.orderid as number;
     const info = (
-      (await server.call(`order.pay.app_main&id=${held}`, { token: first.token })).body.app_wxpay as {
+      (await server.send(contract.order.orderPay, { query: { id: held }, token: first.token })).body
+        .app_wxpay as {
         payinfo: string;
       }
     ).payinfo;
@@ -394,7 +425,7 @@ describe('unpaid orders give their stock back', () => {
     const b = (await submit(token, addressId, goods([16, '', 1]))).body.orderid as number;
     expect(b).toBeGreaterThan(0);
     expect((await submit(token, addressId, goods([16, '', 1]))).body.error).toBe(1);
-    await server.call(`order.op.cancel&id=${b}`, { token });
+    await server.send(contract.order.orderCancel, { query: { id: b }, token });
     expect((await submit(token, addressId, goods([16, '', 1]))).body.error).toBe(0);
     // Another member is not held by this one's orders.
     const other = await freshMember();
@@ -454,7 +485,7 @@ describe('my orders list', () => {
     const maker = { merchid: 0, shopname: expect.any(String) };
     const later = line(lineIds(single)[0]!, 17, 1, '汀岚后置活性炭滤芯T33', '', 1, '89.00');
 
-    const { body } = await server.call('order.index.get_list', { token });
+    const { body } = await server.send(contract.order.orderList, { token });
     expect(body).toEqual({
       error: 0,
       message: '',
@@ -485,13 +516,17 @@ describe('my orders list', () => {
       ],
     });
     // A page past the first holds the older order alone, whole.
-    const second = (await server.call('order.index.get_list&page=2&pagesize=1', { token })).body;
+    const second = (
+      await server.send(contract.order.orderList, { query: { page: '2', pagesize: '1' }, token })
+    ).body;
     expect(second).toMatchObject({
       total: 2,
       pagesize: 1,
       list: [{ id: mixed, nogift: [pcb, machine, carbon] }],
     });
-    expect((await server.call('order.index.get_list&page=3&pagesize=1', { token })).body).toMatchObject({
+    expect(
+      (await server.send(contract.order.orderList, { query: { page: '3', pagesize: '1' }, token })).body,
+    ).toMatchObject({
       total: 2,
       list: [],
     });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { PARTNER_LOGINS, PARTNER_STORE_ID } from '../../server/db/seed/partners';
+import * as contract from '../support/contract';
 import { testServer } from '../support/server';
 
 let server: ReturnType<typeof testServer>;
@@ -12,9 +13,9 @@ describe('team', () => {
   test('a member reads only their own team, whatever id the request names', async () => {
     server = testServer();
     const boss = await login(PARTNER_LOGINS.superMember);
-    const mine = (await server.call('member.info.mydown', { token: boss })).body;
+    const mine = (await server.send(contract.member.memberMydown, { token: boss })).body;
     expect(mine.member).toMatchObject({ mobile: '13800138002', issuper: 1 });
-    const team = (await server.call('member.down.total', { token: boss })).body as unknown as {
+    const team = (await server.send(contract.member.memberDownTotal, { token: boss })).body as unknown as {
       total: { all: { count: number; active: number; money: string }; level1: { count: number } };
       level1: { id: number; mobile: string; tuiinfo: { count: number; activelevel5: number } }[];
     };
@@ -25,13 +26,16 @@ describe('team', () => {
 
     const demo = await login(DEMO_MEMBER);
     const superId = (mine.member as { id: number }).id;
-    const other = await server.call(`member.down.total&id=${superId}&mid=${superId}`, { token: demo });
+    const other = await server.send(contract.member.memberDownTotal, {
+      query: { id: superId, mid: superId },
+      token: demo,
+    });
     expect(other.body).toMatchObject({
       error: 0,
       total: { all: { count: 0 }, level1: { count: 0 } },
       level1: [],
     });
-    const otherMe = await server.call(`member.info.mydown&id=${superId}`, { token: demo });
+    const otherMe = await server.send(contract.member.memberMydown, { query: { id: superId }, token: demo });
     expect(otherMe.body.member).toMatchObject({ mobile: DEMO_MEMBER.mobile, issuper: 0 });
   });
 });
@@ -40,7 +44,7 @@ describe('a member who has invited no one', () => {
   test('reads zero totals and an empty member list, every field the team page draws present', async () => {
     server = testServer();
     const made = (await server.app.inject({ method: 'POST', url: '/__dev/member' })).json();
-    const { body } = await server.call('member.down.total', { token: made.token });
+    const { body } = await server.send(contract.member.memberDownTotal, { token: made.token });
     expect(body).toEqual({
       error: 0,
       message: '',
@@ -54,10 +58,10 @@ describe('agent', () => {
   test('the agent reads kpi, contract end and regions grouped by province and city; others an empty kpi', async () => {
     server = testServer();
     const agent = await login(PARTNER_LOGINS.agent);
-    const index = (await server.call('abonus.index', { token: agent })).body;
+    const index = (await server.send(contract.abonus.abonusIndex, { token: agent })).body;
     expect((index.kpi as unknown[]).length).toBeGreaterThan(0);
     expect(index.aagentaccounttime).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    const { areas } = (await server.call('abonus.index.total', { token: agent })).body as unknown as {
+    const { areas } = (await server.send(contract.abonus.abonusTotal, { token: agent })).body as unknown as {
       areas: {
         province: { name: string; count: number; money: string; city: { name: string; area: unknown[] }[] };
       }[];
@@ -68,8 +72,11 @@ describe('agent', () => {
     expect(fujian.province.money).toBe('73936.00');
 
     const demo = await login(DEMO_MEMBER);
-    expect((await server.call('abonus.index', { token: demo })).body).toMatchObject({ error: 0, kpi: [] });
-    expect((await server.call('abonus.index.total', { token: demo })).body.areas).toEqual([]);
+    expect((await server.send(contract.abonus.abonusIndex, { token: demo })).body).toMatchObject({
+      error: 0,
+      kpi: [],
+    });
+    expect((await server.send(contract.abonus.abonusTotal, { token: demo })).body.areas).toEqual([]);
   });
 });
 
@@ -81,18 +88,19 @@ describe('business centre', () => {
     alipay1: 'wanglh@example.com',
   };
   const submit = (token: string, fields: Record<string, string>) =>
-    server.call(`merch.credit.submit&${new URLSearchParams(fields).toString()}`, { token });
+    server.send(contract.merch.merchCreditSubmit, { query: fields, token });
   const balance = async (token: string) =>
-    ((await server.call('merch.credit.gettuilog', { token })).body.result as { total_credit: number })
+    ((await server.send(contract.merch.merchCreditLog, { token })).body.result as { total_credit: number })
       .total_credit;
 
   test('the owner reads the store, its exchange orders page by page and its gold coins', async () => {
     server = testServer();
     const owner = await login(PARTNER_LOGINS.merchant);
-    const store = (await server.call('merch.index', { token: owner })).body;
+    const store = (await server.send(contract.merch.merchIndex, { token: owner })).body;
     expect(store.merch).toMatchObject({ id: PARTNER_STORE_ID, status: 1, statusname: '营业中' });
-    const page1 = (await server.call('merch.credit&page=1&pagesize=10', { token: owner }))
-      .body as unknown as {
+    const page1 = (
+      await server.send(contract.merch.merchCredit, { query: { page: '1', pagesize: '10' }, token: owner })
+    ).body as unknown as {
       status: number;
       total: number;
       result: { list: { address: { city: string }; status: number }[] };
@@ -104,10 +112,11 @@ describe('business centre', () => {
       .get(PARTNER_STORE_ID) as { n: number };
     expect(n).toBeGreaterThan(10);
     expect(page1.total).toBe(n);
-    const page2 = (await server.call('merch.credit&page=2&pagesize=10', { token: owner }))
-      .body as unknown as typeof page1;
+    const page2 = (
+      await server.send(contract.merch.merchCredit, { query: { page: '2', pagesize: '10' }, token: owner })
+    ).body as unknown as typeof page1;
     expect(page2.result.list).toHaveLength(n - 10);
-    const log = (await server.call('merch.credit.gettuilog', { token: owner })).body as unknown as {
+    const log = (await server.send(contract.merch.merchCreditLog, { token: owner })).body as unknown as {
       status: number;
       result: { total_credit: number; list: { credit: number }[] };
     };
@@ -119,15 +128,18 @@ describe('business centre', () => {
   test("a member who runs no store reads nothing of one and cannot withdraw a store's coins", async () => {
     server = testServer();
     const demo = await login(DEMO_MEMBER);
-    expect((await server.call('merch.index', { token: demo })).body.error).not.toBe(0);
-    expect((await server.call('merch.credit&page=1&pagesize=10', { token: demo })).body).toMatchObject({
+    expect((await server.send(contract.merch.merchIndex, { token: demo })).body.error).not.toBe(0);
+    expect(
+      (await server.send(contract.merch.merchCredit, { query: { page: '1', pagesize: '10' }, token: demo }))
+        .body,
+    ).toMatchObject({
       status: 1,
       message: '您还不是特约联盟店商家',
     });
-    expect((await server.call('merch.credit.gettuilog', { token: demo })).body.status).not.toBe(0);
+    expect((await server.send(contract.merch.merchCreditLog, { token: demo })).body.status).not.toBe(0);
     expect((await submit(demo, { ...ALIPAY, money: '1' })).body.error).not.toBe(0);
     // The agreement itself may be read before accepting it.
-    expect((await server.call('merch.index.protocol', { token: demo })).body.protocol).toContain(
+    expect((await server.send(contract.merch.merchProtocol, { token: demo })).body.protocol).toContain(
       '特约联盟店',
     );
   });
@@ -186,7 +198,7 @@ describe('business centre', () => {
       .all(PARTNER_STORE_ID);
     expect(moves).toEqual([{ credit: -before, balance_after: 0 }]);
     // The statement the page shows lists the store's income only.
-    const log = (await server.call('merch.credit.gettuilog', { token: owner })).body.result as {
+    const log = (await server.send(contract.merch.merchCreditLog, { token: owner })).body.result as {
       list: { credit: number }[];
     };
     expect(log.list.every((r) => r.credit > 0)).toBe(true);

@@ -2,12 +2,12 @@ import { afterEach, describe, expect, test } from 'vitest';
 import {
   isPaid,
   issueOrderString,
-  onPaid,
   orderPayReply,
   settlePayment,
   verifyOrderString,
 } from '../../server/payments';
 import { SANDBOX_DEMO, SANDBOX_NOTIFY } from '../../server/sandbox/payment';
+import { paidHandlers } from '../../server/routes';
 import { testServer } from '../support/server';
 
 let server: ReturnType<typeof testServer>;
@@ -28,9 +28,8 @@ function tamper(orderInfo: string, change: (claims: Record<string, unknown>) => 
 
 describe('order strings', () => {
   test('a string pays its own thing once, through its own provider, and runs that kind’s handler', async () => {
-    server = testServer();
     const paid: number[] = [];
-    onPaid('test_order', (_db, p) => paid.push(p.ref_id));
+    server = testServer({}, { paid: { ...paidHandlers, test_order: (_db, p) => void paid.push(p.ref_id) } });
     const info = issueOrderString(server.db, server.config, {
       memberId: 1,
       kind: 'test_order',
@@ -90,7 +89,10 @@ describe('order strings', () => {
     });
     void other.app.close();
     for (const bad of [foreign, '', 'tlpay1.x.y', 42, undefined, 'a'.repeat(5000)]) {
-      expect(settlePayment(server.db, server.config, 'wxpay', bad)).toEqual({ ok: false, reason: 'invalid' });
+      expect(settlePayment(server.db, server.config, 'wxpay', bad, paidHandlers)).toEqual({
+        ok: false,
+        reason: 'invalid',
+      });
     }
   });
 
@@ -102,8 +104,12 @@ describe('order strings', () => {
       refId: 9,
       fen: 1000,
     });
-    expect(settlePayment(server.db, server.config, 'wxpay', reply.app_wxpay.payinfo).ok).toBe(true);
-    expect(settlePayment(server.db, server.config, 'alipay', reply.app_alipay.payinfo.orderinfo)).toEqual({
+    expect(settlePayment(server.db, server.config, 'wxpay', reply.app_wxpay.payinfo, paidHandlers).ok).toBe(
+      true,
+    );
+    expect(
+      settlePayment(server.db, server.config, 'alipay', reply.app_alipay.payinfo.orderinfo, paidHandlers),
+    ).toEqual({
       ok: false,
       reason: 'already-paid',
     });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import { MAP_TILE_SUBDOMAINS, MAP_TILE_URL } from '../../platform/web/mapSettings';
 import { appSources } from '../../server/protections';
+import * as contract from '../support/contract';
 import { API, testServer } from '../support/server';
 
 let server: ReturnType<typeof testServer>;
@@ -43,7 +44,7 @@ describe('production answers carry the browser protections', () => {
   test.each([
     ['the app page', '/'],
     ['a page address', '/pages/index/index'],
-    ['a shop route', `${API}shop.get_shopindex`],
+    ['a shop route', `${API}${contract.shop.shopIndex.name}`],
     ['a picture', '/attachment/images/xuanchuan20210125.jpg'],
     ['an unknown path', '/nothing-here'],
     ['an agreement page', '/service.html'],
@@ -96,14 +97,14 @@ describe('production answers carry the browser protections', () => {
     ['http through a trusted proxy', 1, { 'x-forwarded-proto': 'http' }, false],
   ])('HSTS over %s: %s', async (_name, trustProxy, headers, hsts) => {
     server = production('https://shop.example.com', trustProxy);
-    const res = await server.app.inject({ url: `${API}shop.get_shopindex`, headers });
+    const res = await server.app.inject({ url: `${API}${contract.shop.shopIndex.name}`, headers });
     expect(res.headers['strict-transport-security'] !== undefined).toBe(hsts);
     if (hsts) expect(res.headers['strict-transport-security']).toMatch(/max-age=\d{7,}/);
   });
 
   test('development answers carry no content policy (the dev server serves the app itself)', async () => {
     server = testServer({ mode: 'development' });
-    const res = await server.app.inject({ url: `${API}shop.get_shopindex` });
+    const res = await server.app.inject({ url: `${API}${contract.shop.shopIndex.name}` });
     expect(res.headers['content-security-policy']).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { routeTable } from '../../server/routes';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
-import { testServer } from '../support/server';
+import { API, testServer } from '../support/server';
 
 // Whatever a client sends, every route answers in the envelope and never with an internal fault.
 const GARBAGE: Record<string, string>[] = [
@@ -34,7 +34,7 @@ describe('every route under malformed input', () => {
       const query = new URLSearchParams(fields).toString();
       const res = await server.app.inject({
         method: method === 'POST' ? 'POST' : 'GET',
-        url: `/app/ewei_shopv2_api.php?i=2&r=${name}${method === 'POST' ? '' : `&${query}`}`,
+        url: `${API}${name}${method === 'POST' ? '' : `&${query}`}`,
         headers: {
           token,
           ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),

@@ -12,6 +12,7 @@ import { UNBOUND_DEVICES } from '../../server/db/seed/devices';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { checkCode, issueCode, latestCode } from '../../server/sms';
 import { sweepUploads } from '../../server/uploads';
+import * as contract from '../support/contract';
 import { API, limits, testServer } from '../support/server';
 
 let server: ReturnType<typeof testServer>;
@@ -25,10 +26,10 @@ describe('goods.get_list under outside text', () => {
     'the sort value %s keeps the shop order',
     async (order) => {
       server = testServer();
-      const plain = await server.call('goods.get_list&page=1&pagesize=5');
-      const { status, body } = await server.call(
-        `goods.get_list&page=1&pagesize=5&order=${encodeURIComponent(order)}`,
-      );
+      const plain = await server.send(contract.goods.goodsList, { query: { page: '1', pagesize: '5' } });
+      const { status, body } = await server.send(contract.goods.goodsList, {
+        query: { page: '1', pagesize: '5', order },
+      });
       expect(status).toBe(200);
       expect(body.error).toBe(0);
       expect(body.list).toEqual(plain.body.list);
@@ -45,7 +46,7 @@ describe('goods.get_list under outside text', () => {
     ['a negative page size', '1', '-20', 1, 1],
   ])('%s is clamped, never a fault', async (_name, page, pagesize, wantPage, wantSize) => {
     server = testServer();
-    const { status, body } = await server.call(`goods.get_list&page=${page}&pagesize=${pagesize}`);
+    const { status, body } = await server.send(contract.goods.goodsList, { query: { page, pagesize } });
     expect(status).toBe(200);
     expect(body).toMatchObject({ error: 0, page: wantPage, pagesize: wantSize, total: GOODS.length });
     expect((body.list as unknown[]).length).toBe(wantPage === 1 ? Math.min(wantSize, GOODS.length) : 0);
@@ -57,7 +58,8 @@ describe('sandbox SMS resend interval', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-05-01T10:00:00Z'));
     server = testServer();
-    const send = async () => (await server.call('sms.register&mobile=13912345678')).body;
+    const send = async () =>
+      (await server.send(contract.sms.sendCode, { query: { mobile: '13912345678' } })).body;
     expect((await send()).error).toBe(0);
     vi.setSystemTime(new Date('2026-05-01T10:00:29Z'));
     expect(await send()).toMatchObject({ message: '发送过于频繁，请1秒后再试' });
@@ -125,16 +127,16 @@ describe('PUBLIC_URL', () => {
       server.app.inject({ url: `${API}${route}`, headers: { host: 'evil.example' } }).then((r) => r.body);
     const bodies = await Promise.all(
       [
-        'shop.get_shopindex',
-        'shop.get_recommand',
-        'goods.get_list',
-        'goods.get_detail&id=1',
-        'goods.get_comments&id=1',
+        contract.shop.shopIndex.name,
+        contract.shop.recommended.name,
+        contract.goods.goodsList.name,
+        `${contract.goods.goodsDetail.name}&id=1`,
+        `${contract.goods.reviewSummary.name}&id=1`,
       ].map(get),
     );
     const up = await server.app.inject({
       method: 'POST',
-      url: `${API}util.uploader`,
+      url: `${API}${contract.util.uploader.name}`,
       headers: { ...multipart(await tinyPng()).headers, host: 'evil.example' },
       payload: multipart(await tinyPng()).payload,
     });
@@ -152,7 +154,7 @@ const login = (mobile: string, pwd: string, remoteAddress = '10.0.0.1') =>
   server.app
     .inject({
       method: 'POST',
-      url: `${API}account.login`,
+      url: `${API}${contract.account.login.name}`,
       remoteAddress,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams({ mobile, pwd, pushid: '' }).toString(),
@@ -198,33 +200,40 @@ describe('guessing limits', () => {
   test('reset and registration are held while the number waits on wrong codes', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     server = testServer();
-    const form = (route: string, fields: Record<string, string>) =>
-      server.call(route, {
-        form: {
-          mobile: DEMO_MEMBER.mobile,
-          pwd: 'abc123',
-          verifycode: '00000',
-          mid: '',
-          pushid: '',
-          ...fields,
-        },
-      });
-    await server.call(`sms.register&mobile=${DEMO_MEMBER.mobile}`);
+    const form = (
+      route: typeof contract.account.changePassword | typeof contract.account.register,
+      fields: Record<string, string>,
+    ) => {
+      // The register form's fields, sent to the reset as well: the hold is the same for both.
+      const sent: Record<string, string> = {
+        mobile: DEMO_MEMBER.mobile,
+        pwd: 'abc123',
+        verifycode: '00000',
+        mid: '',
+        pushid: '',
+        ...fields,
+      };
+      return server.send(route, { form: sent });
+    };
+    await server.send(contract.sms.sendCode, { query: { mobile: DEMO_MEMBER.mobile } });
     const code = (await server.app.inject({ url: `/__dev/sms?mobile=${DEMO_MEMBER.mobile}` })).json()
       .code as string;
     const wrong = code === '00000' ? '11111' : '00000';
     for (let i = 0; i < 5; i++)
-      expect((await form('account.changepwd', { verifycode: wrong })).body.message).toBe('验证码错误');
-    expect((await form('account.changepwd', { verifycode: code })).body.error).toBe(429);
+      expect((await form(contract.account.changePassword, { verifycode: wrong })).body.message).toBe(
+        '验证码错误',
+      );
+    expect((await form(contract.account.changePassword, { verifycode: code })).body.error).toBe(429);
     // Not even whether the number is registered is told while it waits.
-    expect((await form('account.register', { verifycode: code })).body.error).toBe(429);
+    expect((await form(contract.account.register, { verifycode: code })).body.error).toBe(429);
   });
 
   test('SMS sends are capped per number and per address per hour', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-05-01T10:00:00Z'));
     server = testServer({ limits: limits({ smsPerNumberHour: 2, smsPerAddressHour: 3 }) });
-    const send = (mobile: string) => server.call(`sms.register&mobile=${mobile}`).then((r) => r.body);
+    const send = (mobile: string) =>
+      server.send(contract.sms.sendCode, { query: { mobile } }).then((r) => r.body);
     expect((await send('13912345678')).error).toBe(0);
     vi.setSystemTime(new Date('2026-05-01T10:00:31Z'));
     expect((await send('13912345678')).error).toBe(0);
@@ -258,7 +267,7 @@ describe('password checks do not stall the server', () => {
     const flood = Array.from({ length: 20 }, (_, i) =>
       login(`1381234${String(i).padStart(4, '0')}`, 'wrong123', `10.1.0.${i}`),
     );
-    const read = await server.call('goods.get_list&page=1&pagesize=10');
+    const read = await server.send(contract.goods.goodsList, { query: { page: '1', pagesize: '10' } });
     expect(read.body.error).toBe(0);
     expect((read.body.list as unknown[]).length).toBe(10);
     for (const reply of await Promise.all(flood)) expect(reply.message).toBe('用户名或密码错误');
@@ -272,7 +281,8 @@ describe('tokens', () => {
     server = testServer({ tokenDays: 30 });
     const kept = (await login(DEMO_MEMBER.mobile, DEMO_MEMBER.password)).token!;
     const idle = (await login(DEMO_MEMBER.mobile, DEMO_MEMBER.password)).token!;
-    const info = (token: string) => server.call('member.info', { token }).then((r) => r.body.error);
+    const info = (token: string) =>
+      server.send(contract.member.memberInfo, { token }).then((r) => r.body.error);
     vi.setSystemTime(new Date('2026-05-29T10:00:00Z'));
     expect(await info(kept)).toBe(0);
     vi.setSystemTime(new Date('2026-06-01T10:00:01Z'));
@@ -287,25 +297,25 @@ describe('bounded input', () => {
   test.each([
     [
       'a pushid over 200 characters',
-      'account.login',
+      contract.account.login,
       { mobile: DEMO_MEMBER.mobile, pwd: DEMO_MEMBER.password, pushid: 'p'.repeat(201) },
       '推送标识过长',
     ],
     [
       'any field over 5000 characters',
-      'account.login',
+      contract.account.login,
       { mobile: DEMO_MEMBER.mobile, pwd: DEMO_MEMBER.password, note: 'x'.repeat(5001) },
       '填写的内容过长，请删减后再试',
     ],
     [
       'a password over 64 characters',
-      'account.login',
+      contract.account.login,
       { mobile: DEMO_MEMBER.mobile, pwd: 'a1'.repeat(40) },
       '用户名或密码错误',
     ],
   ])('%s is refused', async (_name, route, form, message) => {
     server = testServer();
-    const { body } = await server.call(route, { form });
+    const { body } = await server.send(route, { form });
     expect(body.error).not.toBe(0);
     expect(body.message).toBe(message);
   });
@@ -316,7 +326,8 @@ describe('bounded input', () => {
       token: string;
     };
     const add = (id = '') =>
-      server.call(`member.address.submit${id ? `&id=${id}` : ''}`, {
+      server.send(contract.member.addressSubmit, {
+        query: id ? { id } : {},
         token,
         form: {
           realname: '林小岚',
@@ -336,7 +347,7 @@ describe('bounded input', () => {
     }
     expect((await add()).body).toEqual({ error: 1, message: '最多只能保存5个收货地址，请先删除不用的地址' });
     expect((await add(String(ids[0]))).body.error).toBe(0);
-    await server.call(`member.address.delete&id=${ids[1]}`, { token });
+    await server.send(contract.member.addressDelete, { query: { id: ids[1] }, token });
     expect((await add()).body.error).toBe(0);
   });
 });
@@ -353,7 +364,7 @@ describe('slow and greedy clients', () => {
     });
     const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
     socket.write(
-      `POST ${API}account.login HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 10000\r\n\r\n`,
+      `POST ${API}${contract.account.login.name} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 10000\r\n\r\n`,
     );
     let sent = 0;
     const drip = setInterval(() => {
@@ -378,7 +389,12 @@ describe('slow and greedy clients', () => {
     const png = await tinyPng();
     const up = (remoteAddress: string) =>
       server.app
-        .inject({ method: 'POST', url: `${API}util.uploader`, remoteAddress, ...multipart(png) })
+        .inject({
+          method: 'POST',
+          url: `${API}${contract.util.uploader.name}`,
+          remoteAddress,
+          ...multipart(png),
+        })
         .then((r) => r.json() as { error: number; message: string });
     expect((await up('10.0.0.1')).error).toBe(0);
     expect((await up('10.0.0.1')).error).toBe(0);
@@ -391,7 +407,7 @@ describe('slow and greedy clients', () => {
     ['a path out of the attachments', 'GET', '/attachment/../package.json'],
     ['a hidden attachment', 'GET', '/attachment/.env'],
     ['a stored upload that is not there', 'GET', '/uploads/0123456789abcdef0123456789abcdef.png'],
-    ['a method the entry does not take', 'PUT', `${API}account.login`],
+    ['a method the entry does not take', 'PUT', `${API}${contract.account.login.name}`],
     ['the dev member endpoint', 'POST', '/__dev/member'],
   ])('%s answers the JSON envelope with a numeric error', async (_name, method, url) => {
     server = testServer();
@@ -409,7 +425,7 @@ describe('uploads are real images', () => {
     const head = (await tinyPng()).subarray(0, 16);
     const res = await server.app.inject({
       method: 'POST',
-      url: `${API}util.uploader`,
+      url: `${API}${contract.util.uploader.name}`,
       ...multipart(Buffer.concat([head, html])),
     });
     expect(res.json()).toEqual({ error: 1, message: '只能上传 PNG、JPG、GIF 或 WebP 图片' });
@@ -427,7 +443,7 @@ describe('uploads are real images', () => {
     const polyglot = Buffer.concat([await make(), html]);
     const res = await server.app.inject({
       method: 'POST',
-      url: `${API}util.uploader`,
+      url: `${API}${contract.util.uploader.name}`,
       ...multipart(polyglot),
     });
     expect(res.json().error).toBe(0);
@@ -467,13 +483,15 @@ describe('logs', () => {
     server.db
       .prepare('INSERT INTO members (mobile, pwd_hash, nickname, created_at) VALUES (?, ?, ?, 0)')
       .run(DEMO_MEMBER.mobile, hashPassword(DEMO_MEMBER.password), '');
-    await server.call('sms.register&mobile=13912345678');
+    await server.send(contract.sms.sendCode, { query: { mobile: '13912345678' } });
     const { token } = await login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
     expect(token).toBeTruthy();
-    await server.call('member.info', { token });
-    await server.app.inject({ url: `${API}sms.register&mobile=13912345678&code=54321&token=${token}` });
+    await server.send(contract.member.memberInfo, { token });
     await server.app.inject({
-      url: `${API}member.devwithdraw.submit&bankcard=6222020200112233445&alipay=a@b.cn`,
+      url: `${API}${contract.sms.sendCode.name}&mobile=13912345678&code=54321&token=${token}`,
+    });
+    await server.app.inject({
+      url: `${API}${contract.member.withdrawSubmit.name}&bankcard=6222020200112233445&alipay=a@b.cn`,
     });
     const sn = UNBOUND_DEVICES[0]!.serial;
     const device = new URLSearchParams({
@@ -485,9 +503,15 @@ describe('logs', () => {
       type: '1',
       contact_name: '林晓岚',
     });
-    await server.app.inject({ url: `${API}device.index.active&${device}`, headers: { token: token! } });
+    await server.app.inject({
+      url: `${API}${contract.device.deviceActive.name}&${device}`,
+      headers: { token: token! },
+    });
     const card = new URLSearchParams({ bank_cardno: '6217003810026688', bank_username: '陈志远' });
-    await server.app.inject({ url: `${API}member.info.addbankcard&${card}`, headers: { token: token! } });
+    await server.app.inject({
+      url: `${API}${contract.member.bankCardAdd.name}&${card}`,
+      headers: { token: token! },
+    });
     const log = decodeURIComponent(lines.join(''));
     expect(log).toContain('139****5678');
     expect(log).toContain('****6688');

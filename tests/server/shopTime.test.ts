@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { PARTNER_LOGINS, PARTNER_STORE_ID } from '../../server/db/seed/partners';
 import { shopDay, shopMidnight, shopMinute, shopTime } from '../../server/time';
+import * as contract from '../support/contract';
 import { testServer } from '../support/server';
 
 let server: ReturnType<typeof testServer>;
@@ -44,18 +45,21 @@ describe('every date the server writes is the shop’s', () => {
   test('sign-in: today is the shop’s day, kept, listed and marked in the shop’s month', async () => {
     server = testServer();
     const token = await demo();
-    const refused = await server.call('device.sign.dosign', { token, form: { date: '2026-05-31' } });
+    const refused = await server.send(contract.device.deviceDoSign, { token, form: { date: '2026-05-31' } });
     expect(refused.body.message).toBe('只能签到今天');
-    const signed = await server.call('device.sign.dosign', { token, form: { date: '2026-06-01' } });
+    const signed = await server.send(contract.device.deviceDoSign, { token, form: { date: '2026-06-01' } });
     expect(signed.body.error).toBe(0);
 
-    const records = await server.call('device.sign.getRecords&page=1&pagesize=1', { token });
+    const records = await server.send(contract.device.deviceSignRecords, {
+      query: { page: '1', pagesize: '1' },
+      token,
+    });
     expect((records.body.list as { date: string }[])[0]?.date).toBe(SHOP_NOW);
     expect(server.db.prepare('SELECT day FROM sign_ins ORDER BY id DESC LIMIT 1').get()).toEqual({
       day: '2026-06-01',
     });
 
-    const weeks = (await server.call('device.sign', { token })).body.calendar as {
+    const weeks = (await server.send(contract.device.deviceSignCalendar, { token })).body.calendar as {
       month: number;
       day: number;
       signed: string;
@@ -82,9 +86,14 @@ describe('every date the server writes is the shop’s', () => {
     [
       'a filter replacement',
       async (token: string) => {
-        const own = (await server.call('device.index.getbind', { token })).body.device as { id: number };
-        await server.call(`device.repair.changelx&id=${own.id}&level=PP`, { token });
-        const { body } = await server.call('device.repair.get_lxlog&page=1&pagesize=1', { token });
+        const own = (await server.send(contract.device.deviceGetBind, { token })).body.device as {
+          id: number;
+        };
+        await server.send(contract.device.deviceChangeFilter, { query: { id: own.id, level: 'PP' }, token });
+        const { body } = await server.send(contract.device.deviceFilterLog, {
+          query: { page: '1', pagesize: '1' },
+          token,
+        });
         return (body.logs as { add_time: string }[])[0]?.add_time;
       },
     ],
@@ -96,23 +105,24 @@ describe('every date the server writes is the shop’s', () => {
           url: '/__dev/creditshop/points',
           payload: { token, num: 100_000 },
         });
-        const goods = await server.call(
-          `creditshop.lists.getlist&merchid=${PARTNER_STORE_ID}&page=1&pagesize=1`,
-          {
-            token,
-          },
-        );
+        const goods = await server.send(contract.creditshop.creditshopList, {
+          query: { merchid: PARTNER_STORE_ID, page: '1', pagesize: '1' },
+          token,
+        });
         const good = (goods.body.list as { id: number }[])[0]!;
-        const address = (await server.call('member.address.get_list', { token })).body.list as {
+        const address = (await server.send(contract.member.addressList, { token })).body.list as {
           id: number;
         }[];
-        const paid = await server.call(
-          `creditshop.detail.app_pay&id=${good.id}&num=1&optionid=&addressid=${address[0]!.id}`,
-          { token },
-        );
+        const paid = await server.send(contract.creditshop.creditshopPay, {
+          query: { id: good.id, num: '1', optionid: '', addressid: address[0]!.id },
+          token,
+        });
         expect(paid.body.error).toBe(0);
         const store = await server.login(PARTNER_LOGINS.merchant.mobile, PARTNER_LOGINS.merchant.password);
-        const { body } = await server.call('merch.credit&page=1&pagesize=1', { token: store });
+        const { body } = await server.send(contract.merch.merchCredit, {
+          query: { page: '1', pagesize: '1' },
+          token: store,
+        });
         return (body.result as { list: { createtime: string }[] }).list[0]?.createtime;
       },
     ],
@@ -139,7 +149,7 @@ describe('every date the server writes is the shop’s', () => {
       ['13911110004', '2026-05-30T15:59:00Z'],
     ] as const)
       join.run(mobile, Date.parse(utc) / 1000, direct);
-    const { body } = await server.call('member.down.total', { token: made.token });
+    const { body } = await server.send(contract.member.memberDownTotal, { token: made.token });
     expect(body.level1).toMatchObject([
       { mobile: '13911110001', agenttime: '2026-05-31', tuiinfo: { yestday_count: 2, count: 3 } },
     ]);

@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import sharp from 'sharp';
 import { afterEach, describe, expect, test } from 'vitest';
 import { UPLOAD_LIMIT } from '../../server/config';
+import * as contract from '../support/contract';
 import { API, testServer } from '../support/server';
 
 let server: ReturnType<typeof testServer>;
@@ -27,7 +28,7 @@ function multipart(content: Buffer, filename: string, field = 'file', type = 'im
 async function upload(content: Buffer, filename = 'a.png', field = 'file') {
   const res = await server.app.inject({
     method: 'POST',
-    url: `${API}util.uploader`,
+    url: `${API}${contract.util.uploader.name}`,
     ...multipart(content, filename, field),
   });
   return res.json() as { error: number; message: string; files?: { url: string }[] };

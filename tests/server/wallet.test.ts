@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { TEAM_LEADER } from '../../server/db/seed/wallet';
 import { SANDBOX_NOTIFY } from '../../server/sandbox/payment';
+import * as contract from '../support/contract';
 import { testServer } from '../support/server';
 
 let server: ReturnType<typeof testServer>;
@@ -15,7 +16,7 @@ async function fresh() {
 }
 
 const accounts = async (token: string) =>
-  (await server.call('member.info.accountinfo', { token })).body.member as Record<string, number>;
+  (await server.send(contract.member.accountInfo, { token })).body.member;
 
 function setPromotion(mobile: string, fen: number) {
   server.db
@@ -25,18 +26,17 @@ function setPromotion(mobile: string, fen: number) {
     .run(fen, mobile);
 }
 
-const alipayWithdrawal = (money: string) =>
-  new URLSearchParams({
-    money,
-    applytype: '2',
-    realname: '林晓岚',
-    alipay: 'lin@tinglan.cn',
-    alipay1: 'lin@tinglan.cn',
-    bankname: '',
-    bankbranch: '',
-    bankcard: '',
-    bankcard1: '',
-  }).toString();
+const alipayWithdrawal = (money: string) => ({
+  money,
+  applytype: '2',
+  realname: '林晓岚',
+  alipay: 'lin@tinglan.cn',
+  alipay1: 'lin@tinglan.cn',
+  bankname: '',
+  bankbranch: '',
+  bankcard: '',
+  bankcard1: '',
+});
 
 const statements = (account: string) =>
   server.db
@@ -52,7 +52,7 @@ describe('withdrawals', () => {
     const before = statements('promotion').length;
     const replies = await Promise.all(
       Array.from({ length: 5 }, () =>
-        server.call(`member.devwithdraw.submit&${alipayWithdrawal('30')}`, { token: demo }),
+        server.send(contract.member.withdrawSubmit, { query: alipayWithdrawal('30'), token: demo }),
       ),
     );
     const ok = replies.filter((r) => r.body.error === 0);
@@ -69,7 +69,7 @@ describe('withdrawals', () => {
       { change_fen: -3000, balance_fen: 1000 },
     ]);
     // The payee of the last one prefills the next form.
-    const info = (await server.call('member.devwithdraw', { token: demo })).body;
+    const info = (await server.send(contract.member.withdrawInfo, { token: demo })).body;
     expect(info).toMatchObject({
       credit: 10,
       withdrawmoney: 1,
@@ -86,7 +86,8 @@ describe('withdrawals', () => {
   ])('an amount of %j is refused: %s', async (money, message) => {
     const { demo } = await fresh();
     setPromotion(DEMO_MEMBER.mobile, 200000);
-    const { body } = await server.call(`member.devwithdraw.submit&${alipayWithdrawal(money)}`, {
+    const { body } = await server.send(contract.member.withdrawSubmit, {
+      query: alipayWithdrawal(money),
       token: demo,
     });
     expect(body).toMatchObject({ error: 1, message });
@@ -95,27 +96,26 @@ describe('withdrawals', () => {
 
   test('the server applies the payee rules of the form', async () => {
     const { demo } = await fresh();
-    const form = new URLSearchParams(alipayWithdrawal('30'));
-    form.set('alipay1', 'other@tinglan.cn');
-    const { body } = await server.call(`member.devwithdraw.submit&${form}`, { token: demo });
+    const query = { ...alipayWithdrawal('30'), alipay1: 'other@tinglan.cn' };
+    const { body } = await server.send(contract.member.withdrawSubmit, { query, token: demo });
     expect(body).toMatchObject({ error: 1, message: '两次输入的支付宝账户不一致!' });
   });
 
   test('the dividend: read and filed only by a team leader, with GET and POST on one route', async () => {
     const { demo, leader } = await fresh();
-    expect((await server.call('dividend.apply.app_main', { token: demo })).body).toMatchObject({
+    expect((await server.send(contract.dividend.teamAccount, { token: demo })).body).toMatchObject({
       error: 1,
       message: '你还不是团长',
     });
-    const read = (await server.call('dividend.apply.app_main', { token: leader })).body;
+    const read = (await server.send(contract.dividend.teamAccount, { token: leader })).body;
     expect(read).toMatchObject({ error: 0, dividend_ok: 669.2, cansettle: 1 });
-    const form = Object.fromEntries(new URLSearchParams(alipayWithdrawal('669.20')));
-    expect(
-      (await server.call('dividend.apply.app_main', { token: demo, method: 'POST', form })).body.error,
-    ).not.toBe(0);
-    const filed = await server.call('dividend.apply.app_main', { token: leader, method: 'POST', form });
+    const form = alipayWithdrawal('669.20');
+    expect((await server.send(contract.dividend.dividendApply, { token: demo, form })).body.error).not.toBe(
+      0,
+    );
+    const filed = await server.send(contract.dividend.dividendApply, { token: leader, form });
     expect(filed.body).toMatchObject({ error: 0 });
-    expect((await server.call('dividend.apply.app_main', { token: leader })).body).toMatchObject({
+    expect((await server.send(contract.dividend.teamAccount, { token: leader })).body).toMatchObject({
       dividend_ok: 0,
       cansettle: 0,
     });
@@ -125,11 +125,16 @@ describe('withdrawals', () => {
 describe('deposit to gold coins', () => {
   test('moves within the deposit, in both accounts with a row each; more than the deposit is refused', async () => {
     const { demo } = await fresh();
-    expect((await server.call('member.info.yajin2jinbi&money=500.01', { token: demo })).body).toMatchObject({
+    expect(
+      (await server.send(contract.member.depositToGold, { query: { money: '500.01' }, token: demo })).body,
+    ).toMatchObject({
       error: 1,
       message: '押金账户余额不足',
     });
-    const { body } = await server.call('member.info.yajin2jinbi&money=120.5', { token: demo });
+    const { body } = await server.send(contract.member.depositToGold, {
+      query: { money: '120.5' },
+      token: demo,
+    });
     expect(body).toMatchObject({ error: 0, message: '已将120.50元押金转入金币账户' });
     expect(await accounts(demo)).toMatchObject({ yajin: 379.5, jinbi: 206.5 });
     expect(statements('deposit').at(-1)).toEqual({ change_fen: -12050, balance_fen: 37950 });
@@ -140,7 +145,10 @@ describe('deposit to gold coins', () => {
 describe('wallet recharge', () => {
   test('the provider’s notice credits the water account once', async () => {
     const { demo } = await fresh();
-    const { body } = await server.call('member.recharge.app_submit&money=12.5&type=alipay', { token: demo });
+    const { body } = await server.send(contract.member.walletRecharge, {
+      query: { money: '12.5', type: 'alipay' },
+      token: demo,
+    });
     const info = (body.alipay as { orderinfo: string }).orderinfo;
     expect(body.wxpay).toBeUndefined();
     const notify = () =>
@@ -157,7 +165,8 @@ describe('wallet recharge', () => {
 
   test.each([['0'], ['-5'], ['abc'], ['0.001']])('an amount of %j is refused', async (money) => {
     const { demo } = await fresh();
-    const { body } = await server.call(`member.recharge.app_submit&money=${money}&type=wxpay`, {
+    const { body } = await server.send(contract.member.walletRecharge, {
+      query: { money, type: 'wxpay' },
       token: demo,
     });
     expect(body.error).not.toBe(0);
@@ -167,22 +176,24 @@ describe('wallet recharge', () => {
 describe('bank cards', () => {
   test('a member reads and deletes only their own cards', async () => {
     const { demo, leader } = await fresh();
-    const own = (token: string) =>
-      server
-        .call('member.info.bankcard', { token })
-        .then((r) => r.body.list as { id: number; bank_cardno: string }[]);
+    const own = (token: string) => server.send(contract.member.bankCards, { token }).then((r) => r.body.list);
     const leaderCards = await own(leader);
     expect(leaderCards.map((c) => c.bank_cardno)).toEqual(['6228480038886688']);
     expect((await own(demo)).map((c) => c.bank_cardno)).not.toContain('6228480038886688');
 
-    const { body } = await server.call(`member.info.delbankcard&bankid=${leaderCards[0]!.id}`, {
+    const { body } = await server.send(contract.member.bankCardDelete, {
+      query: { bankid: leaderCards[0]!.id },
       token: demo,
     });
     expect(body).toMatchObject({ error: 1, message: '银行卡不存在或已删除' });
     expect(await own(leader)).toHaveLength(1);
     expect(
-      (await server.call(`member.info.delbankcard&bankid=${leaderCards[0]!.id}`, { token: leader })).body
-        .error,
+      (
+        await server.send(contract.member.bankCardDelete, {
+          query: { bankid: leaderCards[0]!.id },
+          token: leader,
+        })
+      ).body.error,
     ).toBe(0);
     expect(await own(leader)).toHaveLength(0);
   });
@@ -190,16 +201,14 @@ describe('bank cards', () => {
   test('a holder with "&" and "=" is stored whole; a bad number is refused', async () => {
     const { demo } = await fresh();
     const add = (cardno: string, holder: string) =>
-      server.call(
-        `member.info.addbankcard&${new URLSearchParams({ bank_cardno: cardno, bank_username: holder })}`,
-        {
-          token: demo,
-        },
-      );
+      server.send(contract.member.bankCardAdd, {
+        query: { bank_cardno: cardno, bank_username: holder },
+        token: demo,
+      });
     expect((await add('6222 0212', '林')).body).toMatchObject({ error: 1, message: '银行卡号格式不正确' });
     expect((await add('6222021234567890', 'A&B=C')).body.error).toBe(0);
     expect((await add('6222021234567890', 'A&B=C')).body).toMatchObject({ message: '该银行卡已添加' });
-    const list = (await server.call('member.info.bankcard', { token: demo })).body.list as {
+    const list = (await server.send(contract.member.bankCards, { token: demo })).body.list as {
       bank_username: string;
     }[];
     expect(list.at(-1)).toMatchObject({ bank_username: 'A&B=C' });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { PARTNER_LOGINS } from '../../server/db/seed/partners';
+import * as contract from '../support/contract';
 import { testServer } from '../support/server';
 
 // The wallet's income withdrawal and the business centre's gold-coin withdrawal file their payee
@@ -28,14 +29,14 @@ const ROUTES = [
   {
     name: 'income',
     who: DEMO_MEMBER,
-    route: 'member.devwithdraw.submit',
+    route: contract.member.withdrawSubmit,
     money: '30',
     table: 'wallet_withdrawals',
   },
   {
     name: 'gold coins',
     who: PARTNER_LOGINS.merchant,
-    route: 'merch.credit.submit',
+    route: contract.merch.merchCreditSubmit,
     money: '10',
     table: 'merch_withdrawals',
   },
@@ -50,7 +51,7 @@ async function open(kind: (typeof ROUTES)[number]) {
     .run(DEMO_MEMBER.mobile);
   const token = await server.login(kind.who.mobile, kind.who.password);
   const file = (fields: Record<string, string>) =>
-    server.call(`${kind.route}&${new URLSearchParams({ money: kind.money, ...fields })}`, { token });
+    server.send(kind.route, { query: { money: kind.money, ...fields }, token });
   // The seeded world already holds withdrawals: only those filed here count.
   const rows = () =>
     server.db.prepare(`SELECT * FROM ${kind.table} ORDER BY id`).all() as Record<string, unknown>[];

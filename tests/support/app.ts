@@ -2,7 +2,8 @@ import { type App, createApp } from '../../app/createApp';
 import { launch } from '../../app/launch';
 import BlankPage from '../../app/BlankPage';
 import { loadModel } from '../../app/pageModules';
-import { type PagePath, type QueryValue, pageUrl } from '../../core/api';
+import { type PagePath, pageUrl } from '../../core/pageAddress';
+import type { QueryValue } from '../../core/routeUrl';
 import type { PageModel } from '../../core/context';
 import { type ScriptedShop, createFakePlatform } from './fakePlatform';
 

@@ -1,4 +1,4 @@
-import type { PagePath } from '../../core/api';
+import type { PagePath } from '../../core/pageAddress';
 import type { PageModel } from '../../core/context';
 import { openApp } from './app';
 import type { ScriptedShop } from './fakePlatform';

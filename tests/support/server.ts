@@ -2,9 +2,25 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BuildOptions, buildServer } from '../../server/app';
+import * as contract from './contract';
 import { DEFAULT_LIMITS, type Limits, type ServerConfig, configFromEnv } from '../../server/config';
+import type { BodyOf, QueryOf, ReplyOf, Route } from '../../core/contract/route';
+import { ENTRY_PATH, type QueryList, type QueryValue, routeUrl } from '../../core/routeUrl';
 
-export const API = '/app/ewei_shopv2_api.php?i=2&r=';
+/** The shop entry path, as the app builds it. */
+export const API = ENTRY_PATH;
+
+/** The query fields a route declares, each any value: a test may send one the app never would. */
+type QueryFields<R extends Route> = { [K in keyof NonNullable<QueryOf<R>>]?: QueryValue | QueryList };
+/** The form fields a route declares, as the texts a form sends. */
+type FormFields<R extends Route> = { [K in keyof NonNullable<BodyOf<R>>]?: string };
+
+/** A reply of the reference server: the route's declared fields, beside the envelope. */
+export type ServedReply<R extends Route> = ReplyOf<R> & {
+  error: number;
+  message: string;
+  [field: string]: unknown;
+};
 
 /** The default limits with a few changed. */
 export const limits = (changes: Partial<Limits>): Limits => ({ ...DEFAULT_LIMITS, ...changes });
@@ -25,6 +41,10 @@ export function testServer(overrides: Partial<ServerConfig> = {}, options: Build
   const server = buildServer(config, undefined, options);
   const { app } = server;
 
+  /**
+   * A raw call by route name and query text, for requests the app never makes: a route off the
+   * contract, a wrong method, a garbled query. Everything else goes through `send`.
+   */
   const call = async (
     routeAndQuery: string,
     options: { method?: 'GET' | 'POST'; form?: Record<string, string>; token?: string } = {},
@@ -44,11 +64,33 @@ export function testServer(overrides: Partial<ServerConfig> = {}, options: Build
     };
   };
 
-  /** Signs a member in and yields the token. */
-  const login = async (mobile: string, pwd: string) => {
-    const { body } = await call('account.login', { form: { mobile, pwd, pushid: '' } });
-    return body.token as string;
+  /**
+   * One call of a contract route, as the app makes it: the route's method, the query after its
+   * name, the form fields of a POST, and the reply typed by the route. A route renamed in the
+   * contract, or a declared field renamed, fails the type check here.
+   */
+  const send = async <R extends Route>(
+    r: R,
+    input: { query?: QueryFields<R>; form?: FormFields<R>; token?: string } = {},
+  ) => {
+    const { query, form, token } = input;
+    const res = await app.inject({
+      method: r.method,
+      url: routeUrl(r.name, (query ?? {}) as Record<string, QueryValue | QueryList>),
+      headers: {
+        ...(token !== undefined ? { token } : {}),
+        ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+      },
+      payload: form ? new URLSearchParams(form as Record<string, string>).toString() : undefined,
+    });
+    return { status: res.statusCode, body: res.json() as ServedReply<R> };
   };
 
-  return { ...server, config, call, login };
+  /** Signs a member in and yields the token. */
+  const login = async (mobile: string, pwd: string) => {
+    const { body } = await send(contract.account.login, { form: { mobile, pwd, pushid: '' } });
+    return body.token;
+  };
+
+  return { ...server, config, call, send, login };
 }

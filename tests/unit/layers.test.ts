@@ -1,5 +1,5 @@
 import { readFileSync, readdirSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 
 // Layers point one way: pages → core → platform types; app/ wires them together. A module that
@@ -26,6 +26,7 @@ describe('layers', () => {
     ['core', ['app', 'pages', 'server', 'tests']],
     ['platform', ['app', 'core', 'pages', 'server', 'tests']],
     ['pages', ['app', 'server', 'tests']],
+    ['app', ['server', 'tests']],
     ['server', ['app', 'pages', 'platform', 'tests']],
   ])('%s/ imports nothing from %j', (layer, forbidden) => {
     const wrong = sources(layer).flatMap((file) =>
@@ -69,4 +70,71 @@ describe('layers', () => {
     );
     expect(wrong).toEqual([]);
   });
+
+  // A route's family is the first word of its name, with one file of that name on each side: the
+  // app's contract in core/contract/<family>.ts, the reference server's handlers in
+  // server/routes/<family>.ts. From a route name a reader opens both without searching.
+  test('route families pair one to one, each route in the files of its first word', async () => {
+    const names = (dir: string, skip: string[]) =>
+      sources(dir)
+        .map((file) => basename(file, '.ts'))
+        .filter((name) => !skip.includes(name))
+        .sort();
+    const contractFamilies = names('core/contract', ['route', 'call']);
+    expect(names('server/routes', ['index'])).toEqual(contractFamilies);
+
+    const misplaced: string[] = [];
+    for (const family of contractFamilies) {
+      const declared = Object.values(await import(`../../core/contract/${family}.ts`)).filter(isRoute);
+      expect(declared.length, family).toBeGreaterThan(0);
+      for (const r of declared)
+        if (!inFamily(r.name, family)) misplaced.push(`contract/${family}: ${r.name}`);
+      const tables = Object.values(await import(`../../server/routes/${family}.ts`)).filter(isRouteTable);
+      const served = tables.flatMap((t) => Object.keys(t));
+      expect(served.length, family).toBeGreaterThan(0);
+      for (const name of served) if (!inFamily(name, family)) misplaced.push(`routes/${family}: ${name}`);
+    }
+    expect(misplaced).toEqual([]);
+  });
+
+  // A route name written outside those files would bypass the typed entry: a renamed route would
+  // still type-check there and fail only when called. Comments may name routes.
+  test('route names are written only in the contract and the server route files', async () => {
+    const routeNames = new Set<string>();
+    for (const file of sources('core/contract')) {
+      for (const value of Object.values(await import(`../../${file}`)))
+        if (isRoute(value)) routeNames.add(value.name);
+    }
+    const quoted = /['"`]([a-z]+\.[A-Za-z_][\w.]*)(?=['"`&$])/g;
+    const written = (text: string) =>
+      [...stripComments(text).matchAll(quoted)].map((m) => m[1]!).filter((name) => routeNames.has(name));
+    const wrong = ['app', 'core', 'pages', 'platform', 'server']
+      .flatMap(sources)
+      .filter((file) => !file.startsWith('core/contract/') && !file.startsWith('server/routes/'))
+      .flatMap((file) => written(readFileSync(join(ROOT, file), 'utf8')).map((name) => `${file}: ${name}`));
+    expect(wrong).toEqual([]);
+    expect(written(`// "member.info"\nx('member.devwithdraw.submit', \`goods.get_list&cate=\`)`)).toEqual([
+      'member.devwithdraw.submit',
+      'goods.get_list',
+    ]);
+  });
 });
+
+function isRoute(value: unknown): value is { name: string } {
+  return !!value && typeof value === 'object' && 'name' in value && 'method' in value && 'effect' in value;
+}
+
+function isRouteTable(value: unknown): value is Record<string, unknown> {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  const entries = Object.values(value);
+  return entries.length > 0 && entries.every((d) => !!d && typeof d === 'object' && 'handler' in d);
+}
+
+/** The code without its comments (a rough cut that is enough for finding quoted names). */
+function stripComments(text: string): string {
+  return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
+}
+
+function inFamily(name: string, family: string): boolean {
+  return name === family || name.startsWith(`${family}.`);
+}

@@ -1,6 +1,6 @@
 // What the order list and the order details share: the confirm dialogs of the three actions and
 // the addresses of the pages they open.
-import { type PagePath, pageUrl } from '../../../core/api';
+import { type PagePath, pageUrl } from '../../../core/pageAddress';
 import type { AppContext } from '../../../core/context';
 
 export const CONFIRMS = {

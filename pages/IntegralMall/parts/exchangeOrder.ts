@@ -1,6 +1,6 @@
 // What the exchange records and the exchange order details share: confirming receipt and the
 // addresses of an order's logistics.
-import { type PageAddress, pageUrl } from '../../../core/api';
+import { type PageAddress, pageUrl } from '../../../core/pageAddress';
 import type { AppContext } from '../../../core/context';
 import { ask } from '../../../core/contract/call';
 import { creditshopLogFinish } from '../../../core/contract/creditshop';

@@ -3,6 +3,7 @@
 import { type Component, createApp, h, nextTick, reactive } from 'vue';
 import type { AppContext } from '../../../core/context';
 import PagedListView from '../../../core/components/PagedList.vue';
+import { defineRoute } from '../../../core/contract/route';
 import { PagedList, definePagedList } from '../../../core/pagedList';
 
 interface Row {
@@ -26,8 +27,14 @@ const ctx = {
   },
 } as unknown as AppContext;
 
+const benchList = defineRoute<{ query: { page: number; pagesize: number }; reply: { list: Row[] } }>(
+  'bench.list',
+  'GET',
+  true,
+);
+
 const list = reactive(
-  new PagedList<Row>(ctx, definePagedList({ route: 'bench.list', firstLoad: 'none' })),
+  new PagedList<Row>(ctx, definePagedList({ route: benchList, firstLoad: 'none' })),
 ) as PagedList<Row>;
 
 createApp({

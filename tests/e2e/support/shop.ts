@@ -1,7 +1,8 @@
 // Setting a member's shop state up through the reference server, as earlier visits would have.
 import { baseUrl } from './phone';
+import { ENTRY_PATH } from '../../../core/routeUrl';
 
-const API = '/app/ewei_shopv2_api.php?i=2&r=';
+const API = ENTRY_PATH;
 
 export async function api(token: string, route: string, form?: Record<string, string>) {
   const res = await fetch(`${baseUrl()}${API}${route}`, {

@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import AppView from '../../../app/web/AppView.vue';
-import { type PagePath, pageUrl } from '../../../core/api';
+import { type PagePath, pageUrl } from '../../../core/pageAddress';
 import { GATE_TEXT_MINE } from '../../../core/gate';
 import { PAGES } from '../../../core/pageTable';
 import { StorageKeys } from '../../../core/storageKeys';

@@ -1,4 +1,4 @@
-import { type PageAddress, outsideAddress, pageUrl } from '../../../core/api';
+import { type PageAddress, outsideAddress, pageUrl } from '../../../core/pageAddress';
 import { describe, expect, test, vi } from 'vitest';
 import type { NotFoundPage } from '../../../app/NotFoundPage';
 import { type AppContext, PageModel, type Query } from '../../../core/context';

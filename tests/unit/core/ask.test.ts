@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { Reply } from '../../../core/api';
+import type { Reply } from '../../../core/reply';
 import { type AskOptions, ask } from '../../../core/contract/call';
 import { defineRoute } from '../../../core/contract/route';
 import { NETWORK_ERROR_TEXT, type RequestClient, createRequest } from '../../../core/request';

@@ -11,6 +11,7 @@ import PayTypePicker_ from '../../../core/components/PayTypePicker.vue';
 import PayTypeSheet_ from '../../../core/components/PayTypeSheet.vue';
 import { scoreText } from '../../../core/components/evaluation';
 import { PagedList, definePagedList } from '../../../core/pagedList';
+import { testListRoute } from '../../support/listRoute';
 import { PayTypePicker, PayTypeSheet } from '../../../core/payment';
 import { openApp } from '../../support/app';
 
@@ -162,7 +163,7 @@ describe('paged list view', () => {
       },
     });
     const list = reactive(
-      new PagedList<{ id: string }>(t.ctx, definePagedList({ route: 'test.list' })),
+      new PagedList(t.ctx, definePagedList({ route: testListRoute<{ id: string }>() })),
     ) as PagedList<{
       id: string;
     }>;
@@ -195,7 +196,7 @@ describe('paged list view', () => {
   test('an empty first page shows the empty text and no end text', async () => {
     const t = openApp({ shop: { 'test.list': { error: 0, list: [], total: 0 } } });
     const list = reactive(
-      new PagedList(t.ctx, definePagedList({ route: 'test.list', emptyText: '附近暂无相关商家!' })),
+      new PagedList(t.ctx, definePagedList({ route: testListRoute(), emptyText: '附近暂无相关商家!' })),
     );
     const w = mount(PagedListView, { props: { list: list as PagedList }, slots: { row: () => h('p') } });
     await flushPromises();
@@ -242,7 +243,7 @@ describe('paged list height', () => {
       return proto.call(this);
     };
     try {
-      const { w, body } = pageWith({ route: 'test.list', ...config });
+      const { w, body } = pageWith({ route: testListRoute(), ...config });
       await flushPromises();
       expect(track(w)).toBe(expected);
       w.unmount();

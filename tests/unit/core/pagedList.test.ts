@@ -1,6 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { PagedList, definePagedList } from '../../../core/pagedList';
-import { myaccountSecondTab, pagedLists } from '../../../core/pagedLists';
+import { listSettings as businessList } from '../../../pages/BusinessCenter/Businesscenter';
+import { listSettings as filterList } from '../../../pages/Devicefunction/Myfiltercartridge';
+import { listSettings as merchantList } from '../../../pages/address/address';
+import { listSettings as orderList } from '../../../pages/userInfo/Myorder';
+import { dividendListSettings, promotionListSettings } from '../../../pages/userInfo/Myaccount';
+import { testListRoute } from '../../support/listRoute';
 import type { SentRequest, ShopAnswer } from '../../support/fakePlatform';
 import { openApp } from '../../support/app';
 
@@ -19,10 +24,13 @@ function rowsOf(total: number, tag = '') {
 
 function setup(
   routeAnswer: ShopAnswer | ShopAnswer[],
-  partial: Partial<Parameters<typeof definePagedList>[0]> = {},
+  {
+    token,
+    ...partial
+  }: Omit<Partial<Parameters<typeof definePagedList>[0]>, 'route'> & { token?: boolean } = {},
 ) {
   const t = openApp({ shop: { 'test.list': routeAnswer }, storage: { token: 'tok' } });
-  const list = new PagedList<Row>(t.ctx, definePagedList({ route: 'test.list', ...partial }));
+  const list = new PagedList(t.ctx, definePagedList({ route: testListRoute<Row>(token), ...partial }));
   return { t, list, pages: () => t.platform.sent('test.list').map((r) => Number(r.query.page)) };
 }
 
@@ -142,7 +150,7 @@ describe('filters and resets', () => {
       call++;
       return rowsOf(15, req.query.status === 'new' ? 'new' : 'old')(req);
     };
-    const list = new PagedList<Row>(t.ctx, definePagedList({ route: 'test.list' }));
+    const list = new PagedList(t.ctx, definePagedList({ route: testListRoute<Row>() }));
     await list.start();
     expect(list.rows.every((r) => r.tag === 'old')).toBe(true);
 
@@ -197,13 +205,13 @@ describe('the lists of the app', () => {
         'dividend.order.app_main': { error: 0, list: [{ id: 1 }, { id: 2 }] },
       },
     });
-    const first = new PagedList(t.ctx, pagedLists['pages/userInfo/Myaccount']);
+    const first = new PagedList(t.ctx, promotionListSettings);
     await first.start();
     expect(first.status).toBe('more');
     await first.loadNext();
     expect([first.rows.length, first.status, first.showEndText]).toEqual([12, 'ended', true]);
 
-    const second = new PagedList(t.ctx, myaccountSecondTab);
+    const second = new PagedList(t.ctx, dividendListSettings);
     await second.start();
     expect([second.rows.length, second.status, second.showEndText]).toEqual([2, 'ended', false]);
     expect(t.platform.sent('dividend.order.app_main')[0]!.query.page).toBe('1');
@@ -218,7 +226,7 @@ describe('the lists of the app', () => {
         ],
       },
     });
-    const list = new PagedList(t.ctx, pagedLists['pages/BusinessCenter/Businesscenter']);
+    const list = new PagedList(t.ctx, businessList);
     await list.start();
     expect([list.rows, list.status]).toEqual([[{ id: 1 }, { id: 2 }], 'ended']);
     await list.reset();
@@ -229,10 +237,10 @@ describe('the lists of the app', () => {
   test('the filter list reads its rows from logs; heights follow the window height', () => {
     const t = openApp();
     const h = t.platform.system.info().windowHeight;
-    const filters = new PagedList(t.ctx, pagedLists['pages/Devicefunction/Myfiltercartridge']);
-    const orders = new PagedList(t.ctx, pagedLists['pages/userInfo/Myorder']);
+    const filters = new PagedList(t.ctx, filterList);
+    const orders = new PagedList(t.ctx, orderList);
     expect([filters.config.listField, filters.minHeight]).toEqual(['logs', 370]);
     expect(orders.minHeight).toBe(2 * h - 81);
-    expect(pagedLists['pages/address/address'].emptyText).toBe('附近暂无相关商家!');
+    expect(merchantList.emptyText).toBe('附近暂无相关商家!');
   });
 });

@@ -6,8 +6,8 @@ import {
   PayTypePicker,
   PaymentHandOff,
   SHARE_TOAST_TEXT,
-  handOffs,
 } from '../../../core/payment';
+import { handOffs } from '../../support/handOffs';
 import type { AppContext } from '../../../core/context';
 import { openApp } from '../../support/app';
 

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { handOffs } from '../../../core/payment';
+import { handOffs } from '../../support/handOffs';
 import { AMOUNT_INVALID_TEXT, RechargePopup, tileText } from '../../../core/recharge';
 import { openApp } from '../../support/app';
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { route } from '../../../core/api';
+import { routeUrl } from '../../../core/routeUrl';
 import { BAD_REPLY_TEXT, NETWORK_ERROR_TEXT, createRequest } from '../../../core/request';
 import { createFakePlatform } from '../../support/fakePlatform';
 
@@ -12,9 +12,9 @@ function client(shop = {}, storage: Record<string, unknown> = {}) {
 describe('request client', () => {
   test('reads the token at every call, so the call right after login carries the new token', async () => {
     const { platform, request } = client({ 'member.info': { error: 0 } });
-    await request.httpRequest(route('member.info'), 'GET', {}, 'isToken');
+    await request.httpRequest(routeUrl('member.info'), 'GET', {}, 'isToken');
     platform.storage.set('token', 'fresh-token');
-    await request.httpRequest(route('member.info'), 'GET', {}, 'isToken');
+    await request.httpRequest(routeUrl('member.info'), 'GET', {}, 'isToken');
     expect(platform.sent('member.info').map((r) => r.headers.token)).toEqual(['', 'fresh-token']);
   });
 
@@ -24,7 +24,7 @@ describe('request client', () => {
     [undefined, {}],
   ])('token flag %j sends the token header only when set', async (flag, expected) => {
     const { platform, request } = client({ 'goods.get_list': { error: 0 } }, { token: 'tk' });
-    await request.httpRequest(route('goods.get_list'), 'GET', { page: 1 }, flag);
+    await request.httpRequest(routeUrl('goods.get_list'), 'GET', { page: 1 }, flag);
     const [sent] = platform.sent('goods.get_list');
     expect(sent!.headers).toEqual({
       'Content-Type': 'application/x-www-form-urlencoded',
@@ -39,14 +39,14 @@ describe('request client', () => {
     const { platform, request } = client({
       'order.create.submit': { status: 500, body: { error: 1, message: '库存不足' } },
     });
-    const res = await request.httpRequest(route('order.create.submit'), 'POST', {}, 'isToken');
+    const res = await request.httpRequest(routeUrl('order.create.submit'), 'POST', {}, 'isToken');
     expect(res).toEqual({ error: 1, message: '库存不足' });
     expect(platform.log.toasts).toEqual([]);
   });
 
   test('no response: one toast and nothing yielded, never a throw', async () => {
     const { platform, request } = client({ 'account.login': 'no-response' });
-    const res = await request.httpRequest(route('account.login'), 'POST', {});
+    const res = await request.httpRequest(routeUrl('account.login'), 'POST', {});
     expect(res).toBeUndefined();
     expect(platform.toastTexts()).toEqual([NETWORK_ERROR_TEXT]);
     expect(platform.log.toasts[0]!.icon).toBe('none');
@@ -57,7 +57,7 @@ describe('request client', () => {
     platform.http.request = async () => {
       throw new Error('boom');
     };
-    await expect(request.httpRequest(route('x'), 'GET')).resolves.toBeUndefined();
+    await expect(request.httpRequest(routeUrl('x'), 'GET')).resolves.toBeUndefined();
     expect(platform.toastTexts()).toEqual([NETWORK_ERROR_TEXT]);
   });
 
@@ -69,7 +69,7 @@ describe('request client', () => {
     ['null', null],
   ])('%s becomes a failure with a readable message', async (_name, body) => {
     const { platform, request } = client({ 'member.info': { status: 502, body } });
-    const res = await request.httpRequest(route('member.info'), 'GET', {}, 'isToken');
+    const res = await request.httpRequest(routeUrl('member.info'), 'GET', {}, 'isToken');
     expect(res).toEqual({ error: -1, message: BAD_REPLY_TEXT });
     expect(platform.log.toasts).toEqual([]);
   });
@@ -79,11 +79,11 @@ describe('request client', () => {
       'util.uploader': { status: 200, body: '{"error":0,"files":[{"url":"u"}]}' },
       'merch.credit': { status: 0, result: { list: [] } },
     });
-    await expect(request.httpRequest(route('util.uploader'), 'POST')).resolves.toEqual({
+    await expect(request.httpRequest(routeUrl('util.uploader'), 'POST')).resolves.toEqual({
       error: 0,
       files: [{ url: 'u' }],
     });
-    await expect(request.httpRequest(route('merch.credit'), 'GET')).resolves.toEqual({
+    await expect(request.httpRequest(routeUrl('merch.credit'), 'GET')).resolves.toEqual({
       status: 0,
       result: { list: [] },
     });
@@ -92,7 +92,7 @@ describe('request client', () => {
 
 describe('route builder', () => {
   test('percent-encodes every value after the route', () => {
-    expect(route('goods.get_list', { keywords: '净水 & #1=2', page: 2, skip: undefined })).toBe(
+    expect(routeUrl('goods.get_list', { keywords: '净水 & #1=2', page: 2, skip: undefined })).toBe(
       '/app/ewei_shopv2_api.php?i=2&r=goods.get_list&keywords=%E5%87%80%E6%B0%B4%20%26%20%231%3D2&page=2',
     );
   });

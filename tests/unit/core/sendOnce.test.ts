@@ -1,11 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { reactive } from 'vue';
-import type { Reply } from '../../../core/api';
+import type { Reply } from '../../../core/reply';
 import { ask, callRoute, uploadTo } from '../../../core/contract/call';
 import { depositToGold } from '../../../core/contract/member';
 import { type Route, type RouteEffect, defineRoute } from '../../../core/contract/route';
 import { uploader } from '../../../core/contract/util';
-import { PaymentHandOff, handOffs } from '../../../core/payment';
+import { PaymentHandOff } from '../../../core/payment';
+import { handOffs } from '../../support/handOffs';
 import type { RequestClient } from '../../../core/request';
 import { openApp } from '../../support/app';
 

@@ -1,4 +1,4 @@
-import type { PagePath } from '../../../../core/api';
+import type { PagePath } from '../../../../core/pageAddress';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type Forget from '../../../../pages/logins/forget';
 import type Register from '../../../../pages/logins/register';

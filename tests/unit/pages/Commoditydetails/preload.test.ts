@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from 'vitest';
-import { route } from '../../../../core/api';
+import { routeUrl as route } from '../../../../core/routeUrl';
 import { goodsDetail, optionPicker, reviewSummary } from '../../../../core/contract/goods';
 
 // The build hints the details page's three loads from this file, with the start address's id.

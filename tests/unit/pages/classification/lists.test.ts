@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import type { PagePath } from '../../../../core/api';
+import type { PagePath } from '../../../../core/pageAddress';
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Component } from 'vue';

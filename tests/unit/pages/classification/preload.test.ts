@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from 'vitest';
-import { route } from '../../../../core/api';
+import { routeUrl as route } from '../../../../core/routeUrl';
 import { categories } from '../../../../core/contract/shop';
 
 // The build hints 分类's first data from this file; a hint for another address is wasted.

@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, test } from 'vitest';
 import type { Component } from 'vue';
-import type { PagePath } from '../../../../core/api';
+import type { PagePath } from '../../../../core/pageAddress';
 import HomeView from '../../../../pages/index/index.vue';
 import { openApp } from '../../../support/app';
 

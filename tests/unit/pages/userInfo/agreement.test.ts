@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, test } from 'vitest';
 import { viewLoader } from '../../../../app/pageModules';
-import type { PagePath } from '../../../../core/api';
+import type { PagePath } from '../../../../core/pageAddress';
 import { openApp } from '../../../support/app';
 
 // What the sanitiser removes is checked in a real browser (tests/e2e/partners.test.ts): happy-dom's

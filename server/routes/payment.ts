@@ -1,3 +1,0 @@
-import type { RouteTable } from '../contract';
-
-export const paymentRoutes: RouteTable = {};
