@@ -9,6 +9,10 @@ import { pagePlugin } from './scripts/lib/pagePlugin.ts';
 import { ENTRY } from './core/routeUrl.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+const anyOf =
+  (...patterns: RegExp[]) =>
+  (id: string) =>
+    patterns.some((p) => p.test(id));
 const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -37,10 +41,18 @@ function appStatic(): Plugin {
   };
 }
 
-// A start on the home tab fetches its chunks, styles, data and poster alongside the shell instead
-// of after it. The one index.html serves every address, so the hints are added by a small script
-// only when the start address is the home page; any other start preloads nothing it won't use.
-function preloadEntryPage(entry = 'pages/index/index'): Plugin {
+// A start on a landing page fetches that page's own file, styles and first data alongside the
+// entry instead of after it; a start on the home tab also its poster. The one index.html serves every
+// address, so the hints are added by a small script for the start address alone; any other start
+// preloads nothing it won't use, and a gated page is hinted only when a member is signed in.
+const LANDING: [page: string, gated: boolean][] = [
+  ['pages/index/index', false],
+  ['pages/classification/Classificationlist', false],
+  ['pages/Commoditydetails/Commoditydetails', false],
+  ['pages/ShoppingCart/ShoppingCart', true],
+  ['pages/userInfo/userInfo', true],
+];
+function preloadLandingPages(): Plugin {
   let apiBase = '';
   const home = JSON.parse(readFileSync(join(root, 'pages/index/preload.json'), 'utf8')) as {
     pages: string[];
@@ -48,7 +60,7 @@ function preloadEntryPage(entry = 'pages/index/index'): Plugin {
     image: string;
   };
   return {
-    name: 'app-preload-entry-page',
+    name: 'app-preload-landing-pages',
     apply: 'build',
     configResolved(config) {
       apiBase = (loadEnv(config.mode, root).VITE_API_BASE ?? '').replace(/\/+$/, '');
@@ -60,23 +72,47 @@ function preloadEntryPage(entry = 'pages/index/index'): Plugin {
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const files = new Set<string>();
-        const css = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = byFile.get(fileName);
-          if (!chunk || files.has(fileName) || chunk.isEntry) return;
-          files.add(fileName);
-          for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file);
-          for (const dep of chunk.imports) visit(dep);
+        // The page names the entry itself (its file carries the shell, see the chunk groups below).
+        const isEntry = (c: (typeof chunks)[number]) =>
+          c.isEntry || c.moduleIds.some((id) => id.endsWith('app/web/main.ts'));
+        const pageLinks = (page: string) => {
+          const files = new Set<string>();
+          const css = new Set<string>();
+          const visit = (fileName: string) => {
+            const chunk = byFile.get(fileName);
+            if (!chunk || files.has(fileName) || isEntry(chunk)) return;
+            files.add(fileName);
+            for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file);
+            for (const dep of chunk.imports) visit(dep);
+          };
+          // A page's chunk holds the module that brings its model and view together.
+          for (const chunk of chunks) {
+            if (chunk.moduleIds.some((id) => id.endsWith(`virtual:page/${page}`))) visit(chunk.fileName);
+          }
+          return [
+            ...[...files].map((file) => ({ rel: 'modulepreload', crossOrigin: '', href: `/${file}` })),
+            ...[...css].map((file) => ({ rel: 'preload', as: 'style', crossOrigin: '', href: `/${file}` })),
+          ];
         };
-        for (const chunk of chunks) {
-          const id = chunk.facadeModuleId ?? '';
-          // A page's chunk starts at the module that brings its model and view together.
-          if (id.endsWith(`virtual:page/${entry}`)) visit(chunk.fileName);
+        // A landing page's first data, where pages/<group>/preload.json names it; "{id}" is the
+        // start address's id.
+        const dataLinks = (page: string) => {
+          const file = join(root, page.replace(/[^/]+$/, 'preload.json'));
+          if (page === 'pages/index/index' || !existsSync(file)) return [];
+          const { fetch } = JSON.parse(readFileSync(file, 'utf8')) as { fetch: string[] };
+          return fetch.map((path) => ({
+            rel: 'preload',
+            as: 'fetch',
+            crossOrigin: '',
+            href: apiBase + path,
+          }));
+        };
+        const hints: Record<string, { gated: boolean; links: Record<string, string>[] }> = {};
+        for (const [page, gated] of LANDING) {
+          hints[`/${page}`] = { gated, links: [...pageLinks(page), ...dataLinks(page)] };
         }
-        const links: Record<string, string>[] = [
-          ...[...files].map((file) => ({ rel: 'modulepreload', crossOrigin: '', href: `/${file}` })),
-          ...[...css].map((file) => ({ rel: 'preload', as: 'style', crossOrigin: '', href: `/${file}` })),
+        const homeLinks = [
+          ...pageLinks('pages/index/index'),
           // The home page's data; the page's own requests reuse it.
           ...home.fetch.map((path) => ({
             rel: 'preload',
@@ -87,20 +123,73 @@ function preloadEntryPage(entry = 'pages/index/index'): Plugin {
           // The video poster is the largest thing the home page draws.
           { rel: 'preload', as: 'image', fetchPriority: 'high', href: apiBase + home.image },
         ];
+        for (const path of home.pages) hints[path] = { gated: false, links: homeLinks };
         const script =
-          `if(${JSON.stringify(home.pages)}.includes(location.pathname))` +
-          `for(const a of ${JSON.stringify(links)}){const l=document.createElement('link');` +
-          'for(const k in a)l[k]=a[k];document.head.appendChild(l)}';
+          `{const h=${JSON.stringify(hints)}[location.pathname];` +
+          "if(h&&(!h.gated||localStorage.getItem('tl:token')))" +
+          "{const id=encodeURIComponent(new URLSearchParams(location.search).get('id')??'');" +
+          "for(const a of h.links){if(a.href.includes('{id}')){if(!id)continue;a.href=a.href.replace('{id}',id)}" +
+          "const l=document.createElement('link');for(const k in a)l[k]=a[k];document.head.appendChild(l)}}}";
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }];
       },
     },
   };
 }
 
-// Installable app: the manifest, and a service worker that keeps the shell and the artwork for an
-// offline start. Shop routes, served pictures and uploads always go to the network.
+// The manifest (and with it the icon the browser fetches to check it) is linked by the app once
+// its start is over (app/web/afterStart.ts): installing is never what a first screen waits for.
+function lateManifest(): Plugin {
+  return {
+    name: 'app-late-manifest',
+    apply: 'build',
+    enforce: 'post',
+    // After every page transform, the service worker plugin's added link included.
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type === 'asset' && typeof page.source === 'string') {
+        page.source = page.source.replace(/<link rel="manifest"[^>]*>/g, '');
+      }
+    },
+  };
+}
+
+// What the service worker keeps ahead of need: the page itself, the entry's scripts and styles,
+// the messages, the home page and the tab bar's artwork. Pages opened later are kept as they are fetched (see runtimeCaching).
+// The runtime cache of built files; app/web/afterStart.ts puts the start's own files in it.
+const ASSET_CACHE = 'tl-assets';
+const shellFiles = new Set<string>(['index.html', 'static/img/tabar/sprite.png']);
+function shellList(): Plugin {
+  return {
+    name: 'app-shell-list',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const visit = (fileName: string) => {
+        const chunk = bundle[fileName];
+        if (chunk?.type !== 'chunk' || shellFiles.has(fileName)) return;
+        shellFiles.add(fileName);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) shellFiles.add(css);
+        for (const dep of chunk.imports) visit(dep);
+      };
+      // The shell: the entry, the messages and dialogs it shows (a start without network says so),
+      // and the page an installed app opens on.
+      const shell = (c: { isEntry: boolean; moduleIds: string[] }) =>
+        c.isEntry ||
+        c.moduleIds.some((id) =>
+          /platform[\\/]web[\\/]vantUi\.ts$|virtual:page[\\/]pages[\\/]index[\\/]index$/.test(id),
+        );
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === 'chunk' && shell(chunk)) visit(chunk.fileName);
+    },
+  };
+}
+
+// Installable app: the manifest, and a service worker that keeps the shell for an offline start
+// (and every built file and artwork once used). Shop routes, served pictures and uploads always go
+// to the network.
 const pwa = VitePWA({
   registerType: 'autoUpdate',
+  // The install icons are for the launcher, not the offline shell.
+  includeManifestIcons: false,
   injectRegister: false,
   manifest: {
     name: '汀岚之家',
@@ -126,9 +215,26 @@ const pwa = VitePWA({
   },
   workbox: {
     globPatterns: ['index.html', 'assets/**/*.{js,css}', 'static/**/*.{png,svg,gif,jpg,webp}'],
+    // Only the shell is fetched at install; the rest of the build is kept as it is used.
+    manifestTransforms: [
+      async (entries) => ({ manifest: entries.filter((e) => shellFiles.has(e.url)), warnings: [] }),
+    ],
     navigateFallback: '/index.html',
     navigateFallbackAllowlist: [/^\/$/, /^\/pages\//],
-    runtimeCaching: [],
+    runtimeCaching: [
+      // Hashed names: a file once kept never changes.
+      {
+        urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/assets/'),
+        handler: 'CacheFirst',
+        options: { cacheName: ASSET_CACHE, expiration: { maxEntries: 400 } },
+      },
+      // The app's own artwork: kept, and refreshed behind the member's back when a build changes it.
+      {
+        urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/static/'),
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: 'tl-static', expiration: { maxEntries: 200 } },
+      },
+    ],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: true,
@@ -136,7 +242,16 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [vue(), libraryLayer(), pagePlugin(root), appStatic(), preloadEntryPage(), pwa],
+  plugins: [
+    vue(),
+    libraryLayer(),
+    pagePlugin(root),
+    appStatic(),
+    preloadLandingPages(),
+    shellList(),
+    pwa,
+    lateManifest(),
+  ],
   define: {
     // Every component is written with <script setup>; the options API and devtools hooks are dead weight.
     __VUE_OPTIONS_API__: 'false',
@@ -161,10 +276,36 @@ export default defineConfig({
         // fetch a handful of tiny chunks.
         codeSplitting: {
           groups: [
+            // Vue's runtime, the bundler's helpers and the pieces the landing pages draw with ride
+            // in the same file: each of them alone was a request of every start.
             {
               name: 'core',
               includeDependenciesRecursively: false,
-              test: /[\\/]core[\\/](api|context|format|enums|request|storageKeys|gate|records|config|pageTable|sizedImage|deferred|member|contract[\\/](route|call|shop|goods|member))\.ts$/,
+              test: anyOf(
+                /[\\/]core[\\/](routeUrl|pageAddress|reply|context|format|enums|request|storageKeys|gate|records|config|pageTable|sizedImage|deferred|member|optionSheet|optionPicker|contract[\\/](route|call|shop|goods|member))\.ts$/,
+                /[\\/]node_modules[\\/](@vue[\\/](runtime-core|runtime-dom|reactivity|shared)|vue)[\\/]/,
+                /[\\/]core[\\/]components[\\/](LazyImage|Carousel|SwipeDots)\.vue/,
+                /[\\/]pages[\\/]classification[\\/]parts[\\/]SearchBand\.vue/,
+                /preload-helper|export-helper/,
+                // The shell (and so its stylesheets, which then make one file with the pieces' own).
+                /[\\/]app[\\/](?!web[\\/]sharedViews)|virtual:page-loaders|[\\/]static[\\/]img[\\/]icons[\\/]back\.svg/,
+                /[\\/]core[\\/]components[\\/](icons|shared)\.css$/,
+                /[\\/]platform[\\/]web[\\/](index|device|http|push|storage|ui|spinner)\.(ts|css)$/,
+                // 分类's own styles are small; with the shell's they cost its start no request.
+                /[\\/]pages[\\/]classification[\\/]Classificationlist\.vue\?vue&type=style/,
+              ),
+            },
+            // Product details draws its reviews with the page: the list comes in the page's own file
+            // rather than one shared with the reviews page.
+            {
+              name: 'Commoditydetails',
+              includeDependenciesRecursively: false,
+              test: anyOf(
+                /virtual:page[\\/]pages[\\/]Commoditydetails[\\/]Commoditydetails$/,
+                /[\\/]pages[\\/]Commoditydetails[\\/]Commoditydetails\.(ts|vue)/,
+                /[\\/]core[\\/]components[\\/](EvaluationList\.vue|Stars\.vue|evaluation\.ts)/,
+                /[\\/]static[\\/]img[\\/]common[\\/]star-/,
+              ),
             },
             // Vant's shared helpers, which every Vant component starts with, as one file.
             {

@@ -7,6 +7,18 @@ export function whenIdle(fn: () => void, timeout = 2000): void {
   else setTimeout(fn, 1);
 }
 
+/**
+ * Runs `fn` once the start is over: no sooner than `after` ms into the document's life (five
+ * seconds unless told), and then when the browser is idle. For one-time setup a page can do
+ * without at first (swiping, sheets, the offline shell), so that it never lengthens the first
+ * screen's long tasks or competes with its requests.
+ */
+export function whenSettled(fn: () => void, after = 5000): void {
+  const wait = after - performance.now();
+  if (wait > 0) setTimeout(() => whenIdle(fn), wait);
+  else whenIdle(fn);
+}
+
 // One observer for every deferred picture; the margin starts a picture a little before it scrolls in.
 let observer: IntersectionObserver | undefined;
 const pending = new WeakMap<Element, string>();

@@ -10,3 +10,9 @@ export function sizedSrc(src: string, cssWidth: number, pixelRatio = 1): string 
   const width = Math.ceil(cssWidth * Math.min(Math.max(pixelRatio, 1), 3));
   return `${path}?${query ? `${query}&` : ''}w=${width}`;
 }
+
+/**
+ * The light grey drawn where a picture has not come in (or never will): one pixel, stretched, in
+ * the page's own file rather than one more request of every list.
+ */
+export const PLACEHOLDER = 'data:image/gif;base64,R0lGODlhAQABAIAAAO7u7gAAACwAAAAAAQABAAACAkQBADs=';

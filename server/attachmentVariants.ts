@@ -65,7 +65,7 @@ export function registerAttachmentVariants(app: FastifyInstance): void {
     reply
       .header('Content-Type', webp ? 'image/webp' : 'image/jpeg')
       .header('Vary', 'Accept')
-      .header('Cache-Control', 'public, max-age=604800')
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
       .send(body);
     return reply;
   });

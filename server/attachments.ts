@@ -18,6 +18,8 @@ export function registerAttachments(app: FastifyInstance, _config: ServerConfig)
     index: false,
     list: false,
     dotfiles: 'deny',
-    maxAge: '1d',
+    // A catalogue picture's address never names other content: kept for good.
+    maxAge: '365d',
+    immutable: true,
   });
 }

@@ -7,12 +7,14 @@ import { launch } from '../launch';
 import { DEFAULT_TITLE, ENTRY_PAGE, isTabPage, pageMeta } from '../pageTable';
 import { loadModel, viewLoader } from '../pageModules';
 import type { StackChange, StackEntry } from '../stack';
-import { afterStart } from './afterStart';
+import { afterStart, reloadOnNewBuild } from './afterStart';
 import AppView from './AppView.vue';
 import { registerGlobalComponents } from './components';
 import './global.css';
 import '../../core/components/icons.css';
 import '../../core/components/shared.css';
+
+reloadOnNewBuild();
 
 // The coordinate shift is needed only once a page asks where the member is.
 const platform = createWebPlatform({
@@ -106,24 +108,30 @@ else if (coldLink) start = [pageUrl(ENTRY_PAGE), here];
 else start = [here];
 const fresh = !reloaded && coldLink;
 
-void launch(app, start).then(({ onMidButton }) => {
-  root.setMidButton(onMidButton);
-  const top = app.stack.top?.url;
-  if (fresh) {
-    // A link opened cold has no browser history beneath it: give it the home entry, so the
-    // browser's back leads home too.
-    history.replaceState({ depth: 1 }, '', start[0]);
-    history.pushState({ depth: app.stack.depth }, '', top);
-  } else {
-    history.replaceState({ depth: app.stack.depth }, '', top);
-  }
-  depth = app.stack.depth;
-  // Keyboard and gesture helpers and the offline shell are set up once the first page is up.
-  afterStart({
-    canGoBack: () => app.stack.depth > 1,
-    back: () => void app.stack.nav.navigateBack(1),
+// The first page is opened in a task of its own: the shell's setting up and the page's first
+// drawing together made one long task on a slow phone.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+void nextTask()
+  .then(() => launch(app, start))
+  .then(({ onMidButton }) => {
+    root.setMidButton(onMidButton);
+    const top = app.stack.top?.url;
+    if (fresh) {
+      // A link opened cold has no browser history beneath it: give it the home entry, so the
+      // browser's back leads home too.
+      history.replaceState({ depth: 1 }, '', start[0]);
+      history.pushState({ depth: app.stack.depth }, '', top);
+    } else {
+      history.replaceState({ depth: app.stack.depth }, '', top);
+    }
+    depth = app.stack.depth;
+    // Keyboard and gesture helpers and the offline shell are set up once the first page is up.
+    afterStart({
+      canGoBack: () => app.stack.depth > 1,
+      back: () => void app.stack.nav.navigateBack(1),
+    });
   });
-});
 
 // For browser tests: wait until navigation and page hooks have settled.
 (window as unknown as { __app: typeof app }).__app = app;

@@ -1,7 +1,8 @@
 // Mobile Lighthouse on every page a member lands on, each served with its data by the reference
 // server: home, 分类, product details (the page shared links open), 购物车 and 我的 signed in as the
 // demo member. Median of LH_RUNS runs (5 unless set) beside each goal: performance score, LCP,
-// TBT, JS and CSS on the start path (gzipped), requests before the page is usable, accessibility.
+// TBT, JS and CSS on the start path (gzipped), requests of the whole load, long cache lifetimes,
+// accessibility; each median with the runs' min–max.
 import { writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { launch } from 'chrome-launcher';
@@ -12,7 +13,7 @@ import { chromiumPath } from '../lib/chromium';
 import { startShop } from './catalogueServer';
 import { ENTRY_PATH } from '../../core/routeUrl';
 
-const GOALS = { score: 98, lcp: 1600, tbt: 50, js: 50 * 1024, css: 12 * 1024, requests: 20, a11y: 95 };
+const GOALS = { score: 98, lcp: 1600, tbt: 50, js: 50 * 1024, css: 12 * 1024, requests: 15, a11y: 95 };
 const PAGES: [name: string, path: string, signedIn: boolean][] = [
   ['home', '/pages/index/index', false],
   ['分类', '/pages/classification/Classificationlist', false],
@@ -36,6 +37,9 @@ interface Figures {
   css: number;
   requests: number;
   allRequests: number;
+  /** Lighthouse's uses-long-cache-ttl: 1 when every static file is kept long, else 0. */
+  cached: number;
+  uncached: number;
   a11y: number;
 }
 
@@ -97,13 +101,24 @@ async function once(port: number, origin: string, url: string): Promise<Figures>
   );
   // LH_LIST=1 prints every request of the load, marking those after the page was usable.
   if (process.env.LH_LIST) {
-    console.log(`    usable at ${Math.round(usable)} ms`);
+    const long = (
+      audit('long-tasks')?.details as { items?: { url: string; startTime: number; duration: number }[] }
+    )?.items;
+    console.log(
+      `    LCP ${ms('largest-contentful-paint')} ms, TBT ${ms('total-blocking-time')} ms; usable at ${Math.round(usable)} ms`,
+    );
+    for (const t of long ?? [])
+      console.log(
+        `    long task at ${Math.round(t.startTime)} ms, ${Math.round(t.duration)} ms: ${t.url.slice(origin.length)}`,
+      );
     for (const r of rows) {
       const at = Math.round(r.networkRequestTime ?? 0);
       console.log(
         `    ${String(at).padStart(5)} ms ${at > usable ? 'after ' : '      '} ${r.resourceType ?? ''}  ${r.url.slice(origin.length)}`,
       );
     }
+    const short = (audit('uses-long-cache-ttl')?.details as { items?: { url: string }[] } | undefined)?.items;
+    for (const item of short ?? []) console.log(`    kept short: ${item.url.slice(origin.length)}`);
   }
   const sum = async (type: string) => {
     const list = rows.filter((r) => r.resourceType === type && (r.networkRequestTime ?? 0) <= usable);
@@ -116,7 +131,10 @@ async function once(port: number, origin: string, url: string): Promise<Figures>
     js: await sum('Script'),
     css: await sum('Stylesheet'),
     requests: rows.filter((r) => (r.networkRequestTime ?? 0) <= usable).length,
-    allRequests: rows.length,
+    allRequests: rows.filter((r) => !r.url.startsWith('data:')).length,
+    cached: (audit('uses-long-cache-ttl')?.score ?? 0) >= 1 ? 1 : 0,
+    uncached: ((audit('uses-long-cache-ttl')?.details as { items?: unknown[] } | undefined)?.items ?? [])
+      .length,
     a11y: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
   };
 }
@@ -150,7 +168,6 @@ export async function run(): Promise<void> {
       );
       await page.close();
     };
-    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     const mark = (ok: boolean) => (ok ? 'ok' : 'OVER');
     console.log(`mobile Lighthouse, simulated slow 4G, median of ${runs}`);
     // LH_ONLY=<part of a name or path> measures just the matching pages.
@@ -161,16 +178,28 @@ export async function run(): Promise<void> {
       const all: Figures[] = [];
       for (let i = 0; i < runs; i++) all.push(await once(chrome.port, shop.origin, shop.origin + path));
       const m = (k: keyof Figures) => median(all.map((f) => f[k]));
+      // The runs' spread beside each median: a single median hides how much a figure swings.
+      const span = (k: keyof Figures, fmt: (n: number) => string = String) => {
+        const values = all.map((f) => f[k]);
+        return `${fmt(m(k))} (${fmt(Math.min(...values))}–${fmt(Math.max(...values))})`;
+      };
+      const kbs = (n: number) => (n / 1024).toFixed(1);
       console.log(`${name} (${path}${signedIn ? ', signed in' : ''})`);
-      console.log(`  performance ${m('score')}  (goal ≥ ${GOALS.score}) ${mark(m('score') >= GOALS.score)}`);
-      console.log(`  LCP         ${m('lcp')} ms  (goal ≤ ${GOALS.lcp}) ${mark(m('lcp') <= GOALS.lcp)}`);
-      console.log(`  TBT         ${m('tbt')} ms  (goal ≤ ${GOALS.tbt}) ${mark(m('tbt') <= GOALS.tbt)}`);
-      console.log(`  JS          ${kb(m('js'))} gzip  (goal ≤ 50 KB) ${mark(m('js') <= GOALS.js)}`);
-      console.log(`  CSS         ${kb(m('css'))} gzip  (goal ≤ 12 KB) ${mark(m('css') <= GOALS.css)}`);
       console.log(
-        `  requests    ${m('requests')} before usable  (goal ≤ ${GOALS.requests}) ${mark(m('requests') <= GOALS.requests)}; ${m('allRequests')} in the whole load`,
+        `  performance ${span('score')}  (goal ≥ ${GOALS.score}) ${mark(m('score') >= GOALS.score)}`,
       );
-      console.log(`  a11y        ${m('a11y')}  (goal ≥ ${GOALS.a11y}) ${mark(m('a11y') >= GOALS.a11y)}`);
+      console.log(`  LCP         ${span('lcp')} ms  (goal ≤ ${GOALS.lcp}) ${mark(m('lcp') <= GOALS.lcp)}`);
+      console.log(`  TBT         ${span('tbt')} ms  (goal ≤ ${GOALS.tbt}) ${mark(m('tbt') <= GOALS.tbt)}`);
+      console.log(`  JS          ${span('js', kbs)} KB gzip  (goal ≤ 50 KB) ${mark(m('js') <= GOALS.js)}`);
+      console.log(`  CSS         ${span('css', kbs)} KB gzip  (goal ≤ 12 KB) ${mark(m('css') <= GOALS.css)}`);
+      console.log(
+        `  requests    ${span('allRequests')} in the whole load  (goal ≤ ${GOALS.requests}) ${mark(m('allRequests') <= GOALS.requests)}; ${span('requests')} before usable`,
+      );
+      const cachedAll = all.every((f) => f.cached === 1);
+      console.log(
+        `  cache TTL   ${cachedAll ? 'every static file kept a year' : `${m('uncached')} files kept short`}  ${mark(cachedAll)}`,
+      );
+      console.log(`  a11y        ${span('a11y')}  (goal ≥ ${GOALS.a11y}) ${mark(m('a11y') >= GOALS.a11y)}`);
     }
     await browser.close();
   } finally {

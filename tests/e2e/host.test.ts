@@ -41,6 +41,13 @@ describe('the web host', () => {
     await expect.poll(() => asked.includes('goods.get_detail')).toBe(true);
     await settled(page);
     expect(asked).not.toContain('shop.get_shopindex');
+    // The start script asks for the page's data ahead of its code; the page takes those answers.
+    for (const r of ['goods.get_detail', 'goods.get_comments', 'goods.get_picker']) {
+      expect(
+        asked.filter((a) => a === r),
+        r,
+      ).toHaveLength(1);
+    }
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await onPage(page, 'pages/index/index');
     await expect.poll(() => topPage(page).getByText(HOME_SEARCH).isVisible()).toBe(true);

@@ -74,6 +74,33 @@ describe('installable app', () => {
     await screenshot(page, 'offline-start');
   });
 
+  test('the worker fetches only the shell; a page opened once starts again without network', async () => {
+    const sw = readFileSync(join(dir, 'dist', 'sw.js'), 'utf8');
+    const kept = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!);
+    expect(kept).toContain('index.html');
+    // Pages not yet opened, and the large one-page libraries, are left to the network.
+    expect(kept.filter((url) => /Classificationlist|Myorder|leaflet|jsQR/.test(url))).toEqual([]);
+    const page = await phoneWithWorker();
+    await page.locator('nav.tab-bar').getByRole('button', { name: '分类' }).click();
+    await onPage(page, 'pages/classification/Classificationlist');
+    // Kept once the worker has it in its cache of built files.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const cache = await caches.open('tl-assets');
+            return (await cache.keys()).some((r) => r.url.includes('/assets/Classificationlist-'));
+          }),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    await context!.setOffline(true);
+    await page.reload();
+    await onPage(page, 'pages/classification/Classificationlist');
+    await expect.poll(() => page.getByText('请求错误，请检测网络连接！').first().isVisible()).toBe(true);
+    await expect.poll(() => page.locator('nav.tab-bar').isVisible()).toBe(true);
+  });
+
   test('a new build replaces the old shell on the next start', async () => {
     const page = await phoneWithWorker();
     // What a new build changes: the page itself, and with it the worker's list of what to keep.

@@ -107,6 +107,10 @@ describe('home and category routes', () => {
     expect(jpeg.headers['content-type']).toBe('image/jpeg');
     // Never larger than the picture itself.
     expect((await sharp(jpeg.rawPayload).metadata()).width).toBe(600);
+    // A picture's address never names other content: the original and every size are kept for good.
+    for (const res of [original, webp, jpeg]) {
+      expect(res.headers['cache-control']).toMatch(/max-age=31536000.*immutable/);
+    }
   });
 
   test.each([

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
 import Swipe from 'vant/es/swipe';
-import { describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue';
-import { vNearSrc, whenIdle } from '../../../core/deferred';
+import { vNearSrc, whenIdle, whenSettled } from '../../../core/deferred';
 import Carousel from '../../../core/components/Carousel.vue';
 
 // An observer the test fires by hand: `near(el)` brings an element near the screen.
@@ -54,14 +54,48 @@ describe('pictures fetched near the screen', () => {
   });
 });
 
+describe('one-time setup after the start', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  test('waits out the first five seconds of the document, then runs once idle', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(performance, 'now').mockReturnValue(1200);
+    const setUp = vi.fn();
+    whenSettled(setUp);
+    await vi.advanceTimersByTimeAsync(3700);
+    expect(setUp).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(setUp).toHaveBeenCalledTimes(1));
+  });
+
+  test('later in the document, it waits only for the idle moment', async () => {
+    vi.spyOn(performance, 'now').mockReturnValue(12_000);
+    const setUp = vi.fn();
+    whenSettled(setUp);
+    await vi.waitFor(() => expect(setUp).toHaveBeenCalledTimes(1));
+  });
+});
+
 describe('carousel', () => {
+  // The swiping waits for the start to be over; these pages open long after it.
+  beforeEach(() => {
+    vi.spyOn(performance, 'now').mockReturnValue(60_000);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   const slides = (count: number) =>
     mount(Carousel, {
       props: { count, autoplay: 5000, loop: true },
       slots: { default: ({ index }: { index: number }) => h('img', { alt: '', src: `${index}.jpg` }) },
     });
 
-  test('first drawn as its first slide with the dots; once idle the swiping takes its place', async () => {
+  test('first drawn as its first slide with the dots; once the start is over the swiping takes its place', async () => {
     // The page lays the carousel out, 375 wide.
     const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
     Object.defineProperty(HTMLElement.prototype, 'offsetParent', {

@@ -246,14 +246,16 @@ describe('product details', () => {
 
   test('the carousel picture shown is the one the preview starts at', async () => {
     const { t, page } = await details();
+    // The swiping is set up once the start is over; this page opens long after it.
+    const now = vi.spyOn(performance, 'now').mockReturnValue(60_000);
     const view = mount(DetailsView, { props: { model: page } });
-    // The swiping is set up once the page has been drawn.
     await vi.waitFor(() => expect(view.findComponent(Swipe).exists()).toBe(true));
     view.findComponent(Swipe).vm.$emit('change', 1);
     expect(page.current).toBe(1);
     await view.find('.goods__thumb').trigger('click');
     expect(t.platform.log.previews).toEqual([{ urls: ['a.jpg', 'b.jpg'], current: 1 }]);
     view.unmount();
+    now.mockRestore();
   });
 
   test('phone and picture previews', async () => {
