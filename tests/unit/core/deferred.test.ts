@@ -123,6 +123,15 @@ describe('carousel', () => {
     expect(w.find('.carousel__swipe--waiting').exists()).toBe(true);
   });
 
+  test('touched during the start, the swiping is set up at once instead of after it', async () => {
+    vi.spyOn(performance, 'now').mockReturnValue(100);
+    const w = slides(3);
+    await flushPromises();
+    expect(w.findComponent(Swipe).exists()).toBe(false);
+    await w.find('.carousel__still').trigger('touchstart');
+    await vi.waitFor(() => expect(w.findComponent(Swipe).exists()).toBe(true));
+  });
+
   test('a single picture never needs the swiping, and keeps its dot', async () => {
     const w = slides(1);
     // Idle callbacks run in order: once ours has run, the carousel's has too.
