@@ -2,10 +2,8 @@
 // clients send wrong passwords. Goal: the p99 under the login flood stays within 3× the unloaded p99.
 // Then a static picture, alone and under the same flood: the flood reaches the password hash, which
 // shares Node's worker threads with file reads; goal: at least half the unloaded throughput.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
-import { join } from 'node:path';
-import { createInterface } from 'node:readline';
+import { startServer } from './server-process/start';
 import { ENTRY_PATH } from '../../core/routeUrl';
 
 const LIST = `${ENTRY_PATH}goods.get_list&page=1&pagesize=10`;
@@ -17,21 +15,6 @@ const PICTURE_MAX = 50_000;
 const WARMUP_MS = 1000;
 const MEASURE_MS = 5000;
 const FLOOD_CLIENTS = 20;
-
-async function startServer(): Promise<{ child: ChildProcess; origin: URL }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(import.meta.dirname, 'server-process', 'main.ts')],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const line = await new Promise<string>((resolve, reject) => {
-    createInterface({ input: child.stdout! }).once('line', resolve);
-    child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
-  });
-  return { child, origin: new URL(line.trim()) };
-}
 
 function send(agent: Agent, origin: URL, path: string, body?: string): Promise<void> {
   return new Promise((resolve, reject) => {

@@ -1,36 +1,23 @@
 // npm run bench server: the two list routes beside home on loopback at 50 clients, interleaved
 // rounds, as ratios of home's rate. Goal: each list within 2× of home.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
-import { join } from 'node:path';
-import { createInterface } from 'node:readline';
+import { ENTRY_PATH } from '../../core/routeUrl';
+import { startServer } from './server-process/start';
 
-const ENTRY = '/app/ewei_shopv2_api.php?i=2&r=';
 const ROUTES = [
-  { name: 'shop.get_shopindex', path: `${ENTRY}shop.get_shopindex`, signedIn: false },
-  { name: 'goods.get_list', path: `${ENTRY}goods.get_list&page=1&pagesize=10`, signedIn: false },
-  { name: 'order.index.get_list', path: `${ENTRY}order.index.get_list&page=1&pagesize=10`, signedIn: true },
+  { name: 'shop.get_shopindex', path: `${ENTRY_PATH}shop.get_shopindex`, signedIn: false },
+  { name: 'goods.get_list', path: `${ENTRY_PATH}goods.get_list&page=1&pagesize=10`, signedIn: false },
+  {
+    name: 'order.index.get_list',
+    path: `${ENTRY_PATH}order.index.get_list&page=1&pagesize=10`,
+    signedIn: true,
+  },
 ] as const;
 const CLIENTS = 50;
 const ROUNDS = 5;
 const WARMUP_MS = 500;
 const MEASURE_MS = 2000;
 const GOAL = 2;
-
-async function startServer(): Promise<{ child: ChildProcess; origin: URL }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(import.meta.dirname, 'server-process', 'main.ts')],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const line = await new Promise<string>((resolve, reject) => {
-    createInterface({ input: child.stdout! }).once('line', resolve);
-    child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
-  });
-  return { child, origin: new URL(line.trim()) };
-}
 
 /** One request; yields the reply text, or nothing when `discard` (the timed loops drop the body). */
 function send(
@@ -102,7 +89,9 @@ export async function run(): Promise<void> {
   try {
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
     const login = JSON.parse(
-      await send(agent, origin, `${ENTRY}account.login`, { body: 'mobile=13800138000&pwd=tl123456&pushid=' }),
+      await send(agent, origin, `${ENTRY_PATH}account.login`, {
+        body: 'mobile=13800138000&pwd=tl123456&pushid=',
+      }),
     ) as { error: number; token?: string };
     agent.destroy();
     if (login.error !== 0 || !login.token) throw new Error('the demo member could not sign in');

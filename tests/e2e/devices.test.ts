@@ -4,6 +4,7 @@ import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { UNBOUND_DEVICES } from '../../server/db/seed/devices';
 import { baseUrl, freshMember, onPage, screenshot, signIn, topPage, usePhone } from './support/phone';
 import { ENTRY_PATH } from '../../core/routeUrl';
+import { memberWithDevice } from './support/shop';
 
 let page: Page;
 usePhone((p) => {
@@ -19,22 +20,6 @@ async function api(route: string, token: string, form?: Record<string, string>) 
     body: form ? new URLSearchParams(form).toString() : undefined,
   });
   return (await res.json()) as { error: number; message?: string; [k: string]: unknown };
-}
-
-/** Each journey takes a seeded purifier of its own, bound through the server. */
-async function memberWithDevice(index: number) {
-  const member = await freshMember();
-  const q = new URLSearchParams({
-    sn: UNBOUND_DEVICES[index]!.serial,
-    province: '福建省',
-    city: '泉州市',
-    area: '丰泽区',
-    addr: '滨海路88号',
-    type: '1',
-    contact_name: '林晓岚',
-  });
-  expect((await api(`device.index.active&${q}`, member.token)).error).toBe(0);
-  return member;
 }
 
 const visible = (text: string) => page.getByText(text, { exact: true }).first().waitFor();

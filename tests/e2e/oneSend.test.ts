@@ -7,7 +7,7 @@ import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { PARTNER_LOGINS } from '../../server/db/seed/partners';
 import { TEAM_LEADER } from '../../server/db/seed/wallet';
 import { baseUrl, freshMember, onPage, settled, signIn, topPage, usePhone } from './support/phone';
-import { addAddress, api, orderAt } from './support/shop';
+import { addAddress, api, memberWithDevice, orderAt } from './support/shop';
 import * as families from '../support/contract';
 
 let page: Page;
@@ -51,22 +51,6 @@ async function open(token: string, path: string) {
   await signIn(page, token);
   await page.goto(`/${path}`);
   await onPage(page, path);
-}
-
-/** A fresh member with a seeded purifier of its own bound through the shop. */
-async function withDevice(index: number) {
-  const m = await freshMember();
-  const q = new URLSearchParams({
-    sn: UNBOUND_DEVICES[index]!.serial,
-    province: '福建省',
-    city: '泉州市',
-    area: '丰泽区',
-    addr: '滨海路88号',
-    type: '1',
-    contact_name: '林晓岚',
-  });
-  expect((await api(m.token, `device.index.active&${q}`)).error).toBe(0);
-  return m;
 }
 
 async function cartOfOne() {
@@ -205,7 +189,7 @@ const rows: Row[] = [
     button: '立即充值',
     route: 'device.index.recharge',
     reach: async () => {
-      await open((await withDevice(9)).token, 'pages/Devicefunction/Myequipment');
+      await open((await memberWithDevice(9)).token, 'pages/Devicefunction/Myequipment');
       await topPage(page).getByRole('button', { name: '充值' }).click();
       return page.locator('.recharge').getByRole('button', { name: '立即充值' });
     },
@@ -216,7 +200,7 @@ const rows: Row[] = [
     button: '立即充值',
     route: 'device.index.recharge',
     reach: async () => {
-      await open((await withDevice(7)).token, 'pages/userInfo/Administration');
+      await open((await memberWithDevice(7)).token, 'pages/userInfo/Administration');
       await expect.poll(() => topPage(page).locator('.hub__litres').innerText()).toBe('0升');
       await topPage(page).getByRole('button', { name: '我要充值', exact: true }).click();
       return page.locator('.recharge').getByRole('button', { name: '立即充值' });
@@ -228,7 +212,7 @@ const rows: Row[] = [
     button: '提交评价',
     route: 'device.index.pingjia',
     reach: async () => {
-      await open((await withDevice(10)).token, 'pages/Devicefunction/Bewertung');
+      await open((await memberWithDevice(10)).token, 'pages/Devicefunction/Bewertung');
       const form = topPage(page);
       await form.getByRole('button', { name: /评价类型/ }).click();
       await page
@@ -248,7 +232,7 @@ const rows: Row[] = [
     method: 'POST',
     reach: async () => {
       // The repair form takes the device the hub has read.
-      await open((await withDevice(11)).token, 'pages/userInfo/Administration');
+      await open((await memberWithDevice(11)).token, 'pages/userInfo/Administration');
       await expect.poll(() => topPage(page).locator('.hub__litres').innerText()).toBe('0升');
       await topPage(page).getByRole('button', { name: '我要报修', exact: true }).click();
       await onPage(page, 'pages/Devicefunction/MyRepair');

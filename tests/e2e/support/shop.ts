@@ -1,5 +1,6 @@
 // Setting a member's shop state up through the reference server, as earlier visits would have.
-import { baseUrl } from './phone';
+import { UNBOUND_DEVICES } from '../../../server/db/seed/devices';
+import { baseUrl, freshMember } from './phone';
 import { ENTRY_PATH } from '../../../core/routeUrl';
 
 const API = ENTRY_PATH;
@@ -54,4 +55,24 @@ export async function orderAt(token: string, status: 0 | 1 | 2 | 3, goodsid = 16
   }
   if (status >= 3) await api(token, `order.op.finish&id=${id}`);
   return id;
+}
+
+/**
+ * A fresh member with the seeded purifier `index` bound through the shop. Each journey takes an
+ * index of its own: a purifier is bound once.
+ */
+export async function memberWithDevice(index: number) {
+  const member = await freshMember();
+  const q = new URLSearchParams({
+    sn: UNBOUND_DEVICES[index]!.serial,
+    province: '福建省',
+    city: '泉州市',
+    area: '丰泽区',
+    addr: '滨海路88号',
+    type: '1',
+    contact_name: '林晓岚',
+  });
+  const bound = await api(member.token, `device.index.active&${q}`);
+  if (bound.error !== 0) throw new Error(`binding purifier ${index}: ${bound.message}`);
+  return member;
 }
