@@ -67,15 +67,20 @@ async function cartOfTwoMerchants() {
   return cart;
 }
 
+/** "立即购买" on good 16 and its option sheet's "确定", landing on order confirmation. */
+async function buyNow() {
+  await page.goto(`/${DETAILS}?id=16`);
+  await topPage(page).locator('.goods__title').waitFor();
+  await settled(page);
+  await page.getByRole('button', { name: '立即购买' }).click();
+  await page.getByRole('dialog', { name: '选择商品属性' }).getByRole('button', { name: '确定' }).click();
+  await onPage(page, CONFIRM);
+}
+
 describe('buying and paying', () => {
   test('buy now → confirm → pay in the sandbox → "支付成功!" → the order list; back skips the confirmation', async () => {
     await member();
-    await page.goto(`/${DETAILS}?id=16`);
-    await topPage(page).locator('.goods__title').waitFor();
-    await settled(page);
-    await page.getByRole('button', { name: '立即购买' }).click();
-    await page.getByRole('dialog', { name: '选择商品属性' }).getByRole('button', { name: '确定' }).click();
-    await onPage(page, CONFIRM);
+    await buyNow();
     const confirm = topPage(page);
     await confirm.getByText('陈一 13912345678').waitFor();
     await expect.poll(() => confirm.getByTestId('order-total').innerText()).toBe('199.00');
@@ -96,12 +101,7 @@ describe('buying and paying', () => {
 
   test('a failed payment: "支付失败!" is still there 1.5 s later, after the page priced itself again', async () => {
     await member();
-    await page.goto(`/${DETAILS}?id=16`);
-    await topPage(page).locator('.goods__title').waitFor();
-    await settled(page);
-    await page.getByRole('button', { name: '立即购买' }).click();
-    await page.getByRole('dialog', { name: '选择商品属性' }).getByRole('button', { name: '确定' }).click();
-    await onPage(page, CONFIRM);
+    await buyNow();
     await topPage(page).getByText('陈一 13912345678').waitFor();
     await topPage(page).getByRole('button', { name: '去付款' }).click();
     await page.locator('.pay-sheet').getByText('请选择支付方式').waitFor();
@@ -126,12 +126,7 @@ describe('buying and paying', () => {
 
   test('going back while the payment sandbox is open closes it; the left page neither pays nor redirects', async () => {
     const { token } = await member();
-    await page.goto(`/${DETAILS}?id=16`);
-    await topPage(page).locator('.goods__title').waitFor();
-    await settled(page);
-    await page.getByRole('button', { name: '立即购买' }).click();
-    await page.getByRole('dialog', { name: '选择商品属性' }).getByRole('button', { name: '确定' }).click();
-    await onPage(page, CONFIRM);
+    await buyNow();
     await topPage(page).getByText('陈一 13912345678').waitFor();
     await topPage(page).getByRole('button', { name: '去付款' }).click();
     const row = page.locator('.pay-sheet').getByRole('button', { name: '微信' });
@@ -240,12 +235,7 @@ describe('buying and paying', () => {
       address: '五一路 8 号',
       isdefault: '0',
     });
-    await page.goto(`/${DETAILS}?id=16`);
-    await topPage(page).locator('.goods__title').waitFor();
-    await settled(page);
-    await page.getByRole('button', { name: '立即购买' }).click();
-    await page.getByRole('dialog', { name: '选择商品属性' }).getByRole('button', { name: '确定' }).click();
-    await onPage(page, CONFIRM);
+    await buyNow();
     await topPage(page).getByText('陈一 13912345678').waitFor();
     await topPage(page).getByTestId('order-address').click();
     await onPage(page, 'pages/userInfo/Receivingaddress');
