@@ -66,6 +66,15 @@ interface Figures {
   p99: number;
 }
 
+/** `FLOOD_CLIENTS` clients sending wrong passwords for numbers starting with `prefix` until `stopped`. */
+function loginFlood(agent: Agent, origin: URL, prefix: string, stopped: () => boolean, answered: () => void) {
+  return loop(FLOOD_CLIENTS, stopped, (i) =>
+    send(agent, origin, LOGIN, `mobile=${prefix}${String(i).padStart(4, '0')}&pwd=wrong123&pushid=`).then(
+      answered,
+    ),
+  );
+}
+
 async function measure(origin: URL, clients: number, flood: boolean): Promise<Figures & { logins: number }> {
   const agent = new Agent({ keepAlive: true, maxSockets: clients + FLOOD_CLIENTS });
   let stop = false;
@@ -73,15 +82,14 @@ async function measure(origin: URL, clients: number, flood: boolean): Promise<Fi
   const times: number[] = [];
   let logins = 0;
   const flooding = flood
-    ? loop(
-        FLOOD_CLIENTS,
+    ? loginFlood(
+        agent,
+        origin,
+        '1381234',
         () => stop,
-        (i) =>
-          send(agent, origin, LOGIN, `mobile=1381234${String(i).padStart(4, '0')}&pwd=wrong123&pushid=`).then(
-            () => {
-              if (measuring) logins += 1;
-            },
-          ),
+        () => {
+          if (measuring) logins += 1;
+        },
       )
     : Promise.resolve([]);
   const reading = loop(
@@ -113,15 +121,14 @@ async function pictureRate(origin: URL, flood: boolean): Promise<{ rps: number; 
   let served = 0;
   let logins = 0;
   const flooding = flood
-    ? loop(
-        FLOOD_CLIENTS,
+    ? loginFlood(
+        agent,
+        origin,
+        '1391234',
         () => stop,
-        (i) =>
-          send(agent, origin, LOGIN, `mobile=1391234${String(i).padStart(4, '0')}&pwd=wrong123&pushid=`).then(
-            () => {
-              if (measuring) logins += 1;
-            },
-          ),
+        () => {
+          if (measuring) logins += 1;
+        },
       )
     : Promise.resolve([]);
   let started = 0;
