@@ -22,25 +22,7 @@ const firstTitle = async () =>
 const firstId = async () =>
   (await server.send(contract.goods.goodsList, { query: { page: 1, pagesize: 10 } })).body.list[0]!.id;
 
-async function freshMember() {
-  const token = (await server.app.inject({ method: 'POST', url: '/__dev/member' })).json().token as string;
-  await server.send(contract.member.addressSubmit, {
-    token,
-    form: {
-      realname: '陈一',
-      mobile: '13912345678',
-      province: '福建省',
-      city: '厦门市',
-      area: '思明区',
-      address: '鹭江道 1 号',
-      isdefault: '1',
-    },
-  });
-  const addressId = (
-    (await server.send(contract.member.addressList, { token })).body.list as { id: number }[]
-  )[0]!.id;
-  return { token, addressId };
-}
+const freshMember = (withAddress = true) => server.freshMember(withAddress);
 
 const submit = async (token: string, addressid: number) =>
   (

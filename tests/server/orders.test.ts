@@ -12,27 +12,7 @@ afterEach(() => {
   return server?.app.close();
 });
 
-const ADDRESS = {
-  realname: '陈一',
-  mobile: '13912345678',
-  province: '福建省',
-  city: '厦门市',
-  area: '思明区',
-  address: '鹭江道 1 号',
-  isdefault: '1',
-};
-
-async function freshMember(withAddress = true) {
-  const token = (await server.app.inject({ method: 'POST', url: '/__dev/member' })).json().token as string;
-  let addressId = 0;
-  if (withAddress) {
-    await server.send(contract.member.addressSubmit, { token, form: ADDRESS });
-    addressId = (
-      (await server.send(contract.member.addressList, { token })).body.list as { id: number }[]
-    )[0]!.id;
-  }
-  return { token, addressId };
-}
+const freshMember = (withAddress = true) => server.freshMember(withAddress);
 
 const goods = (...lines: [number, number | '', number][]) =>
   JSON.stringify(lines.map(([goodsid, optionid, total]) => ({ goodsid, optionid, total })));

@@ -26,6 +26,17 @@ export type ServedReply<R extends Route> = ReplyOf<R> & {
 export const limits = (changes: Partial<Limits>): Limits => ({ ...DEFAULT_LIMITS, ...changes });
 
 /** A reference server on a fresh in-memory database, for Fastify inject. */
+/** The receiving address the order tests give a fresh member. */
+export const HOME_ADDRESS = {
+  realname: '陈一',
+  mobile: '13912345678',
+  province: '福建省',
+  city: '厦门市',
+  area: '思明区',
+  address: '鹭江道 1 号',
+  isdefault: '1',
+};
+
 export function testServer(overrides: Partial<ServerConfig> = {}, options: BuildOptions = {}) {
   const config: ServerConfig = {
     ...configFromEnv({}),
@@ -92,5 +103,16 @@ export function testServer(overrides: Partial<ServerConfig> = {}, options: Build
     return body.token;
   };
 
-  return { ...server, config, call, send, login };
+  /** A fresh member (through the dev endpoint) with, unless told otherwise, one receiving address. */
+  const freshMember = async (withAddress = true) => {
+    const token = (await app.inject({ method: 'POST', url: '/__dev/member' })).json().token as string;
+    let addressId = 0;
+    if (withAddress) {
+      await send(contract.member.addressSubmit, { token, form: HOME_ADDRESS });
+      addressId = ((await send(contract.member.addressList, { token })).body.list as { id: number }[])[0]!.id;
+    }
+    return { token, addressId };
+  };
+
+  return { ...server, config, call, send, login, freshMember };
 }
