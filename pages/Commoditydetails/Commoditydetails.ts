@@ -59,7 +59,7 @@ export default class Commoditydetails extends PageModel {
     return this.sheet.available;
   }
 
-  /** The chosen option's price, or "" without a full match. */
+  /** The price of the last choice that matched an option, or "" before one. */
   get price(): unknown {
     return this.sheet.price;
   }

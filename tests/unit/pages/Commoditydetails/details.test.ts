@@ -107,6 +107,42 @@ describe('product details', () => {
     expect(page.showSheet).toBe(false);
   });
 
+  test.each<[string, [number, string][], string]>([
+    ['nothing chosen: the good\'s price', [], '1,999.00'],
+    [
+      'a full match: its price',
+      [
+        [0, '灰'],
+        [1, '前置'],
+      ],
+      '3,199.00',
+    ],
+    [
+      'a full match, then its second item un-chosen: the matched price stays',
+      [
+        [0, '灰'],
+        [1, '前置'],
+        [1, '前置'],
+      ],
+      '3,199.00',
+    ],
+    [
+      'two full matches, then the first group un-chosen: the later price stays',
+      [
+        [0, '灰'],
+        [1, '前置'],
+        [1, '标准'],
+        [0, '灰'],
+      ],
+      '2,599.00',
+    ],
+  ])('the sheet\'s amount with %s', async (_name, taps, amount) => {
+    const { page } = await details();
+    page.openSheet('buy');
+    for (const [g, title] of taps) choose(page, g, title);
+    expect(page.sheetAmount).toBe(amount);
+  });
+
   test('a good without options buys with an empty option id', async () => {
     const { t, page } = await details(
       { 'goods.get_picker': { error: 0, specs: [], options: [] } },
