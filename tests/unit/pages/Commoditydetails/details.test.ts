@@ -84,12 +84,21 @@ describe('product details', () => {
       'a.jpg',
     ]);
     expect(page.reviewCount).toBe(2);
-    expect(page.reviewRate).toBe(4.5);
     for (const route of ['goods.get_detail', 'goods.get_comments', 'goods.get_picker']) {
       const [req] = t.platform.sent(route);
       expect(req!.query.id).toBe('1');
       expect(req!.headers.token).toBeUndefined();
     }
+  });
+
+  test.each([
+    ['a score beside a count of reviews with pictures', { all: 9, pic: 7, rate: 4.5 }, 4.5],
+    ['reviews none of which has a picture', { all: 2, pic: 0, rate: 5 }, 5],
+    ['no score: no star header, whatever the picture count', { all: 3, pic: 3 }, 0],
+    ['no reviews', { all: 0, pic: 0, rate: 0 }, 0],
+  ])('the review header\'s score with %s', async (_name, count, rate) => {
+    const { page } = await details({ 'goods.get_comments': { ...COMMENTS, count } });
+    expect(page.reviewRate).toBe(rate);
   });
 
   test('buy now stores "Paymentid" byte for byte and opens order confirmation with fromquick 1', async () => {
