@@ -111,7 +111,7 @@ describe('option sheet', () => {
       },
     ],
     [
-      'of two full matches, the later one\'s price stays once the choice is short again',
+      "of two full matches, the later one's price stays once the choice is short again",
       {
         taps: [
           [0, '灰'],

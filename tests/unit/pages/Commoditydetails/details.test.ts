@@ -96,7 +96,7 @@ describe('product details', () => {
     ['reviews none of which has a picture', { all: 2, pic: 0, rate: 5 }, 5],
     ['no score: no star header, whatever the picture count', { all: 3, pic: 3 }, 0],
     ['no reviews', { all: 0, pic: 0, rate: 0 }, 0],
-  ])('the review header\'s score with %s', async (_name, count, rate) => {
+  ])("the review header's score with %s", async (_name, count, rate) => {
     const { page } = await details({ 'goods.get_comments': { ...COMMENTS, count } });
     expect(page.reviewRate).toBe(rate);
   });
@@ -117,7 +117,7 @@ describe('product details', () => {
   });
 
   test.each<[string, [number, string][], string]>([
-    ['nothing chosen: the good\'s price', [], '1,999.00'],
+    ["nothing chosen: the good's price", [], '1,999.00'],
     [
       'a full match: its price',
       [
@@ -145,7 +145,7 @@ describe('product details', () => {
       ],
       '2,599.00',
     ],
-  ])('the sheet\'s amount with %s', async (_name, taps, amount) => {
+  ])("the sheet's amount with %s", async (_name, taps, amount) => {
     const { page } = await details();
     page.openSheet('buy');
     for (const [g, title] of taps) choose(page, g, title);
