@@ -159,6 +159,12 @@ describe('purifier', () => {
     await expect.poll(() => apply.locator('.apply__name').allInnerTexts()).toEqual(['PP', 'UDF']);
     await slidIn(apply);
     await screenshot(page, 'Myfiltercartridge-apply');
+    // A pasted number too long for a mobile one is refused as it stands, not cut to 11 digits and sent.
+    await apply.getByPlaceholder('请输入收货人').fill('林晓岚');
+    await apply.getByPlaceholder('请输入手机号码').fill('13800138000138');
+    await expect.poll(() => apply.getByPlaceholder('请输入手机号码').inputValue()).toBe('13800138000138');
+    await apply.getByRole('button', { name: '提交申请' }).click();
+    await visible('手机号码格式不正确!');
     await page.keyboard.press('Escape');
     await page
       .locator('.van-overlay:visible')

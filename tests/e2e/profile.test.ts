@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { freshMember, onPage, usePhone, screenshot, signIn, topPage } from './support/phone';
+import { freshMember, onPage, usePhone, screenshot, settled, signIn, topPage } from './support/phone';
 
 let page: Page;
 usePhone((p) => {
@@ -112,6 +112,48 @@ describe('personal centre', () => {
     await expect
       .poll(() => topPage(page).locator('.mine__avatar img').getAttribute('src'))
       .toMatch(/\/uploads\//);
+  });
+
+  test('the cropper: a drag from the box at the screen edge moves the box, not the page; an unreadable picture keeps the one shown', async () => {
+    await personalCentre();
+    const photo = await testPhoto();
+    await topPage(page).getByRole('button', { name: '更换头像' }).click();
+    await onPage(page, 'pages/Pictureupload/echocropper');
+    const cropper = topPage(page);
+    const box = cropper.getByTestId('crop-box');
+    const image = cropper.locator('.crop__image');
+    const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+      const chooser = page.waitForEvent('filechooser');
+      await cropper.getByRole('button', { name: '选择图片' }).click();
+      await (await chooser).setFiles(file);
+    };
+    await choose({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
+    await expect.poll(() => image.getAttribute('src')).toMatch(/^blob:/);
+    await expect.poll(async () => (await image.boundingBox())?.height).toBe(500);
+
+    // A finger put down inside the box, within the edge-swipe strip, and drawn to the right.
+    const start = (await box.boundingBox())!;
+    expect(start.x).toBeLessThan(24);
+    const touch = await page.context().newCDPSession(page);
+    const y = start.y + start.height / 2;
+    const at = (x: number) => [{ x, y }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(start.x + 4) });
+    for (let i = 1; i <= 8; i++)
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(start.x + 4 + i * 15),
+      });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await settled(page);
+    await onPage(page, 'pages/Pictureupload/echocropper');
+    await expect.poll(async () => (await box.boundingBox())!.x).toBeGreaterThan(start.x);
+
+    const shown = await image.getAttribute('src');
+    await choose({ name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+    await page.getByText('图片无法读取，请换一张').waitFor();
+    expect(await image.getAttribute('src')).toBe(shown);
+    expect(await image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await screenshot(page, 'echocropper-unreadable');
   });
 
   test('log out: the login page with no page below it, and the token gone', async () => {

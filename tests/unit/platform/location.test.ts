@@ -74,14 +74,20 @@ describe('browser position fix', () => {
         },
       },
     });
-    vi.stubGlobal('fetch', vi.fn(async () => Response.json({ error: 0 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Response.json({ error: 0 })),
+    );
     const location = createWebLocation({ baseUrl: () => 'https://shop.test', wgsToGcj });
     const first = await location.getLocation();
     here = { longitude: 118.7, latitude: 24.95 };
     const second = await location.getLocation();
     const moved = wgsToGcj({ lng: here.longitude, lat: here.latitude });
     expect(first.ok && first.position.longitude).not.toBe(moved.lng);
-    expect(second.ok && [second.position.longitude, second.position.latitude]).toEqual([moved.lng, moved.lat]);
+    expect(second.ok && [second.position.longitude, second.position.latitude]).toEqual([
+      moved.lng,
+      moved.lat,
+    ]);
   });
 
   test.each([
