@@ -107,6 +107,12 @@ describe('purifier', () => {
     await screenshot(page, 'recharge-popup');
     await popup.getByRole('button', { name: '立即充值' }).click();
     await visible('请输入正确的金额');
+    // Typed, left for a preset tile and tapped into again: the custom amount starts afresh.
+    await popup.getByLabel('自定义金额').fill('50');
+    await popup.getByRole('button', { name: '100元' }).click();
+    await popup.getByRole('button', { name: '自定义' }).click();
+    await popup.getByLabel('自定义金额').click();
+    await expect.poll(() => popup.getByLabel('自定义金额').inputValue()).toBe('');
     await popup.getByLabel('自定义金额').fill('12.5');
     await popup.getByRole('button', { name: '立即充值' }).click();
     const sandbox = page.getByRole('dialog', { name: '支付沙箱' });

@@ -199,7 +199,11 @@ describe('business centre', () => {
     await form.getByPlaceholder('请再次输入银行卡号').fill('6217856100012345670');
     await form.getByRole('button', { name: '确认转出' }).click();
     await page.getByText('两次输入的银行卡不一致!').waitFor();
-    await form.getByPlaceholder('请再次输入银行卡号').fill('6217856100012345678');
+    // Pasted in full-width digits, the number is kept as the ASCII digits and matches the first.
+    await form.getByPlaceholder('请再次输入银行卡号').fill('６２１７８５６１０００１２３４５６７８');
+    await expect
+      .poll(() => form.getByPlaceholder('请再次输入银行卡号').inputValue())
+      .toBe('6217856100012345678');
     await shown(form);
     await screenshot(page, 'Businesscenter-withdraw');
     await form.getByRole('button', { name: '确认转出' }).click();
