@@ -11,7 +11,6 @@ import {
   indexOptions,
   isComplete,
   matchedOption,
-  selectionPrice,
   toggle,
 } from './optionPicker';
 import { recordsOf } from './records';
@@ -28,6 +27,8 @@ export class OptionSheet {
   available: boolean[][] = [];
   /** The option of the last complete choice that matched one; kept while the choice is incomplete. */
   Submitid: ItemId = '';
+  /** The `marketprice` of the last choice that matched an option ("" before one); kept until the next match. */
+  price: unknown = '';
 
   /** Takes the `specs` and `options` of a reply; the choice made before stays as far as it still fits. */
   receive(specs: unknown, options: unknown): void {
@@ -39,6 +40,7 @@ export class OptionSheet {
     this.selectArr = fitSelection(this.specsList, this.selectArr);
     this.subIndex = [...this.selectArr];
     this.available = availability(this.specsList, this.selectArr, this.shopItemInfo);
+    this.reprice();
   }
 
   isAvailable(group: number, item: number): boolean {
@@ -57,8 +59,15 @@ export class OptionSheet {
     this.selectArr = toggle(this.selectArr, group, entry.id);
     this.subIndex = [...this.selectArr];
     this.available = availability(this.specsList, this.selectArr, this.shopItemInfo);
-    const option = matchedOption(this.shopItemInfo, this.selectArr);
+    const option = this.reprice();
     if (option) this.Submitid = option.id;
+  }
+
+  /** A choice that matches an option sets the price; any other leaves the last one standing. */
+  private reprice(): SellOption | undefined {
+    const option = matchedOption(this.shopItemInfo, this.selectArr);
+    if (option) this.price = option.marketprice ?? '';
+    return option;
   }
 
   /** Every group has a choice (a good without groups is complete). */
@@ -69,10 +78,5 @@ export class OptionSheet {
   /** The option id an order line carries: the matched option, or "" for a good without groups. */
   get optionid(): ItemId {
     return this.specsList.length ? this.Submitid : '';
-  }
-
-  /** The matched option's `marketprice`, or "" without a full match. */
-  get price(): unknown {
-    return selectionPrice(this.shopItemInfo, this.selectArr);
   }
 }

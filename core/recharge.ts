@@ -61,6 +61,8 @@ export class RechargePopup {
   amount: number | string = 400;
   /** What is typed in the custom input; kept when another tile is chosen. */
   customText = '';
+  /** A preset tile was chosen after the last typing: the next tap into the input starts afresh. */
+  private presetSinceTyping = true;
   readonly closeOnSubmit: boolean;
   readonly payment: PaymentHandOff;
 
@@ -97,11 +99,27 @@ export class RechargePopup {
     // Choosing the custom tile again keeps the amount the input still shows.
     if (isCustomTile(tile))
       this.amount = this.customText === '' ? CUSTOM_AMOUNT : readAmount(this.customText);
-    else this.amount = tile.ant;
+    else {
+      this.amount = tile.ant;
+      this.presetSinceTyping = true;
+    }
+  }
+
+  /**
+   * A tap into the custom input. The input lies in the custom tile, so after a preset tile the tap
+   * chooses that tile afresh: nothing typed and no amount until the member types. Taps while typing
+   * leave the amount alone.
+   */
+  enterCustom() {
+    if (!this.presetSinceTyping) return;
+    this.presetSinceTyping = false;
+    this.customText = '';
+    this.amount = CUSTOM_AMOUNT;
   }
 
   /** Every change of the custom input. */
   iscustom(text: string) {
+    this.presetSinceTyping = false;
     this.customText = text;
     this.amount = readAmount(text);
   }

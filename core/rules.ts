@@ -12,6 +12,11 @@ export function isPassword(value: string): boolean {
   return /^[A-Za-z0-9]{6,10}$/.test(value) && !/^\d+$/.test(value) && !/^[A-Za-z]+$/.test(value);
 }
 
+/** Full-width digits (as Chinese keyboards and pasted texts give them) as ASCII ones; the rest unchanged. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0));
+}
+
 /** The one bank-card number pattern: a digit 1–9 followed directly by twelve more digits. */
 const CARD_NUMBER = '[1-9]\\d{12}';
 const HOLDS_CARD_NUMBER = new RegExp(CARD_NUMBER);

@@ -59,7 +59,7 @@ export default class Commoditydetails extends PageModel {
     return this.sheet.available;
   }
 
-  /** The chosen option's price, or "" without a full match. */
+  /** The price of the last choice that matched an option, or "" before one. */
   get price(): unknown {
     return this.sheet.price;
   }
@@ -81,9 +81,12 @@ export default class Commoditydetails extends PageModel {
     return this.evaluateTotal.all ?? 0;
   }
 
-  /** The score over the reviews: the average the server sends, else the field it has always sent. */
+  /**
+   * The star header's score: the average the server sends. `pic` beside it counts the reviews with
+   * pictures, so it is never drawn as stars; without a score there is no header.
+   */
   get reviewRate(): number | string {
-    return this.evaluateTotal.rate ?? this.evaluateTotal.pic ?? 0;
+    return this.evaluateTotal.rate ?? 0;
   }
 
   onLoad(query: Query) {

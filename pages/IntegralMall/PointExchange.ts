@@ -18,6 +18,8 @@ export default class PointExchange extends PageModel {
   goodsData = { id: '', optionid: '', num: '' };
   addressid = '';
   isShow = false;
+  /** A preview has answered: until then a refusal leaves nothing to draw. */
+  previewed = false;
   goodsList: Partial<ExchangeGoods> = {};
   addressData: Partial<AddressRecord> | false | '' | unknown[] = {};
   /** Points to pay: quantity × points a piece. */
@@ -31,6 +33,11 @@ export default class PointExchange extends PageModel {
   get address(): Partial<AddressRecord> | undefined {
     const a = this.addressData;
     return isRecord(a) && Object.keys(a).length > 0 ? (a as Partial<AddressRecord>) : undefined;
+  }
+
+  /** The screen: shown after an answer, and only with a preview to show. */
+  get drawn(): boolean {
+    return this.isShow && this.previewed;
   }
 
   get merch(): Partial<ExchangeGoods['merch']> {
@@ -64,6 +71,7 @@ export default class PointExchange extends PageModel {
     const points = Number(goods.buynum) * Number(goods.credit);
     this.gotoAnt = Number.isFinite(points) ? points : 0;
     this.addressData = (res.address ?? {}) as PointExchange['addressData'];
+    this.previewed = true;
   }
 
   onUnload() {
@@ -71,6 +79,7 @@ export default class PointExchange extends PageModel {
   }
 
   async pay() {
+    if (!this.drawn) return;
     const address = this.address;
     if (!address) {
       this.ctx.ui.toast({ title: NO_ADDRESS_TEXT, icon: 'none' });

@@ -42,11 +42,11 @@ export default class Echocropper extends PageModel {
     });
     const first = files[0];
     if (!first) return;
-    this.imageSrc = first.path;
     await this.place(first.path);
   }
 
-  /** Measures the image, fits it into the area and centres the box over it. */
+  /** Measures the image, fits it into the area and centres the box over it; one that cannot be
+   *  read leaves the picture shown before, and its crop, as they were. */
   async place(src: string) {
     this.ctx.ui.showLoading('图片加载中...');
     let size: { width: number; height: number };
@@ -61,6 +61,7 @@ export default class Echocropper extends PageModel {
       this.ctx.ui.toast({ title: '图片无法读取，请换一张', icon: 'none' });
       return;
     }
+    this.imageSrc = src;
     Object.assign(this, placeImage(this.area, size.width, size.height));
     this.isShowImg = true;
   }

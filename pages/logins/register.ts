@@ -1,3 +1,4 @@
+import type { Query } from '../../core/context';
 import { register } from '../../core/contract/account';
 import { codeChecks, firstFailure, mobileChecks, passwordChecks } from '../../core/rules';
 import { StorageKeys } from '../../core/storageKeys';
@@ -6,6 +7,8 @@ import { resolvePushid } from './login';
 import { signInWith } from './parts/session';
 
 export const CODE_SECONDS = 60;
+/** The referrer field holds a mobile number. */
+const REFERRER_LENGTH = 11;
 
 export default class Register extends CodeFormPage {
   data = { mobile: '', pwd: '', verifycode: '', mid: '', pushid: '' };
@@ -15,7 +18,9 @@ export default class Register extends CodeFormPage {
   // Registration's code toasts stand in the middle.
   protected readonly codeAtBottom = false;
 
-  onLoad() {
+  onLoad(query: Query = {}) {
+    // An invitation link names the inviter as `pid`: the field starts with it and stays editable.
+    this.data.mid = (query.pid ?? '').slice(0, REFERRER_LENGTH);
     this.data.pushid = resolvePushid(this.ctx.globalData.pushid, this.ctx.storage.get(StorageKeys.pushid));
   }
 

@@ -13,7 +13,8 @@ function fix(): Promise<GeolocationPosition | LocationResult> {
     navigator.geolocation.getCurrentPosition(
       resolve,
       (err) => resolve({ ok: false, reason: err.code === err.PERMISSION_DENIED ? 'denied' : 'unavailable' }),
-      { enableHighAccuracy: true, timeout: FIX_TIMEOUT, maximumAge: 30_000 },
+      // Never an earlier fix: the list is measured from where the phone is now, not where it was.
+      { enableHighAccuracy: true, timeout: FIX_TIMEOUT, maximumAge: 0 },
     );
   });
 }

@@ -1,14 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import {
-  baseUrl,
   freshMember,
   onPage,
   usePhone,
   screenshot,
   settled,
   signIn,
+  smsCode,
   topPage,
+  unusedMobile,
 } from './support/phone';
 
 let context: BrowserContext;
@@ -17,16 +18,6 @@ usePhone((p, c) => {
   page = p;
   context = c;
 });
-
-/** A mobile number nobody has registered yet. */
-const unusedMobile = () =>
-  `137${String(Date.now()).slice(-5)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
-
-/** What the sandbox SMS gateway sent to a number. */
-async function smsCode(mobile: string): Promise<string> {
-  const res = await fetch(`${baseUrl()}/__dev/sms?mobile=${mobile}`);
-  return ((await res.json()) as { code: string }).code;
-}
 
 const token = () => page.evaluate(() => localStorage.getItem('tl:token'));
 const stackDepth = () =>

@@ -37,6 +37,19 @@ async function backOffice(path: 'points' | 'deliver', body: Record<string, unkno
 }
 
 describe('points mall', () => {
+  test('a checkout opened signed out shows the refusal and draws no checkout', async () => {
+    const route = 'creditshop.create&id=1&num=1&optionid=&addressid=';
+    const refusal = ((await (await fetch(api(route))).json()) as { message: string }).message;
+    expect(refusal).not.toBe('');
+    await page.goto('/pages/IntegralMall/PointExchange?id=1&optionid=&num=1');
+    await onPage(page, 'pages/IntegralMall/PointExchange');
+    await page.getByText(refusal).waitFor();
+    const checkout = topPage(page);
+    for (const text of ['立即支付', '请添加收货地址', '0.00 积分'])
+      expect(await checkout.getByText(text, { exact: false }).count()).toBe(0);
+    await screenshot(page, 'PointExchange-signed-out');
+  });
+
   test('pick a category and a good, choose its options, exchange for a chosen address, follow the order and its shipment to receipt', async () => {
     const member = await freshMember();
     await backOffice('points', { token: member.token, num: 5000 });

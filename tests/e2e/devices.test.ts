@@ -107,6 +107,12 @@ describe('purifier', () => {
     await screenshot(page, 'recharge-popup');
     await popup.getByRole('button', { name: '立即充值' }).click();
     await visible('请输入正确的金额');
+    // Typed, left for a preset tile and tapped into again: the custom amount starts afresh.
+    await popup.getByLabel('自定义金额').fill('50');
+    await popup.getByRole('button', { name: '100元' }).click();
+    await popup.getByRole('button', { name: '自定义' }).click();
+    await popup.getByLabel('自定义金额').click();
+    await expect.poll(() => popup.getByLabel('自定义金额').inputValue()).toBe('');
     await popup.getByLabel('自定义金额').fill('12.5');
     await popup.getByRole('button', { name: '立即充值' }).click();
     const sandbox = page.getByRole('dialog', { name: '支付沙箱' });
@@ -159,6 +165,12 @@ describe('purifier', () => {
     await expect.poll(() => apply.locator('.apply__name').allInnerTexts()).toEqual(['PP', 'UDF']);
     await slidIn(apply);
     await screenshot(page, 'Myfiltercartridge-apply');
+    // A pasted number too long for a mobile one is refused as it stands, not cut to 11 digits and sent.
+    await apply.getByPlaceholder('请输入收货人').fill('林晓岚');
+    await apply.getByPlaceholder('请输入手机号码').fill('13800138000138');
+    await expect.poll(() => apply.getByPlaceholder('请输入手机号码').inputValue()).toBe('13800138000138');
+    await apply.getByRole('button', { name: '提交申请' }).click();
+    await visible('手机号码格式不正确!');
     await page.keyboard.press('Escape');
     await page
       .locator('.van-overlay:visible')

@@ -6,7 +6,17 @@ import { UNBOUND_DEVICES } from '../../server/db/seed/devices';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { PARTNER_LOGINS } from '../../server/db/seed/partners';
 import { TEAM_LEADER } from '../../server/db/seed/wallet';
-import { baseUrl, freshMember, onPage, settled, signIn, topPage, usePhone } from './support/phone';
+import {
+  baseUrl,
+  freshMember,
+  onPage,
+  settled,
+  signIn,
+  smsCode,
+  topPage,
+  unusedMobile,
+  usePhone,
+} from './support/phone';
 import { addAddress, api, memberWithDevice, orderAt } from './support/shop';
 import * as families from '../support/contract';
 
@@ -36,15 +46,6 @@ async function backOffice(path: 'points' | 'deliver', body: Record<string, unkno
     body: JSON.stringify(body),
   });
   expect(((await res.json()) as { error: number }).error).toBe(0);
-}
-
-const unusedMobile = () =>
-  `137${String(Date.now()).slice(-5)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
-
-/** What the sandbox SMS gateway sent to a number. */
-async function smsCode(mobile: string): Promise<string> {
-  const res = await fetch(`${baseUrl()}/__dev/sms?mobile=${mobile}`);
-  return ((await res.json()) as { code: string }).code;
 }
 
 async function open(token: string, path: string) {

@@ -1,7 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { PARTNER_LOGINS } from '../../server/db/seed/partners';
-import { baseUrl, freshMember, onPage, screenshot, signIn, topPage, usePhone } from './support/phone';
+import { readQr } from '../support/invitationPicture';
+import {
+  baseUrl,
+  freshMember,
+  onPage,
+  screenshot,
+  signIn,
+  smsCode,
+  topPage,
+  unusedMobile,
+  usePhone,
+} from './support/phone';
 
 let page: Page;
 usePhone((p) => {
@@ -51,6 +62,41 @@ describe('team and invitation', () => {
       .poll(() => team.locator('.team__empty img').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
     await screenshot(page, 'Myteam-empty');
+  });
+
+  test("a friend who follows the invitation picture's link joins the inviter's team", async () => {
+    const inviter = await freshMember();
+    await signIn(page, inviter.token);
+    await page.goto('/pages/userInfo/Myshare');
+    await onPage(page, 'pages/userInfo/Myshare');
+    const invite = topPage(page).getByRole('img', { name: '我的邀请码' });
+    await expect.poll(() => invite.getAttribute('src')).toBeTruthy();
+    const picture = await fetch((await invite.getAttribute('src'))!);
+    const link = new URL(readQr(Buffer.from(await picture.arrayBuffer()))!);
+
+    // The friend opens the link on a phone of their own.
+    await page.evaluate(() => localStorage.clear());
+    await page.goto(link.pathname + link.search);
+    await onPage(page, 'pages/logins/register');
+    const form = topPage(page);
+    const referrer = form.getByPlaceholder('推荐人手机号码');
+    await expect.poll(() => referrer.inputValue()).toBe(inviter.mobile);
+    const friend = unusedMobile();
+    await form.getByPlaceholder('手机号', { exact: true }).fill(friend);
+    await form.getByPlaceholder('登录密码').fill('abc123');
+    await form.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByText('获取验证码成功').waitFor();
+    await form.getByPlaceholder('验证码').fill(await smsCode(friend));
+    await screenshot(page, 'register-invited');
+    await form.getByRole('checkbox', { name: '已同意平台' }).click();
+    await form.getByRole('button', { name: '注 册' }).click();
+    await onPage(page, 'pages/index/index');
+
+    await signIn(page, inviter.token);
+    await page.goto('/pages/userInfo/Myteam');
+    await onPage(page, 'pages/userInfo/Myteam');
+    await topPage(page).getByText('团队成员:1 人').waitFor();
+    await topPage(page).getByText(friend).waitFor();
   });
 
   test("a super member opens a team member's figures", async () => {
@@ -153,7 +199,11 @@ describe('business centre', () => {
     await form.getByPlaceholder('请再次输入银行卡号').fill('6217856100012345670');
     await form.getByRole('button', { name: '确认转出' }).click();
     await page.getByText('两次输入的银行卡不一致!').waitFor();
-    await form.getByPlaceholder('请再次输入银行卡号').fill('6217856100012345678');
+    // Pasted in full-width digits, the number is kept as the ASCII digits and matches the first.
+    await form.getByPlaceholder('请再次输入银行卡号').fill('６２１７８５６１０００１２３４５６７８');
+    await expect
+      .poll(() => form.getByPlaceholder('请再次输入银行卡号').inputValue())
+      .toBe('6217856100012345678');
     await shown(form);
     await screenshot(page, 'Businesscenter-withdraw');
     await form.getByRole('button', { name: '确认转出' }).click();

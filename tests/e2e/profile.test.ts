@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { freshMember, onPage, usePhone, screenshot, signIn, topPage } from './support/phone';
+import { freshMember, onPage, usePhone, screenshot, settled, signIn, topPage } from './support/phone';
 
 let page: Page;
 usePhone((p) => {
@@ -37,6 +37,25 @@ async function testPhoto(): Promise<Buffer> {
   return Buffer.from(data.split(',')[1]!, 'base64');
 }
 
+/** The cropper opened from the personal centre, with the test photo ready to choose. */
+async function openCropper() {
+  await personalCentre();
+  const photo = await testPhoto();
+  await topPage(page).getByRole('button', { name: '更换头像' }).click();
+  await onPage(page, 'pages/Pictureupload/echocropper');
+  const cropper = topPage(page);
+  const box = cropper.getByTestId('crop-box');
+  await box.waitFor();
+  return { photo, cropper, box };
+}
+
+/** "选择图片" with the given file. */
+async function choosePicture(file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await topPage(page).getByRole('button', { name: '选择图片' }).click();
+  await (await chooser).setFiles(file);
+}
+
 describe('personal centre', () => {
   test('change the nickname and see it on "我的"', async () => {
     await personalCentre();
@@ -59,18 +78,10 @@ describe('personal centre', () => {
   });
 
   test('crop and upload an avatar; it shows on the personal centre and on "我的"', async () => {
-    await personalCentre();
-    const photo = await testPhoto();
-    await topPage(page).getByRole('button', { name: '更换头像' }).click();
-    await onPage(page, 'pages/Pictureupload/echocropper');
-    const cropper = topPage(page);
-    const box = cropper.getByTestId('crop-box');
-    await box.waitFor();
+    const { photo, cropper, box } = await openCropper();
     await screenshot(page, 'echocropper-default');
 
-    const chooser = page.waitForEvent('filechooser');
-    await cropper.getByRole('button', { name: '选择图片' }).click();
-    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
+    await choosePicture({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
     await expect.poll(() => cropper.locator('.crop__image').getAttribute('src')).toMatch(/^blob:/);
     // 900 × 1200 on a 375-wide area: shown 375 × 500, the box 349 × 350 (the square default avatar gave 349 × 349).
     await expect.poll(async () => (await cropper.locator('.crop__image').boundingBox())?.height).toBe(500);
@@ -112,6 +123,38 @@ describe('personal centre', () => {
     await expect
       .poll(() => topPage(page).locator('.mine__avatar img').getAttribute('src'))
       .toMatch(/\/uploads\//);
+  });
+
+  test('the cropper: a drag from the box at the screen edge moves the box, not the page; an unreadable picture keeps the one shown', async () => {
+    const { photo, cropper, box } = await openCropper();
+    const image = cropper.locator('.crop__image');
+    await choosePicture({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
+    await expect.poll(() => image.getAttribute('src')).toMatch(/^blob:/);
+    await expect.poll(async () => (await image.boundingBox())?.height).toBe(500);
+
+    // A finger put down inside the box, within the edge-swipe strip, and drawn to the right.
+    const start = (await box.boundingBox())!;
+    expect(start.x).toBeLessThan(24);
+    const touch = await page.context().newCDPSession(page);
+    const y = start.y + start.height / 2;
+    const at = (x: number) => [{ x, y }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(start.x + 4) });
+    for (let i = 1; i <= 8; i++)
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(start.x + 4 + i * 15),
+      });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await settled(page);
+    await onPage(page, 'pages/Pictureupload/echocropper');
+    await expect.poll(async () => (await box.boundingBox())!.x).toBeGreaterThan(start.x);
+
+    const shown = await image.getAttribute('src');
+    await choosePicture({ name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+    await page.getByText('图片无法读取，请换一张').waitFor();
+    expect(await image.getAttribute('src')).toBe(shown);
+    expect(await image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await screenshot(page, 'echocropper-unreadable');
   });
 
   test('log out: the login page with no page below it, and the token gone', async () => {

@@ -152,8 +152,12 @@ describe('wallet', () => {
     await onPage(page, 'pages/userInfo/createBank');
     const add = topPage(page);
     await add.getByPlaceholder('输入持卡人').fill('林晓岚');
-    await add.getByPlaceholder('输入卡号').pressSequentially('6222-0212 3456a7890');
     const cardno = add.getByPlaceholder('输入卡号');
+    // A number pasted in full-width digits is kept as its ASCII digits.
+    await cardno.fill('６２１７００３８１００２６６８８');
+    await expect.poll(() => cardno.inputValue()).toBe('6217 0038 1002 6688');
+    await cardno.fill('');
+    await cardno.pressSequentially('6222-0212 3456a7890');
     await expect.poll(() => cardno.inputValue()).toBe('6222 0212 3456 7890');
     // An edit in the middle keeps the caret where it was made, across the group spaces.
     const caret = () => cardno.evaluate((el) => (el as HTMLInputElement).selectionStart);

@@ -1,10 +1,9 @@
-import { inflateSync } from 'node:zlib';
-import jsQR from 'jsqr';
 import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_DEVICE_SERIAL, UNBOUND_DEVICES } from '../../server/db/seed/devices';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { SANDBOX_NOTIFY } from '../../server/sandbox/payment';
 import * as contract from '../support/contract';
+import { pixels, readQr } from '../support/invitationPicture';
 import { testServer } from '../support/server';
 
 let server: ReturnType<typeof testServer>;
@@ -250,32 +249,6 @@ describe('daily sign-in', () => {
     expect(body.message).toBe('只能签到今天');
   });
 });
-
-/** The RGBA pixels of an 8-bit RGB PNG whose rows are stored unfiltered, as the invitation is written. */
-function pixels(file: Buffer) {
-  const width = file.readUInt32BE(16);
-  const height = file.readUInt32BE(20);
-  const idat: Buffer[] = [];
-  for (let at = 8; at < file.length; ) {
-    const length = file.readUInt32BE(at);
-    if (file.toString('ascii', at + 4, at + 8) === 'IDAT') idat.push(file.subarray(at + 8, at + 8 + length));
-    at += length + 12;
-  }
-  const rows = inflateSync(Buffer.concat(idat));
-  const rgba = new Uint8ClampedArray(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const from = y * (width * 3 + 1) + 1 + x * 3;
-      rgba.set([rows[from]!, rows[from + 1]!, rows[from + 2]!, 255], (y * width + x) * 4);
-    }
-  }
-  return { rgba, width, height };
-}
-
-function readQr(file: Buffer): string | undefined {
-  const { rgba, width, height } = pixels(file);
-  return jsQR(rgba, width, height)?.data;
-}
 
 /** White shapes in a band of rows: runs of white pixels that touch across rows count as one. */
 function whiteShapes(file: Buffer, fromY: number, toY: number): number {

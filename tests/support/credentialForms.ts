@@ -10,13 +10,14 @@ export async function openForm<T extends PageModel>(
   url: PagePath,
   shop: ScriptedShop = {},
   storage: Record<string, unknown> = {},
+  query?: Record<string, string>,
 ) {
   const t = openApp({
     shop: { 'sms.register': OK, 'member.info': { error: 0, member: {} }, ...shop },
     storage,
     pushid: 'cid-9',
   });
-  const page = await t.open<T>(url);
+  const page = await t.open<T>(url, query);
   return { t, page };
 }
 

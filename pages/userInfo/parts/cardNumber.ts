@@ -1,8 +1,11 @@
 // Card numbers as the bank-card pages show them: digits only, in groups of four.
+import { asciiDigits } from '../../../core/rules';
 
-/** Removes white space and every character that is not a digit. */
+/** Removes white space and every character that is not a digit; full-width digits count as theirs. */
 export function cardDigits(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).replace(/\D/g, '') : '';
+  return typeof value === 'string' || typeof value === 'number'
+    ? asciiDigits(String(value)).replace(/\D/g, '')
+    : '';
 }
 
 /** "6222-0212 3456a7890" → "6222 0212 3456 7890"; a space after each four digits followed by more. */

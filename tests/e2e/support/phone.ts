@@ -77,6 +77,16 @@ export async function freshMember(): Promise<{ mobile: string; password: string;
   return res.json();
 }
 
+/** A mobile number nobody has registered yet. */
+export const unusedMobile = () =>
+  `137${String(Date.now()).slice(-5)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
+
+/** What the sandbox SMS gateway sent to a number. */
+export async function smsCode(mobile: string): Promise<string> {
+  const res = await fetch(`${baseUrl()}/__dev/sms?mobile=${mobile}`);
+  return ((await res.json()) as { code: string }).code;
+}
+
 /** Opens the app already signed in with the given token. */
 export async function signIn(page: Page, token: string) {
   await page.goto('/static/img/logo.png');

@@ -96,7 +96,7 @@ describe('option sheet', () => {
       },
     ],
     [
-      'tapping a chosen item clears it; greys follow the remaining choice; the id is kept',
+      'tapping a chosen item clears it; greys follow the remaining choice; the id and price are kept',
       {
         taps: [
           [0, '灰'],
@@ -107,7 +107,23 @@ describe('option sheet', () => {
         greyed: [['白'], []],
         Submitid: 12,
         complete: false,
-        price: '',
+        price: '3199.00',
+      },
+    ],
+    [
+      "of two full matches, the later one's price stays once the choice is short again",
+      {
+        taps: [
+          [0, '灰'],
+          [1, '前置'],
+          [1, '标准'],
+          [0, '灰'],
+        ],
+        selectArr: ['', 3],
+        greyed: [[], []],
+        Submitid: 11,
+        complete: false,
+        price: '2599.00',
       },
     ],
     [

@@ -49,6 +49,19 @@ describe('payee fields', () => {
     expect(w.emitted('choose')).toEqual([[PAYEE_ALIPAY]]);
   });
 
+  test.each([
+    ['请输入银行卡号', 'bankcard', '６２１７００３８１００２６６８８', '6217003810026688'],
+    ['请再次输入银行卡号', 'bankcard1', '６２１７ 0038', '6217 0038'],
+    ['请输入提现银行', 'bankname', '中国银行１号', '中国银行１号'],
+  ])('%s: %j typed or pasted is kept as %j', async (placeholder, name, typed, kept) => {
+    const form = reactive(emptyForm());
+    const w = draw(PAYEE_BANK, true, form);
+    const input = w.find(`input[placeholder="${placeholder}"]`);
+    await input.setValue(typed);
+    expect(form[name as keyof PayeeForm]).toBe(kept);
+    expect((input.element as HTMLInputElement).value).toBe(kept);
+  });
+
   test('the wallet tip reads the bounds the server holds the amount to', () => {
     expect(WithdrawLimitTexts.tip).toBe(
       '温馨提示：提现条件，满30元起才能提现。单次提现最高金额1000元。1到3个工作日内到帐',

@@ -33,6 +33,7 @@ const type =
   (text: string): Step =>
   (p) =>
     p.iscustom(text);
+const tapInput: Step = (p) => p.enterCustom();
 const pay =
   (index: number): Step =>
   (p) =>
@@ -57,6 +58,20 @@ describe('recharge popup', () => {
       'WX-50',
     ],
     ['custom typed, then the 400 tile', [tile('6'), type('50'), tile('1')], '400', 'wxpay', 'WX-400'],
+    [
+      'custom typed, a preset tile, custom again, a tap into the input and 80 typed',
+      [tile('6'), type('50'), tile('2'), tile('6'), tapInput, type('80')],
+      '80',
+      'wxpay',
+      'WX-80',
+    ],
+    [
+      'taps into the input while typing',
+      [tile('6'), tapInput, type('5'), tapInput, type('50'), tapInput],
+      '50',
+      'wxpay',
+      'WX-50',
+    ],
   ])('%s sends money %s, type %s and pays with its string', async (_, steps, money, provider, info) => {
     const { t, popup, onPaid } = setup(true);
     for (const step of steps) step(popup);
@@ -76,9 +91,15 @@ describe('recharge popup', () => {
     ['自定义 without typing', [tile('6')]],
     ['an empty custom input', [tile('6'), type('5'), type('')]],
     ['a custom text that is no number', [tile('6'), type('abc')]],
+    [
+      'a tap into the custom input after a preset tile, nothing typed',
+      [tile('6'), type('50'), tile('1'), tile('6'), tapInput],
+    ],
   ])('%s is refused and the popup stays open', async (_, steps) => {
     const { t, popup } = setup(true);
     for (const step of steps) step(popup);
+    // What the input shows agrees with what is refused.
+    if (popup.amount === '自定义') expect(popup.customText).toBe('');
     expect(await popup.Rechargenow()).toBeUndefined();
     expect(t.platform.toastTexts()).toEqual([AMOUNT_INVALID_TEXT]);
     expect(t.platform.sent('device.index.recharge')).toEqual([]);

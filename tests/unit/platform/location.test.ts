@@ -62,6 +62,34 @@ describe('browser position fix', () => {
     expect(result.ok && result.position.longitude).toBeGreaterThan(GPS.longitude);
   });
 
+  test('each fix is taken anew: a phone that moved is not answered with the fix before', async () => {
+    // A browser that answers from its last fix whenever the caller allows one that old.
+    let here = GPS;
+    let last: { coords: typeof GPS } | undefined;
+    vi.stubGlobal('navigator', {
+      geolocation: {
+        getCurrentPosition: (ok: PositionCallback, _fail: unknown, options?: PositionOptions) => {
+          if (!last || (options?.maximumAge ?? 0) <= 0) last = { coords: here };
+          ok({ coords: last.coords } as GeolocationPosition);
+        },
+      },
+    });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Response.json({ error: 0 })),
+    );
+    const location = createWebLocation({ baseUrl: () => 'https://shop.test', wgsToGcj });
+    const first = await location.getLocation();
+    here = { longitude: 118.7, latitude: 24.95 };
+    const second = await location.getLocation();
+    const moved = wgsToGcj({ lng: here.longitude, lat: here.latitude });
+    expect(first.ok && first.position.longitude).not.toBe(moved.lng);
+    expect(second.ok && [second.position.longitude, second.position.latitude]).toEqual([
+      moved.lng,
+      moved.lat,
+    ]);
+  });
+
   test.each([
     [1, 'denied'],
     [2, 'unavailable'],

@@ -84,12 +84,21 @@ describe('product details', () => {
       'a.jpg',
     ]);
     expect(page.reviewCount).toBe(2);
-    expect(page.reviewRate).toBe(4.5);
     for (const route of ['goods.get_detail', 'goods.get_comments', 'goods.get_picker']) {
       const [req] = t.platform.sent(route);
       expect(req!.query.id).toBe('1');
       expect(req!.headers.token).toBeUndefined();
     }
+  });
+
+  test.each([
+    ['a score beside a count of reviews with pictures', { all: 9, pic: 7, rate: 4.5 }, 4.5],
+    ['reviews none of which has a picture', { all: 2, pic: 0, rate: 5 }, 5],
+    ['no score: no star header, whatever the picture count', { all: 3, pic: 3 }, 0],
+    ['no reviews', { all: 0, pic: 0, rate: 0 }, 0],
+  ])("the review header's score with %s", async (_name, count, rate) => {
+    const { page } = await details({ 'goods.get_comments': { ...COMMENTS, count } });
+    expect(page.reviewRate).toBe(rate);
   });
 
   test('buy now stores "Paymentid" byte for byte and opens order confirmation with fromquick 1', async () => {
@@ -105,6 +114,42 @@ describe('product details', () => {
     expect(t.topPath()).toBe('pages/Commoditydetails/Orderdetails');
     expect(t.stack.top!.query).toEqual({ fromquick: '1' });
     expect(page.showSheet).toBe(false);
+  });
+
+  test.each<[string, [number, string][], string]>([
+    ["nothing chosen: the good's price", [], '1,999.00'],
+    [
+      'a full match: its price',
+      [
+        [0, '灰'],
+        [1, '前置'],
+      ],
+      '3,199.00',
+    ],
+    [
+      'a full match, then its second item un-chosen: the matched price stays',
+      [
+        [0, '灰'],
+        [1, '前置'],
+        [1, '前置'],
+      ],
+      '3,199.00',
+    ],
+    [
+      'two full matches, then the first group un-chosen: the later price stays',
+      [
+        [0, '灰'],
+        [1, '前置'],
+        [1, '标准'],
+        [0, '灰'],
+      ],
+      '2,599.00',
+    ],
+  ])("the sheet's amount with %s", async (_name, taps, amount) => {
+    const { page } = await details();
+    page.openSheet('buy');
+    for (const [g, title] of taps) choose(page, g, title);
+    expect(page.sheetAmount).toBe(amount);
   });
 
   test('a good without options buys with an empty option id', async () => {

@@ -138,4 +138,46 @@ describe('points exchange checkout', () => {
     expect(page.goodsList.title).toBe('保温杯');
     expect(t.platform.loadingShown).toBe(false);
   });
+
+  test.each([
+    [
+      'a refused first preview',
+      { 'creditshop.create': { error: 1, message: '商品不存在或已下架' } },
+      { token: 'tk' },
+    ],
+    [
+      'a signed-out deep link',
+      {
+        'creditshop.create': (req: SentRequest) =>
+          req.headers.token ? preview(req) : { error: 1, message: '请先登录' },
+      },
+      {},
+    ],
+    [
+      'an option sheet that confirmed before its options came',
+      {
+        'creditshop.create': (req: SentRequest) =>
+          req.query.optionid ? preview(req) : { error: 1, message: '请选择商品规格' },
+      },
+      { token: 'tk' },
+      '',
+    ],
+  ])(
+    '%s draws nothing: no empty checkout and no live "立即支付"',
+    async (_name, shop, storage, optionid = '10') => {
+      const t = openApp({ shop: shop as never, storage });
+      const page = await t.open<PointExchange>('pages/IntegralMall/PointExchange', {
+        id: 2,
+        optionid,
+        num: 1,
+      });
+      expect(t.platform.toastTexts()).toHaveLength(1);
+      expect(t.platform.loadingShown).toBe(false);
+      expect(page.isShow).toBe(true);
+      expect(page.drawn).toBe(false);
+      await page.pay();
+      expect(t.platform.toastTexts()).toHaveLength(1);
+      expect(t.platform.sent('creditshop.detail.app_pay')).toHaveLength(0);
+    },
+  );
 });

@@ -42,17 +42,29 @@ describe('avatar cropper', () => {
     expect([page.cropperW, page.cropperH, page.cutL, page.cutT]).toEqual([375, 281.25, 47, 0]);
   });
 
-  test('an image that cannot be read leaves the crop as it was', async () => {
+  test.each([
+    ['the default avatar', []],
+    ['a photo chosen before', [{ path: 'blob:photo', width: 4000, height: 3000 }]],
+  ])('over %s, a picture that cannot be read keeps the picture and its crop', async (_name, earlier) => {
     const { t, page } = await cropper();
-    const before = { cutL: page.cutL, cropperW: page.cropperW };
-    t.platform.media.imageInfo = async () => {
-      throw new Error('decode');
+    const sizes = new Map<string, { width: number; height: number }>(earlier.map((e) => [e.path, e]));
+    t.platform.media.imageInfo = async (path) => {
+      const size = sizes.get(path);
+      if (path === 'blob:broken') throw new Error('decode');
+      return { path, ...(size ?? { width: 0, height: 0 }) };
     };
-    t.platform.chosenImages = [[{ path: 'blob:broken', size: 1 }]];
+    t.platform.chosenImages = [
+      ...earlier.map((e) => [{ path: e.path, size: 10 }]),
+      [{ path: 'blob:broken', size: 1 }],
+      [{ path: 'blob:empty', size: 1 }],
+    ];
+    for (const _ of earlier) await page.chooseImage();
+    const before = { imageSrc: page.imageSrc, cutL: page.cutL, cropperW: page.cropperW, isShowImg: true };
+    await page.chooseImage();
     await page.chooseImage();
     expect(page).toMatchObject(before);
     expect(t.platform.loadingShown).toBe(false);
-    expect(t.platform.toastTexts()).toEqual(['图片无法读取，请换一张']);
+    expect(t.platform.toastTexts()).toEqual(['图片无法读取，请换一张', '图片无法读取，请换一张']);
   });
 
   test('a drag moves the box with the finger and stops at the edge', async () => {

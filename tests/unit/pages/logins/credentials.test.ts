@@ -78,6 +78,28 @@ describe('submitting', () => {
     expect(t.paths()).toEqual(['pages/index/index']);
   });
 
+  test.each([
+    ['an invitation link', { pid: '13800138002' }, '13800138002', '13800138002'],
+    ['a link with a longer pid (cut to the field)', { pid: '1380013800299' }, '13800138002', '13800138002'],
+    ['no link', {}, '', ''],
+    ['a link whose referrer the member replaced', { pid: '13800138002' }, '13800138002', '13912340000'],
+  ])(
+    '%s: the referrer field starts as %j and the typed value is sent',
+    async (_name, query, shown, typed) => {
+      const { t, page } = await open<Register>(
+        'pages/logins/register',
+        { 'account.register': { error: 0, message: '注册成功', token: 'reg-token' } },
+        {},
+        query,
+      );
+      expect(page.data.mid).toBe(shown);
+      Object.assign(page.data, { mobile: '13912345678', pwd: 'abc123', verifycode: '12345', mid: typed });
+      page.toggleAgree();
+      await page.startReg();
+      expect(t.platform.sent('account.register')[0]!.data).toMatchObject({ mid: typed });
+    },
+  );
+
   test('a refused registration shows the message and keeps the form', async () => {
     const { t, page } = await open<Register>('pages/logins/register', {
       'account.register': { error: 1, message: '验证码错误' },

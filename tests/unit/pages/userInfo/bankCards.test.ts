@@ -16,6 +16,8 @@ describe('card-number grouping', () => {
     ['1234', '1234'],
     ['12345', '1234 5'],
     ['abc', ''],
+    ['６２１７００３８１００２６６８８', '6217 0038 1002 6688'],
+    ['６２１７ 0038-１００２', '6217 0038 1002'],
     [6222021234567890, '6222 0212 3456 7890'],
     [null, ''],
   ])('%j → %j', (typed, shown) => {
@@ -33,6 +35,7 @@ describe('caret across the grouping', () => {
     ['typed right after a space', '1234 9|5678', '1234 5678', '', '1234 9|567 8'],
     ['typed at the start', '9|1234 5678', '1234 5678', '', '9|123 4567 8'],
     ['pasted into the middle', '12-34 5|678', '1234 678', '', '1234 5|678'],
+    ['full-width digits pasted', '６２１７００３８１|', '', 'insertFromPaste', '6217 0038 1|'],
     ['a letter changes nothing', '12a|34 5', '1234 5', '', '12|34 5'],
     ['a space typed changes nothing', '1234 |', '1234', '', '1234|'],
     ['Backspace of a digit', '123| 5678', '1234 5678', 'deleteContentBackward', '123|5 678'],
@@ -111,6 +114,16 @@ describe('add card', () => {
     const page = await t.push<CreateBank>('pages/userInfo/createBank');
     return { t, page };
   }
+
+  test('a number pasted in full-width digits is sent as its ASCII digits', async () => {
+    const { t, page } = await addPage({ 'member.info.addbankcard': { error: 0 } });
+    page.bank_username = '林晓岚';
+    page.onCardInput('６２１７００３８１００２６６８８');
+    expect(page.bank_cardno).toBe('6217 0038 1002 6688');
+    await page.submit();
+    expect(t.platform.toastTexts()).toEqual(['添加成功！']);
+    expect(t.platform.sent('member.info.addbankcard')[0]!.query.bank_cardno).toBe('6217003810026688');
+  });
 
   test('checks the holder first, then the number; nothing else on the phone', async () => {
     const { t, page } = await addPage({});
