@@ -8,6 +8,7 @@ import {
   type ExchangeLogRow,
   STATUS_NAMES,
   changePoints,
+  confirmExchangeReceipt,
   insertExchange,
   merchantOf,
   pointsBalance,
@@ -362,18 +363,7 @@ export const creditshopRoutes = family(
 
   serve(cs.creditshopLogFinish, {
     handler({ db, query, memberId }) {
-      const id = intField(query, 'id');
-      db.transaction(() => {
-        const log = ownLog(db, memberId, id);
-        if (log.status === EXCHANGE_STATUS.confirmed) throw new ShopError('该订单已确认收货');
-        if (log.status < EXCHANGE_STATUS.shipped) throw new ShopError('订单未发货，不能确认收货');
-        db.prepare('UPDATE creditshop_log SET status = ?, finishtime = ? WHERE id = ? AND member_id = ?').run(
-          EXCHANGE_STATUS.confirmed,
-          nowSeconds(),
-          id,
-          memberId,
-        );
-      }).immediate();
+      confirmExchangeReceipt(db, memberId, intField(query, 'id'), nowSeconds());
       return { message: '确认收货成功' };
     },
   }),
