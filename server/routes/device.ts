@@ -8,7 +8,7 @@ import { type Fields, ShopError, family, intField, paging, required, serve } fro
 import { type Db, nowSeconds } from '../db';
 import { INVITATION_DRAWING, invitationPng } from '../invitation';
 import { FEN_PER_LITRE, fenToYuan, litresFor, parseYuan, yuanText } from '../money';
-import { type PaidHandler, isPayProvider, rechargePayReply } from '../payments';
+import { type PaidHandler, isPayProvider, rechargePayReply, requirePayments } from '../payments';
 import { dayText, daysInMonth, monthText, shopClock, shopDay, shopMinute, shopMoment } from '../time';
 
 const MAX_RECHARGE_FEN = 5_000_000;
@@ -173,6 +173,7 @@ export const deviceRoutes = family(
 
   serve(device.deviceRecharge, {
     handler({ db, config, query, memberId }) {
+      requirePayments(config);
       const own = ownDevice(db, memberId, { sn: required(query, 'sn', '设备ID') });
       const fen = rechargeFen(query.money);
       const provider = query.type;

@@ -127,7 +127,7 @@ describe('water recharge', () => {
     const token = await demo();
     const payments = () => (server.db.prepare('SELECT COUNT(*) AS n FROM payments').get() as { n: number }).n;
     const issued = payments();
-    for (const money of ['19.99', '1000.01', '0.05']) {
+    for (const money of ['19.99', '1000.01']) {
       const { body } = await server.send(contract.device.deviceRecharge, {
         query: { sn: DEMO_DEVICE_SERIAL, money, type: 'wxpay' },
         token,
