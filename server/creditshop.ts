@@ -52,6 +52,9 @@ export interface ExchangeLogRow {
   createtime: number;
 }
 
+/** The refusal for an exchange order that is not the member's own (or does not exist). */
+export const NO_EXCHANGE = '兑换记录不存在';
+
 /** The steps of an exchange: the carrier's delivery completes it, the member's receipt confirms it. */
 export const EXCHANGE_STATUS = { unpaid: 0, paid: 1, shipped: 2, delivered: 3, confirmed: 4 } as const;
 export type ExchangeStep = keyof typeof EXCHANGE_STATUS;
@@ -213,7 +216,7 @@ export function confirmExchangeReceipt(db: Db, memberId: number, id: number, at:
     const row = db
       .prepare('SELECT status FROM creditshop_log WHERE id = ? AND member_id = ?')
       .get(id, memberId) as { status: number } | undefined;
-    if (!row) throw new ShopError('兑换记录不存在');
+    if (!row) throw new ShopError(NO_EXCHANGE);
     if (row.status === EXCHANGE_STATUS.confirmed) throw new ShopError('该订单已确认收货');
     if (row.status < EXCHANGE_STATUS.shipped) throw new ShopError('订单未发货，不能确认收货');
     const changed = db

@@ -6,6 +6,7 @@ import { type Fields, GARBLED_TEXT, ShopError, family, intField, paging, serve }
 import {
   EXCHANGE_STATUS,
   type ExchangeLogRow,
+  NO_EXCHANGE,
   STATUS_NAMES,
   changePoints,
   confirmExchangeReceipt,
@@ -18,7 +19,6 @@ import { type Db, nowSeconds } from '../db';
 import { yuanText } from '../money';
 import { shopTime } from '../time';
 
-const NO_ORDER = '兑换记录不存在';
 const REMARK_MAX = 200;
 
 type OptionRow = { id: number; title: string; specs: string; stock: number };
@@ -74,7 +74,7 @@ function ownLog(db: Db, memberId: number, id: number): ExchangeLogRow {
   const row = db.prepare('SELECT * FROM creditshop_log WHERE id = ? AND member_id = ?').get(id, memberId) as
     | ExchangeLogRow
     | undefined;
-  if (!row) throw new ShopError(NO_ORDER);
+  if (!row) throw new ShopError(NO_EXCHANGE);
   return row;
 }
 
