@@ -253,9 +253,10 @@ function trustProxy(raw: string | undefined): number | string[] | undefined {
 }
 
 /**
- * A payment secret an outsider cannot guess at once: 16 characters or more, and not one character
- * or a short pattern repeated ("aaaaaaaaaaaaaaaa", "abababab…"): at least 8 different ones. 32
- * random bytes in hex or base64 always pass.
+ * A payment secret an outsider cannot guess at once: 16 characters or more, not one character or
+ * a short pattern repeated ("aaaaaaaaaaaaaaaa", "abababab…": at least 8 different ones), and not
+ * runs or keyboard walks ("0123456789abcdef", "qwertyuiop…": at least 8 characters that do not
+ * follow from the one before). 32 random bytes in hex or base64 always pass.
  */
 export function variedSecret(secret: string): boolean {
   return secret.length >= 16 && new Set(secret).size >= 8 && unpredictableSteps(secret) >= 8;
