@@ -8,7 +8,7 @@ import { memberIdForToken, pruneTokens } from './auth';
 import { type ServerConfig, UPLOAD_LIMIT } from './config';
 import { ENTRY } from '../core/routeUrl';
 import { type Fields, NOT_SIGNED_IN, type RouteContext, ShopError } from './handlers';
-import { type Db, openDb } from './db';
+import { type Db, isBusy, openDb } from './db';
 import { refuseDemoWorld, seedOnce } from './db/seed';
 import { clientErrorHandler, frameworkErrors, isMalformedMultipart, trustProxyOption } from './edges';
 import { makeGuards } from './guard';
@@ -74,6 +74,9 @@ function loggerOptions(config: ServerConfig, options: BuildOptions) {
   if (config.mode === 'test' || process.env.VITEST) return false;
   return base;
 }
+
+/** What a member reads when the database stayed busy past its wait. */
+export const BUSY_TEXT = '系统繁忙，请稍后再试';
 
 /** The longest text any one field may carry; longer ones are refused before a handler runs. */
 export const MAX_FIELD_LENGTH = 5000;
@@ -199,6 +202,11 @@ export function buildServer(
       }
       if (req.isMultipart() && isMalformedMultipart(err)) {
         return reply.send({ error: 2, message: '上传的内容有误，请重新上传' });
+      }
+      if (isBusy(err)) {
+        // Another process held the database past the busy timeout; nothing was written.
+        req.log.warn({ route: name }, 'database busy');
+        return reply.code(503).send({ error: 503, message: BUSY_TEXT });
       }
       req.log.error({ err, route: name }, 'route failed');
       return reply.code(500).send({ error: 500, message: '服务器内部错误，请稍后再试' });

@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
+import { sendCode } from '../core/contract/sms';
 
 /** The largest picture the uploader takes. */
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
@@ -72,8 +73,25 @@ export interface ServerConfig {
   tokenMaxDays: number;
   /** Production starts on a database that still holds the demo logins only when this is set. */
   allowDemoMembers?: boolean;
+  /** The SMS provider that sends the codes; without it development and test keep them (sandbox). */
+  sms?: SmsSettings;
   limits: Limits;
 }
+
+/** Alibaba Cloud SMS (dysmsapi): the account's keys, the approved sign name and code template. */
+export interface SmsSettings {
+  accessKeyId: string;
+  accessKeySecret: string;
+  signName: string;
+  templateCode: string;
+  /** The provider's host, or a whole origin ("http://127.0.0.1:9000") standing in for it. */
+  endpoint: string;
+  protocol: 'https' | 'http';
+}
+
+/** The provider's own endpoint, used unless SMS_ENDPOINT names another. */
+export const SMS_ENDPOINT = 'dysmsapi.aliyuncs.com';
+const SMS_VARIABLES = ['SMS_ACCESS_KEY_ID', 'SMS_ACCESS_KEY_SECRET', 'SMS_SIGN_NAME', 'SMS_TEMPLATE_CODE'];
 
 export const DEFAULT_LIMITS: Limits = {
   failuresBeforeWait: 5,
@@ -120,7 +138,18 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min
   return n;
 }
 
-function publicUrl(raw: string | undefined): string | undefined {
+/** A name or address of this machine itself, where plain http never crosses a network. */
+export function isLocalHost(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host === '::1' ||
+    /^127(?:\.\d{1,3}){3}$/.test(host)
+  );
+}
+
+function publicUrl(raw: string | undefined, appMode: ServerMode): string | undefined {
   if (raw === undefined || raw === '') return undefined;
   let url: URL;
   try {
@@ -133,7 +162,66 @@ function publicUrl(raw: string | undefined): string | undefined {
       `PUBLIC_URL must be an http(s) address without query (got ${JSON.stringify(raw)}).`,
     );
   }
+  // The address is written into replies: a user or password in it would go to every member.
+  if (url.username || url.password) {
+    throw new ConfigError('PUBLIC_URL must not carry a user name or password.');
+  }
+  if (appMode === 'production' && url.protocol === 'http:' && !isLocalHost(url.hostname)) {
+    throw new ConfigError(
+      `PUBLIC_URL must be an https:// address in production (got ${JSON.stringify(url.origin)}): tokens and passwords travel to it.`,
+    );
+  }
   return url.href.replace(/\/+$/, '');
+}
+
+/**
+ * SMS_*: all four of the account's settings, or none (then no gateway). SMS_ENDPOINT, a host or
+ * an origin, points the SDK elsewhere (a stand-in for the provider); production sends only over
+ * https, unless to this machine.
+ */
+function smsSettings(env: NodeJS.ProcessEnv, appMode: ServerMode): SmsSettings | undefined {
+  const given = SMS_VARIABLES.filter((name) => (env[name] ?? '') !== '');
+  if (given.length === 0) return undefined;
+  if (given.length < SMS_VARIABLES.length) {
+    const missing = SMS_VARIABLES.filter((name) => !given.includes(name));
+    throw new ConfigError(
+      `The SMS gateway needs ${SMS_VARIABLES.join(', ')} together; missing ${missing.join(', ')}.`,
+    );
+  }
+  const raw = env.SMS_ENDPOINT?.trim() || SMS_ENDPOINT;
+  let endpoint = raw;
+  let protocol: SmsSettings['protocol'] = 'https';
+  if (raw.includes('://')) {
+    let url: URL;
+    try {
+      url = new URL(raw);
+    } catch {
+      throw new ConfigError(`SMS_ENDPOINT must be a host or an http(s) origin (got ${JSON.stringify(raw)}).`);
+    }
+    if (
+      (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+      url.pathname !== '/' ||
+      url.search ||
+      url.username
+    ) {
+      throw new ConfigError(`SMS_ENDPOINT must be a host or an http(s) origin (got ${JSON.stringify(raw)}).`);
+    }
+    if (appMode === 'production' && url.protocol === 'http:' && !isLocalHost(url.hostname)) {
+      throw new ConfigError('SMS_ENDPOINT must be https in production: the numbers and codes travel to it.');
+    }
+    endpoint = url.host;
+    protocol = url.protocol === 'http:' ? 'http' : 'https';
+  } else if (!/^[A-Za-z0-9.-]+(?::\d{1,5})?$/.test(raw)) {
+    throw new ConfigError(`SMS_ENDPOINT must be a host or an http(s) origin (got ${JSON.stringify(raw)}).`);
+  }
+  return {
+    accessKeyId: env.SMS_ACCESS_KEY_ID as string,
+    accessKeySecret: env.SMS_ACCESS_KEY_SECRET as string,
+    signName: env.SMS_SIGN_NAME as string,
+    templateCode: env.SMS_TEMPLATE_CODE as string,
+    endpoint,
+    protocol,
+  };
 }
 
 const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
@@ -165,12 +253,55 @@ function trustProxy(raw: string | undefined): number | string[] | undefined {
 }
 
 /**
- * A payment secret an outsider cannot guess at once: 16 characters or more, and not one character
- * or a short pattern repeated ("aaaaaaaaaaaaaaaa", "abababab…"): at least 8 different ones. 32
- * random bytes in hex or base64 always pass.
+ * A payment secret an outsider cannot guess at once: 16 characters or more, not one character or
+ * a short pattern repeated ("aaaaaaaaaaaaaaaa", "abababab…": at least 8 different ones), and not
+ * runs or keyboard walks ("0123456789abcdef", "qwertyuiop…": at least 8 characters that do not
+ * follow from the one before). 32 random bytes in hex or base64 always pass.
  */
 export function variedSecret(secret: string): boolean {
-  return secret.length >= 16 && new Set(secret).size >= 8;
+  return secret.length >= 16 && new Set(secret).size >= 8 && unpredictableSteps(secret) >= 8;
+}
+
+// Runs a person types without thinking: the alphabet, the digits, the keyboard's rows and
+// columns, either way round.
+const RUNS = [
+  'abcdefghijklmnopqrstuvwxyz',
+  '01234567890',
+  'qwertyuiop',
+  'asdfghjkl',
+  'zxcvbnm',
+  '!@#$%^&*()',
+  '1qaz',
+  '2wsx',
+  '3edc',
+  '4rfv',
+  '5tgb',
+  '6yhn',
+  '7ujm',
+  '8ik,',
+  '9ol.',
+  '0p;/',
+];
+const NEXT = new Set<string>();
+for (const run of RUNS) {
+  for (const line of [run, [...run].reverse().join('')]) {
+    for (let i = 1; i < line.length; i++) NEXT.add(line.slice(i - 1, i + 1));
+  }
+}
+
+/**
+ * How many characters of a secret do not follow from the one before: not a repeat and not the
+ * next of a run. "0123456789abcdef" and "abcdefgh12345678" have 2, "qwertyuiop123456" 2, a
+ * random hex secret nearly one per character.
+ */
+export function unpredictableSteps(secret: string): number {
+  const text = secret.toLowerCase();
+  let steps = text.length > 0 ? 1 : 0;
+  for (let i = 1; i < text.length; i++) {
+    const pair = text.slice(i - 1, i + 1);
+    if (text[i] !== text[i - 1] && !NEXT.has(pair)) steps += 1;
+  }
+  return steps;
 }
 
 const flag = (raw: string | undefined) => raw === '1' || raw === 'true';
@@ -205,11 +336,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     uploadDir: resolve(env.UPLOAD_DIR ?? resolve(dataDir, 'uploads')),
     paySecret,
     servicePhone: env.SERVICE_PHONE ?? '400-800-1234',
-    publicUrl: publicUrl(env.PUBLIC_URL),
+    publicUrl: publicUrl(env.PUBLIC_URL, appMode),
     trustProxy: trustProxy(env.TRUST_PROXY),
     tokenDays: wholeNumber(env, 'TOKEN_DAYS', 30),
     tokenMaxDays: wholeNumber(env, 'TOKEN_MAX_DAYS', 180),
     allowDemoMembers: flag(env.ALLOW_DEMO_MEMBERS),
+    sms: smsSettings(env, appMode),
     limits: {
       ...DEFAULT_LIMITS,
       failuresBeforeWait: wholeNumber(env, 'LOGIN_FAILURES', DEFAULT_LIMITS.failuresBeforeWait),
@@ -235,7 +367,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
   if (appMode === 'production') {
     if (paySecret === DEFAULT_PAY_SECRET || !variedSecret(paySecret)) {
       throw new ConfigError(
-        'PAY_SECRET must be set to a secret of your own in production: 16 characters or more, at least 8 of them different (e.g. `openssl rand -hex 32`).',
+        'PAY_SECRET must be set to a secret of your own in production: 16 characters or more, at least 8 of them different, not a run or keyboard sequence (e.g. `openssl rand -hex 32`).',
       );
     }
     if (!config.publicUrl) {
@@ -243,4 +375,33 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     }
   }
   return config;
+}
+
+/** Whether a client can reach the server other than through a proxy: it listens everywhere. */
+function listensEverywhere(host: string): boolean {
+  return host === '0.0.0.0' || host === '::' || host === '';
+}
+
+/**
+ * What a start says besides its address, one line each: what this server cannot do with these
+ * settings, and settings that leave a door open.
+ */
+export function startNotices(config: ServerConfig): string[] {
+  const notices: string[] = [];
+  if (config.mode === 'production' && !config.sms) {
+    notices.push(
+      `No SMS gateway (${SMS_VARIABLES.join(', ')} unset): members cannot register, reset a password or rebind a phone; "${sendCode.name}" answers 短信服务未开通.`,
+    );
+  }
+  if (config.mode === 'production') {
+    notices.push(
+      'No payment provider: orders and recharges cannot be paid; the pay routes answer 支付暂未开通.',
+    );
+  }
+  if (typeof config.trustProxy === 'number' && listensEverywhere(config.host)) {
+    notices.push(
+      `TRUST_PROXY=${config.trustProxy} trusts a hop count while HOST=${config.host || '0.0.0.0'} listens on every interface: a client that reaches the server directly chooses its own address. Listen where only the proxy reaches (e.g. HOST=127.0.0.1) or name the proxies' addresses.`,
+    );
+  }
+  return notices;
 }

@@ -3,6 +3,7 @@ import { ShopError } from './handlers';
 import { PLATFORM_SHOP } from './creditshopData';
 import { OWN_SHOP_NAME } from './merchants';
 import type { Db } from './db';
+import { creditStoreForExchange } from './storeAccount';
 import { shopDay } from './time';
 
 // Shared by the creditshop routes, their seed and the dev sandbox.
@@ -50,6 +51,9 @@ export interface ExchangeLogRow {
   express_steps: string;
   createtime: number;
 }
+
+/** The refusal for an exchange order that is not the member's own (or does not exist). */
+export const NO_EXCHANGE = '兑换记录不存在';
 
 /** The steps of an exchange: the carrier's delivery completes it, the member's receipt confirms it. */
 export const EXCHANGE_STATUS = { unpaid: 0, paid: 1, shipped: 2, delivered: 3, confirmed: 4 } as const;
@@ -158,4 +162,76 @@ export function insertExchange(
     id,
   );
   return id;
+}
+
+/** What the carrier reports of a delivered exchange: its company, waybill and timeline. */
+export interface ExchangeShipment {
+  com: string;
+  sn: string;
+  steps: { time: string; step: string }[];
+}
+
+/**
+ * The carrier has delivered a paid or shipped exchange: it is complete ("已完成"), and its store
+ * is credited in the same transaction. `memberId` limits it to that member's exchange. Yields
+ * false, changing nothing, when the exchange is not one that can be delivered.
+ */
+export function deliverExchange(
+  db: Db,
+  where: { id: number; memberId?: number },
+  shipment: ExchangeShipment,
+  at: number,
+): boolean {
+  return db.transaction(() => {
+    const changed = db
+      .prepare(
+        `UPDATE creditshop_log SET status = ?, express_com = ?, express_sn = ?, express_steps = ?, sendtime = ?
+         WHERE id = ? AND (? IS NULL OR member_id = ?) AND status IN (?, ?)`,
+      )
+      .run(
+        EXCHANGE_STATUS.delivered,
+        shipment.com,
+        shipment.sn,
+        JSON.stringify(shipment.steps),
+        at,
+        where.id,
+        where.memberId ?? null,
+        where.memberId ?? null,
+        EXCHANGE_STATUS.paid,
+        EXCHANGE_STATUS.shipped,
+      ).changes;
+    if (changed !== 1) return false;
+    creditStoreForExchange(db, where.id, at);
+    return true;
+  })();
+}
+
+/**
+ * The member confirms receipt of a shipped or delivered exchange. A confirmation completes an
+ * exchange the carrier has not reported delivered, so the store is credited here too, once: the
+ * step moves only from a state before "confirmed", and the credit is once per exchange.
+ */
+export function confirmExchangeReceipt(db: Db, memberId: number, id: number, at: number): void {
+  db.transaction(() => {
+    const row = db
+      .prepare('SELECT status FROM creditshop_log WHERE id = ? AND member_id = ?')
+      .get(id, memberId) as { status: number } | undefined;
+    if (!row) throw new ShopError(NO_EXCHANGE);
+    if (row.status === EXCHANGE_STATUS.confirmed) throw new ShopError('该订单已确认收货');
+    if (row.status < EXCHANGE_STATUS.shipped) throw new ShopError('订单未发货，不能确认收货');
+    const changed = db
+      .prepare(
+        'UPDATE creditshop_log SET status = ?, finishtime = ? WHERE id = ? AND member_id = ? AND status IN (?, ?)',
+      )
+      .run(
+        EXCHANGE_STATUS.confirmed,
+        at,
+        id,
+        memberId,
+        EXCHANGE_STATUS.shipped,
+        EXCHANGE_STATUS.delivered,
+      ).changes;
+    if (changed !== 1) throw new ShopError('该订单已确认收货');
+    creditStoreForExchange(db, id, at);
+  }).immediate();
 }

@@ -19,6 +19,9 @@ const PHONE_FIELDS = new Set(['mobile', 'mid', 'phone']);
 const CARD_FIELDS = new Set(['bankcard', 'bankcard1', 'bank_cardno']);
 const NAME_FIELDS = new Set(['realname', 'bank_username', 'contact_name', 'name']);
 const ADDRESS_FIELDS = new Set(['addr', 'address']);
+// What a member writes in their own words (an order's remark, a nickname, search words, a review
+// or repair text) can say anything about them: only that it was there.
+const FREE_TEXT_FIELDS = new Set(['remark', 'nickname', 'keywords', 'content', 'comments']);
 
 /** "13800138000" → "138****8000"; anything else of that field is hidden whole. */
 export function maskMobile(value: string): string {
@@ -47,6 +50,7 @@ function masked(name: string, value: string): string {
   if (CARD_FIELDS.has(name)) return maskCard(value);
   if (NAME_FIELDS.has(name)) return maskName(value);
   if (ADDRESS_FIELDS.has(name)) return maskAddress(value);
+  if (FREE_TEXT_FIELDS.has(name)) return value === '' ? '' : '***';
   return value.length > 200 ? `${value.slice(0, 200)}…` : value;
 }
 

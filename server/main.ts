@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 import { buildServer } from './app';
-import { ConfigError, type ServerConfig, configFromEnv } from './config';
+import { ConfigError, type ServerConfig, configFromEnv, startNotices } from './config';
+import { smsGatewayFor } from './smsGateway';
 
 /** The settings, or one clear line and exit code 1 before anything listens. */
 export function settings(): ServerConfig {
@@ -40,6 +41,8 @@ export async function startServer(config: ServerConfig = settings()) {
   let app: ReturnType<typeof buildServer>['app'];
   try {
     ({ app } = buildServer(config));
+    // A configured SMS gateway is made now: an SDK that does not load stops the start, not a send.
+    smsGatewayFor(config);
   } catch (err) {
     if (!(err instanceof ConfigError)) throw err;
     console.error(`汀岚之家 cannot start: ${err.message}`);
@@ -56,6 +59,7 @@ export async function startServer(config: ServerConfig = settings()) {
   const port = typeof address === 'object' && address ? address.port : config.port;
   const url = `http://localhost:${port}/`;
   console.log(`汀岚之家 is running at ${url}  (database: ${config.dbFile}, mode: ${config.mode})`);
+  for (const notice of startNotices(config)) console.warn(`汀岚之家: ${notice}`);
   let closing = false;
   const stop = async () => {
     if (closing) return;

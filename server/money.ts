@@ -48,9 +48,12 @@ export function signedYuan(fen: number): string {
 /** Litres a yuan of water fee buys. */
 export const LITRES_PER_YUAN = 10;
 
+/** The price of one litre in fen: a water-fee payment buys whole litres, so it is a multiple of this. */
+export const FEN_PER_LITRE = 100 / LITRES_PER_YUAN;
+
 /** The whole litres a water-fee payment buys. */
 export function litresFor(fen: number): number {
-  return Math.floor((fen * LITRES_PER_YUAN) / 100);
+  return Math.floor(fen / FEN_PER_LITRE);
 }
 
 /** What litres of water cost, in fen. */

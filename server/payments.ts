@@ -58,8 +58,25 @@ function sign(secret: string, body: string): string {
   return createHmac('sha256', secret).update(`${PREFIX}.${body}`).digest('base64url');
 }
 
+/** What a member reads where the server has no provider to take the payment. */
+export const PAY_CLOSED = '支付暂未开通';
+
+/**
+ * Whether this server takes payments. Outside production the sandbox provider does; production
+ * has no provider yet, and a sandbox string there would be a payment that goes nowhere.
+ */
+export function paymentsOpen(config: Pick<ServerConfig, 'mode'>): boolean {
+  return config.mode !== 'production';
+}
+
+/** Refuses, before anything is written, a request that only makes sense if it can be paid. */
+export function requirePayments(config: Pick<ServerConfig, 'mode'>): void {
+  if (!paymentsOpen(config)) throw new ShopError(PAY_CLOSED);
+}
+
 /** Issues a string for one payment and records what it pays for. */
 export function issueOrderString(db: Db, config: ServerConfig, what: PaymentFor): string {
+  requirePayments(config);
   if (!isPayProvider(what.provider)) throw new ShopError('不支持的支付方式', 2);
   if (!what.kind || /[^a-z_]/.test(what.kind)) throw new Error(`bad payment kind ${what.kind}`);
   const fen = payableFen(what.fen);

@@ -136,8 +136,12 @@ export function payeeOf(fields: Fields, options: { branch: boolean }): Payee {
 }
 
 /**
- * Files a withdrawal of promotion income or team dividend: the payee, the bounds of the form's
- * tip, then the money leaves the account in the same transaction as the request is recorded.
+ * Files a withdrawal of promotion income or team dividend: the payee, the bounds, then the money
+ * leaves the account in the same transaction as the request is recorded. Promotion income keeps
+ * both bounds of the form's tip: the member types the amount and can split a large balance. The
+ * team dividend is withdrawn whole (the form's amount is the balance and cannot be changed), so
+ * it keeps only the minimum, which is also what makes "dividend.apply.app_main" answer
+ * `cansettle` 1: a balance the server calls withdrawable is never refused for its size.
  */
 export function fileWithdrawal(
   db: Db,
@@ -148,7 +152,7 @@ export function fileWithdrawal(
   const payee = payeeOf(fields, { branch: true });
   const fen = yuanToFen(fields.money, '提现金额');
   if (fen < WITHDRAW_MIN_FEN) throw new ShopError(WithdrawLimitTexts.belowMin);
-  if (fen > WITHDRAW_MAX_FEN) throw new ShopError(WithdrawLimitTexts.overMax);
+  if (account === 'promotion' && fen > WITHDRAW_MAX_FEN) throw new ShopError(WithdrawLimitTexts.overMax);
   const title = payee.applytype === 2 ? '提现至支付宝' : `提现至银行卡(尾号${payee.bankcard.slice(-4)})`;
   db.transaction(() => {
     const at = nowSeconds();

@@ -35,13 +35,35 @@ export function statement(db: Db, sql: string): Database.Statement {
   return stmt;
 }
 
+/** How long a write waits for another process's lock on the same file before it is refused. */
+export const BUSY_TIMEOUT_MS = 5000;
+
+/**
+ * Makes every transaction of this connection begin IMMEDIATE: it takes the write lock first,
+ * waiting up to the busy timeout while another process on the same file holds it. Begun the
+ * default way, a transaction reads first and fails at its first write when another process wrote
+ * in between, and SQLite cannot wait there ("database is locked" at once). Every transaction of
+ * the shop writes, so nothing is lost by taking the lock at its start.
+ */
+function writeLockFirst(db: Db): void {
+  const transaction = db.transaction.bind(db);
+  db.transaction = ((fn: (...args: never[]) => unknown) => transaction(fn).immediate) as Db['transaction'];
+}
+
+/** SQLite gave up waiting for another process's lock: the request may simply be sent again. */
+export function isBusy(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
+}
+
 /** Opens the database and brings its schema up to date. The demo world is seeded by the server start. */
 export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  writeLockFirst(db);
   migrate(db);
   return db;
 }

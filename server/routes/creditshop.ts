@@ -6,8 +6,10 @@ import { type Fields, GARBLED_TEXT, ShopError, family, intField, paging, serve }
 import {
   EXCHANGE_STATUS,
   type ExchangeLogRow,
+  NO_EXCHANGE,
   STATUS_NAMES,
   changePoints,
+  confirmExchangeReceipt,
   insertExchange,
   merchantOf,
   pointsBalance,
@@ -17,7 +19,6 @@ import { type Db, nowSeconds } from '../db';
 import { yuanText } from '../money';
 import { shopTime } from '../time';
 
-const NO_ORDER = '兑换记录不存在';
 const REMARK_MAX = 200;
 
 type OptionRow = { id: number; title: string; specs: string; stock: number };
@@ -73,7 +74,7 @@ function ownLog(db: Db, memberId: number, id: number): ExchangeLogRow {
   const row = db.prepare('SELECT * FROM creditshop_log WHERE id = ? AND member_id = ?').get(id, memberId) as
     | ExchangeLogRow
     | undefined;
-  if (!row) throw new ShopError(NO_ORDER);
+  if (!row) throw new ShopError(NO_EXCHANGE);
   return row;
 }
 
@@ -362,18 +363,7 @@ export const creditshopRoutes = family(
 
   serve(cs.creditshopLogFinish, {
     handler({ db, query, memberId }) {
-      const id = intField(query, 'id');
-      db.transaction(() => {
-        const log = ownLog(db, memberId, id);
-        if (log.status === EXCHANGE_STATUS.confirmed) throw new ShopError('该订单已确认收货');
-        if (log.status < EXCHANGE_STATUS.shipped) throw new ShopError('订单未发货，不能确认收货');
-        db.prepare('UPDATE creditshop_log SET status = ?, finishtime = ? WHERE id = ? AND member_id = ?').run(
-          EXCHANGE_STATUS.confirmed,
-          nowSeconds(),
-          id,
-          memberId,
-        );
-      }).immediate();
+      confirmExchangeReceipt(db, memberId, intField(query, 'id'), nowSeconds());
       return { message: '确认收货成功' };
     },
   }),

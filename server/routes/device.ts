@@ -7,13 +7,11 @@ import type { ServerConfig } from '../config';
 import { type Fields, ShopError, family, intField, paging, required, serve } from '../handlers';
 import { type Db, nowSeconds } from '../db';
 import { INVITATION_DRAWING, invitationPng } from '../invitation';
-import { LITRES_PER_YUAN, fenToYuan, litresFor, parseYuan, yuanText } from '../money';
-import { type PaidHandler, isPayProvider, rechargePayReply } from '../payments';
+import { FEN_PER_LITRE, fenToYuan, litresFor, parseYuan, yuanText } from '../money';
+import { type PaidHandler, isPayProvider, rechargePayReply, requirePayments } from '../payments';
 import { dayText, daysInMonth, monthText, shopClock, shopDay, shopMinute, shopMoment } from '../time';
 
 const MAX_RECHARGE_FEN = 5_000_000;
-/** The price of one litre: the smallest recharge. */
-const MIN_RECHARGE_FEN = Math.ceil(100 / LITRES_PER_YUAN);
 const NO_DEVICE = '你还未绑定设备';
 
 interface DeviceRow {
@@ -76,8 +74,13 @@ function rechargeFen(raw: string | undefined): number {
   const fen = parseYuan(raw);
   if (fen === undefined) throw new ShopError('请输入正确的金额');
   if (fen <= 0) throw new ShopError('充值金额必须大于0');
-  // Litres are whole: less than a litre's worth would be paid for nothing.
-  if (fen < MIN_RECHARGE_FEN) throw new ShopError(`单次充值不能少于${yuanText(MIN_RECHARGE_FEN)}元`);
+  // Litres are whole, kept and shown as counted: an amount that buys part of a litre would pay
+  // for water never credited, so it is refused with the step that works.
+  if (fen % FEN_PER_LITRE !== 0) {
+    throw new ShopError(
+      `每升水费${fenToYuan(FEN_PER_LITRE)}元，充值金额须为${fenToYuan(FEN_PER_LITRE)}元的整数倍`,
+    );
+  }
   if (fen > MAX_RECHARGE_FEN) throw new ShopError(`单次充值不能超过${fenToYuan(MAX_RECHARGE_FEN)}元`);
   return fen;
 }
@@ -170,6 +173,7 @@ export const deviceRoutes = family(
 
   serve(device.deviceRecharge, {
     handler({ db, config, query, memberId }) {
+      requirePayments(config);
       const own = ownDevice(db, memberId, { sn: required(query, 'sn', '设备ID') });
       const fen = rechargeFen(query.money);
       const provider = query.type;

@@ -25,6 +25,7 @@ function readTeamAccount({ db, memberId }: RouteContext): ReplyOf<typeof dividen
   ).fen;
   return {
     dividend_ok: fenToYuan(dividend_fen),
+    // Exactly what a withdrawal of the whole balance needs (server/wallet.ts fileWithdrawal).
     cansettle: dividend_fen >= WITHDRAW_MIN_FEN ? 1 : 0,
     dividend_total: fenToYuan(earned),
   };

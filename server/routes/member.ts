@@ -21,7 +21,7 @@ import { DAY, nowSeconds, shopDay, shopMidnight } from '../time';
 import { type OptionRow, mediaUrl, saleableGood } from '../catalogue';
 import { merchantName } from '../merchants';
 import { fenToYuan, priceText, signedYuan, yuanText, yuanToFen } from '../money';
-import { type PaidHandler, rechargePayReply } from '../payments';
+import { type PaidHandler, rechargePayReply, requirePayments } from '../payments';
 import { isCardNumber } from '../../core/rules';
 import { WITHDRAW_MIN_FEN } from '../../core/withdraw';
 import { balances, fileWithdrawal, move } from '../wallet';
@@ -498,6 +498,7 @@ const walletRoutes = [
   serve(member.walletRecharge, {
     handler(ctx) {
       const { db, config, query, memberId } = ctx;
+      requirePayments(config);
       const provider = query.type;
       if (provider !== 'wxpay' && provider !== 'alipay') throw new ShopError('不支持的支付方式');
       const fen = rechargeAmount(ctx);

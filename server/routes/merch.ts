@@ -5,6 +5,7 @@ import { type Db, nowSeconds } from '../db';
 import { merchantRecord, openMerchant, ownStoreRow } from '../merchants';
 import { shopMinute } from '../time';
 import { OWN_STORE } from '../db/seed/merchants';
+import { withdrawStoreCredit } from '../storeAccount';
 import { payeeOf } from '../wallet';
 import { agreement } from './abonus';
 
@@ -144,42 +145,7 @@ function storeRoutes() {
         const store = ownStore(db, memberId);
         const payee = payeeOf(query, { branch: false });
         const credit = points(query.money);
-        if (credit <= 0) throw new ShopError('暂无可提现的金币');
-        const now = nowSeconds();
-        db.transaction(() => {
-          // Taken only while the balance covers it: two requests at once can never overdraw it.
-          const taken = db
-            .prepare('UPDATE merch_partners SET credit = credit - ? WHERE merch_id = ? AND credit >= ?')
-            .run(credit, store.merch_id, credit);
-          if (taken.changes !== 1) throw new ShopError('提现金额不能大于金币账户余额');
-          const balance = (
-            db.prepare('SELECT credit FROM merch_partners WHERE merch_id = ?').get(store.merch_id) as {
-              credit: number;
-            }
-          ).credit;
-          const id = Number(
-            db
-              .prepare(
-                `INSERT INTO merch_withdrawals (merch_id, member_id, credit, applytype, realname, alipay, bankname, bankcard, created_at)
-                 VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-              )
-              .run(
-                store.merch_id,
-                memberId,
-                credit,
-                payee.applytype,
-                payee.realname,
-                payee.alipay,
-                payee.bankname,
-                payee.bankcard,
-                now,
-              ).lastInsertRowid,
-          );
-          db.prepare(
-            `INSERT INTO merch_credit_log (merch_id, logno, kind, credit, balance_after, created_at)
-             VALUES (?, ?, 'withdraw', ?, ?, ?)`,
-          ).run(store.merch_id, `TX${now}${String(id).padStart(4, '0')}`, -credit, balance, now);
-        })();
+        withdrawStoreCredit(db, { merchId: store.merch_id, memberId }, credit, payee, nowSeconds());
         return { message: '申请提交成功' };
       },
     }),

@@ -19,7 +19,7 @@ import {
 } from '../orders';
 import { yuanText } from '../money';
 import { checkUnpaidCap, expireUnpaidOrders } from '../orderExpiry';
-import { type PaidHandler, orderPayReply } from '../payments';
+import { type PaidHandler, orderPayReply, requirePayments } from '../payments';
 import { keptPage } from '../replyCache';
 import { shopTime } from '../time';
 
@@ -290,6 +290,8 @@ export const orderRoutes = family(
 
   serve(order.orderSubmit, {
     handler({ db, config, query, memberId }) {
+      // An order nobody can pay would only hold its stock until it expires.
+      requirePayments(config);
       const wanted = goodsQuery(query);
       const raw = query.addressid ?? '';
       if (raw === '' || raw === '0') throw new ShopError('收货地址不能为空！');
@@ -321,6 +323,7 @@ export const orderRoutes = family(
 
   serve(order.orderPay, {
     handler({ db, config, query, memberId }) {
+      requirePayments(config);
       expireUnpaidOrders(db, config.limits.unpaidOrderMinutes);
       const row = ownOrder(db, memberId, intField(query, 'id'));
       if (row.status !== STATUS.unpaid) throw new ShopError('该订单不能支付');

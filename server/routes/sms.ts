@@ -1,13 +1,17 @@
 import { isMobile } from '../../core/rules';
 import { ShopError, family, required, serve } from '../handlers';
 import { issueCode } from '../sms';
+import { SMS_CLOSED, SmsSendError, smsGatewayFor } from '../smsGateway';
 import { sendCode } from '../../core/contract/sms';
 
-// Sandbox SMS gateway: the code is kept, not sent. Development and test mode read it at
-// GET /__dev/sms?mobile=… (server/sandbox/sms.ts).
+// The code goes out through the configured SMS gateway (server/smsGateway.ts). Without one,
+// development and test keep it for the sandbox read-out at GET /__dev/sms?mobile=…
+// (server/sandbox/sms.ts), and production refuses: a code nobody receives is no success.
 export const smsRoutes = family(
   serve(sendCode, {
-    handler({ db, config, log, query, client, guards }) {
+    async handler({ db, config, log, query, client, guards }) {
+      const gateway = smsGatewayFor(config);
+      if (!gateway && config.mode === 'production') throw new ShopError(SMS_CLOSED);
       const mobile = required(query, 'mobile', '手机号');
       if (!isMobile(mobile)) throw new ShopError('手机号码格式不正确');
       const { limits } = config;
@@ -20,7 +24,14 @@ export const smsRoutes = family(
         '验证码发送次数过多',
         () => issueCode(db, mobile, config),
       );
-      if (config.mode === 'development') log.warn(`[sms sandbox] code for ${mobile}: ${code}`);
+      if (gateway) {
+        try {
+          await gateway.sendCode(mobile, code);
+        } catch (err) {
+          if (err instanceof SmsSendError) log.warn({ sms: err.failure }, 'sms send refused by the provider');
+          throw err;
+        }
+      } else if (config.mode === 'development') log.warn(`[sms sandbox] code for ${mobile}: ${code}`);
       return { message: '验证码已发送' };
     },
   }),

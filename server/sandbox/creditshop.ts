@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { memberIdForToken } from '../auth';
 import type { ServerConfig } from '../config';
-import { EXCHANGE_STATUS, changePoints } from '../creditshop';
+import { changePoints, deliverExchange } from '../creditshop';
 import { type Db, nowSeconds } from '../db';
 import { HOUR, shopTime } from '../time';
 
@@ -41,21 +41,12 @@ export function registerCreditshopSandbox(app: FastifyInstance, config: ServerCo
       { time: shopTime(now - 20 * HOUR), step: '【泉州市】快件已到达 泉州中转部' },
       { time: shopTime(now - 30 * HOUR), step: '【厦门市】顺丰速运 已收取快件' },
     ];
-    const changed = db
-      .prepare(
-        `UPDATE creditshop_log SET status = ?, express_com = '顺丰速运', express_sn = ?, express_steps = ?, sendtime = ?
-         WHERE id = ? AND member_id = ? AND status IN (?, ?)`,
-      )
-      .run(
-        EXCHANGE_STATUS.delivered,
-        `SF${String(now)}${String(id).padStart(3, '0')}`,
-        JSON.stringify(steps),
-        now,
-        id,
-        memberId,
-        EXCHANGE_STATUS.paid,
-        EXCHANGE_STATUS.shipped,
-      );
-    return changed.changes === 1 ? { error: 0, message: '' } : { error: 2, message: '订单不可发货' };
+    const delivered = deliverExchange(
+      db,
+      { id, memberId },
+      { com: '顺丰速运', sn: `SF${String(now)}${String(id).padStart(3, '0')}`, steps },
+      now,
+    );
+    return delivered ? { error: 0, message: '' } : { error: 2, message: '订单不可发货' };
   });
 }

@@ -113,6 +113,12 @@ describe('purifier', () => {
     await popup.getByRole('button', { name: '自定义' }).click();
     await popup.getByLabel('自定义金额').click();
     await expect.poll(() => popup.getByLabel('自定义金额').inputValue()).toBe('');
+    // An amount that would buy part of a litre is the server's to refuse; what was typed stays.
+    await popup.getByLabel('自定义金额').fill('19.99');
+    await popup.getByRole('button', { name: '立即充值' }).click();
+    await visible('每升水费0.1元，充值金额须为0.1元的整数倍');
+    await hubTile('我要充值').click();
+    await expect.poll(() => popup.getByLabel('自定义金额').inputValue()).toBe('19.99');
     await popup.getByLabel('自定义金额').fill('12.5');
     await popup.getByRole('button', { name: '立即充值' }).click();
     const sandbox = page.getByRole('dialog', { name: '支付沙箱' });

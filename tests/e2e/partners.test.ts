@@ -13,6 +13,7 @@ import {
   unusedMobile,
   usePhone,
 } from './support/phone';
+import { addAddress, api } from './support/shop';
 
 let page: Page;
 usePhone((p) => {
@@ -218,6 +219,44 @@ describe('business centre', () => {
       .click();
     await topPage(page).getByRole('tab', { name: '账户统计' }).click();
     await expect.poll(() => topPage(page).locator('.coin__value').textContent()).toBe('0 积分');
+  });
+
+  test("a member's completed exchange of the store's good shows in the store's statement and balance", async () => {
+    // A member exchanges the store's water-test voucher (300 points); the carrier delivers it.
+    const buyer = await freshMember();
+    await addAddress(buyer.token);
+    const post = (path: string, payload: Record<string, unknown>) =>
+      fetch(`${baseUrl()}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(payload),
+      });
+    await post('/__dev/creditshop/points', { token: buyer.token, num: 300 });
+    const [address] = (await api(buyer.token, 'member.address.get_list')).list as { id: number }[];
+    const paid = await api(
+      buyer.token,
+      `creditshop.detail.app_pay&id=6&optionid=&num=1&addressid=${address!.id}&remark=`,
+    );
+    expect(paid.error).toBe(0);
+
+    const openAccount = async () => {
+      await openAs(PARTNER_LOGINS.merchant, 'pages/BusinessCenter/Businesscenter');
+      await page
+        .getByRole('dialog', { name: '特约联盟店服务商合作协议' })
+        .getByRole('button', { name: '确定' })
+        .click();
+      await topPage(page).getByRole('tab', { name: '账户统计' }).click();
+      const value = topPage(page).locator('.coin__value');
+      await expect.poll(() => value.textContent()).toMatch(/^\d+ 积分$/);
+      return Number((await value.textContent())!.split(' ')[0]);
+    };
+    const before = await openAccount();
+    await post('/__dev/creditshop/deliver', { token: buyer.token, id: paid.logid });
+
+    expect(await openAccount()).toBe(before + 300);
+    const row = topPage(page).locator('.log__row').first();
+    await expect.poll(() => row.innerText()).toContain('+300 积分');
+    await screenshot(page, 'Businesscenter-income');
   });
 
   test('agreement HTML from the server is drawn without its script, handlers or frames', async () => {

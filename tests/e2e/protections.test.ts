@@ -6,7 +6,10 @@ import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildServer } from '../../server/app';
+import { hashPassword } from '../../server/auth';
 import { configFromEnv } from '../../server/config';
+import { API } from '../support/server';
+import * as contract from '../support/contract';
 import { closeBrowser, onPage, openPhone, screenshot, settled, topPage } from './support/phone';
 
 // The production server of its own: its answers carry the content policy, which the app must run
@@ -103,6 +106,45 @@ describe('the production app under its content policy', () => {
     await page.goto('/service.html');
     await expect.poll(() => page.locator('h1').evaluate((h) => getComputedStyle(h).textAlign)).toBe('center');
 
+    expect(violations).toEqual([]);
+  });
+});
+
+describe('what production cannot do yet, the app shows as a refusal', () => {
+  test('a code for registration: "短信服务未开通", and no countdown starts', async () => {
+    await page.goto('/pages/logins/register');
+    await onPage(page, 'pages/logins/register');
+    const form = topPage(page);
+    await form.getByPlaceholder('手机号', { exact: true }).fill('13912345678');
+    await form.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByText('短信服务未开通').waitFor();
+    await screenshot(page, 'production-register-refused');
+    expect(await form.getByRole('button', { name: '获取验证码' }).isEnabled()).toBe(true);
+    expect(violations).toEqual([]);
+  });
+
+  test('a wallet recharge: "支付暂未开通", and no payment sheet opens', async () => {
+    // Production has no demo member: one is made as sign-up would make it.
+    server.db
+      .prepare('INSERT INTO members (mobile, pwd_hash, nickname, created_at) VALUES (?, ?, ?, 0)')
+      .run('13912340000', hashPassword('abc123'), '');
+    const login = await fetch(`${origin}${API}${contract.account.login.name}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ mobile: '13912340000', pwd: 'abc123', pushid: '' }).toString(),
+    });
+    const { token } = (await login.json()) as { token: string };
+    await page.goto('/static/img/logo.png');
+    await page.evaluate((t) => localStorage.setItem('tl:token', JSON.stringify(t)), token);
+    await page.goto('/pages/userInfo/Myaccount');
+    await onPage(page, 'pages/userInfo/Myaccount');
+    const wallet = topPage(page);
+    await wallet.locator('.wallet__head').getByRole('button', { name: '充值' }).click();
+    const popup = page.getByRole('dialog', { name: '充值' });
+    await popup.getByText('立即充值').click();
+    await page.getByText('支付暂未开通').waitFor();
+    await screenshot(page, 'production-recharge-refused');
+    expect(await page.getByRole('dialog', { name: '支付沙箱' }).count()).toBe(0);
     expect(violations).toEqual([]);
   });
 });

@@ -121,6 +121,38 @@ describe('water recharge', () => {
     expect([balance, delivered]).toEqual([own.have_flows, own.total_flows]);
   });
 
+  test('every fen paid buys water: an amount that would buy part of a litre is refused and issues nothing', async () => {
+    server = testServer();
+    const token = await demo();
+    const payments = () => (server.db.prepare('SELECT COUNT(*) AS n FROM payments').get() as { n: number }).n;
+    const issued = payments();
+    for (const money of ['19.99', '1000.01']) {
+      const { body } = await server.send(contract.device.deviceRecharge, {
+        query: { sn: DEMO_DEVICE_SERIAL, money, type: 'wxpay' },
+        token,
+      });
+      expect(body).toMatchObject({ error: 1, message: '每升水费0.1元，充值金额须为0.1元的整数倍' });
+    }
+    expect(payments()).toBe(issued);
+    const before = Number(((await device(token)) as Record<string, number>).have_flows);
+    for (const [money, litres] of [
+      ['19.9', 199],
+      ['0.1', 1],
+    ] as const) {
+      const { body } = await server.send(contract.device.deviceRecharge, {
+        query: { sn: DEMO_DEVICE_SERIAL, money, type: 'wxpay' },
+        token,
+      });
+      expect(await notify('wxpay', (body.wxpay as { payinfo: string }).payinfo)).toMatchObject({ error: 0 });
+      const row = server.db
+        .prepare('SELECT amount_fen, litres FROM device_recharges ORDER BY id DESC LIMIT 1')
+        .get() as { amount_fen: number; litres: number };
+      expect(row.litres * 10).toBe(row.amount_fen);
+      expect(row.litres).toBe(litres);
+    }
+    expect(Number(((await device(token)) as Record<string, number>).have_flows)).toBe(before + 200);
+  });
+
   test.each(['0', '-5', 'abc', '1e3', ''])('money %j is refused', async (money) => {
     server = testServer();
     const token = await demo();

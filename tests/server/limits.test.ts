@@ -313,8 +313,8 @@ describe('the smaller holes', () => {
   );
 
   test.each<[string, string, string | null]>([
-    ['0.01 yuan (a tenth of a litre)', '0.01', '单次充值不能少于0.10元'],
-    ['0.09 yuan', '0.09', '单次充值不能少于0.10元'],
+    ['0.01 yuan (a tenth of a litre)', '0.01', '每升水费0.1元，充值金额须为0.1元的整数倍'],
+    ['0.09 yuan', '0.09', '每升水费0.1元，充值金额须为0.1元的整数倍'],
     ['0.10 yuan (one litre)', '0.1', null],
   ])('a recharge of %s', async (_name, money, refusal) => {
     server = testServer();

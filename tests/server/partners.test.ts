@@ -80,13 +80,14 @@ describe('agent', () => {
   });
 });
 
+const ALIPAY = {
+  applytype: '2',
+  realname: '王丽华',
+  alipay: 'wanglh@example.com',
+  alipay1: 'wanglh@example.com',
+};
+
 describe('business centre', () => {
-  const ALIPAY = {
-    applytype: '2',
-    realname: '王丽华',
-    alipay: 'wanglh@example.com',
-    alipay1: 'wanglh@example.com',
-  };
   const submit = (token: string, fields: Record<string, string>) =>
     server.send(contract.merch.merchCreditSubmit, { query: fields, token });
   const balance = async (token: string) =>
@@ -202,5 +203,95 @@ describe('business centre', () => {
       list: { credit: number }[];
     };
     expect(log.list.every((r) => r.credit > 0)).toBe(true);
+  });
+});
+
+describe('a completed exchange credits its store', () => {
+  const STORE_GOOD = 6; // 上门水质检测服务券 of store 1, 300 points
+  const storeLog = async (token: string) =>
+    (await server.send(contract.merch.merchCreditLog, { token })).body.result as {
+      total_credit: number;
+      list: { logno: string; credit: number }[];
+    };
+
+  /** A fresh member exchanges one of the store's goods; yields the exchange's id and number. */
+  async function exchange(goodsId = STORE_GOOD) {
+    const { token, addressId } = await server.freshMember();
+    await server.app.inject({
+      method: 'POST',
+      url: '/__dev/creditshop/points',
+      payload: { token, num: 5000 },
+    });
+    const paid = await server.send(contract.creditshop.creditshopPay, {
+      query: { id: goodsId, num: 1, optionid: '', addressid: addressId },
+      token,
+    });
+    expect(paid.body.error).toBe(0);
+    const id = paid.body.logid;
+    const { logno } = server.db.prepare('SELECT logno FROM creditshop_log WHERE id = ?').get(id) as {
+      logno: string;
+    };
+    return { token, id, logno };
+  }
+  const deliver = (token: string, id: number) =>
+    server.app.inject({ method: 'POST', url: '/__dev/creditshop/deliver', payload: { token, id } });
+  const finish = (token: string, id: number) =>
+    server.send(contract.creditshop.creditshopLogFinish, { query: { id }, token });
+
+  test('delivered, then received: the store gains the points once, with its "+" row named by the exchange', async () => {
+    server = testServer();
+    const owner = await login(PARTNER_LOGINS.merchant);
+    const before = await storeLog(owner);
+    const buyer = await exchange();
+    // Paid but not yet complete: nothing yet.
+    expect((await storeLog(owner)).total_credit).toBe(before.total_credit);
+    expect((await deliver(buyer.token, buyer.id)).json()).toMatchObject({ error: 0 });
+    const after = await storeLog(owner);
+    expect(after.total_credit).toBe(before.total_credit + 300);
+    expect(after.list[0]).toMatchObject({ logno: buyer.logno, credit: 300 });
+    expect((await finish(buyer.token, buyer.id)).body.error).toBe(0);
+    const confirmed = await storeLog(owner);
+    expect(confirmed.total_credit).toBe(after.total_credit);
+    expect(confirmed.list.filter((r) => r.logno === buyer.logno)).toHaveLength(1);
+    // The balance earned is the balance withdrawn.
+    const withdrawn = await server.send(contract.merch.merchCreditSubmit, {
+      query: { ...ALIPAY, money: String(confirmed.total_credit) },
+      token: owner,
+    });
+    expect(withdrawn.body.error).toBe(0);
+    expect((await storeLog(owner)).total_credit).toBe(0);
+  });
+
+  test('two confirmations of a shipped exchange at once, and a delivery beside them, credit it once', async () => {
+    server = testServer();
+    const owner = await login(PARTNER_LOGINS.merchant);
+    const before = (await storeLog(owner)).total_credit;
+    const buyer = await exchange();
+    server.db.prepare('UPDATE creditshop_log SET status = 2 WHERE id = ?').run(buyer.id);
+    const replies = await Promise.all([finish(buyer.token, buyer.id), finish(buyer.token, buyer.id)]);
+    expect(replies.map((r) => r.body.message).sort()).toEqual(['确认收货成功', '该订单已确认收货']);
+    expect((await deliver(buyer.token, buyer.id)).json()).toMatchObject({ error: 2 });
+    expect((await storeLog(owner)).total_credit).toBe(before + 300);
+    const rows = server.db
+      .prepare("SELECT credit, balance_after FROM merch_credit_log WHERE log_id = ? AND kind = 'income'")
+      .all(buyer.id);
+    expect(rows).toEqual([{ credit: 300, balance_after: before + 300 }]);
+  });
+
+  test("an exchange of the platform's own good credits no store", async () => {
+    server = testServer();
+    const owner = await login(PARTNER_LOGINS.merchant);
+    const before = (await storeLog(owner)).total_credit;
+    const income = () =>
+      (
+        server.db.prepare("SELECT COUNT(*) AS n FROM merch_credit_log WHERE kind = 'income'").get() as {
+          n: number;
+        }
+      ).n;
+    const rows = income();
+    const buyer = await exchange(3);
+    await deliver(buyer.token, buyer.id);
+    expect((await finish(buyer.token, buyer.id)).body.error).toBe(0);
+    expect([(await storeLog(owner)).total_credit, income()]).toEqual([before, rows]);
   });
 });

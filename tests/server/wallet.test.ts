@@ -120,6 +120,36 @@ describe('withdrawals', () => {
       cansettle: 0,
     });
   });
+
+  test('a dividend the server calls withdrawable is withdrawn whole, above 1000 yuan too; below 30 it is not offered', async () => {
+    const { leader } = await fresh();
+    const setDividend = (fen: number) =>
+      server.db
+        .prepare(
+          'UPDATE wallet_accounts SET dividend_fen = ? WHERE member_id = (SELECT id FROM members WHERE mobile = ?)',
+        )
+        .run(fen, TEAM_LEADER.mobile);
+    const read = async () => (await server.send(contract.dividend.teamAccount, { token: leader })).body;
+    setDividend(2999);
+    expect(await read()).toMatchObject({ dividend_ok: 29.99, cansettle: 0 });
+    setDividend(250_050);
+    const big = await read();
+    expect(big).toMatchObject({ dividend_ok: 2500.5, cansettle: 1 });
+    // As the form sends it, twice at once: the whole balance leaves once.
+    const form = alipayWithdrawal(String(big.dividend_ok));
+    const replies = await Promise.all([
+      server.send(contract.dividend.dividendApply, { token: leader, form }),
+      server.send(contract.dividend.dividendApply, { token: leader, form }),
+    ]);
+    expect(replies.map((r) => r.body.message).sort()).toEqual(['分红收益余额不足', '提现申请已提交']);
+    expect(await read()).toMatchObject({ dividend_ok: 0, cansettle: 0 });
+    const filed = server.db
+      .prepare(
+        "SELECT amount_fen FROM wallet_withdrawals WHERE account = 'dividend' ORDER BY id DESC LIMIT 1",
+      )
+      .get() as { amount_fen: number };
+    expect(filed.amount_fen).toBe(250_050);
+  });
 });
 
 describe('deposit to gold coins', () => {

@@ -2,6 +2,7 @@ import type { Db } from '..';
 import { hashPassword } from '../../auth';
 import { EXCHANGE_STATUS, type ExchangeStep, changePoints, insertExchange } from '../../creditshop';
 import { POINTS_GOODS, pointsThumb } from '../../creditshopData';
+import { creditStoreForExchange } from '../../storeAccount';
 import { DAY, HOUR, nowSeconds, shopDay, shopMidnight } from '../../time';
 
 /** One demo login per partner role; the demo member 13800138000 holds none of them. */
@@ -285,13 +286,6 @@ function seedStoreAccount(db: Db, memberId: number): void {
   );
   if (goods.length === 0) return;
   const member = db.prepare('SELECT id FROM members WHERE mobile = ?');
-  const credit = db.prepare(
-    'UPDATE merch_partners SET credit = credit + ? WHERE merch_id = ? RETURNING credit',
-  );
-  const log = db.prepare(
-    `INSERT INTO merch_credit_log (merch_id, logno, kind, credit, balance_after, created_at)
-     VALUES (?, ?, 'income', ?, ?, ?)`,
-  );
   for (const [g, step, ago, who] of STORE_EXCHANGES) {
     const status = EXCHANGE_STATUS[step];
     const good = goods[g % goods.length]!;
@@ -322,12 +316,7 @@ function seedStoreAccount(db: Db, memberId: number): void {
       changePoints(db, buyer, good.credit, '充值水费赠送积分', at - DAY);
       changePoints(db, buyer, -good.credit, `积分兑换：${good.title}`, at, logId);
     }
-    if (status >= EXCHANGE_STATUS.delivered) {
-      const logno = (
-        db.prepare('SELECT logno FROM creditshop_log WHERE id = ?').get(logId) as { logno: string }
-      ).logno;
-      const balance = (credit.get(good.credit, PARTNER_STORE_ID) as { credit: number }).credit;
-      log.run(PARTNER_STORE_ID, logno, good.credit, balance, at + 3 * DAY);
-    }
+    // Completed (delivered, or received): credited as a completion credits it.
+    if (status >= EXCHANGE_STATUS.delivered) creditStoreForExchange(db, logId, at + 3 * DAY);
   }
 }
