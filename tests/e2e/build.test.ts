@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import {
   cpSync,
   mkdirSync,
@@ -11,7 +12,6 @@ import {
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildServer, type ShopServer } from '../../server/app';
 import { configFromEnv } from '../../server/config';
@@ -28,16 +28,19 @@ let elsewhere: string;
 let server: ShopServer | undefined;
 let context: BrowserContext | undefined;
 
-async function buildAt(project: string, outDir: string) {
-  // As `vite build` does: the test runner's own NODE_ENV would make a development build.
-  process.env.NODE_ENV = 'production';
-  await build({
-    mode: 'production',
-    configFile: join(project, 'vite.config.ts'),
-    root: project,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+/** `vite build` as a member of the team runs it, in the checkout, into `outDir`. */
+function buildAt(project: string, outDir: string) {
+  // The test runner's NODE_ENV is not the build's.
+  const { NODE_ENV: _, ...env } = process.env;
+  execFileSync(
+    join(project, 'node_modules', '.bin', 'vite'),
+    ['build', '--outDir', outDir, '--emptyOutDir'],
+    {
+      cwd: project,
+      env,
+      stdio: 'pipe',
+    },
+  );
 }
 
 /** The entry script's file and every built script by its name without the hash, with its size. */
@@ -66,8 +69,8 @@ beforeAll(async () => {
     filter: (src) => !(dirname(src) === ROOT && LEFT_OUT.has(basename(src))),
   });
   symlinkSync(join(ROOT, 'node_modules'), join(elsewhere, 'node_modules'), 'dir');
-  await buildAt(ROOT, join(dir, 'here'));
-  await buildAt(elsewhere, join(elsewhere, 'dist'));
+  buildAt(ROOT, join(dir, 'here'));
+  buildAt(elsewhere, join(elsewhere, 'dist'));
 }, 180_000);
 
 afterAll(async () => {
