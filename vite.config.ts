@@ -9,10 +9,23 @@ import { pagePlugin } from './scripts/lib/pagePlugin.ts';
 import { ENTRY } from './core/routeUrl.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+const rootPath = `${root.replace(/\\/g, '/').replace(/\/+$/, '')}/`;
+
+/**
+ * A module as the chunk groups match it, never by where the project happens to be checked out: a
+ * package's file from its package name ("node_modules/vue/…", wherever node_modules really lies),
+ * the app's own from the project root ("core/format.ts"), a virtual module by its name.
+ */
+function moduleKey(id: string): string {
+  const path = id.replace(/^\0/, '').replace(/\\/g, '/');
+  const packages = path.lastIndexOf('/node_modules/');
+  if (packages >= 0) return path.slice(packages + 1);
+  return path.startsWith(rootPath) ? path.slice(rootPath.length) : path;
+}
 const anyOf =
   (...patterns: RegExp[]) =>
   (id: string) =>
-    patterns.some((p) => p.test(id));
+    patterns.some((p) => p.test(moduleKey(id)));
 const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -175,7 +188,7 @@ function shellList(): Plugin {
       const shell = (c: { isEntry: boolean; moduleIds: string[] }) =>
         c.isEntry ||
         c.moduleIds.some((id) =>
-          /platform[\\/]web[\\/]vantUi\.ts$|virtual:page[\\/]pages[\\/]index[\\/]index$/.test(id),
+          /^platform\/web\/vantUi\.ts$|^virtual:page\/pages\/index\/index$/.test(moduleKey(id)),
         );
       for (const chunk of Object.values(bundle))
         if (chunk.type === 'chunk' && shell(chunk)) visit(chunk.fileName);
@@ -282,17 +295,17 @@ export default defineConfig({
               name: 'core',
               includeDependenciesRecursively: false,
               test: anyOf(
-                /[\\/]core[\\/](routeUrl|pageAddress|reply|context|format|enums|request|storageKeys|gate|records|config|pageTable|sizedImage|deferred|member|optionSheet|optionPicker|contract[\\/](route|call|shop|goods|member))\.ts$/,
-                /[\\/]node_modules[\\/](@vue[\\/](runtime-core|runtime-dom|reactivity|shared)|vue)[\\/]/,
-                /[\\/]core[\\/]components[\\/](LazyImage|Carousel|SwipeDots)\.vue/,
-                /[\\/]pages[\\/]classification[\\/]parts[\\/]SearchBand\.vue/,
+                /^core\/(routeUrl|pageAddress|reply|context|format|enums|request|storageKeys|gate|records|config|pageTable|sizedImage|deferred|member|shopClock|optionSheet|optionPicker|contract\/(route|call|shop|goods|member))\.ts$/,
+                /^node_modules\/(@vue\/(runtime-core|runtime-dom|reactivity|shared)|vue)\//,
+                /^core\/components\/(LazyImage|Carousel|SwipeDots)\.vue/,
+                /^pages\/classification\/parts\/SearchBand\.vue/,
                 /preload-helper|export-helper/,
                 // The shell (and so its stylesheets, which then make one file with the pieces' own).
-                /[\\/]app[\\/](?!web[\\/]sharedViews)|virtual:page-loaders|[\\/]static[\\/]img[\\/]icons[\\/]back\.svg/,
-                /[\\/]core[\\/]components[\\/](icons|shared)\.css$/,
-                /[\\/]platform[\\/]web[\\/](index|device|http|push|storage|ui|spinner)\.(ts|css)$/,
+                /^app\/(?!web\/sharedViews)|^virtual:page-loaders|^static\/img\/icons\/back\.svg/,
+                /^core\/components\/(icons|shared)\.css$/,
+                /^platform\/web\/(index|device|http|push|storage|ui|spinner)\.(ts|css)$/,
                 // 分类's own styles are small; with the shell's they cost its start no request.
-                /[\\/]pages[\\/]classification[\\/]Classificationlist\.vue\?vue&type=style/,
+                /^pages\/classification\/Classificationlist\.vue\?vue&type=style/,
               ),
             },
             // Product details draws its reviews with the page: the list comes in the page's own file
@@ -301,17 +314,17 @@ export default defineConfig({
               name: 'Commoditydetails',
               includeDependenciesRecursively: false,
               test: anyOf(
-                /virtual:page[\\/]pages[\\/]Commoditydetails[\\/]Commoditydetails$/,
-                /[\\/]pages[\\/]Commoditydetails[\\/]Commoditydetails\.(ts|vue)/,
-                /[\\/]core[\\/]components[\\/](EvaluationList\.vue|Stars\.vue|evaluation\.ts)/,
-                /[\\/]static[\\/]img[\\/]common[\\/]star-/,
+                /^virtual:page\/pages\/Commoditydetails\/Commoditydetails$/,
+                /^pages\/Commoditydetails\/Commoditydetails\.(ts|vue)/,
+                /^core\/components\/(EvaluationList\.vue|Stars\.vue|evaluation\.ts)/,
+                /^static\/img\/common\/star-/,
               ),
             },
             // Vant's shared helpers, which every Vant component starts with, as one file.
             {
               name: 'vant-base',
               includeDependenciesRecursively: false,
-              test: /[\\/]node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale)|@vant[\\/]use)[\\/]/,
+              test: anyOf(/^node_modules\/(vant\/es\/(utils|composables|locale)|@vant\/use)\//),
             },
           ],
         },

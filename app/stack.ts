@@ -1,6 +1,13 @@
 import { isReactive, markRaw, reactive, shallowReactive } from 'vue';
 import type { PageAddress } from '../core/pageAddress';
-import type { AppContext, Navigator, PageModel, PageModelClass, Query } from '../core/context';
+import {
+  type AppContext,
+  type Navigator,
+  type PageModel,
+  type PageModelClass,
+  type Query,
+  boundToLife,
+} from '../core/context';
 import { loginGate } from '../core/gate';
 import { NOT_FOUND_META, NotFoundPage } from './NotFoundPage';
 import { type PageMeta, pageMeta } from './pageTable';
@@ -98,15 +105,26 @@ export class PageStack {
 
   constructor(options: StackOptions) {
     this.options = options;
-    this.nav = {
-      navigateTo: (url) => this.pushOnce(url),
-      redirectTo: (url) => this.navigate(() => this.doRedirect(url)),
-      reLaunch: (url) =>
-        this.navigate(async () => {
-          await this.doRelaunch(url);
-        }),
-      switchTab: (url) => this.navigate(() => this.doSwitchTab(url)),
-      navigateBack: (delta = 1) => this.navigate(() => this.doBack(delta)),
+    this.nav = this.navigator();
+  }
+
+  /**
+   * The stack's operations as a caller asks for them. A page's own navigator carries the page's
+   * life: once the page is closed, what it asks for is dropped, and so is what it asked for
+   * before but had not run yet (a back queued ahead of it closed the page).
+   */
+  private navigator(life?: AbortSignal): Navigator {
+    const unlessGone = (op: () => Promise<unknown>) => async (): Promise<void> => {
+      if (!life?.aborted) await op();
+    };
+    const navigate = (op: () => Promise<unknown>) =>
+      life?.aborted ? Promise.resolve() : this.navigate(unlessGone(op));
+    return {
+      navigateTo: (url) => (life?.aborted ? Promise.resolve() : this.pushOnce(url, life)),
+      redirectTo: (url) => navigate(() => this.doRedirect(url)),
+      reLaunch: (url) => navigate(() => this.doRelaunch(url)),
+      switchTab: (url) => navigate(() => this.doSwitchTab(url)),
+      navigateBack: (delta = 1) => navigate(() => this.doBack(delta)),
     };
   }
 
@@ -162,15 +180,14 @@ export class PageStack {
   }
 
   /**
-   * Each page gets its own copy of the shared context: the same services, but an object of its
-   * own, so that what the page has sent and not yet heard back is kept per page.
+   * A page's own copy of the shared context, so its sends and its life are its own: once the page
+   * is closed, nothing it started navigates, toasts or keeps a loading indicator.
    */
-  /** A page's own copy of the shared context, so its sends and its life are its own. */
   private pageContext(signal: AbortSignal): AppContext {
-    return markRaw({ ...this.context(), signal });
+    return markRaw(boundToLife(this.context(), this.navigator(signal), signal));
   }
 
-  private pushOnce(url: PageAddress): Promise<void> {
+  private pushOnce(url: PageAddress, life?: AbortSignal): Promise<void> {
     const address = normalise(url);
     const open = this.opening.get(address);
     if (open) return open.done;
@@ -178,6 +195,7 @@ export class PageStack {
     const push: OpeningPush = { done: Promise.resolve(), settled: false };
     this.opening.set(address, push);
     push.done = this.enqueue(async () => {
+      if (life?.aborted) return;
       push.entry = await this.doPush(url);
     }).finally(() => {
       push.settled = true;

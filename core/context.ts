@@ -34,7 +34,7 @@ export interface AppContext {
   /**
    * Aborted once the page this context was given to is closed (gone back from, replaced, or
    * relaunched over): what the page handed off (a payment) closes with it, and a late answer to
-   * it changes nothing. Absent outside a page stack.
+   * it changes nothing (see `boundToLife`). Absent outside a page stack.
    */
   signal?: AbortSignal;
   /** Timers go through here so tests can drive them. */
@@ -43,6 +43,75 @@ export interface AppContext {
 }
 
 export type Query = Record<string, string>;
+
+/** Which page's context showed the loading indicator now up, per app-wide ui. */
+const loadingOwners = new WeakMap<UiService, object>();
+
+/**
+ * A page's own copy of the shared context, bound to the page's life: once `signal` aborts, what
+ * the page started and is still running (a late reply, a timer, a follow-up) shows nothing any
+ * more. Its toasts are dropped and its dialogs answer "cancel" unseen, its timers are cleared,
+ * the loading indicator it put up closes with it, and the request client's network toast for its
+ * calls is dropped too. The navigator given is the page's own, which the stack binds likewise.
+ */
+export function boundToLife(shared: AppContext, nav: Navigator, signal: AbortSignal): AppContext {
+  const gone = () => signal.aborted;
+  const owner = {};
+  const sharedUi = shared.ui;
+  const ui: UiService = {
+    ...sharedUi,
+    toast: (options) => {
+      if (!gone()) sharedUi.toast(options);
+    },
+    hideToast: () => {
+      if (!gone()) sharedUi.hideToast();
+    },
+    showLoading: (title) => {
+      if (gone()) return;
+      loadingOwners.set(sharedUi, owner);
+      sharedUi.showLoading(title);
+    },
+    hideLoading: () => {
+      if (gone()) return;
+      if (loadingOwners.get(sharedUi) === owner) loadingOwners.delete(sharedUi);
+      sharedUi.hideLoading();
+    },
+    confirm: (options) => (gone() ? Promise.resolve(false) : sharedUi.confirm(options)),
+  };
+  const timers = new Set<unknown>();
+  signal.addEventListener(
+    'abort',
+    () => {
+      for (const handle of timers) shared.clearTimeout(handle);
+      timers.clear();
+      if (loadingOwners.get(sharedUi) !== owner) return;
+      loadingOwners.delete(sharedUi);
+      sharedUi.hideLoading();
+    },
+    { once: true },
+  );
+  return {
+    ...shared,
+    nav,
+    ui,
+    // A bare stack's context (the shell's own tests) may have no request client at all.
+    request: shared.request?.withUi?.(ui) ?? shared.request,
+    signal,
+    setTimeout(fn, ms) {
+      if (gone()) return undefined;
+      const handle = shared.setTimeout(() => {
+        timers.delete(handle);
+        if (!gone()) fn();
+      }, ms);
+      timers.add(handle);
+      return handle;
+    },
+    clearTimeout(handle) {
+      timers.delete(handle);
+      shared.clearTimeout(handle);
+    },
+  };
+}
 
 /**
  * Base of every screen model: fields are the page state, methods its handlers.

@@ -1,4 +1,5 @@
 // Money and time-stamp formatting; pages never format these by hand.
+import { shopNow } from './shopClock';
 
 /**
  * Fixed decimals, rounded on the exact double value with ties away from zero (what toFixed does),
@@ -30,20 +31,23 @@ export function money(value: unknown): string {
   return formatMoney(value, 2);
 }
 
-/** Local-time formatting of a millisecond time stamp; "" for 0, empty or not-a-number. */
+/**
+ * A millisecond time stamp as the shop's clock reads it, whatever the phone's zone; "" for 0,
+ * empty or not-a-number.
+ */
 export function formatDate(stamp: unknown, pattern = 'YYYY-MM-DD HH:mm:ss'): string {
   if (stamp === '' || stamp === null || stamp === undefined || stamp === 0 || stamp === '0') return '';
   const ms = typeof stamp === 'number' ? stamp : Number(stamp);
   if (!Number.isFinite(ms) || ms === 0) return '';
-  const d = new Date(ms);
-  if (Number.isNaN(d.getTime())) return '';
+  if (Number.isNaN(new Date(ms).getTime())) return '';
+  const d = shopNow(ms);
   const parts: Record<string, string> = {
-    YYYY: String(d.getFullYear()).padStart(4, '0'),
-    MM: pad(d.getMonth() + 1),
-    DD: pad(d.getDate()),
-    HH: pad(d.getHours()),
-    mm: pad(d.getMinutes()),
-    ss: pad(d.getSeconds()),
+    YYYY: String(d.year).padStart(4, '0'),
+    MM: pad(d.month),
+    DD: pad(d.day),
+    HH: pad(d.hour),
+    mm: pad(d.minute),
+    ss: pad(d.second),
   };
   return pattern.replace(/YYYY|MM|DD|HH|mm|ss/g, (token) => parts[token]!);
 }

@@ -38,6 +38,8 @@ export interface RequestClient {
    * undefined without any toast when no response arrived.
    */
   upload<T extends Reply = Reply>(path: string, file: PickedFile): Promise<T | undefined>;
+  /** The same client, its network toast shown through `ui` (a page's own, silent once it closed). */
+  withUi?(ui: UiService): RequestClient;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -124,5 +126,7 @@ export function createRequest(deps: RequestDeps): RequestClient {
         false,
       );
     },
+
+    withUi: (ui) => createRequest({ ...deps, ui }),
   };
 }

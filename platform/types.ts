@@ -289,9 +289,16 @@ export interface SignCalendarDay {
   [field: string]: unknown;
 }
 
+/** A calendar day; `month` 1–12. */
+export interface CalendarDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
 /** The calendar's sign-in: `type` 1 for today, else the chosen day in `data`; `msg` to show on success. */
 export interface SignCalendarEvent {
   type: number;
-  data: { year: number; month: number; day: number };
+  data: CalendarDate;
   msg: string;
 }

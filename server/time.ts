@@ -1,6 +1,7 @@
 // One clock for the server, so tests can move it (fake timers replace Date), and one time zone:
 // the shop's. Every date or day the server writes or compares is China Standard Time (UTC+8, no
 // daylight saving), whatever zone the machine running it is set to.
+import { SHOP_OFFSET, type ShopClock, shopClock } from '../core/shopClock';
 
 /** Unix seconds, as the shop server's time stamps are. */
 export function nowSeconds(): number {
@@ -14,35 +15,8 @@ export function nowMs(): number {
 /** Seconds in an hour and in a day (the shop keeps no daylight saving). */
 export const HOUR = 3600;
 export const DAY = 86_400;
-/** The shop's offset from UTC, in seconds. */
-export const SHOP_OFFSET = 8 * 3600;
-
-/** A Unix time as the shop's wall clock reads it. */
-export interface ShopClock {
-  year: number;
-  /** 1–12. */
-  month: number;
-  /** 1–31. */
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  /** 0 Sunday … 6 Saturday. */
-  weekday: number;
-}
-
-export function shopClock(seconds: number): ShopClock {
-  const d = new Date((seconds + SHOP_OFFSET) * 1000);
-  return {
-    year: d.getUTCFullYear(),
-    month: d.getUTCMonth() + 1,
-    day: d.getUTCDate(),
-    hour: d.getUTCHours(),
-    minute: d.getUTCMinutes(),
-    second: d.getUTCSeconds(),
-    weekday: d.getUTCDay(),
-  };
-}
+// The shop's zone and wall clock are the app's too: one definition for both sides.
+export { SHOP_OFFSET, type ShopClock, shopClock };
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

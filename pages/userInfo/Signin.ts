@@ -6,7 +6,13 @@ import { type MemberRecord, DEFAULT_AVATAR, memberOf } from '../../core/member';
 import { deviceSignRecords } from '../../core/contract/device';
 import { PagedList, definePagedList } from '../../core/pagedList';
 import { recordsOf } from '../../core/records';
-import type { SignCalendarDay, SignCalendarEvent, SignCalendarSettings } from '../../platform/types';
+import { shopToday } from '../../core/shopClock';
+import type {
+  CalendarDate,
+  SignCalendarDay,
+  SignCalendarEvent,
+  SignCalendarSettings,
+} from '../../platform/types';
 
 /** The page's list: what it asks for and how it is drawn. */
 export const listSettings = definePagedList({
@@ -22,6 +28,8 @@ export default class Signin extends PageModel {
   signList: SignCalendarDay[] = [];
   data: { date?: string } = {};
   showCalendar = false;
+  /** The shop's today, taken when the calendar opens: the day a sign-in counts for. */
+  today: CalendarDate = shopToday();
   /** The records list is drawn (and so loads) only for a signed-in member. */
   isShow = false;
   list = new PagedList(this.ctx, listSettings);
@@ -74,6 +82,7 @@ export default class Signin extends PageModel {
   }
 
   openCalendar() {
+    this.today = shopToday();
     this.showCalendar = true;
   }
 

@@ -1,8 +1,18 @@
-import type { Page } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { UNBOUND_DEVICES } from '../../server/db/seed/devices';
-import { baseUrl, freshMember, onPage, screenshot, signIn, topPage, usePhone } from './support/phone';
+import { shopToday } from '../../core/shopClock';
+import {
+  baseUrl,
+  freshMember,
+  onPage,
+  openPhone,
+  screenshot,
+  signIn,
+  topPage,
+  usePhone,
+} from './support/phone';
 import { ENTRY_PATH } from '../../core/routeUrl';
 import { memberWithDevice } from './support/shop';
 
@@ -36,6 +46,17 @@ async function slidIn(inner: ReturnType<Page['locator']>) {
   await expect
     .poll(() => inner.evaluate((el) => el.closest('.van-popup')!.getBoundingClientRect().bottom))
     .toBeLessThanOrEqual(812);
+}
+
+/** A fresh member on the sign-in page, nothing signed yet; yields the page's day count. */
+async function onSignin(on: Page) {
+  const member = await freshMember();
+  await signIn(on, member.token);
+  await on.goto('/pages/userInfo/Signin');
+  await onPage(on, 'pages/userInfo/Signin');
+  const head = topPage(on).locator('.signin__days');
+  await expect.poll(() => head.innerText()).toBe('0天');
+  return head;
 }
 
 const hubTile = (label: string) => topPage(page).getByRole('button', { name: label, exact: true });
@@ -250,12 +271,7 @@ describe('purifier', () => {
   });
 
   test('sign in for today and see the record and the count', async () => {
-    const member = await freshMember();
-    await signIn(page, member.token);
-    await page.goto('/pages/userInfo/Signin');
-    await onPage(page, 'pages/userInfo/Signin');
-    const head = topPage(page).locator('.signin__days');
-    await expect.poll(() => head.innerText()).toBe('0天');
+    const head = await onSignin(page);
     await topPage(page).getByText('暂无相关数据').waitFor();
     await topPage(page).getByRole('button', { name: '签到', exact: true }).click();
     const calendar = page.locator('.sign-calendar');
@@ -266,5 +282,46 @@ describe('purifier', () => {
     await expect.poll(() => head.innerText()).toBe('1天');
     await topPage(page).getByText('日常签到 + 1天').waitFor();
     await screenshot(page, 'Signin');
+  });
+});
+
+let elsewhere: BrowserContext | undefined;
+afterEach(async () => {
+  await elsewhere?.close();
+  elsewhere = undefined;
+});
+
+// A phone far from the shop's zone signs in on the shop's day. Los Angeles is a day behind the
+// shop until 16:00 shop time, Kiritimati a day ahead from 18:00 on.
+describe('the sign-in calendar on a phone in another zone', () => {
+  test.each(['America/Los_Angeles', 'Pacific/Kiritimati'])('%s', async (timezoneId) => {
+    const phone = await openPhone({ timezoneId });
+    elsewhere = phone.context;
+    const on = phone.page;
+    const head = await onSignin(on);
+
+    const today = shopToday();
+    const calendar = on.locator('.sign-calendar');
+    const openCalendar = async () => {
+      await topPage(on).getByRole('button', { name: '签到', exact: true }).click();
+      await expect
+        .poll(() => calendar.locator('.van-calendar__header-subtitle').innerText())
+        .toBe(`${today.year}年${today.month}月`);
+    };
+    await openCalendar();
+    await expect
+      .poll(() => calendar.locator('.van-calendar__selected-day').innerText())
+      .toBe(String(today.day));
+    await calendar.getByRole('button', { name: '今日签到' }).click();
+    await on.getByText('签到成功', { exact: true }).first().waitFor();
+    await expect.poll(() => head.innerText()).toBe('1天');
+
+    // Opened again: today is signed, marked, and cannot be signed twice.
+    await openCalendar();
+    await calendar.getByRole('button', { name: '今日已签到' }).waitFor();
+    await expect
+      .poll(() => calendar.locator('.is-signed').allInnerTexts())
+      .toEqual([expect.stringMatching(new RegExp(`^${today.day}\\s*已签$`))]);
+    await screenshot(on, `Signin-calendar-${timezoneId.replace('/', '-')}`);
   });
 });

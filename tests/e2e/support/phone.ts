@@ -9,7 +9,7 @@ let browser: Browser | undefined;
 
 /** A phone: 375 × 812, touch, zh-CN, against the reference server. */
 export async function openPhone(
-  options: { serviceWorkers?: 'allow' | 'block'; baseURL?: string } = {},
+  options: { serviceWorkers?: 'allow' | 'block'; baseURL?: string; timezoneId?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   browser ??= await launchChromium();
   const context = await browser.newContext({
@@ -21,6 +21,8 @@ export async function openPhone(
     hasTouch: true,
     locale: 'zh-CN',
     baseURL: options.baseURL ?? baseUrl(),
+    // The phone's clock zone; the machine's unless a journey puts the phone elsewhere.
+    timezoneId: options.timezoneId,
   });
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));

@@ -1,13 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { contractEnding, daysLeft } from '../../../core/contractNotice';
+import { formatD } from '../../../core/format';
+import { shopStamp } from '../../../core/shopClock';
 
-// Noon, local time, so whole-day offsets stay whole whatever the zone.
-const NOW = new Date(2026, 11, 23, 12, 0, 0).getTime();
+// Noon on the shop's clock, as the server writes a contract's end.
+const NOW = shopStamp(2026, 12, 23, 12);
 const DAY = 86_400_000;
-const dateIn = (ms: number) => {
-  const d = new Date(NOW + ms);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 12:00:00`;
-};
+const dateIn = (ms: number) => `${formatD(NOW + ms)} 12:00:00`;
 
 describe('the contract notice', () => {
   test.each([
