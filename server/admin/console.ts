@@ -59,13 +59,18 @@ function sameText(a: string, b: string): boolean {
 
 /** The origin the console is served from: PUBLIC_URL when set, else the host that was asked. */
 function ownOrigin(config: ServerConfig, req: FastifyRequest): string {
-  return config.publicUrl ? new URL(config.publicUrl).origin : `${req.protocol}://${req.headers.host ?? ''}`;
+  try {
+    return new URL(config.publicUrl ?? `${req.protocol}://${req.headers.host ?? ''}`).origin;
+  } catch {
+    return '';
+  }
 }
 
 /** A changing request comes from the console's own page: its Origin (or Referer) is ours. */
 function fromOwnPage(config: ServerConfig, req: FastifyRequest): boolean {
   const origin = req.headers.origin;
   const own = ownOrigin(config, req);
+  if (!own) return false;
   if (typeof origin === 'string') return origin === own;
   const referer = req.headers.referer;
   if (typeof referer !== 'string') return false;

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { ADMIN_API, CSRF_HEADER, SESSION_COOKIE } from '../../server/admin/console';
 import { DEMO_OPERATOR } from '../../server/db/seed/operators';
 
-export const ORIGIN = 'http://localhost:80';
+export const ORIGIN = 'http://localhost:3000';
 
 export interface ConsoleReply {
   status: number;
@@ -21,7 +21,7 @@ export async function consoleLogin(
   const res = await app.inject({
     method: 'POST',
     url: `${ADMIN_API}/login`,
-    headers: { host: 'localhost:80', ...headers },
+    headers: { host: 'localhost:3000', ...headers },
     payload: { login, password },
   });
   const setCookie = res.headers['set-cookie'];
@@ -45,7 +45,12 @@ export async function operatorConsole(app: FastifyInstance, login?: string, pass
     payload: Record<string, string> = {},
     headers: Record<string, string | undefined> = {},
   ): Promise<ConsoleReply> => {
-    const all: Record<string, string> = { host: 'localhost:80', cookie, origin: ORIGIN, [CSRF_HEADER]: csrf };
+    const all: Record<string, string> = {
+      host: 'localhost:3000',
+      cookie,
+      origin: ORIGIN,
+      [CSRF_HEADER]: csrf,
+    };
     for (const [k, v] of Object.entries(headers)) {
       if (v === undefined) delete all[k];
       else all[k] = v;
