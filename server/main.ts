@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 import { buildServer } from './app';
 import { ConfigError, type ServerConfig, configFromEnv } from './config';
+import { operatorCount } from './operators';
 
 /** The settings, or one clear line and exit code 1 before anything listens. */
 export function settings(): ServerConfig {
@@ -38,8 +39,9 @@ export async function ensurePortFree(config: ServerConfig): Promise<void> {
 export async function startServer(config: ServerConfig = settings()) {
   await ensurePortFree(config);
   let app: ReturnType<typeof buildServer>['app'];
+  let db: ReturnType<typeof buildServer>['db'];
   try {
-    ({ app } = buildServer(config));
+    ({ app, db } = buildServer(config));
   } catch (err) {
     if (!(err instanceof ConfigError)) throw err;
     console.error(`汀岚之家 cannot start: ${err.message}`);
@@ -56,6 +58,10 @@ export async function startServer(config: ServerConfig = settings()) {
   const port = typeof address === 'object' && address ? address.port : config.port;
   const url = `http://localhost:${port}/`;
   console.log(`汀岚之家 is running at ${url}  (database: ${config.dbFile}, mode: ${config.mode})`);
+  // The shop runs without one; only the back office at /admin/ has nobody to sign in.
+  if (operatorCount(db) === 0) {
+    console.log('No back-office operator yet: create one with `npm run operator -- add <login>`.');
+  }
   let closing = false;
   const stop = async () => {
     if (closing) return;

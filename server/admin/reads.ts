@@ -291,7 +291,7 @@ function pictures(origin: string, ...paths: string[]): string[] {
 function services({ db, query, origin }: ReadContext) {
   const kind = query.kind === 'filter' ? 'filter' : 'repair';
   const table = serviceTable(kind);
-  const status = query.status ?? '';
+  const status = query.status === 'all' ? '' : (query.status ?? '');
   if (status !== '' && !Object.hasOwn(SERVICE_STATUS_TEXT, status)) throw new ShopError('参数错误', 400);
   const rows = db
     .prepare(
