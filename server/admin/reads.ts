@@ -2,7 +2,7 @@
 // figures and the audit log. Read-only; money goes out as yuan texts.
 import { mediaUrl } from '../catalogue';
 import type { ServerConfig } from '../config';
-import { STATUS_NAMES as EXCHANGE_NAMES } from '../creditshop';
+import { EXCHANGE_STATUS, STATUS_NAMES as EXCHANGE_NAMES } from '../creditshop';
 import type { Db } from '../db';
 import { SERVICE_STATUS_TEXT, serviceTable } from '../devices';
 import { ShopError } from '../errors';
@@ -94,35 +94,49 @@ const ORDER_SELECT = `SELECT o.*, m.mobile AS member_mobile FROM orders o JOIN m
 
 /** A status filter among the allowed values, or none. */
 function statusIn(raw: string | undefined, allowed: number[]): number | undefined {
-  if (raw === undefined || raw === '') return undefined;
+  if (raw === undefined || raw === '' || raw === 'all') return undefined;
   const n = Number(raw);
   if (!allowed.includes(n)) throw new ShopError('参数错误', 400);
   return n;
 }
 
-function orders({ db, query }: ReadContext) {
+/**
+ * One page of a shipment book (orders or exchange orders) with the member's mobile: by status, and
+ * by the record's number (or its beginning), the member's mobile or the receiver's. `from` is the
+ * table as `t`, joined to its member as `m`; `number` the record-number column.
+ */
+function shipmentPage<Row>(
+  { db, query }: ReadContext,
+  book: { from: string; number: string; statuses: number[] },
+): { rows: Row[]; total: number } {
   const where: string[] = [];
   const args: (string | number)[] = [];
-  const status = statusIn(query.status, Object.values(STATUS));
+  const status = statusIn(query.status, book.statuses);
   if (status !== undefined) {
-    where.push('o.status = ?');
+    where.push('t.status = ?');
     args.push(status);
   }
   const q = (query.q ?? '').trim().slice(0, 40);
   if (q) {
-    // An order number (or its beginning), the member's mobile or the receiver's.
-    where.push("(o.ordersn LIKE ? ESCAPE '\\' OR m.mobile = ? OR o.mobile = ?)");
+    where.push(`(t.${book.number} LIKE ? ESCAPE '\\' OR m.mobile = ? OR t.mobile = ?)`);
     args.push(likePrefix(q), q, q);
   }
-  const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
+  const from = `FROM ${book.from} t JOIN members m ON m.id = t.member_id ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`;
   const { size, offset } = pageOf(query);
   const rows = db
-    .prepare(`${ORDER_SELECT} ${clause} ORDER BY o.id DESC LIMIT ? OFFSET ?`)
-    .all(...args, size, offset) as OrderRow[];
-  const { n } = db
-    .prepare(`SELECT COUNT(*) AS n FROM orders o JOIN members m ON m.id = o.member_id ${clause}`)
-    .get(...args) as { n: number };
-  return { list: rows.map(orderEntry), total: n };
+    .prepare(`SELECT t.*, m.mobile AS member_mobile ${from} ORDER BY t.id DESC LIMIT ? OFFSET ?`)
+    .all(...args, size, offset) as Row[];
+  const { n } = db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number };
+  return { rows, total: n };
+}
+
+function orders(ctx: ReadContext) {
+  const { rows, total } = shipmentPage<OrderRow>(ctx, {
+    from: 'orders',
+    number: 'ordersn',
+    statuses: Object.values(STATUS),
+  });
+  return { list: rows.map(orderEntry), total };
 }
 
 function order({ db, params, origin }: ReadContext) {
@@ -146,35 +160,15 @@ function order({ db, params, origin }: ReadContext) {
   };
 }
 
-function exchanges({ db, query }: ReadContext) {
-  const where: string[] = [];
-  const args: (string | number)[] = [];
-  const status = statusIn(query.status, [0, 1, 2, 3, 4]);
-  if (status !== undefined) {
-    where.push('l.status = ?');
-    args.push(status);
-  }
-  const q = (query.q ?? '').trim().slice(0, 40);
-  if (q) {
-    where.push("(l.logno LIKE ? ESCAPE '\\' OR m.mobile = ? OR l.mobile = ?)");
-    args.push(likePrefix(q), q, q);
-  }
-  const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
-  const { size, offset } = pageOf(query);
-  const rows = db
-    .prepare(
-      `SELECT l.*, m.mobile AS member_mobile FROM creditshop_log l JOIN members m ON m.id = l.member_id
-       ${clause} ORDER BY l.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...args, size, offset) as (Record<string, string | number> & {
-    status: number;
-    money_fen: number;
-    createtime: number;
-    sendtime: number;
-  })[];
-  const { n } = db
-    .prepare(`SELECT COUNT(*) AS n FROM creditshop_log l JOIN members m ON m.id = l.member_id ${clause}`)
-    .get(...args) as { n: number };
+function exchanges(ctx: ReadContext) {
+  const { rows, total } = shipmentPage<
+    Record<string, string | number> & {
+      status: number;
+      money_fen: number;
+      createtime: number;
+      sendtime: number;
+    }
+  >(ctx, { from: 'creditshop_log', number: 'logno', statuses: Object.values(EXCHANGE_STATUS) });
   return {
     list: rows.map((r) => ({
       id: r.id,
@@ -194,7 +188,7 @@ function exchanges({ db, query }: ReadContext) {
       createtime: time(r.createtime),
       sendtime: time(r.sendtime),
     })),
-    total: n,
+    total,
   };
 }
 

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { DEV_CREDIT } from '../../server/sandbox/dev';
 import { DEMO_OPERATOR } from '../../server/db/seed/operators';
+import { alipayWithdrawal } from '../support/payee';
 import { addAddress, api, memberWithDevice, orderAt } from './support/shop';
 import {
   baseUrl,
@@ -128,17 +129,7 @@ describe('back office', () => {
     await post(DEV_CREDIT, { token: member.token, money: '120' });
     const filed = await api(
       member.token,
-      `member.devwithdraw.submit&${new URLSearchParams({
-        money: '80',
-        applytype: '2',
-        realname: '林晓岚',
-        alipay: 'lin@tinglan.cn',
-        alipay1: 'lin@tinglan.cn',
-        bankname: '',
-        bankbranch: '',
-        bankcard: '',
-        bankcard1: '',
-      })}`,
+      `member.devwithdraw.submit&${new URLSearchParams(alipayWithdrawal('80'))}`,
     );
     expect(filed.error).toBe(0);
 

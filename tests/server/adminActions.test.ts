@@ -3,6 +3,7 @@ import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { PARTNER_LOGINS } from '../../server/db/seed/partners';
 import { operatorConsole } from '../support/console';
 import * as contract from '../support/contract';
+import { alipayWithdrawal } from '../support/payee';
 import { testServer } from '../support/server';
 
 // Each console action through its route, then what the member's own routes show of it.
@@ -32,17 +33,6 @@ const auditRows = () =>
     before: string;
     after: string;
   }[];
-
-const alipay = {
-  applytype: '2',
-  realname: '林晓岚',
-  alipay: 'lin@tinglan.cn',
-  alipay1: 'lin@tinglan.cn',
-  bankname: '',
-  bankbranch: '',
-  bankcard: '',
-  bankcard1: '',
-};
 
 describe('订单', () => {
   test('发货 with courier and number: the member sees it under 待收货 with its logistics; once only', async () => {
@@ -147,7 +137,10 @@ describe('积分兑换', () => {
 
 describe('提现', () => {
   async function filed(demo: string, money: string) {
-    const r = await server.send(contract.member.withdrawSubmit, { query: { ...alipay, money }, token: demo });
+    const r = await server.send(contract.member.withdrawSubmit, {
+      query: alipayWithdrawal(money),
+      token: demo,
+    });
     expect(r.body.error).toBe(0);
     return server.db.prepare('SELECT MAX(id) AS id FROM wallet_withdrawals').get() as { id: number };
   }
@@ -229,7 +222,7 @@ describe('提现', () => {
       };
     const before = (await log()).total_credit;
     const submit = await server.send(contract.merch.merchCreditSubmit, {
-      query: { ...alipay, money: String(before), bankcard1: '' },
+      query: alipayWithdrawal(String(before)),
       token: owner,
     });
     expect(submit.body.error).toBe(0);
@@ -402,7 +395,7 @@ describe('会员', () => {
 
 test('the first screen counts today’s paid orders, orders to ship and withdrawals to decide; the audit log reads back', async () => {
   const { ops, demo } = await start();
-  await server.send(contract.member.withdrawSubmit, { query: { ...alipay, money: '40' }, token: demo });
+  await server.send(contract.member.withdrawSubmit, { query: alipayWithdrawal('40'), token: demo });
   server.db
     .prepare('UPDATE orders SET paytime = ? WHERE id = ?')
     .run(Math.floor(Date.now() / 1000), PAID_ORDER);
