@@ -62,8 +62,10 @@ async function password(): Promise<string> {
   return first;
 }
 
-const [command, login] = process.argv.slice(2);
-if (command !== 'add' || !login) fail('usage: npm run operator -- add <login>');
+const args = process.argv.slice(2);
+const [command, login] = args;
+// Anything more on the line may be a password typed where it would be kept: refuse it.
+if (command !== 'add' || !login || args.length !== 2) fail('usage: npm run operator -- add <login>');
 let config: ReturnType<typeof configFromEnv>;
 try {
   config = configFromEnv();

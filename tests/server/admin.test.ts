@@ -1,4 +1,9 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { openDb } from '../../server/db';
 import { ADMIN_API, CSRF_HEADER } from '../../server/admin/console';
 import { buildServer } from '../../server/app';
 import { configFromEnv } from '../../server/config';
@@ -89,6 +94,32 @@ describe('operators sign in', () => {
     await expect(addOperator(server.db, 'x', 'Passw0rd-long')).rejects.toThrow(/账号/);
     await expect(addOperator(server.db, 'weak', 'abcdefgh')).rejects.toThrow(/密码/);
     expect((await consoleLogin(server.app, 'lin.ops', 'Passw0rd-long')).body.error).toBe(0);
+  });
+
+  test('npm run operator -- add takes the password from the terminal only, never from the command line', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tl-op-'));
+    const run = (args: string[], input: string) =>
+      spawnSync('npx', ['tsx', 'scripts/operator.ts', ...args], {
+        input,
+        encoding: 'utf8',
+        env: { ...process.env, DATA_DIR: dir, OPERATOR_PASSWORD: 'Env12345pass' },
+      });
+    const made = run(['add', 'lin.ops'], 'Piped123pass\n');
+    expect(made.status).toBe(0);
+    // A password written after the login is no password: the usage is refused outright.
+    expect(run(['add', 'wang.ops', 'Argv1234pass'], '').status).toBe(1);
+    const db = openDb(join(dir, 'shop.db'));
+    try {
+      const rows = db.prepare('SELECT login, pwd_hash FROM operators').all() as {
+        login: string;
+        pwd_hash: string;
+      }[];
+      expect(rows.map((r) => r.login)).toEqual(['lin.ops']);
+    } finally {
+      db.close();
+    }
+    server = testServer({ dbFile: join(dir, 'shop.db') });
+    return consoleLogin(server.app, 'lin.ops', 'Piped123pass').then((r) => expect(r.body.error).toBe(0));
   });
 
   test('production seeds no operator; a database holding the demo operator does not start there', async () => {
