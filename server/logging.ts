@@ -19,6 +19,8 @@ const PHONE_FIELDS = new Set(['mobile', 'mid', 'phone']);
 const CARD_FIELDS = new Set(['bankcard', 'bankcard1', 'bank_cardno']);
 const NAME_FIELDS = new Set(['realname', 'bank_username', 'contact_name', 'name']);
 const ADDRESS_FIELDS = new Set(['addr', 'address']);
+// The back office's search: an order number, or a member's mobile.
+const SEARCH_FIELDS = new Set(['q']);
 
 /** "13800138000" → "138****8000"; anything else of that field is hidden whole. */
 export function maskMobile(value: string): string {
@@ -47,6 +49,8 @@ function masked(name: string, value: string): string {
   if (CARD_FIELDS.has(name)) return maskCard(value);
   if (NAME_FIELDS.has(name)) return maskName(value);
   if (ADDRESS_FIELDS.has(name)) return maskAddress(value);
+  if (SEARCH_FIELDS.has(name) && /\d{7}/.test(value) && !/^[A-Z]{2}\d+$/.test(value))
+    return maskMobile(value);
   return value.length > 200 ? `${value.slice(0, 200)}…` : value;
 }
 

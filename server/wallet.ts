@@ -65,6 +65,7 @@ export function move(
   changeFen: number,
   title: string,
   at = nowSeconds(),
+  options: { refund?: boolean } = {},
 ): number {
   if (!Number.isInteger(changeFen) || changeFen === 0) throw new Error(`bad movement ${changeFen}`);
   const column = COLUMN[account];
@@ -75,7 +76,7 @@ export function move(
     )
     .run(changeFen, memberId, changeFen).changes;
   if (changed !== 1) throw new ShopError(SHORT[account]);
-  return statementRow(db, memberId, account, changeFen, title, at);
+  return statementRow(db, memberId, account, changeFen, title, at, options.refund);
 }
 
 /** Writes an account's statement row with the balance it now holds; yields that balance. */
@@ -86,6 +87,7 @@ function statementRow(
   changeFen: number,
   title: string,
   at: number,
+  refund = false,
 ): number {
   const column = COLUMN[account];
   const balance =
@@ -95,8 +97,8 @@ function statementRow(
         | undefined
     )?.fen ?? 0;
   db.prepare(
-    'INSERT INTO wallet_statements (member_id, account, change_fen, balance_fen, title, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(memberId, account, changeFen, balance, title, at);
+    'INSERT INTO wallet_statements (member_id, account, change_fen, balance_fen, title, created_at, refund) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(memberId, account, changeFen, balance, title, at, refund ? 1 : 0);
   return balance;
 }
 
@@ -238,7 +240,10 @@ export function decideWithdrawal(
     if (changed !== 1) throw new ShopError('该提现申请已处理');
     const to = row.applytype === 2 ? '支付宝' : `银行卡(尾号${row.bankcard.slice(-4)})`;
     if (decision.paid) statementRow(db, row.member_id, row.account, 0, `提现已到账：${to}`, at);
-    else move(db, row.member_id, row.account, row.amount_fen, `提现驳回退回：${decision.reason}`, at);
+    else
+      move(db, row.member_id, row.account, row.amount_fen, `提现驳回退回：${decision.reason}`, at, {
+        refund: true,
+      });
     return row;
   })();
 }

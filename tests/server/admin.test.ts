@@ -122,6 +122,23 @@ describe('operators sign in', () => {
     return consoleLogin(server.app, 'lin.ops', 'Piped123pass').then((r) => expect(r.body.error).toBe(0));
   });
 
+  test('the production log keeps no operator’s password, cookie or searched mobile', async () => {
+    const lines: string[] = [];
+    server = testServer(
+      { mode: 'production', paySecret: 'a-long-secret-of-our-own', publicUrl: ORIGIN },
+      { logStream: { write: (line) => void lines.push(line) } },
+    );
+    await addOperator(server.db, 'lin.ops', 'Passw0rd-long');
+    const c = await operatorConsole(server.app, 'lin.ops', 'Passw0rd-long');
+    await c.get('orders?q=13800138000');
+    await c.get('members?mobile=13800138000');
+    const log = lines.join('\n');
+    expect(log).toContain('/admin/api/orders?q=138****8000');
+    for (const secret of ['13800138000', 'Passw0rd-long', c.cookie.split('=')[1]!, c.csrf]) {
+      expect(log).not.toContain(secret);
+    }
+  });
+
   test('production seeds no operator; a database holding the demo operator does not start there', async () => {
     const production = { mode: 'production' as const, publicUrl: 'https://shop.example.com' };
     server = testServer(production);

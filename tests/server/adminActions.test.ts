@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { PARTNER_LOGINS } from '../../server/db/seed/partners';
+import { TEAM_LEADER } from '../../server/db/seed/wallet';
 import { operatorConsole } from '../support/console';
 import * as contract from '../support/contract';
 import { alipayWithdrawal } from '../support/payee';
@@ -210,6 +211,41 @@ describe('提现', () => {
     // Refused once: the 80 came back once; paid: it stayed out.
     expect(await promotion(demo)).toBe(back === 'rejected' ? 350 : 270);
     expect(auditRows()).toHaveLength(1);
+  });
+
+  test('a team dividend refused comes back to the balance without counting as earned dividend', async () => {
+    const { ops } = await start();
+    const leader = await server.login(TEAM_LEADER.mobile, TEAM_LEADER.password);
+    server.db
+      .prepare(
+        'UPDATE wallet_accounts SET dividend_fen = 50000 WHERE member_id = (SELECT id FROM members WHERE mobile = ?)',
+      )
+      .run(TEAM_LEADER.mobile);
+    const team = async () => (await server.send(contract.dividend.teamAccount, { token: leader })).body;
+    const earned = (await team()).dividend_total;
+    const filed = await server.send(contract.dividend.dividendApply, {
+      form: alipayWithdrawal('500'),
+      token: leader,
+    });
+    expect(filed.body.error).toBe(0);
+    expect((await team()).dividend_ok).toBe(0);
+    const { id } = server.db
+      .prepare("SELECT MAX(id) AS id FROM wallet_withdrawals WHERE account = 'dividend'")
+      .get() as {
+      id: number;
+    };
+    expect((await ops.post(`withdrawals/wallet/${id}/reject`, { reason: '请核对收款人' })).body.error).toBe(
+      0,
+    );
+    expect(await team()).toMatchObject({ dividend_ok: 500, dividend_total: earned });
+    const rows = await server.send(contract.dividend.dividendOrders, {
+      query: { page: 1, pagesize: 10 },
+      token: leader,
+    });
+    expect(rows.body.list[0]).toMatchObject({
+      service: '提现驳回退回：请核对收款人',
+      dividend_price: '500.00',
+    });
   });
 
   test('a store’s gold-coin withdrawal refused returns its coins to the store’s 收支明细', async () => {

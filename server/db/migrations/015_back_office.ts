@@ -46,5 +46,7 @@ export const backOffice: Migration = {
     ALTER TABLE device_filter_requests ADD COLUMN note TEXT NOT NULL DEFAULT '';
     ALTER TABLE device_filter_requests ADD COLUMN handled_at INTEGER;
     CREATE INDEX orders_status ON orders(status, id);
+    -- A statement row that gives a refused withdrawal back is no income: the team pages leave it out.
+    ALTER TABLE wallet_statements ADD COLUMN refund INTEGER NOT NULL DEFAULT 0;
   `,
 };
