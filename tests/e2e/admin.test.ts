@@ -1,19 +1,11 @@
+import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { DEV_CREDIT } from '../../server/sandbox/dev';
 import { DEMO_OPERATOR } from '../../server/db/seed/operators';
 import { alipayWithdrawal } from '../support/payee';
 import { addAddress, api, memberWithDevice, orderAt } from './support/shop';
-import {
-  baseUrl,
-  closeBrowser,
-  freshMember,
-  onPage,
-  openPhone,
-  screenshot,
-  signIn,
-  topPage,
-} from './support/phone';
+import { baseUrl, closeBrowser, freshMember, onPage, openPhone, signIn, topPage } from './support/phone';
 
 // The operators' console at a desktop viewport, each journey doing one menu entry's action and
 // then opening the member's page in the phone app to see its result.
@@ -51,6 +43,12 @@ async function menu(label: string) {
   await desk.locator('.el-header h2', { hasText: label }).waitFor();
 }
 
+/** The console as drawn once its transitions are over. */
+async function shot(name: string) {
+  mkdirSync('test-results/screens', { recursive: true });
+  await desk.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
+}
+
 const row = (text: string) => desk.locator('.el-table__body tr', { hasText: text });
 const toast = (text: string) => desk.locator('.el-message', { hasText: text });
 
@@ -71,7 +69,7 @@ describe('back office', () => {
     const sn = `ZT${String(Date.now()).slice(-10)}`;
 
     await signInConsole();
-    await screenshot(desk, 'admin-home');
+    await shot('admin-home');
     await menu('订单');
     await desk.getByPlaceholder('订单号或手机号').fill(member.mobile);
     await desk.getByPlaceholder('订单号或手机号').press('Enter');
@@ -79,7 +77,7 @@ describe('back office', () => {
     const dialog = desk.getByRole('dialog', { name: /^发货/ });
     await dialog.getByLabel('快递公司').fill('中通快递');
     await dialog.getByLabel('快递单号').fill(sn);
-    await screenshot(desk, 'admin-ship');
+    await shot('admin-ship');
     await dialog.getByRole('button', { name: '确定' }).click();
     await toast('已发货').waitFor();
 
@@ -114,7 +112,7 @@ describe('back office', () => {
     await dialog.getByLabel('快递单号').fill('YT0011223344');
     await dialog.getByRole('button', { name: '确定' }).click();
     await toast('已发货').waitFor();
-    await screenshot(desk, 'admin-exchanges');
+    await shot('admin-exchanges');
 
     await signIn(phone, member.token);
     await phone.goto('/pages/IntegralMall/ExchangeRecord');
@@ -138,7 +136,7 @@ describe('back office', () => {
     const request = row(member.mobile);
     await expect.poll(() => request.innerText()).toContain('￥80.00');
     await expect.poll(() => request.innerText()).toContain('支付宝 林晓岚 lin@tinglan.cn');
-    await screenshot(desk, 'admin-withdrawals');
+    await shot('admin-withdrawals');
     await request.getByRole('button', { name: '驳回' }).click();
     const dialog = desk.getByRole('dialog', { name: '驳回提现' });
     await dialog.getByLabel('驳回原因').fill('支付宝账户与实名不符');
@@ -184,7 +182,7 @@ describe('back office', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     await toast('已完成').waitFor();
     await expect.poll(() => request.innerText()).toContain('上门更换完成');
-    await screenshot(desk, 'admin-services');
+    await shot('admin-services');
 
     await signIn(phone, member.token);
     await phone.goto('/pages/Devicefunction/Myfiltercartridge');
@@ -214,7 +212,7 @@ describe('back office', () => {
       await good.locator('.el-switch').click();
       await toast('已保存').waitFor();
       await expect.poll(() => onSale.getAttribute('aria-checked')).toBe('false');
-      await screenshot(desk, 'admin-goods');
+      await shot('admin-goods');
 
       await search();
       await topPage(phone).getByText('暂无相关数据').waitFor();
@@ -239,7 +237,7 @@ describe('back office', () => {
     await found.getByRole('button', { name: '停用' }).click();
     await toast('已停用').waitFor();
     await expect.poll(() => found.innerText()).toContain('已停用');
-    await screenshot(desk, 'admin-members');
+    await shot('admin-members');
 
     // The phone's token no longer signs anybody in.
     await phone.goto('/pages/userInfo/Myaccount');
