@@ -112,6 +112,11 @@ describe('back office', () => {
     await dialog.getByLabel('快递单号').fill('YT0011223344');
     await dialog.getByRole('button', { name: '确定' }).click();
     await toast('已发货').waitFor();
+    await dialog.waitFor({ state: 'hidden' });
+    // Off the 待发货 book, it stands under 全部 with its parcel.
+    await desk.locator('.toolbar .el-select').click();
+    await desk.getByRole('option', { name: '全部' }).click();
+    await expect.poll(() => row(member.mobile).innerText()).toContain('圆通速递 YT0011223344');
     await shot('admin-exchanges');
 
     await signIn(phone, member.token);
