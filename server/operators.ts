@@ -115,6 +115,15 @@ export function operatorForSession(
   return { id: row.id, login: row.login, csrf: row.csrf };
 }
 
+/** Removes the sessions nobody can use any more (each start; the check at use covers the rest). */
+export function pruneSessions(db: Db, idleMinutes: number): void {
+  const now = nowSeconds();
+  db.prepare('DELETE FROM operator_sessions WHERE last_used_at < ? OR created_at < ?').run(
+    now - idleMinutes * 60,
+    now - SESSION_MAX_SECONDS,
+  );
+}
+
 export function endSession(db: Db, token: string | undefined): void {
   if (token) db.prepare('DELETE FROM operator_sessions WHERE token_hash = ?').run(sessionHash(token));
 }

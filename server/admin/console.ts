@@ -20,6 +20,7 @@ import {
   audit,
   endSession,
   operatorForSession,
+  pruneSessions,
   signInOperator,
 } from '../operators';
 import { expireUnpaidOrders } from '../orderExpiry';
@@ -287,6 +288,7 @@ function refuse(reply: FastifyReply, err: unknown, req: FastifyRequest) {
 
 /** The back office's API, in every mode. */
 export function registerConsoleApi(app: FastifyInstance, config: ServerConfig, db: Db, guards: Guards): void {
+  pruneSessions(db, config.adminSessionMinutes);
   const secure = (req: FastifyRequest) =>
     req.protocol === 'https' || (config.publicUrl ?? '').startsWith('https://');
   const cookie = (req: FastifyRequest, value: string, maxAge?: number) =>
