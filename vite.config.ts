@@ -2,7 +2,7 @@ import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'no
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { libraryLayer } from './scripts/lib/libraryLayer.ts';
 import { pagePlugin } from './scripts/lib/pagePlugin.ts';
@@ -254,6 +254,22 @@ const pwa = VitePWA({
   },
 });
 
+// The back office is a build of its own (vite.admin.config.ts), made after the app's into
+// dist/admin/: the app's chunks, budgets and service worker never see it.
+function adminConsole(): Plugin {
+  return {
+    name: 'admin-console',
+    apply: 'build',
+    closeBundle: {
+      sequential: true,
+      order: 'post',
+      async handler() {
+        await build({ configFile: join(root, 'vite.admin.config.ts'), logLevel: 'warn' });
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -264,6 +280,7 @@ export default defineConfig({
     shellList(),
     pwa,
     lateManifest(),
+    adminConsole(),
   ],
   define: {
     // Every component is written with <script setup>; the options API and devtools hooks are dead weight.

@@ -10,6 +10,8 @@ import { ENTRY } from '../core/routeUrl';
 import { type Fields, NOT_SIGNED_IN, type RouteContext, ShopError } from './handlers';
 import { type Db, isBusy, openDb } from './db';
 import { refuseDemoWorld, seedOnce } from './db/seed';
+import { seedDemoOperator } from './db/seed/operators';
+import { registerConsoleApi } from './admin/console';
 import { clientErrorHandler, frameworkErrors, isMalformedMultipart, trustProxyOption } from './edges';
 import { makeGuards } from './guard';
 import { logSerializers } from './logging';
@@ -104,6 +106,7 @@ export function buildServer(
 ): ShopServer {
   // Production seeds the shop without the demo world, and will not serve one seeded before.
   seedOnce(db, config.mode !== 'production');
+  if (config.mode !== 'production') seedDemoOperator(db);
   refuseDemoWorld(db, config);
   const { limits } = config;
   const requestTimeout = limits.requestTimeoutMs;
@@ -225,6 +228,7 @@ export function buildServer(
   });
 
   registerWebPages(app, config);
+  registerConsoleApi(app, config, db, guards);
   registerDevRoutes(app, config, db);
   registerOrderDevRoutes(app, config, db);
   registerPaymentSandbox(app, config, db, options.paid ?? paidHandlers);
@@ -244,10 +248,13 @@ export function buildServer(
       index: ['index.html'],
       // Built chunks carry their content hash in the name; the page itself must always be fresh.
       setHeaders(res, path) {
-        const hashed = path.includes(`${join(dist, 'assets')}`);
+        const hashed =
+          path.includes(`${join(dist, 'assets')}`) || path.includes(`${join(dist, 'admin', 'assets')}`);
         res.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
+    // The back office lives at /admin/ (its own build, beside the app's).
+    app.get('/admin', (_req, reply) => reply.redirect('/admin/'));
     // History mode: every page address serves the app, which opens that page.
     app.setNotFoundHandler((req, reply) => {
       const path = req.url.split('?')[0] ?? '';

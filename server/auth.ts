@@ -1,5 +1,6 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { type Db, statement } from './db';
+import { ShopError } from './errors';
 import { hashing } from './gate';
 import { kept } from './replyCache';
 import { DAY, nowSeconds } from './time';
@@ -55,8 +56,14 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** A new random login token; only its hash is stored. */
+export const DISABLED_TEXT = '该账号已被停用，请联系客服';
+
+/** A new random login token; only its hash is stored. A member the shop has disabled gets none. */
 export function issueToken(db: Db, memberId: number): string {
+  const member = db.prepare('SELECT disabled FROM members WHERE id = ?').get(memberId) as
+    | { disabled: number }
+    | undefined;
+  if (member?.disabled) throw new ShopError(DISABLED_TEXT);
   const token = randomBytes(32).toString('hex');
   const now = nowSeconds();
   db.prepare('INSERT INTO tokens (token_hash, member_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
@@ -118,4 +125,16 @@ export function pruneTokens(db: Db, tokenDays: number, maxDays: number): void {
 /** Signs every token of a member out (after a password change or a phone rebinding). */
 export function revokeTokens(db: Db, memberId: number): void {
   db.prepare('DELETE FROM tokens WHERE member_id = ?').run(memberId);
+}
+
+/**
+ * Disables a member (every token signed out at once, no new sign-in) or enables them again.
+ * Yields whether the flag changed. Call inside the transaction that records it.
+ */
+export function setMemberDisabled(db: Db, memberId: number, disabled: boolean): boolean {
+  const changed = db
+    .prepare('UPDATE members SET disabled = ? WHERE id = ? AND disabled = ?')
+    .run(disabled ? 1 : 0, memberId, disabled ? 0 : 1).changes;
+  if (changed && disabled) revokeTokens(db, memberId);
+  return changed === 1;
 }

@@ -1,7 +1,7 @@
 import type { GoodsListEntry } from '../core/contract/goods';
 import type { Db } from './db';
 import { ShopError } from './handlers';
-import { priceText } from './money';
+import { fenToYuan, priceText } from './money';
 
 // Shared by the shop, goods and cart routes.
 
@@ -84,4 +84,49 @@ export function listEntry(origin: string, row: ListRow): GoodsListEntry {
     productprice: priceText(row.productprice),
     salesreal: row.salesreal,
   };
+}
+
+/** What an operator may change on a good or one of its options; absent fields stay as they are. */
+export interface StockChange {
+  onSale?: boolean;
+  /** The selling price, in fen. */
+  priceFen?: number;
+  stock?: number;
+}
+
+/** A stock count as typed: a whole number from 0 to 999,999. */
+export function stockOf(text: string | undefined): number {
+  if (!/^\d{1,6}$/.test(text ?? '')) throw new ShopError('库存为0~999999的整数');
+  return Number(text);
+}
+
+/**
+ * Changes a good (or, with `optionId`, one of its options): on or off sale, price, stock. The
+ * lists and details read it at once (a write drops every kept page). Yields the fields before and
+ * after, for the audit. Prices are kept in yuan as the catalogue keeps them, exact to the fen.
+ */
+export function changeGood(db: Db, goodsId: number, optionId: number, change: StockChange) {
+  const table = optionId ? 'goods_options' : 'goods';
+  const id = optionId || goodsId;
+  const where = optionId ? 'id = ? AND goods_id = ?' : 'id = ?';
+  const args = optionId ? [optionId, goodsId] : [goodsId];
+  const columns = optionId ? 'marketprice, stock' : 'marketprice, stock, status';
+  const read = () =>
+    db.prepare(`SELECT ${columns} FROM ${table} WHERE ${where}`).get(...args) as
+      | { marketprice: number; stock: number; status?: number }
+      | undefined;
+  return db.transaction(() => {
+    const before = read();
+    if (!before) throw new ShopError('商品不存在', 404);
+    if (change.onSale !== undefined && !optionId) {
+      db.prepare('UPDATE goods SET status = ? WHERE id = ?').run(change.onSale ? 1 : 0, id);
+    }
+    if (change.priceFen !== undefined) {
+      if (change.priceFen <= 0) throw new ShopError('价格必须大于0');
+      db.prepare(`UPDATE ${table} SET marketprice = ? WHERE id = ?`).run(fenToYuan(change.priceFen), id);
+    }
+    if (change.stock !== undefined)
+      db.prepare(`UPDATE ${table} SET stock = ? WHERE id = ?`).run(change.stock, id);
+    return { before, after: read()! };
+  })();
 }

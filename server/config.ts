@@ -71,6 +71,8 @@ export interface ServerConfig {
   tokenDays: number;
   /** A token older than this many days no longer signs in, however often it is used. */
   tokenMaxDays: number;
+  /** A back-office session ends after this many minutes without a request. */
+  adminSessionMinutes: number;
   /** Production starts on a database that still holds the demo logins only when this is set. */
   allowDemoMembers?: boolean;
   /** The SMS provider that sends the codes; without it development and test keep them (sandbox). */
@@ -340,6 +342,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     trustProxy: trustProxy(env.TRUST_PROXY),
     tokenDays: wholeNumber(env, 'TOKEN_DAYS', 30),
     tokenMaxDays: wholeNumber(env, 'TOKEN_MAX_DAYS', 180),
+    adminSessionMinutes: wholeNumber(env, 'ADMIN_SESSION_MINUTES', 30),
     allowDemoMembers: flag(env.ALLOW_DEMO_MEMBERS),
     sms: smsSettings(env, appMode),
     limits: {

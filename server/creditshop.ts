@@ -3,8 +3,9 @@ import { ShopError } from './handlers';
 import { PLATFORM_SHOP } from './creditshopData';
 import { OWN_SHOP_NAME } from './merchants';
 import type { Db } from './db';
+import type { Parcel } from './orders';
 import { creditStoreForExchange } from './storeAccount';
-import { shopDay } from './time';
+import { HOUR, shopDay, shopTime } from './time';
 
 // Shared by the creditshop routes, their seed and the dev sandbox.
 
@@ -234,4 +235,100 @@ export function confirmExchangeReceipt(db: Db, memberId: number, id: number, at:
     if (changed !== 1) throw new ShopError('该订单已确认收货');
     creditStoreForExchange(db, id, at);
   }).immediate();
+}
+
+/** The carrier's events of an exchange parcel, newest first, as express_steps keeps them. */
+function exchangeSteps(com: string, now: number, delivered: boolean) {
+  const shipped = [{ time: shopTime(now), step: `【厦门市】${com} 已收取快件` }];
+  if (!delivered) return shipped;
+  return [
+    { time: shopTime(now), step: '【泉州市】快件已签收，签收人：本人' },
+    { time: shopTime(now - 3 * HOUR), step: '【泉州市】快件正在派送途中' },
+    { time: shopTime(now - 20 * HOUR), step: '【泉州市】快件已到达 泉州中转部' },
+    { time: shopTime(now - 30 * HOUR), step: `【厦门市】${com} 已收取快件` },
+  ];
+}
+
+/**
+ * Ships an exchange order awaiting shipment (1 → 2) with its carrier and number; with `delivered`
+ * the carrier has delivered it too (→ 3), as the development sandbox does in one step. Only an
+ * order still awaiting shipment (or, for a delivery, on its way) moves, so two shipments at once
+ * ship once. Yields whether it moved.
+ */
+export function shipExchange(
+  db: Db,
+  id: number,
+  parcel: Parcel,
+  now: number,
+  options: { delivered?: boolean; memberId?: number } = {},
+): boolean {
+  const delivered = options.delivered ?? false;
+  // A delivery completes the exchange, and completing it credits its store: that path is one.
+  if (delivered) {
+    const shipment = { ...parcel, steps: exchangeSteps(parcel.com, now, true) };
+    return deliverExchange(db, { id, memberId: options.memberId }, shipment, now);
+  }
+  const from = [EXCHANGE_STATUS.paid];
+  const to = EXCHANGE_STATUS.shipped;
+  const member = options.memberId === undefined ? '' : ' AND member_id = ?';
+  const changed = db
+    .prepare(
+      `UPDATE creditshop_log SET status = ?, express_com = ?, express_sn = ?, express_steps = ?, sendtime = ?
+       WHERE id = ? AND status IN (${from.map(() => '?').join(', ')})${member}`,
+    )
+    .run(
+      to,
+      parcel.com,
+      parcel.sn,
+      JSON.stringify(exchangeSteps(parcel.com, now, delivered)),
+      now,
+      id,
+      ...from,
+      ...(options.memberId === undefined ? [] : [options.memberId]),
+    );
+  return changed.changes === 1;
+}
+
+/** What an operator may change on a points good or one of its options; absent fields stay. */
+export interface PointsGoodChange {
+  onSale?: boolean;
+  /** Points an exchange costs. */
+  credit?: number;
+  /** Money an exchange costs besides the points, in fen. */
+  moneyFen?: number;
+  stock?: number;
+}
+
+/**
+ * Changes a points good (or, with `optionId`, one option's stock): on or off sale, its price in
+ * points and money, the portions on offer. Yields the fields before and after, for the audit.
+ */
+export function changePointsGood(db: Db, goodsId: number, optionId: number, change: PointsGoodChange) {
+  const read = () =>
+    (optionId
+      ? db
+          .prepare('SELECT stock FROM creditshop_options WHERE id = ? AND goods_id = ?')
+          .get(optionId, goodsId)
+      : db
+          .prepare('SELECT status, credit, money_fen, total FROM creditshop_goods WHERE id = ?')
+          .get(goodsId)) as Record<string, number> | undefined;
+  return db.transaction(() => {
+    const before = read();
+    if (!before) throw new ShopError('商品不存在', 404);
+    if (optionId) {
+      if (change.stock !== undefined) {
+        db.prepare('UPDATE creditshop_options SET stock = ? WHERE id = ?').run(change.stock, optionId);
+      }
+    } else {
+      const set = (column: string, value: number | undefined) => {
+        if (value !== undefined)
+          db.prepare(`UPDATE creditshop_goods SET ${column} = ? WHERE id = ?`).run(value, goodsId);
+      };
+      set('status', change.onSale === undefined ? undefined : change.onSale ? 1 : 0);
+      set('credit', change.credit);
+      set('money_fen', change.moneyFen);
+      set('total', change.stock);
+    }
+    return { before, after: read()! };
+  })();
 }

@@ -22,6 +22,8 @@ const ADDRESS_FIELDS = new Set(['addr', 'address']);
 // What a member writes in their own words (an order's remark, a nickname, search words, a review
 // or repair text) can say anything about them: only that it was there.
 const FREE_TEXT_FIELDS = new Set(['remark', 'nickname', 'keywords', 'content', 'comments']);
+// The back office's search: an order number, or a member's mobile.
+const SEARCH_FIELDS = new Set(['q']);
 
 /** "13800138000" → "138****8000"; anything else of that field is hidden whole. */
 export function maskMobile(value: string): string {
@@ -51,6 +53,8 @@ function masked(name: string, value: string): string {
   if (NAME_FIELDS.has(name)) return maskName(value);
   if (ADDRESS_FIELDS.has(name)) return maskAddress(value);
   if (FREE_TEXT_FIELDS.has(name)) return value === '' ? '' : '***';
+  if (SEARCH_FIELDS.has(name) && /\d{7}/.test(value) && !/^[A-Z]{2}\d+$/.test(value))
+    return maskMobile(value);
   return value.length > 200 ? `${value.slice(0, 200)}…` : value;
 }
 

@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 import { buildServer } from './app';
 import { ConfigError, type ServerConfig, configFromEnv, startNotices } from './config';
+import { operatorCount } from './operators';
 import { smsGatewayFor } from './smsGateway';
 
 /** The settings, or one clear line and exit code 1 before anything listens. */
@@ -39,8 +40,9 @@ export async function ensurePortFree(config: ServerConfig): Promise<void> {
 export async function startServer(config: ServerConfig = settings()) {
   await ensurePortFree(config);
   let app: ReturnType<typeof buildServer>['app'];
+  let db: ReturnType<typeof buildServer>['db'];
   try {
-    ({ app } = buildServer(config));
+    ({ app, db } = buildServer(config));
     // A configured SMS gateway is made now: an SDK that does not load stops the start, not a send.
     smsGatewayFor(config);
   } catch (err) {
@@ -60,6 +62,10 @@ export async function startServer(config: ServerConfig = settings()) {
   const url = `http://localhost:${port}/`;
   console.log(`汀岚之家 is running at ${url}  (database: ${config.dbFile}, mode: ${config.mode})`);
   for (const notice of startNotices(config)) console.warn(`汀岚之家: ${notice}`);
+  // The shop runs without one; only the back office at /admin/ has nobody to sign in.
+  if (operatorCount(db) === 0) {
+    console.log('No back-office operator yet: create one with `npm run operator -- add <login>`.');
+  }
   let closing = false;
   const stop = async () => {
     if (closing) return;

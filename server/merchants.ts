@@ -1,7 +1,7 @@
 import type { MerchantRecord } from '../core/contract/merch';
 import { ShopError } from './handlers';
 import { mediaUrl } from './catalogue';
-import type { Db } from './db';
+import { type Db, nowSeconds } from './db';
 import { OWN_STORE, merchantLogo } from './db/seed/merchants';
 
 // Who sells a good. Goods name their merchant by id and name; id 0 is the maker's own shop.
@@ -43,4 +43,75 @@ export function openMerchant(db: Db, id: number): MerchantDbRow {
 
 export function merchantRecord(origin: string, row: MerchantDbRow): MerchantRecord {
   return { ...row, logo: mediaUrl(origin, row.logo) };
+}
+
+export interface StoreWithdrawalRow {
+  id: number;
+  merch_id: number;
+  member_id: number;
+  credit: number;
+  applytype: number;
+  realname: string;
+  alipay: string;
+  bankname: string;
+  bankcard: string;
+  /** 0 awaiting review, 1 paid, 2 refused. */
+  status: number;
+  reason: string;
+  created_at: number;
+  decided_at: number | null;
+}
+
+export const STORE_WITHDRAWAL = { pending: 0, paid: 1, refused: 2 } as const;
+
+/**
+ * Decides a store's gold-coin withdrawal once, as the wallet's are decided: paid leaves a row in
+ * the store's statement, refused returns the coins to the store's balance with a "+" row. Only a
+ * request still awaiting review moves. Yields the row as it was before.
+ */
+export function decideStoreWithdrawal(
+  db: Db,
+  id: number,
+  decision: { paid: true } | { paid: false; reason: string },
+  at = nowSeconds(),
+): StoreWithdrawalRow {
+  return db.transaction(() => {
+    const row = db.prepare('SELECT * FROM merch_withdrawals WHERE id = ?').get(id) as
+      | StoreWithdrawalRow
+      | undefined;
+    if (!row) throw new ShopError('提现申请不存在', 404);
+    const changed = db
+      .prepare(
+        'UPDATE merch_withdrawals SET status = ?, reason = ?, decided_at = ? WHERE id = ? AND status = ?',
+      )
+      .run(
+        decision.paid ? STORE_WITHDRAWAL.paid : STORE_WITHDRAWAL.refused,
+        decision.paid ? '' : decision.reason,
+        at,
+        id,
+        STORE_WITHDRAWAL.pending,
+      ).changes;
+    if (changed !== 1) throw new ShopError('该提现申请已处理');
+    const back = decision.paid ? 0 : row.credit;
+    if (back) {
+      db.prepare('UPDATE merch_partners SET credit = credit + ? WHERE merch_id = ?').run(back, row.merch_id);
+    }
+    const balance = (
+      db.prepare('SELECT credit FROM merch_partners WHERE merch_id = ?').get(row.merch_id) as {
+        credit: number;
+      }
+    ).credit;
+    db.prepare(
+      `INSERT INTO merch_credit_log (merch_id, logno, kind, credit, balance_after, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(
+      row.merch_id,
+      `${decision.paid ? 'TX' : 'TH'}${at}${String(id).padStart(4, '0')}`,
+      decision.paid ? 'withdraw' : 'income',
+      back,
+      balance,
+      at,
+    );
+    return row;
+  })();
 }

@@ -272,22 +272,50 @@ function shipmentSteps(city: string, area: string, realname: string): string[] {
   ];
 }
 
+/** The carrier and waybill number a shipment goes with. */
+export interface Parcel {
+  com: string;
+  sn: string;
+}
+
+/** A carrier's name and waybill number as an operator types them; refused unless both are sane. */
+export function parcelOf(com: string | undefined, sn: string | undefined): Parcel {
+  const c = (com ?? '').trim();
+  const n = (sn ?? '').trim();
+  if (!c || c.length > 30) throw new ShopError('请填写快递公司');
+  if (!/^[A-Za-z0-9-]{6,30}$/.test(n)) throw new ShopError('快递单号为6~30位字母或数字');
+  return { com: c, sn: n };
+}
+
+/** The warehouse's own pick of a carrier, for a shipment nobody named one for. */
+function anyParcel(orderId: number): Parcel {
+  const com = CARRIERS[orderId % CARRIERS.length]!;
+  const sn = `${com === '顺丰速运' ? 'SF' : com === '京东物流' ? 'JD' : '7'}${String(randomInt(10 ** 11)).padStart(12, '0')}`;
+  return { com, sn };
+}
+
 /**
- * Ships a paid order (1 → 2): a carrier, a waybill number and the events so far, the newest one
- * at `now`. Yields false when the order is not a paid one.
+ * Ships a paid order (1 → 2): a carrier, a waybill number (the warehouse's own pick unless given)
+ * and the events so far, the newest one at `now`. Yields false when the order is not a paid one;
+ * of two shipments at once only one ships.
  */
-export function shipOrder(db: Db, orderId: number, now = nowSeconds()): boolean {
+export function shipOrder(db: Db, orderId: number, now = nowSeconds(), parcel?: Parcel): boolean {
   return db.transaction(() => {
     const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as
       | { id: number; status: number; city: string; area: string; realname: string }
       | undefined;
     if (!order || order.status !== STATUS.paid) return false;
-    const com = CARRIERS[orderId % CARRIERS.length]!;
-    const sn = `${com === '顺丰速运' ? 'SF' : com === '京东物流' ? 'JD' : '7'}${String(randomInt(10 ** 11)).padStart(12, '0')}`;
-    db.prepare(
-      'UPDATE orders SET status = ?, sendtime = ?, express_com = ?, express_sn = ? WHERE id = ? AND status = ?',
-    ).run(STATUS.shipped, now, com, sn, orderId, STATUS.paid);
-    const steps = shipmentSteps(order.city, order.area, order.realname);
+    const { com, sn } = parcel ?? anyParcel(orderId);
+    const changed = db
+      .prepare(
+        'UPDATE orders SET status = ?, sendtime = ?, express_com = ?, express_sn = ? WHERE id = ? AND status = ?',
+      )
+      .run(STATUS.shipped, now, com, sn, orderId, STATUS.paid).changes;
+    if (changed !== 1) return false;
+    // A parcel an operator hands over has only its first event; the warehouse's own runs ahead.
+    const steps = parcel
+      ? [`【泉州市】汀岚仓储中心已发货，${com}已揽收`]
+      : shipmentSteps(order.city, order.area, order.realname);
     const insert = db.prepare('INSERT INTO order_express (order_id, time, step) VALUES (?, ?, ?)');
     steps.forEach((step, i) => {
       insert.run(orderId, now - (steps.length - 1 - i) * 5 * HOUR, step);

@@ -65,6 +65,7 @@ export function move(
   changeFen: number,
   title: string,
   at = nowSeconds(),
+  options: { refund?: boolean } = {},
 ): number {
   if (!Number.isInteger(changeFen) || changeFen === 0) throw new Error(`bad movement ${changeFen}`);
   const column = COLUMN[account];
@@ -75,14 +76,29 @@ export function move(
     )
     .run(changeFen, memberId, changeFen).changes;
   if (changed !== 1) throw new ShopError(SHORT[account]);
-  const balance = (
-    db.prepare(`SELECT ${column} AS fen FROM wallet_accounts WHERE member_id = ?`).get(memberId) as {
-      fen: number;
-    }
-  ).fen;
+  return statementRow(db, memberId, account, changeFen, title, at, options.refund);
+}
+
+/** Writes an account's statement row with the balance it now holds; yields that balance. */
+function statementRow(
+  db: Db,
+  memberId: number,
+  account: Account,
+  changeFen: number,
+  title: string,
+  at: number,
+  refund = false,
+): number {
+  const column = COLUMN[account];
+  const balance =
+    (
+      db.prepare(`SELECT ${column} AS fen FROM wallet_accounts WHERE member_id = ?`).get(memberId) as
+        | { fen: number }
+        | undefined
+    )?.fen ?? 0;
   db.prepare(
-    'INSERT INTO wallet_statements (member_id, account, change_fen, balance_fen, title, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(memberId, account, changeFen, balance, title, at);
+    'INSERT INTO wallet_statements (member_id, account, change_fen, balance_fen, title, created_at, refund) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(memberId, account, changeFen, balance, title, at, refund ? 1 : 0);
   return balance;
 }
 
@@ -172,5 +188,66 @@ export function fileWithdrawal(
       payee.bankcard,
       at,
     );
+  })();
+}
+
+export interface WithdrawalRow {
+  id: number;
+  member_id: number;
+  account: 'promotion' | 'dividend';
+  amount_fen: number;
+  applytype: number;
+  realname: string;
+  alipay: string;
+  bankname: string;
+  bankbranch: string;
+  bankcard: string;
+  status: 'pending' | 'paid' | 'rejected';
+  reason: string;
+  created_at: number;
+  decided_at: number | null;
+}
+
+/** The longest refusal reason kept; it is shown to the member in their statement. */
+export const REASON_MAX_LENGTH = 60;
+
+/** A refusal's reason as typed; required, one line, bounded. */
+export function refusalReason(text: string | undefined): string {
+  const reason = (text ?? '').replace(/\s+/g, ' ').trim();
+  if (!reason) throw new ShopError('请填写驳回原因');
+  if (reason.length > REASON_MAX_LENGTH) throw new ShopError(`驳回原因最多${REASON_MAX_LENGTH}个字`);
+  return reason;
+}
+
+/**
+ * Decides a filed withdrawal once: paid (the money left the account when it was filed; the
+ * statement says it arrived), or refused with a reason (the money goes back to its account with
+ * its statement row). Only a request still pending moves, so of two decisions at once one
+ * decides and the other is refused. Yields the row as it was before.
+ */
+export function decideWithdrawal(
+  db: Db,
+  id: number,
+  decision: { paid: true } | { paid: false; reason: string },
+  at = nowSeconds(),
+): WithdrawalRow {
+  return db.transaction(() => {
+    const row = db.prepare('SELECT * FROM wallet_withdrawals WHERE id = ?').get(id) as
+      | WithdrawalRow
+      | undefined;
+    if (!row) throw new ShopError('提现申请不存在', 404);
+    const changed = db
+      .prepare(
+        "UPDATE wallet_withdrawals SET status = ?, reason = ?, decided_at = ? WHERE id = ? AND status = 'pending'",
+      )
+      .run(decision.paid ? 'paid' : 'rejected', decision.paid ? '' : decision.reason, at, id).changes;
+    if (changed !== 1) throw new ShopError('该提现申请已处理');
+    const to = row.applytype === 2 ? '支付宝' : `银行卡(尾号${row.bankcard.slice(-4)})`;
+    if (decision.paid) statementRow(db, row.member_id, row.account, 0, `提现已到账：${to}`, at);
+    else
+      move(db, row.member_id, row.account, row.amount_fen, `提现驳回退回：${decision.reason}`, at, {
+        refund: true,
+      });
+    return row;
   })();
 }

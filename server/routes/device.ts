@@ -6,6 +6,7 @@ import { isMobile } from '../../core/rules';
 import type { ServerConfig } from '../config';
 import { type Fields, ShopError, family, intField, paging, required, serve } from '../handlers';
 import { type Db, nowSeconds } from '../db';
+import { filterColumn, replaceFilter } from '../devices';
 import { INVITATION_DRAWING, invitationPng } from '../invitation';
 import { FEN_PER_LITRE, fenToYuan, litresFor, parseYuan, yuanText } from '../money';
 import { type PaidHandler, isPayProvider, rechargePayReply, requirePayments } from '../payments';
@@ -119,12 +120,6 @@ export const deviceRechargePaid: PaidHandler = (db, payment) => {
 
 /** A serial as printed in the device's QR code: letters, digits and "-". */
 const SERIAL = /^[A-Za-z0-9-]{4,40}$/;
-
-function filterColumn(level: string | undefined): string {
-  const index = device.FILTER_NAMES.indexOf(level as device.FilterName);
-  if (index < 0) throw new ShopError('滤芯型号不正确');
-  return `present_lx_${index + 1}`;
-}
 
 /** What each of the five stages is, so a replacement record says which filter was changed. */
 export const FILTER_TITLES: Record<device.FilterName, string> = {
@@ -240,14 +235,9 @@ export const deviceRoutes = family(
   serve(device.deviceChangeFilter, {
     handler({ db, query, memberId }) {
       const own = ownDevice(db, memberId, { id: intField(query, 'id') });
-      const column = filterColumn(query.level);
-      db.transaction(() => {
-        // The column name comes from the fixed list of five, never from the request text.
-        db.prepare(`UPDATE devices SET ${column} = 100 WHERE id = ?`).run(own.id);
-        db.prepare(
-          'INSERT INTO device_filter_log (member_id, device_id, level, created_at) VALUES (?, ?, ?, ?)',
-        ).run(memberId, own.id, query.level, nowSeconds());
-      })();
+      const level = query.level ?? '';
+      filterColumn(level);
+      db.transaction(() => replaceFilter(db, memberId, own.id, level))();
       return { message: '复位成功' };
     },
   }),

@@ -19,7 +19,8 @@ function readTeamAccount({ db, memberId }: RouteContext): ReplyOf<typeof dividen
   const earned = (
     db
       .prepare(
-        "SELECT COALESCE(SUM(change_fen), 0) AS fen FROM wallet_statements WHERE member_id = ? AND account = 'dividend' AND change_fen > 0",
+        // A refused withdrawal given back is shown in the list but was never earned.
+        "SELECT COALESCE(SUM(change_fen), 0) AS fen FROM wallet_statements WHERE member_id = ? AND account = 'dividend' AND change_fen > 0 AND refund = 0",
       )
       .get(memberId) as { fen: number }
   ).fen;

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { memberIdForToken } from '../auth';
 import type { ServerConfig } from '../config';
-import { changePoints, deliverExchange } from '../creditshop';
+import { changePoints, shipExchange } from '../creditshop';
 import { type Db, nowSeconds } from '../db';
-import { HOUR, shopTime } from '../time';
 
 export const SANDBOX_POINTS = '/__dev/creditshop/points';
 export const SANDBOX_DELIVER = '/__dev/creditshop/deliver';
@@ -35,18 +34,8 @@ export function registerCreditshopSandbox(app: FastifyInstance, config: ServerCo
     const id = Number(field(req.body, 'id'));
     if (!memberId || !Number.isInteger(id)) return { error: 1, message: '参数错误' };
     const now = nowSeconds();
-    const steps = [
-      { time: shopTime(now), step: '【泉州市】快件已签收，签收人：本人' },
-      { time: shopTime(now - 3 * HOUR), step: '【泉州市】快件正在派送途中' },
-      { time: shopTime(now - 20 * HOUR), step: '【泉州市】快件已到达 泉州中转部' },
-      { time: shopTime(now - 30 * HOUR), step: '【厦门市】顺丰速运 已收取快件' },
-    ];
-    const delivered = deliverExchange(
-      db,
-      { id, memberId },
-      { com: '顺丰速运', sn: `SF${String(now)}${String(id).padStart(3, '0')}`, steps },
-      now,
-    );
-    return delivered ? { error: 0, message: '' } : { error: 2, message: '订单不可发货' };
+    const parcel = { com: '顺丰速运', sn: `SF${String(now)}${String(id).padStart(3, '0')}` };
+    const moved = shipExchange(db, id, parcel, now, { delivered: true, memberId });
+    return moved ? { error: 0, message: '' } : { error: 2, message: '订单不可发货' };
   });
 }

@@ -3,6 +3,7 @@ import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { TEAM_LEADER } from '../../server/db/seed/wallet';
 import { SANDBOX_NOTIFY } from '../../server/sandbox/payment';
 import * as contract from '../support/contract';
+import { alipayWithdrawal } from '../support/payee';
 import { testServer } from '../support/server';
 
 let server: ReturnType<typeof testServer>;
@@ -25,18 +26,6 @@ function setPromotion(mobile: string, fen: number) {
     )
     .run(fen, mobile);
 }
-
-const alipayWithdrawal = (money: string) => ({
-  money,
-  applytype: '2',
-  realname: '林晓岚',
-  alipay: 'lin@tinglan.cn',
-  alipay1: 'lin@tinglan.cn',
-  bankname: '',
-  bankbranch: '',
-  bankcard: '',
-  bankcard1: '',
-});
 
 const statements = (account: string) =>
   server.db

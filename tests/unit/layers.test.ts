@@ -27,7 +27,9 @@ describe('layers', () => {
     ['platform', ['app', 'core', 'pages', 'server', 'tests']],
     ['pages', ['app', 'server', 'tests']],
     ['app', ['server', 'tests']],
-    ['server', ['app', 'pages', 'platform', 'tests']],
+    ['server', ['admin', 'app', 'pages', 'platform', 'tests']],
+    // The back office talks to the server over HTTP only, and shares nothing with the phone app.
+    ['admin', ['app', 'core', 'pages', 'platform', 'server', 'tests']],
   ])('%s/ imports nothing from %j', (layer, forbidden) => {
     const wrong = sources(layer).flatMap((file) =>
       importedFolders(file)

@@ -13,6 +13,7 @@ import { orderExpiry } from './012_order_expiry';
 import { fen } from './013_fen';
 import { listIndexes } from './014_list_indexes';
 import { storeIncome } from './015_store_income';
+import { backOffice } from './016_back_office';
 
 export interface Migration {
   id: string;
@@ -36,4 +37,5 @@ export const migrations: Migration[] = [
   fen,
   listIndexes,
   storeIncome,
+  backOffice,
 ];

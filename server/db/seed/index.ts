@@ -4,6 +4,7 @@ import { seedCatalogue } from './catalogue';
 import { seedCreditshop } from './creditshop';
 import { seedDevices } from './devices';
 import { DEMO_MEMBER, seedMembers } from './members';
+import { DEMO_OPERATOR } from './operators';
 import { seedOrders } from './orders';
 import { PARTNER_LOGINS, seedAgreements, seedPartners, teamMobiles } from './partners';
 import { seedMerchants } from './merchants';
@@ -53,13 +54,18 @@ export function demoMobiles(): string[] {
   ];
 }
 
-/** How many demo members (known numbers, known password) a database holds. */
+/** How many demo members (known numbers, known password) a database holds, the demo operator counted. */
 export function demoMemberCount(db: Db): number {
   const numbers = demoMobiles();
   const row = db
     .prepare(`SELECT COUNT(*) AS n FROM members WHERE mobile IN (${numbers.map(() => '?').join(', ')})`)
     .get(...numbers) as { n: number };
-  return row.n;
+  const operator = db
+    .prepare('SELECT COUNT(*) AS n FROM operators WHERE login = ?')
+    .get(DEMO_OPERATOR.login) as {
+    n: number;
+  };
+  return row.n + operator.n;
 }
 
 /**
