@@ -1,0 +1,157 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { BUILD_MARK, type ServedBuild, memberOf, servedBuild } from './support/builds';
+import { closeBrowser, openPhone, screenshot, signIn, topPage } from './support/phone';
+import { HOME, MINE, STACKS, type Stacked, backControl, backThrough, shown, tabBar } from './support/stacks';
+
+const NETWORK = '请求错误，请检测网络连接！';
+let served: ServedBuild;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  served = await servedBuild();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await served.close();
+});
+
+/** A phone on the served build, its worker installed and in charge, on the home tab. */
+async function installed(signedIn = false): Promise<Page> {
+  const phone = await openPhone({ serviceWorkers: 'allow', baseURL: served.origin });
+  context = phone.context;
+  const page = phone.page;
+  // Nearby merchants asks where the phone is; the map tiles are out of reach.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ longitude: 118.6075, latitude: 24.8955 });
+  await context.route('**/appmaptile**', (route) => route.abort());
+  if (signedIn) await signIn(page, (await memberOf(served)).token);
+  await page.goto('/');
+  await shown(page, HOME);
+  await expect
+    .poll(() => page.evaluate(() => !!navigator.serviceWorker?.controller), { timeout: 20_000 })
+    .toBe(true);
+  return page;
+}
+
+/** The page runs the build the server has now. */
+async function onServedBuild(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page
+          .evaluate(
+            (mark) => document.querySelector(`meta[name="${mark}"]`)?.getAttribute('content') ?? '0',
+            BUILD_MARK,
+          )
+          .catch(() => ''),
+      { timeout: 20_000 },
+    )
+    .toBe(String(served.build));
+}
+
+describe('a new build', () => {
+  test.each(STACKS.slice(0, 3))('$name: a reload onto a new build keeps the stack', async (row) => {
+    const page = await installed(row.signedIn);
+    await row.open(page);
+    await shown(page, row.top);
+    await served.deploy();
+    // The old worker answers the reload with the old shell; the new one then takes over and reloads.
+    await page.reload();
+    await onServedBuild(page);
+    await shown(page, row.top);
+    await expect.poll(() => backControl(page).isVisible()).toBe(true);
+    await backThrough(page, row, 'back control');
+  });
+
+  interface Tap extends Stacked {
+    tap(page: Page): Promise<void>;
+  }
+  const TAPS: Tap[] = [
+    {
+      name: '同城商家',
+      open: async () => undefined,
+      tap: (page) => tabBar(page).getByRole('button', { name: '同城商家' }).click(),
+      top: 'pages/address/address',
+      beneath: [HOME],
+    },
+    {
+      name: '我的',
+      signedIn: true,
+      open: async () => undefined,
+      tap: (page) => tabBar(page).getByRole('button', { name: '我的' }).click(),
+      top: MINE,
+      beneath: [],
+    },
+    {
+      name: 'a merchant row',
+      async open(page) {
+        await tabBar(page).getByRole('button', { name: '同城商家' }).click();
+        await shown(page, 'pages/address/address');
+        await topPage(page).getByTestId('merchant-row').first().waitFor();
+      },
+      tap: (page) => topPage(page).getByTestId('merchant-row').nth(1).getByRole('button').first().click(),
+      top: 'pages/address/Merchantdetails',
+      beneath: ['pages/address/address', HOME],
+    },
+  ];
+  test.each(TAPS)('deployed while the app is open, a tap on $name opens it on the new build', async (row) => {
+    const page = await installed(row.signedIn);
+    const failures: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning' && m.text().includes('could not be fetched')) failures.push(m.text());
+    });
+    await row.open(page);
+    await served.deploy();
+    await row.tap(page);
+    await onServedBuild(page);
+    await shown(page, row.top);
+    if (row.beneath.length) {
+      await expect.poll(() => backControl(page).isVisible()).toBe(true);
+      await backThrough(page, row, 'back control');
+    } else {
+      await expect.poll(() => tabBar(page).locator('[aria-current="page"]').innerText()).toBe(row.name);
+    }
+  });
+});
+
+describe('without network', () => {
+  test('a tab never opened says so, the app stays usable, and opens it once the network is back', async () => {
+    const page = await installed();
+    await context!.setOffline(true);
+    const tab = () => tabBar(page).getByRole('button', { name: '分类' });
+    await tab().click();
+    await expect.poll(() => page.getByText(NETWORK).first().isVisible()).toBe(true);
+    await screenshot(page, 'offline-tab');
+    await shown(page, HOME);
+    await expect.poll(() => tabBar(page).isVisible()).toBe(true);
+    await context!.setOffline(false);
+    await tab().click();
+    await shown(page, 'pages/classification/Classificationlist');
+    await expect.poll(() => tabBar(page).locator('[aria-current="page"]').innerText()).toBe('分类');
+  });
+
+  test('a link to a page never opened shows the page with the message, and leads on', async () => {
+    const page = await installed();
+    await context!.setOffline(true);
+    await page.goto('/pages/search/search');
+    await expect.poll(() => topPage(page).locator('.shell-notice__text').innerText()).toBe(NETWORK);
+    await expect.poll(() => page.locator('#launch').count()).toBe(0);
+    await expect.poll(() => topPage(page).locator('.nav-bar__title').innerText()).toBe('搜索');
+    await screenshot(page, 'offline-link');
+    const retry = topPage(page).getByRole('button', { name: '重新加载' });
+    await context!.setOffline(false);
+    await retry.click();
+    await shown(page, 'pages/search/search');
+    await expect.poll(() => topPage(page).locator('.shell-notice__text').count()).toBe(0);
+    await backControl(page).click();
+    await shown(page, HOME);
+    await expect.poll(() => tabBar(page).isVisible()).toBe(true);
+  });
+});
