@@ -79,8 +79,8 @@ function renameBuild(dist: string, build: number): void {
     renameSync(join(assets, name), join(assets, next));
     renamed.set(name, next);
   }
-  const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const names = new RegExp(`(?<=[/"'\`])(${[...renamed.keys()].map(escape).join('|')})`, 'g');
+  const literal = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const names = new RegExp(`(?<=[/"'\`])(${[...renamed.keys()].map(literal).join('|')})`, 'g');
   const rewrite = (file: string) => {
     const text = readFileSync(file, 'utf8');
     const next = text.replace(names, (name) => renamed.get(name)!);
