@@ -288,7 +288,9 @@ export class PageStack {
     try {
       return await this.create(url);
     } catch (error) {
-      console.warn(`The page at ${url} could not be fetched`, error);
+      console.warn(
+        `The page at ${url} could not be fetched: ${error instanceof Error ? error.message : error}`,
+      );
       const failure: LoadFailure = {
         change,
         url: normalise(url),

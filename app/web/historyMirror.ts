@@ -63,7 +63,12 @@ export function mirrorHistory(stack: () => PageStack): HistoryMirror {
     const steps = s.depth - target;
     if (steps > 0) {
       depth = target;
-      void s.nav.navigateBack(steps);
+      void s.nav.navigateBack(steps).then(() => {
+        // A page beneath that could not be fetched left the app where it was: so is the browser.
+        if (s.depth <= target || !s.top) return;
+        depth = s.depth;
+        history.pushState(keep(s.addresses()), '', s.top.url);
+      });
     } else if (top) {
       // Forward, or back past the first page: stay where the app is.
       history.pushState(keep(s.addresses()), '', top.url);
@@ -101,6 +106,13 @@ export function mirrorHistory(stack: () => PageStack): HistoryMirror {
           ignorePops++;
           afterPop = resolve;
           history.go(-steps);
+          // A browser that has not so many entries does not go back, and tells nothing.
+          setTimeout(() => {
+            if (afterPop !== resolve) return;
+            afterPop = undefined;
+            ignorePops = Math.max(0, ignorePops - 1);
+            resolve();
+          }, 1000);
         });
       }
       history.replaceState(state, '', url);

@@ -22,9 +22,15 @@ afterAll(async () => {
   await served.close();
 });
 
-/** A phone on the served build, its worker installed and in charge, on the home tab. */
-async function installed(signedIn = false): Promise<Page> {
-  const phone = await openPhone({ serviceWorkers: 'allow', baseURL: served.origin });
+/** A phone on the served build, its worker installed and in charge (unless without), on the home tab. */
+async function installed(
+  signedIn = false,
+  worker: 'with a worker' | 'without a worker' = 'with a worker',
+): Promise<Page> {
+  const phone = await openPhone({
+    serviceWorkers: worker === 'with a worker' ? 'allow' : 'block',
+    baseURL: served.origin,
+  });
   context = phone.context;
   const page = phone.page;
   // Nearby merchants asks where the phone is; the map tiles are out of reach.
@@ -36,7 +42,7 @@ async function installed(signedIn = false): Promise<Page> {
   await shown(page, HOME);
   await expect
     .poll(() => page.evaluate(() => !!navigator.serviceWorker?.controller), { timeout: 20_000 })
-    .toBe(true);
+    .toBe(worker === 'with a worker');
   return page;
 }
 
@@ -72,7 +78,13 @@ describe('a new build', () => {
 
   interface Tap extends Stacked {
     tap(page: Page): Promise<void>;
+    /** What the new build changed, and so what of the tapped page's files the app failed to fetch. */
+    changed: 'scripts and styles' | 'scripts';
   }
+  const FAILED = {
+    'scripts and styles': 'Unable to preload CSS',
+    scripts: 'Failed to fetch dynamically imported module',
+  };
   const TAPS: Tap[] = [
     {
       name: '同城商家',
@@ -80,6 +92,7 @@ describe('a new build', () => {
       tap: (page) => tabBar(page).getByRole('button', { name: '同城商家' }).click(),
       top: 'pages/address/address',
       beneath: [HOME],
+      changed: 'scripts and styles',
     },
     {
       name: '我的',
@@ -88,6 +101,7 @@ describe('a new build', () => {
       tap: (page) => tabBar(page).getByRole('button', { name: '我的' }).click(),
       top: MINE,
       beneath: [],
+      changed: 'scripts',
     },
     {
       name: 'a merchant row',
@@ -99,26 +113,36 @@ describe('a new build', () => {
       tap: (page) => topPage(page).getByTestId('merchant-row').nth(1).getByRole('button').first().click(),
       top: 'pages/address/Merchantdetails',
       beneath: ['pages/address/address', HOME],
+      changed: 'scripts',
     },
   ];
-  test.each(TAPS)('deployed while the app is open, a tap on $name opens it on the new build', async (row) => {
-    const page = await installed(row.signedIn);
-    const failures: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'warning' && m.text().includes('could not be fetched')) failures.push(m.text());
-    });
-    await row.open(page);
-    await served.deploy();
-    await row.tap(page);
-    await onServedBuild(page);
-    await shown(page, row.top);
-    if (row.beneath.length) {
-      await expect.poll(() => backControl(page).isVisible()).toBe(true);
-      await backThrough(page, row, 'back control');
-    } else {
-      await expect.poll(() => tabBar(page).locator('[aria-current="page"]').innerText()).toBe(row.name);
-    }
-  });
+  const cases = [
+    ...TAPS.map((row) => ({ row, worker: 'with a worker' as const })),
+    // A first visit, or plain http: no worker has the old shell.
+    { row: TAPS[0]!, worker: 'without a worker' as const },
+  ];
+  test.each(cases)(
+    'deployed while the app is open, a tap on $row.name opens it on the new build, $worker',
+    async ({ row, worker }) => {
+      const page = await installed(row.signedIn, worker);
+      const failures: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'warning' && m.text().includes('could not be fetched')) failures.push(m.text());
+      });
+      await row.open(page);
+      await served.deploy(row.changed);
+      await row.tap(page);
+      await onServedBuild(page);
+      await shown(page, row.top);
+      expect(failures).toEqual([expect.stringContaining(FAILED[row.changed])]);
+      if (row.beneath.length) {
+        await expect.poll(() => backControl(page).isVisible()).toBe(true);
+        await backThrough(page, row, 'back control');
+      } else {
+        await expect.poll(() => tabBar(page).locator('[aria-current="page"]').innerText()).toBe(row.name);
+      }
+    },
+  );
 });
 
 describe('without network', () => {

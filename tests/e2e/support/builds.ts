@@ -21,7 +21,11 @@ export interface ServedBuild {
   origin: string;
   /** The build the server has: 0 for the first, then one more for each deploy. */
   build: number;
-  deploy(): Promise<void>;
+  /**
+   * Restarts the server on a new build. A build that changed no styles keeps the stylesheets' names
+   * (their content, and so their hash, is the same); its scripts all change.
+   */
+  deploy(changed?: 'scripts and styles' | 'scripts'): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -55,10 +59,10 @@ export async function servedBuild(): Promise<ServedBuild> {
   const served: ServedBuild = {
     origin: await listen(),
     build: 0,
-    async deploy() {
+    async deploy(changed = 'scripts and styles') {
       await server?.app.close();
       served.build++;
-      renameBuild(dist, served.build);
+      renameBuild(dist, served.build, changed === 'scripts' ? /\.js$/ : /\.(js|css)$/);
       await listen();
     },
     async close() {
@@ -69,12 +73,12 @@ export async function servedBuild(): Promise<ServedBuild> {
   return served;
 }
 
-function renameBuild(dist: string, build: number): void {
+function renameBuild(dist: string, build: number, files: RegExp): void {
   const assets = join(dist, 'assets');
   const renamed = new Map<string, string>();
   for (const name of readdirSync(assets)) {
     const match = /^(.+)\.(js|css)$/.exec(name);
-    if (!match) continue;
+    if (!match || !files.test(name)) continue;
     const next = `${match[1]}${build}.${match[2]}`;
     renameSync(join(assets, name), join(assets, next));
     renamed.set(name, next);
