@@ -55,7 +55,9 @@ async function serverAnswers(): Promise<boolean> {
 async function newWorkerTakesOver(): Promise<void> {
   const sw = 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
   if (!sw?.controller) return;
+  let done: () => void = () => undefined;
   const taken = new Promise<void>((resolve) => {
+    done = resolve;
     sw.addEventListener('controllerchange', () => resolve(), { once: true });
     // A worker that never takes over must not hold the member here.
     setTimeout(resolve, 15_000);
@@ -64,7 +66,12 @@ async function newWorkerTakesOver(): Promise<void> {
     const registration = await sw.getRegistration();
     if (!registration) return;
     await registration.update();
-    if (!registration.installing && !registration.waiting) return;
+    const next = registration.installing ?? registration.waiting;
+    if (!next) return;
+    // One whose install failed (a file of the build missing) never will.
+    next.addEventListener('statechange', () => {
+      if (next.state === 'redundant') done();
+    });
   } catch {
     return;
   }

@@ -135,7 +135,7 @@ describe('a new build', () => {
       await onServedBuild(page);
       await shown(page, row.top);
       expect(failures).toEqual([expect.stringContaining(FAILED[row.changed])]);
-    if (row === TAPS[2] && worker === 'with a worker') await screenshot(page, 'new-build-tap');
+      if (row === TAPS[2] && worker === 'with a worker') await screenshot(page, 'new-build-tap');
       if (row.beneath.length) {
         await expect.poll(() => backControl(page).isVisible()).toBe(true);
         await backThrough(page, row, 'back control');
