@@ -63,18 +63,25 @@ async function onServedBuild(page: Page) {
 }
 
 describe('a new build', () => {
-  test.each(STACKS.slice(0, 3))('$name: a reload onto a new build keeps the stack', async (row) => {
-    const page = await installed(row.signedIn);
-    await row.open(page);
-    await shown(page, row.top);
-    await served.deploy();
-    // The old worker answers the reload with the old shell; the new one then takes over and reloads.
-    await page.reload();
-    await onServedBuild(page);
-    await shown(page, row.top);
-    await expect.poll(() => backControl(page).isVisible()).toBe(true);
-    await backThrough(page, row, 'back control');
-  });
+  const reloaded = STACKS.slice(0, 3).map((row, i) => ({
+    row,
+    by: i === 2 ? ('browser back' as const) : ('back control' as const),
+  }));
+  test.each(reloaded)(
+    '$row.name: a reload onto a new build keeps the stack, then $by',
+    async ({ row, by }) => {
+      const page = await installed(row.signedIn);
+      await row.open(page);
+      await shown(page, row.top);
+      await served.deploy();
+      // The old worker answers the reload with the old shell; the new one then takes over and reloads.
+      await page.reload();
+      await onServedBuild(page);
+      await shown(page, row.top);
+      await expect.poll(() => backControl(page).isVisible()).toBe(true);
+      await backThrough(page, row, by);
+    },
+  );
 
   interface Tap extends Stacked {
     tap(page: Page): Promise<void>;
