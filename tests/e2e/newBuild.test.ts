@@ -153,6 +153,29 @@ describe('a new build', () => {
   );
 });
 
+describe('a new build, going back', () => {
+  test.each(['back control', 'browser back'] as const)(
+    'deployed while open, %s onto a page never fetched opens it on the new build',
+    async (by) => {
+      // A cold link: home waits beneath, its file not fetched yet.
+      const page = await installed(false, 'without a worker');
+      await page.goto('/pages/search/search');
+      await shown(page, 'pages/search/search');
+      await served.deploy();
+      const row = {
+        name: 'search',
+        open: async () => undefined,
+        top: 'pages/search/search',
+        beneath: [HOME],
+      };
+      await backThrough(page, row, by);
+      await onServedBuild(page);
+      // The history holds the app's one page: the browser's back has nowhere in the app to go.
+      expect(await page.evaluate(() => (history.state as { depth?: number }).depth)).toBe(1);
+    },
+  );
+});
+
 describe('without network', () => {
   test('a tab never opened says so, the app stays usable, and opens it once the network is back', async () => {
     const page = await installed();
