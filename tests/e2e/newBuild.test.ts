@@ -62,6 +62,17 @@ async function onServedBuild(page: Page) {
     .toBe(String(served.build));
 }
 
+/** The worker keeps none of the page's files, as for a page it has not met (whatever it fetches ahead). */
+async function notKept(page: Page, name: string) {
+  await page.evaluate(async (name) => {
+    for (const key of await caches.keys()) {
+      const cache = await caches.open(key);
+      for (const req of await cache.keys())
+        if (new URL(req.url).pathname.startsWith(`/assets/${name}-`)) await cache.delete(req);
+    }
+  }, name);
+}
+
 describe('a new build', () => {
   const reloaded = STACKS.slice(0, 3).map((row, i) => ({
     row,
@@ -85,6 +96,8 @@ describe('a new build', () => {
 
   interface Tap extends Stacked {
     tap(page: Page): Promise<void>;
+    /** The name of the tapped page's file. */
+    file: string;
     /** What the new build changed, and so what of the tapped page's files the app failed to fetch. */
     changed: 'scripts and styles' | 'scripts';
   }
@@ -98,6 +111,7 @@ describe('a new build', () => {
       open: async () => undefined,
       tap: (page) => tabBar(page).getByRole('button', { name: '同城商家' }).click(),
       top: 'pages/address/address',
+      file: 'address',
       beneath: [HOME],
       changed: 'scripts and styles',
     },
@@ -107,6 +121,7 @@ describe('a new build', () => {
       open: async () => undefined,
       tap: (page) => tabBar(page).getByRole('button', { name: '我的' }).click(),
       top: MINE,
+      file: 'userInfo',
       beneath: [],
       changed: 'scripts',
     },
@@ -119,6 +134,7 @@ describe('a new build', () => {
       },
       tap: (page) => topPage(page).getByTestId('merchant-row').nth(1).getByRole('button').first().click(),
       top: 'pages/address/Merchantdetails',
+      file: 'Merchantdetails',
       beneath: ['pages/address/address', HOME],
       changed: 'scripts',
     },
@@ -137,6 +153,7 @@ describe('a new build', () => {
         if (m.type() === 'warning' && m.text().includes('could not be fetched')) failures.push(m.text());
       });
       await row.open(page);
+      await notKept(page, row.file);
       await served.deploy(row.changed);
       await row.tap(page);
       await onServedBuild(page);
@@ -179,6 +196,7 @@ describe('a new build, going back', () => {
 describe('without network', () => {
   test('a tab never opened says so, the app stays usable, and opens it once the network is back', async () => {
     const page = await installed();
+    await notKept(page, 'Classificationlist');
     await context!.setOffline(true);
     const tab = () => tabBar(page).getByRole('button', { name: '分类' });
     await tab().click();
@@ -194,6 +212,7 @@ describe('without network', () => {
 
   test('a link to a page never opened shows the page with the message, and leads on', async () => {
     const page = await installed();
+    await notKept(page, 'search');
     await context!.setOffline(true);
     await page.goto('/pages/search/search');
     await expect.poll(() => topPage(page).locator('.shell-notice__text').innerText()).toBe(NETWORK);
