@@ -13,6 +13,7 @@ export interface AppOptions {
   baseUrl?: () => string;
   autoReady?: boolean;
   onChange?: StackOptions['onChange'];
+  onLoadFailure?: StackOptions['onLoadFailure'];
 }
 
 export interface App {
@@ -58,6 +59,7 @@ export function createApp(options: AppOptions): App {
     loader: options.loader,
     autoReady: options.autoReady,
     onChange: options.onChange,
+    onLoadFailure: options.onLoadFailure,
     onLeave: (entry) => {
       if (toastOwner !== entry.key) return;
       toastOwner = undefined;

@@ -9,7 +9,9 @@ import {
   boundToLife,
 } from '../core/context';
 import { loginGate } from '../core/gate';
+import { NETWORK_ERROR_TEXT } from '../core/request';
 import { NOT_FOUND_META, NotFoundPage } from './NotFoundPage';
+import { UnavailablePage } from './UnavailablePage';
 import { type PageMeta, pageMeta } from './pageTable';
 
 export interface StackEntry {
@@ -23,6 +25,8 @@ export interface StackEntry {
   ready: boolean;
   /** The address named no page of the table; the entry shows the not-found page. */
   notFound?: boolean;
+  /** The page's file could not be fetched; the entry stands in for it (see UnavailablePage). */
+  unavailable?: boolean;
   /** Aborted when the page is closed; its context carries the signal. */
   life: AbortController;
 }
@@ -38,6 +42,15 @@ export type PageLoader = (path: string) => Promise<PageModelClass>;
 
 export type StackChange = 'push' | 'redirect' | 'relaunch' | 'switchTab' | 'back';
 
+/** A page whose file could not be fetched, and what opening it was for. */
+export interface LoadFailure {
+  change: StackChange;
+  url: string;
+  /** Every address of the stack the change would have left, bottom first. */
+  addresses: string[];
+  error: unknown;
+}
+
 export interface StackOptions {
   loader: PageLoader;
   /** Builds the context a page model is given; the navigator is the stack's own. */
@@ -47,6 +60,11 @@ export interface StackOptions {
   onChange?: (change: StackChange, top: StackEntry) => void;
   /** A page the member went back from, before the page beneath shows again. */
   onLeave?: (entry: StackEntry) => void;
+  /**
+   * A page's file could not be fetched. Yields true when the host takes it from there (it moves
+   * to a new build, which opens the page); otherwise the stack says so and stays as it was.
+   */
+  onLoadFailure?: (failure: LoadFailure) => boolean | Promise<boolean>;
 }
 
 /** An address as the stack keeps it: one leading slash. */
@@ -149,9 +167,7 @@ export class PageStack {
   restore(urls: PageAddress[]): Promise<void> {
     return this.enqueue(async () => {
       const top = urls[urls.length - 1];
-      if (!top) return;
-      if (!(await this.doRelaunch(top))) return;
-      this.below.splice(0, this.below.length, ...urls.slice(0, -1));
+      if (top) await this.doRelaunch(top, urls.slice(0, -1));
     });
   }
 
@@ -281,6 +297,54 @@ export class PageStack {
     return entry;
   }
 
+  /**
+   * Creates the page for a change, or yields nothing when its file could not be fetched: the host
+   * may move to a new build; otherwise the transport message shows and nothing changes. With no
+   * page left to show (the first page of a start), a stand-in for the page opens instead.
+   */
+  private async load(url: string, change: StackChange, addresses: string[]): Promise<StackEntry | undefined> {
+    try {
+      return await this.create(url);
+    } catch (error) {
+      console.warn(
+        `The page at ${url} could not be fetched: ${error instanceof Error ? error.message : error}`,
+      );
+      const failure: LoadFailure = {
+        change,
+        url: normalise(url),
+        addresses: addresses.map(normalise),
+        error,
+      };
+      let handled = false;
+      try {
+        handled = (await this.options.onLoadFailure?.(failure)) === true;
+      } catch (err) {
+        console.error('load failure', err);
+      }
+      if (handled) return undefined;
+      this.context().ui.toast({ title: NETWORK_ERROR_TEXT, icon: 'none' });
+      return this.pages.length ? undefined : this.standIn(url);
+    }
+  }
+
+  private standIn(url: string): StackEntry {
+    const { path, query } = parseUrl(url);
+    const life = new AbortController();
+    const model = new UnavailablePage(this.pageContext(life.signal));
+    model.address = normalise(url) as PageAddress;
+    return {
+      key: this.nextKey++,
+      path,
+      query,
+      url: normalise(url),
+      meta: pageMeta(path) ?? NOT_FOUND_META,
+      model,
+      ready: false,
+      unavailable: true,
+      life: markRaw(life),
+    };
+  }
+
   /** Load once with the query, then show; ready follows the first draw. */
   private start(entry: StackEntry): void {
     this.hook(entry, 'onLoad', entry.query);
@@ -308,7 +372,8 @@ export class PageStack {
       return undefined;
     }
     if (!this.admits(meta, true)) return undefined;
-    const entry = await this.create(url);
+    const entry = await this.load(url, 'push', [...this.addresses(), url]);
+    if (!entry) return undefined;
     this.pages.push(entry);
     this.start(entry);
     this.changed('push');
@@ -320,10 +385,11 @@ export class PageStack {
     const meta = pageMeta(path);
     if (meta?.tab) return this.doSwitchTab(url);
     if (!this.admits(meta, true)) return;
-    const entry = await this.create(url);
+    const entry = await this.load(url, 'redirect', [...this.addresses().slice(0, -1), url]);
+    if (!entry) return;
     const old = this.pages.pop();
     if (old) {
-      if (old.meta.tab) this.removeTab(old);
+      this.removeTab(old);
       this.unload(old);
     }
     this.pages.push(entry);
@@ -331,21 +397,25 @@ export class PageStack {
     this.changed('redirect');
   }
 
-  /** False when the page's gate refused it and nothing changed. */
-  private async doRelaunch(url: string): Promise<boolean> {
-    if (!this.admits(pageMeta(parseUrl(url).path), true)) return false;
-    const entry = await this.create(url);
+  /**
+   * One page alone, or with addresses waiting beneath it (a restored stack). Nothing changes when
+   * the page's gate refuses it.
+   */
+  private async doRelaunch(url: string, beneath: PageAddress[] = []): Promise<void> {
+    if (!this.admits(pageMeta(parseUrl(url).path), true)) return;
+    const entry = await this.load(url, 'relaunch', [...beneath, url]);
+    if (!entry) return;
     const closing = [...this.pages].reverse();
     for (const tab of this.tabs) if (!closing.includes(tab)) closing.push(tab);
     this.pages.splice(0, this.pages.length);
     this.tabs.splice(0, this.tabs.length);
-    this.below.splice(0, this.below.length);
+    // Set before the change is told, so what a host keeps for a reload holds every page beneath.
+    this.below.splice(0, this.below.length, ...beneath);
     for (const old of closing) this.unload(old);
-    if (entry.meta.tab) this.tabs.push(entry);
+    if (entry.meta.tab && !entry.unavailable) this.tabs.push(entry);
     this.pages.push(entry);
     this.start(entry);
     this.changed('relaunch');
-    return true;
   }
 
   private async doSwitchTab(url: string): Promise<void> {
@@ -355,15 +425,17 @@ export class PageStack {
       await this.doPush(url);
       return;
     }
-    // Tapping the tab already shown changes nothing, as on the phone.
-    if (this.pages.length === 1 && this.top?.path === meta.path && !this.below.length) return;
+    // Tapping the tab already shown changes nothing, as on the phone (unless it could not be fetched).
+    const top = this.top;
+    if (this.pages.length === 1 && top?.path === meta.path && !top.unavailable && !this.below.length) return;
     let entry = this.tabs.find((t) => t.path === meta.path);
     if (!this.admits(meta, !entry)) return;
-    // Every non-tab page closes; only the tab pages stay under the shown one.
-    const closing = this.pages.filter((p) => !p.meta.tab).reverse();
-    this.below.splice(0, this.below.length);
     const fresh = !entry;
-    if (!entry) entry = await this.create(url);
+    if (!entry) entry = await this.load(url, 'switchTab', [url]);
+    if (!entry) return;
+    // Every non-tab page closes; only the tab pages stay under the shown one.
+    const closing = this.pages.filter((p) => !this.tabs.includes(p)).reverse();
+    this.below.splice(0, this.below.length);
     this.pages.splice(0, this.pages.length, entry);
     for (const old of closing) this.unload(old);
     if (fresh) {
@@ -376,35 +448,35 @@ export class PageStack {
   }
 
   private async doBack(delta: number): Promise<void> {
-    let steps = Math.min(Math.max(1, Math.floor(delta) || 1), this.depth - 1);
+    const steps = Math.min(Math.max(1, Math.floor(delta) || 1), this.depth - 1);
     if (steps <= 0) return;
-    for (; steps > 0 && this.pages.length > 1; steps--) {
-      const old = this.pages.pop()!;
-      this.options.onLeave?.(old);
-      this.unload(old);
-    }
-    if (steps === 0) {
+    if (steps < this.pages.length) {
+      for (let i = 0; i < steps; i++) this.leave(this.pages.pop()!);
       this.showAgain(this.top!);
       this.changed('back');
       return;
     }
     // Back past the created pages: those waiting beneath were never opened, so only the one
-    // landed on is created.
-    this.below.splice(this.below.length - (steps - 1), steps - 1);
-    const url = this.below.pop()!;
+    // landed on is created, before anything closes (a page that cannot be fetched changes nothing).
+    const left = this.depth - steps;
+    const url = this.below[left - 1]!;
     // A page waiting beneath opens for the first time here, so its gate runs as on any opening.
     if (!this.admits(pageMeta(parseUrl(url).path), true)) return;
-    const entry = await this.create(url);
-    const old = this.pages.pop();
-    if (old) {
-      this.options.onLeave?.(old);
-      if (old.meta.tab) this.removeTab(old);
-      this.unload(old);
-    }
-    if (entry.meta.tab) this.tabs.push(entry);
+    const entry = await this.load(url, 'back', this.addresses().slice(0, left));
+    if (!entry) return;
+    while (this.pages.length) this.leave(this.pages.pop()!);
+    this.below.splice(left - 1);
+    if (entry.meta.tab && !entry.unavailable) this.tabs.push(entry);
     this.pages.push(entry);
     this.start(entry);
     this.changed('back');
+  }
+
+  /** A page gone back from. */
+  private leave(entry: StackEntry): void {
+    this.options.onLeave?.(entry);
+    this.removeTab(entry);
+    this.unload(entry);
   }
 
   private removeTab(entry: StackEntry): void {

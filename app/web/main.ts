@@ -1,15 +1,14 @@
 import { createApp as createVueApp } from 'vue';
-import { type PageAddress, outsideAddress, pageUrl } from '../../core/pageAddress';
 import { apiBase } from '../../core/config';
 import { createWebPlatform } from '../../platform/web';
 import { createApp } from '../createApp';
 import { launch } from '../launch';
-import { DEFAULT_TITLE, ENTRY_PAGE, isTabPage, pageMeta } from '../pageTable';
 import { loadModel, viewLoader } from '../pageModules';
-import type { StackChange, StackEntry } from '../stack';
 import { afterStart, reloadOnNewBuild } from './afterStart';
 import AppView from './AppView.vue';
 import { registerGlobalComponents } from './components';
+import { mirrorHistory } from './historyMirror';
+import { buildHandover } from './newBuild';
 import './global.css';
 import '../../core/components/icons.css';
 import '../../core/components/shared.css';
@@ -22,47 +21,11 @@ const platform = createWebPlatform({
   wgsToGcj: async (p) => (await import('../../core/coords')).wgsToGcj(p),
 });
 
-// The browser's history mirrors the stack: each pushed page adds an entry, so the back button
-// goes back one page.
-let depth = 0;
-let ignorePops = 0;
-
-// The stack's addresses, kept for the tab's session so a reload rebuilds the pages beneath.
-const SAVED_STACK = 'tl:stack';
-
-function savedStack(): string[] {
-  try {
-    const value = JSON.parse(sessionStorage.getItem(SAVED_STACK) ?? '[]');
-    return Array.isArray(value) ? value.filter((u): u is string => typeof u === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
-function syncHistory(change: StackChange, top: StackEntry) {
-  document.title = top.meta.title.trim() || DEFAULT_TITLE;
-  try {
-    sessionStorage.setItem(SAVED_STACK, JSON.stringify(app.stack.addresses()));
-  } catch {
-    // Private modes may refuse storage; a reload then starts on the page alone.
-  }
-  const state = { depth: app.stack.depth };
-  if (change === 'push') {
-    history.pushState(state, '', top.url);
-  } else if (change === 'back') {
-    const steps = depth - app.stack.depth;
-    if (steps > 0) {
-      ignorePops++;
-      history.go(-steps);
-      // The URL is fixed up once the browser has gone back.
-      return;
-    }
-    history.replaceState(state, '', top.url);
-  } else {
-    history.replaceState(state, '', top.url);
-  }
-  depth = app.stack.depth;
-}
+const pagesHistory = mirrorHistory(() => app.stack);
+const handover = buildHandover({
+  keepFor: (failure) => pagesHistory.keepFor(failure),
+  showLoading: (title) => platform.ui.showLoading(title),
+});
 
 // A page's view is fetched together with its model, so drawing does not wait for a second round trip.
 const loadPage = async (path: string) => {
@@ -70,25 +33,11 @@ const loadPage = async (path: string) => {
   return Model;
 };
 
-const app = createApp({ platform, loader: loadPage, onChange: syncHistory });
-
-window.addEventListener('popstate', (event) => {
-  const top = app.stack.top;
-  if (ignorePops > 0) {
-    ignorePops--;
-    depth = app.stack.depth;
-    if (top) history.replaceState({ depth }, '', top.url);
-    return;
-  }
-  const target = (event.state as { depth?: number } | null)?.depth ?? 1;
-  const steps = app.stack.depth - target;
-  if (steps > 0) {
-    depth = target;
-    void app.stack.nav.navigateBack(steps);
-  } else if (top) {
-    // Forward, or back past the first page: stay where the app is.
-    history.pushState({ depth: app.stack.depth }, '', top.url);
-  }
+const app = createApp({
+  platform,
+  loader: loadPage,
+  onChange: pagesHistory.onChange,
+  onLoadFailure: handover.onLoadFailure,
 });
 
 const vue = createVueApp(AppView, { stack: app.stack, onMidButton: () => undefined });
@@ -97,16 +46,7 @@ const root = vue.mount('#app') as unknown as { setMidButton(fn: () => void): voi
 
 // The first pages: a reload rebuilds the stack it had; a shared link to a page that is not a tab
 // gets the home tab beneath it (created only when the member goes back); the root opens home.
-const here = outsideAddress(location.pathname + location.search);
-const saved = savedStack();
-const coldLink = location.pathname !== '/' && !!pageMeta(location.pathname) && !isTabPage(location.pathname);
-const reloaded = saved.length > 0 && saved[saved.length - 1] === here;
-let start: PageAddress[];
-if (reloaded) start = saved.map(outsideAddress);
-else if (location.pathname === '/') start = [pageUrl(ENTRY_PAGE)];
-else if (coldLink) start = [pageUrl(ENTRY_PAGE), here];
-else start = [here];
-const fresh = !reloaded && coldLink;
+const { pages: start } = pagesHistory.start();
 
 // The first page is opened in a task of its own: the shell's setting up and the page's first
 // drawing together made one long task on a slow phone.
@@ -116,16 +56,8 @@ void nextTask()
   .then(() => launch(app, start))
   .then(({ onMidButton }) => {
     root.setMidButton(onMidButton);
-    const top = app.stack.top?.url;
-    if (fresh) {
-      // A link opened cold has no browser history beneath it: give it the home entry, so the
-      // browser's back leads home too.
-      history.replaceState({ depth: 1 }, '', start[0]);
-      history.pushState({ depth: app.stack.depth }, '', top);
-    } else {
-      history.replaceState({ depth: app.stack.depth }, '', top);
-    }
-    depth = app.stack.depth;
+    pagesHistory.started();
+    handover.started();
     // Keyboard and gesture helpers and the offline shell are set up once the first page is up.
     afterStart({
       canGoBack: () => app.stack.depth > 1,

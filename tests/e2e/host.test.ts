@@ -71,7 +71,7 @@ describe('the web host', () => {
 
   test('an address of no page shows the not-found page, which leads home', async () => {
     await page.goto('/pages/nowhere/at-all');
-    await expect.poll(() => topPage(page).locator('.not-found__text').innerText()).toBe('页面不存在');
+    await expect.poll(() => topPage(page).locator('.shell-notice__text').innerText()).toBe('页面不存在');
     await expect.poll(() => topPage(page).locator('.nav-bar__title').innerText()).toBe('页面不存在');
     await screenshot(page, 'not-found');
     await topPage(page).getByRole('button', { name: '返回首页' }).click();

@@ -1,4 +1,4 @@
-import { type App, createApp } from '../../app/createApp';
+import { type App, type AppOptions, createApp } from '../../app/createApp';
 import { launch } from '../../app/launch';
 import BlankPage from '../../app/BlankPage';
 import { loadModel } from '../../app/pageModules';
@@ -20,15 +20,25 @@ export function openApp(
     pushid?: string;
     /** Every page opens as an empty page: for tests of the shell itself. */
     blankPages?: boolean;
+    /** A page whose file cannot be fetched, as without network or after a new build. */
+    unreachable?: (path: string) => boolean;
+    /** What a host hears of the stack: its changes and the pages it could not fetch. */
+    host?: Pick<AppOptions, 'onChange' | 'onLoadFailure'>;
   } = {},
 ) {
   const platform = createFakePlatform(init);
   if (init.pushid !== undefined) platform.pushClientId = init.pushid;
+  const load = init.blankPages ? async () => BlankPage : loadModel;
   const app: App = createApp({
     platform,
-    loader: init.blankPages ? async () => BlankPage : loadModel,
+    loader: async (path) => {
+      if (init.unreachable?.(path))
+        throw new TypeError(`Failed to fetch dynamically imported module: /${path}`);
+      return load(path);
+    },
     baseUrl: () => BASE,
     autoReady: true,
+    ...init.host,
   });
   const { stack } = app;
 

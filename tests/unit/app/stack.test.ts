@@ -2,7 +2,7 @@ import { type PageAddress, outsideAddress, pageUrl } from '../../../core/pageAdd
 import { describe, expect, test, vi } from 'vitest';
 import type { NotFoundPage } from '../../../app/NotFoundPage';
 import { type AppContext, PageModel, type Query } from '../../../core/context';
-import { PageStack, parseUrl } from '../../../app/stack';
+import { PageStack, type StackOptions, parseUrl } from '../../../app/stack';
 
 const log: string[] = [];
 
@@ -27,12 +27,25 @@ class Probe extends PageModel {
   }
 }
 
-function makeStack(options: { autoReady?: boolean; loader?: (path: string) => Promise<void> } = {}) {
+function makeStack(
+  options: {
+    autoReady?: boolean;
+    loader?: (path: string) => Promise<void>;
+    onLoadFailure?: StackOptions['onLoadFailure'];
+  } = {},
+) {
   log.length = 0;
+  const toasts: string[] = [];
   const stack = new PageStack({
     autoReady: options.autoReady ?? true,
+    onLoadFailure: options.onLoadFailure,
     // Signed in, so the gated tabs (cart, 我的) open like any page here.
-    context: (nav) => ({ nav, storage: { get: () => 'tok' } }) as unknown as AppContext,
+    context: (nav) =>
+      ({
+        nav,
+        storage: { get: () => 'tok' },
+        ui: { toast: (t: { title: string }) => toasts.push(t.title) },
+      }) as unknown as AppContext,
     loader: async (path) => {
       await options.loader?.(path);
       return class extends Probe {
@@ -41,7 +54,7 @@ function makeStack(options: { autoReady?: boolean; loader?: (path: string) => Pr
     },
   });
   const paths = () => stack.pages.map((p) => p.path.split('/').pop());
-  return { stack, nav: stack.nav, paths };
+  return { stack, nav: stack.nav, paths, toasts };
 }
 
 describe('page stack', () => {
@@ -238,7 +251,7 @@ describe('one page per tap', () => {
         if (path.endsWith('search') && fail) throw new Error('chunk');
       },
     });
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await nav.reLaunch(CART);
     await nav.navigateTo(ORDER);
     await nav.navigateTo(ORDER);
@@ -247,11 +260,12 @@ describe('one page per tap', () => {
     await nav.navigateTo(ORDER);
     expect(paths()).toEqual(['ShoppingCart', 'Orderdetails', 'Orderdetails']);
 
-    await expect(nav.navigateTo(SEARCH)).rejects.toThrow('chunk');
+    await nav.navigateTo(SEARCH);
+    expect(paths()).toEqual(['ShoppingCart', 'Orderdetails', 'Orderdetails']);
     fail = false;
     await nav.navigateTo(SEARCH);
     expect(paths()).toEqual(['ShoppingCart', 'Orderdetails', 'Orderdetails', 'search']);
-    error.mockRestore();
+    warn.mockRestore();
   });
 
   test('a page never drawn holds back its address only until the next navigation', async () => {

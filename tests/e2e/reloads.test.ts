@@ -1,0 +1,32 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { freshMember, screenshot, signIn, usePhone } from './support/phone';
+import { STACKS, backControl, backThrough, shown } from './support/stacks';
+
+let page: Page;
+usePhone((p) => {
+  page = p;
+});
+
+describe('the page stack across reloads', () => {
+  const cases = STACKS.flatMap((row) =>
+    ([1, 2, 3] as const).map((reloads) => ({
+      row,
+      reloads,
+      // Each stack is gone back through by the browser's back once, and by the back control otherwise.
+      by: reloads === 2 ? ('browser back' as const) : ('back control' as const),
+    })),
+  );
+  test.each(cases)('$row.name, $reloads reload(s), then $by', async ({ row, reloads, by }) => {
+    if (row.signedIn) await signIn(page, (await freshMember()).token);
+    await row.open(page);
+    await shown(page, row.top);
+    for (let i = 0; i < reloads; i++) {
+      await page.reload();
+      await shown(page, row.top);
+    }
+    await expect.poll(() => backControl(page).isVisible()).toBe(true);
+    if (reloads === 3 && row === STACKS[0]) await screenshot(page, 'reloads-three');
+    await backThrough(page, row, by);
+  });
+});
