@@ -37,6 +37,10 @@ export interface Limits {
   unpaidOrderMinutes: number;
   /** Unpaid orders one member may hold at once. */
   unpaidOrdersPerMember: number;
+  /** Pieces of one good (all its options) one member may hold in unpaid orders at once. */
+  unpaidPiecesPerGood: number;
+  /** Pieces one member may hold in unpaid orders at once, over all goods. */
+  unpaidPiecesPerMember: number;
   /** A request (headers and body) must arrive whole within this; slow senders are cut. */
   requestTimeoutMs: number;
   headersTimeoutMs: number;
@@ -91,6 +95,8 @@ export const DEFAULT_LIMITS: Limits = {
   hashesAtOnce: 2,
   unpaidOrderMinutes: 30,
   unpaidOrdersPerMember: 10,
+  unpaidPiecesPerGood: 20,
+  unpaidPiecesPerMember: 100,
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 15_000,
 };
@@ -229,6 +235,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
         env,
         'UNPAID_ORDERS_PER_MEMBER',
         DEFAULT_LIMITS.unpaidOrdersPerMember,
+      ),
+      unpaidPiecesPerGood: wholeNumber(env, 'UNPAID_PIECES_PER_GOOD', DEFAULT_LIMITS.unpaidPiecesPerGood),
+      unpaidPiecesPerMember: wholeNumber(
+        env,
+        'UNPAID_PIECES_PER_MEMBER',
+        DEFAULT_LIMITS.unpaidPiecesPerMember,
       ),
     },
   };
