@@ -27,7 +27,7 @@ import { registerAttachments } from './attachments';
 import { registerAttachmentVariants } from './attachmentVariants';
 import { registerCompression } from './compression';
 import { registerGeocoder } from './geocoder';
-import { capConnectionsPerClient, trustedPeers } from './connections';
+import { capConnectionsPerClient, closeSilentConnections, trustedPeers } from './connections';
 import { decoding, hashing } from './gate';
 import { scheduleOrderExpiry } from './orderExpiry';
 import { registerProtections } from './protections';
@@ -123,6 +123,7 @@ export function buildServer(
   });
   app.server.maxConnections = limits.maxConnections;
   capConnectionsPerClient(app.server, limits.maxConnectionsPerClient, trustedPeers(config.trustProxy));
+  closeSilentConnections(app.server, limits.firstRequestMs);
   // Hashes and decodes share the process's few worker threads with file reads: a few at a time.
   hashing.resize(limits.hashesAtOnce);
   decoding.resize(limits.decodesAtOnce, limits.decodeQueue);

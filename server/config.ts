@@ -24,8 +24,10 @@ export interface Limits {
   addressesPerMember: number;
   /** Open connections the server accepts at once. */
   maxConnections: number;
-  /** Open connections one client address may hold at once; below `maxConnections`. */
+  /** Open connections one client address may hold at once; well below `maxConnections`. */
   maxConnectionsPerClient: number;
+  /** A connection that sends no request within this is closed. */
+  firstRequestMs: number;
   /** Pictures decoded at once (uploads), and how many more may wait; beyond that an upload is refused. */
   decodesAtOnce: number;
   decodeQueue: number;
@@ -88,7 +90,8 @@ export const DEFAULT_LIMITS: Limits = {
   uploadsPerAddressHour: 60,
   addressesPerMember: 20,
   maxConnections: 1000,
-  maxConnectionsPerClient: 100,
+  maxConnectionsPerClient: 50,
+  firstRequestMs: 5_000,
   decodesAtOnce: 1,
   decodeQueue: 4,
   uploadPixels: 50_000_000,
@@ -191,11 +194,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
   const appMode = mode(env);
   const paySecret = env.PAY_SECRET ?? DEFAULT_PAY_SECRET;
   const maxConnections = wholeNumber(env, 'MAX_CONNECTIONS', DEFAULT_LIMITS.maxConnections);
-  // Unset, it keeps to a tenth of the whole, as the defaults do.
+  // Unset, it keeps to a twentieth of the whole, as the defaults do: ten addresses holding all
+  // they may still leave half the places to everyone else.
   const perClient = wholeNumber(
     env,
     'MAX_CONNECTIONS_PER_CLIENT',
-    Math.max(1, Math.min(DEFAULT_LIMITS.maxConnectionsPerClient, Math.floor(maxConnections / 10))),
+    Math.max(1, Math.min(DEFAULT_LIMITS.maxConnectionsPerClient, Math.floor(maxConnections / 20))),
   );
   if (perClient >= maxConnections) {
     throw new ConfigError(
@@ -230,6 +234,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       addressesPerMember: wholeNumber(env, 'ADDRESSES_PER_MEMBER', DEFAULT_LIMITS.addressesPerMember),
       maxConnections,
       maxConnectionsPerClient: perClient,
+      firstRequestMs: wholeNumber(env, 'FIRST_REQUEST_MS', DEFAULT_LIMITS.firstRequestMs),
       unpaidOrderMinutes: wholeNumber(env, 'UNPAID_ORDER_MINUTES', DEFAULT_LIMITS.unpaidOrderMinutes),
       unpaidOrdersPerMember: wholeNumber(
         env,

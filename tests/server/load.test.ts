@@ -62,6 +62,42 @@ describe('connections per client', () => {
     await expect.poll(async () => open(port, '127.0.0.1').ask()).toBe('HTTP/1.1 200 OK');
   });
 
+  test('ten addresses holding all the idle sockets they may leave the rest served', async () => {
+    server = testServer();
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = server.app.server.address() as AddressInfo;
+    const { maxConnections, maxConnectionsPerClient } = server.config.limits;
+    expect([maxConnections, maxConnectionsPerClient]).toEqual([1000, 50]);
+    const hold = Array.from({ length: 1000 }, (_, i) => open(port, `127.0.0.${1 + (i % 10)}`));
+    await Promise.all(
+      hold.map((c) => Promise.race([c.closed, new Promise((r) => c.socket.once('connect', r))])),
+    );
+    const connections = () =>
+      new Promise<number>((resolve) => server.app.server.getConnections((_e, n) => resolve(n)));
+    // Each address keeps its cap; the sockets past it are cut as they arrive.
+    await expect.poll(() => hold.filter((c) => c.socket.destroyed).length).toBe(500);
+    expect(await connections()).toBe(500);
+    // Others, one request each while the hold stands: served, each within 2 s.
+    const within = (ms: number, p: Promise<string>) =>
+      Promise.race([p, new Promise<string>((r) => setTimeout(() => r('late'), ms))]);
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => within(2000, open(port, `127.0.0.${11 + i}`).ask())),
+    );
+    expect(answers.filter((a) => a === 'HTTP/1.1 200 OK').length).toBeGreaterThanOrEqual(27);
+  });
+
+  test('a socket that sends no request is closed after the first-request timeout; one that asked is not', async () => {
+    server = testServer({ limits: limits({ firstRequestMs: 300 }) });
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = server.app.server.address() as AddressInfo;
+    const silent = [1, 2, 3].map(() => open(port, '127.0.0.1'));
+    const asked = open(port, '127.0.0.2');
+    expect(await asked.ask()).toBe('HTTP/1.1 200 OK');
+    await Promise.all(silent.map((c) => c.closed));
+    expect(asked.socket.destroyed).toBe(false);
+    expect(await asked.ask()).toMatch(/^HTTP\/1.1 200 OK/);
+  });
+
   test.each([
     ['no proxy', false, '10.0.0.1', false],
     ['TRUST_PROXY on: the peer is the proxy', true, '10.0.0.1', true],
@@ -74,8 +110,8 @@ describe('connections per client', () => {
   });
 
   test.each([
-    [{}, 100],
-    [{ MAX_CONNECTIONS: '200' }, 20],
+    [{}, 50],
+    [{ MAX_CONNECTIONS: '200' }, 10],
     [{ MAX_CONNECTIONS: '200', MAX_CONNECTIONS_PER_CLIENT: '150' }, 150],
   ])('settings %o give %i per client', (env, perClient) => {
     expect(configFromEnv(env).limits.maxConnectionsPerClient).toBe(perClient);
