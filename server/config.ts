@@ -28,7 +28,10 @@ export interface Limits {
   maxConnectionsPerClient: number;
   /** A connection that sends no request within this is closed. */
   firstRequestMs: number;
-  /** Pictures decoded at once (uploads), and how many more may wait; beyond that an upload is refused. */
+  /**
+   * Pictures decoded at once (uploads), and how many more may wait, each client address with one
+   * decoding or waiting; beyond that an upload is refused.
+   */
   decodesAtOnce: number;
   decodeQueue: number;
   /** Pixels an uploaded picture may have, every frame of an animation counted. */
@@ -93,7 +96,7 @@ export const DEFAULT_LIMITS: Limits = {
   maxConnectionsPerClient: 50,
   firstRequestMs: 5_000,
   decodesAtOnce: 1,
-  decodeQueue: 4,
+  decodeQueue: 16,
   uploadPixels: 50_000_000,
   hashesAtOnce: 2,
   unpaidOrderMinutes: 30,

@@ -164,9 +164,14 @@ function multipart(content: Buffer) {
   };
 }
 
-const upload = (content: Buffer) =>
+const upload = (content: Buffer, remoteAddress = '127.0.0.1') =>
   server.app
-    .inject({ method: 'POST', url: `${API}${contract.util.uploader.name}`, ...multipart(content) })
+    .inject({
+      method: 'POST',
+      url: `${API}${contract.util.uploader.name}`,
+      remoteAddress,
+      ...multipart(content),
+    })
     .then((r) => r.json() as { error: number; message: string });
 
 /** A 40 × 30 picture of `frames` frames, as GIF. */
@@ -205,11 +210,58 @@ describe('uploads are decoded within bounds', () => {
     const busy = decoding.run(() => new Promise<void>((resolve) => (release = resolve)));
     const waiting = upload(picture);
     await expect.poll(() => decoding.queued).toBe(1);
-    expect(await upload(picture)).toEqual({ error: 429, message: '上传的人较多，请稍后再试' });
+    expect(await upload(picture, '10.0.0.2')).toEqual({ error: 429, message: '上传的人较多，请稍后再试' });
     release();
     await busy;
     expect((await waiting).error).toBe(0);
     expect((await upload(picture)).error).toBe(0);
+  });
+
+  test('six addresses uploading huge pictures back to back leave the small uploads of a member served', async () => {
+    server = testServer();
+    const huge = await sharp({ create: { width: 3000, height: 3000, channels: 3, background: '#3a7' } })
+      .webp({ quality: 50 })
+      .toBuffer();
+    const small = await sharp({ create: { width: 200, height: 200, channels: 3, background: '#fff' } })
+      .jpeg()
+      .toBuffer();
+    let done = false;
+    const heavy = Array.from({ length: 6 }, async (_, i) => {
+      const answers: string[] = [];
+      while (!done) answers.push((await upload(huge, `10.0.1.${i + 1}`)).message);
+      return answers;
+    });
+    await expect.poll(() => decoding.active + decoding.queued).toBe(6);
+    const member: number[] = [];
+    for (let i = 0; i < 10; i++) member.push((await upload(small, '10.0.2.1')).error);
+    done = true;
+    const heavyAnswers = (await Promise.all(heavy)).flat();
+    expect(member.filter((e) => e === 0).length).toBeGreaterThanOrEqual(9);
+    // The huge ones were served too, only later.
+    expect(heavyAnswers).toContain('上传成功');
+  }, 60_000);
+
+  test('the decoder takes one task per owner and the smallest waiting first', async () => {
+    const gate = new Gate(1, 10);
+    const order: string[] = [];
+    let release!: () => void;
+    const busy = gate.run(() => new Promise<void>((r) => (release = r)), { owner: 'a' });
+    await expect(gate.run(async () => {}, { owner: 'a' })).rejects.toBeInstanceOf(GateFull);
+    const runs = [
+      ['b', 9],
+      ['c', 1],
+      ['d', 5],
+    ].map(([owner, cost]) =>
+      gate.run(async () => void order.push(owner as string), {
+        owner: owner as string,
+        cost: cost as number,
+      }),
+    );
+    release();
+    await Promise.all([busy, ...runs]);
+    expect(order).toEqual(['c', 'd', 'b']);
+    // Its task done, an owner may come again.
+    expect(await gate.run(async () => 'again', { owner: 'a' })).toBe('again');
   });
 
   test('scaled pictures waiting for the decoder take none of the places an upload waits in', async () => {
@@ -220,7 +272,7 @@ describe('uploads are decoded within bounds', () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const busy = decoding.run(() => held);
-    const scaled = Array.from({ length: 10 }, () => decoding.run(() => held, 32, 'variant'));
+    const scaled = Array.from({ length: 10 }, () => decoding.run(() => held, { queue: 32, kind: 'variant' }));
     const waiting = upload(picture);
     await expect.poll(() => decoding.queued).toBe(11);
     release();
@@ -236,7 +288,9 @@ describe('scaled pictures', () => {
     const original = (await server.app.inject({ url })).rawPayload;
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const blockers = Array.from({ length: 40 }, () => decoding.run(() => held, 1000, 'variant'));
+    const blockers = Array.from({ length: 40 }, () =>
+      decoding.run(() => held, { queue: 1000, kind: 'variant' }),
+    );
     const busy = await server.app.inject({ url: `${url}?w=120`, headers: { accept: 'image/webp' } });
     expect(busy.rawPayload.equals(original)).toBe(true);
     release();
