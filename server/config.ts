@@ -18,6 +18,8 @@ export interface Limits {
   /** The first wait in seconds; each further wrong try after it doubles it. */
   firstWaitSeconds: number;
   smsPerNumberHour: number;
+  /** Sends for one number from one client address; below `smsPerNumberHour`. */
+  smsPerNumberAddressHour: number;
   smsPerAddressHour: number;
   /** Uploads without a token, per client address. */
   uploadsPerAddressHour: number;
@@ -89,6 +91,7 @@ export const DEFAULT_LIMITS: Limits = {
   addressFailuresBeforeWait: 5,
   firstWaitSeconds: 60,
   smsPerNumberHour: 10,
+  smsPerNumberAddressHour: 5,
   smsPerAddressHour: 30,
   uploadsPerAddressHour: 60,
   addressesPerMember: 20,
@@ -229,6 +232,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       addressFailuresBeforeWait: wholeNumber(env, 'LOGIN_FAILURES', DEFAULT_LIMITS.addressFailuresBeforeWait),
       smsPerNumberHour: wholeNumber(env, 'SMS_PER_NUMBER_HOUR', DEFAULT_LIMITS.smsPerNumberHour),
       smsPerAddressHour: wholeNumber(env, 'SMS_PER_ADDRESS_HOUR', DEFAULT_LIMITS.smsPerAddressHour),
+      smsPerNumberAddressHour: wholeNumber(
+        env,
+        'SMS_PER_NUMBER_ADDRESS_HOUR',
+        DEFAULT_LIMITS.smsPerNumberAddressHour,
+      ),
       uploadsPerAddressHour: wholeNumber(
         env,
         'UPLOADS_PER_ADDRESS_HOUR',

@@ -74,7 +74,7 @@ export const accountRoutes = family(
         if (!referrer) throw new ShopError('推荐人手机号不存在');
         referrerId = referrer.id;
       }
-      checkCode(db, mobile, code, config);
+      checkCode(db, mobile, code, ctx.client, config);
       const pwdHash = await hashPasswordAsync(pwd);
       const memberId = db.transaction(() => {
         // The hash was made off the event loop; the number may have registered meanwhile.
@@ -104,7 +104,7 @@ export const accountRoutes = family(
         | { id: number }
         | undefined;
       if (!member) throw new ShopError('该手机号未注册');
-      checkCode(db, mobile, code, config);
+      checkCode(db, mobile, code, ctx.client, config);
       const pwdHash = await hashPasswordAsync(pwd);
       db.transaction(() => {
         db.prepare('UPDATE members SET pwd_hash = ? WHERE id = ?').run(pwdHash, member.id);

@@ -55,7 +55,7 @@ const profileRoutes = [
         | undefined;
       if (owner?.id === memberId) throw new ShopError('新手机号与当前绑定的手机号相同');
       if (owner) throw new ShopError('该手机号已被其他账户绑定');
-      checkCode(db, mobile, code, ctx.config);
+      checkCode(db, mobile, code, ctx.client, ctx.config);
       const pwdHash = await hashPasswordAsync(password);
       db.transaction(() => {
         // The hash was made off the event loop; another account may have taken the number meanwhile.

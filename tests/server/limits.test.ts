@@ -136,6 +136,70 @@ describe('nobody can lock a member out', () => {
   });
 });
 
+describe("nobody blocks a member's codes", () => {
+  const OWNER = '203.0.113.20';
+  const sendCode = (remoteAddress: string) =>
+    server.app
+      .inject({ url: `${API}${contract.sms.sendCode.name}&mobile=${DEMO_MEMBER.mobile}`, remoteAddress })
+      .then((r) => r.json() as Reply);
+  const latest = async () =>
+    (await server.app.inject({ url: `/__dev/sms?mobile=${DEMO_MEMBER.mobile}` })).json().code as string;
+  const reset = (verifycode: string, remoteAddress = OWNER) =>
+    post(
+      contract.account.changePassword,
+      { mobile: DEMO_MEMBER.mobile, pwd: 'new123', verifycode },
+      { remoteAddress },
+    );
+  let now = 0;
+  const later = (seconds: number) => vi.setSystemTime((now += seconds * 1000));
+
+  test("another address's sends void no code and leave the owner codes to get", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    now = new Date('2026-05-01T10:00:00Z').getTime();
+    vi.setSystemTime(now);
+    server = testServer();
+    // Ten sends from one address, each past the resend wait: five go out, five are refused …
+    const answers: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      later(31);
+      answers.push((await sendCode('198.51.100.7')).error);
+    }
+    expect(answers).toEqual([0, 0, 0, 0, 0, 429, 429, 429, 429, 429]);
+    // … and the owner still gets a code.
+    expect((await sendCode(OWNER)).error).toBe(0);
+    const owners = await latest();
+    // A send from elsewhere right after it voids nothing, nor do wrong codes from addresses that
+    // asked for none.
+    expect((await sendCode('198.51.100.8')).error).toBe(0);
+    const wrong = owners === '00000' ? '11111' : '00000';
+    for (let i = 0; i < 8; i++) await reset(wrong, `198.51.100.${20 + i}`);
+    expect(await reset(owners)).toMatchObject({ error: 0, message: '修改密码成功' });
+  });
+
+  test('an address that asked for a code spends it with its own wrong tries; others guess under the number-wide wait', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    now = new Date('2026-05-01T10:00:00Z').getTime();
+    vi.setSystemTime(now);
+    server = testServer();
+    await sendCode(OWNER);
+    const code = await latest();
+    const wrong = code === '00000' ? '11111' : '00000';
+    for (let i = 0; i < 5; i++) expect((await reset(wrong)).message).toBe('验证码错误');
+    later(61);
+    expect((await reset(code)).message).toBe('验证码无效，请重新获取');
+    // Strangers' wrong tries are held for the whole number once enough of them were weighed.
+    const stranger = (i: number) => reset(wrong, `198.51.100.${i}`);
+    const replies = [];
+    for (let i = 0; i < 12; i++) replies.push((await stranger(i)).error);
+    // Five weighed in all: the owner's try after its code was spent was the first of them.
+    expect(replies.filter((e) => e !== 429).length).toBe(4);
+    // The owner, asking again from where it types (its first address waits on its own wrong
+    // tries), is not held by that wait.
+    await sendCode('203.0.113.21');
+    expect(await reset(await latest(), '203.0.113.21')).toMatchObject({ error: 0, message: '修改密码成功' });
+  });
+});
+
 describe('behind a proxy the client chooses no address', () => {
   const PROXY = '10.0.0.1';
   const CLIENT = '203.0.113.7';

@@ -12,6 +12,7 @@ import { security } from './011_security';
 import { orderExpiry } from './012_order_expiry';
 import { fen } from './013_fen';
 import { listIndexes } from './014_list_indexes';
+import { smsCodesPerClient } from './015_sms_codes_per_client';
 
 export interface Migration {
   id: string;
@@ -34,4 +35,5 @@ export const migrations: Migration[] = [
   orderExpiry,
   fen,
   listIndexes,
+  smsCodesPerClient,
 ];
