@@ -4,7 +4,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { memberIdForToken, pruneTokens } from './auth';
+import { measureCheckTime, memberIdForToken, pruneTokens } from './auth';
 import { type ServerConfig, UPLOAD_LIMIT } from './config';
 import { ENTRY } from '../core/routeUrl';
 import { type Fields, NOT_SIGNED_IN, type RouteContext, ShopError } from './handlers';
@@ -84,6 +84,18 @@ function boundFields(fields: Fields): void {
   }
 }
 
+/** The cookies of a request by name; a malformed pair is skipped. */
+export function parseCookies(header: string | undefined): Map<string, string> {
+  const cookies = new Map<string, string>();
+  for (const pair of (header ?? '').split(';')) {
+    const at = pair.indexOf('=');
+    if (at <= 0) continue;
+    const name = pair.slice(0, at).trim();
+    if (!cookies.has(name)) cookies.set(name, pair.slice(at + 1).trim());
+  }
+  return cookies;
+}
+
 /** Every text value of one query field, repeated or not. */
 function listField(input: unknown, name: string): string[] {
   if (!input || typeof input !== 'object' || !Object.hasOwn(input, name)) return [];
@@ -126,6 +138,8 @@ export function buildServer(
   closeSilentConnections(app.server, limits.firstRequestMs);
   // Hashes and decodes share the process's few worker threads with file reads: a few at a time.
   hashing.resize(limits.hashesAtOnce);
+  // A made-up number's login waits as long as a real check takes; the time is measured at once.
+  measureCheckTime().catch((err) => app.log.error({ err }, 'measuring the password check failed'));
   decoding.resize(limits.decodesAtOnce, limits.decodeQueue);
   const routes = routeMap();
   const guards = makeGuards(limits);
@@ -184,6 +198,13 @@ export function buildServer(
         origin: config.publicUrl ?? `${req.protocol}://${req.headers.host ?? 'localhost'}`,
         client: req.ip,
         guards,
+        cookie: (cookieName) => parseCookies(req.headers.cookie).get(cookieName),
+        setCookie: (cookieName, value, maxAge) => {
+          const secure = req.protocol === 'https' ? '; Secure' : '';
+          const line = `${cookieName}=${value}; Max-Age=${maxAge}; Path=${ENTRY}; HttpOnly; SameSite=Strict${secure}`;
+          const set = reply.getHeader('Set-Cookie');
+          reply.header('Set-Cookie', [...(Array.isArray(set) ? set : set ? [String(set)] : []), line]);
+        },
       };
       const result = await def.handler(ctx);
       // A kept list page goes out as the text it serialised to when it was read.

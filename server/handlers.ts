@@ -36,6 +36,10 @@ export interface RouteContext {
   /** The client's address, for limits per address. */
   client: string;
   guards: Guards;
+  /** A cookie the request carries (the shop's own, set by `setCookie`). */
+  cookie(name: string): string | undefined;
+  /** Sets an HttpOnly cookie for the shop entry, kept `maxAgeSeconds`; Secure over https. */
+  setCookie(name: string, value: string, maxAgeSeconds: number): void;
 }
 
 export interface RouteDef {

@@ -15,6 +15,7 @@ import {
 } from '../handlers';
 import { memberRecord } from '../members';
 import { checkCode, codeTry, spendCode } from '../sms';
+import { MEMBER_SIGN_IN, rememberDevice } from '../signInThrottle';
 import * as member from '../../core/contract/member';
 import type { Db } from '../db';
 import { DAY, nowSeconds, shopDay, shopMidnight } from '../time';
@@ -68,6 +69,8 @@ const profileRoutes = [
         revokeTokens(db, memberId);
       })();
       attempt.right();
+      // The code proved the new number is the member's: this device signs in to it past its waits.
+      rememberDevice(ctx, MEMBER_SIGN_IN, mobile);
       return { message: '更改绑定手机成功' };
     },
   }),

@@ -2,8 +2,11 @@ import type { AddressInfo, Socket } from 'node:net';
 import { connect } from 'node:net';
 import sharp from 'sharp';
 import { afterEach, describe, expect, test } from 'vitest';
+import { measureCheckTime } from '../../server/auth';
 import { trustedPeers } from '../../server/connections';
 import { ConfigError, configFromEnv } from '../../server/config';
+import { demoMobiles } from '../../server/db/seed';
+import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { Gate, GateFull, decoding, hashing } from '../../server/gate';
 import * as contract from '../support/contract';
 import { API, limits, testServer } from '../support/server';
@@ -302,10 +305,30 @@ describe('scaled pictures', () => {
 });
 
 describe('password hashes', () => {
-  test('a login flood hashes at most the bound at once; the rest wait and are all answered', async () => {
-    server = testServer({
-      limits: limits({ hashesAtOnce: 2, failuresBeforeWait: 1000, addressFailuresBeforeWait: 1000 }),
-    });
+  const login = (mobile: string, pwd: string, cookie?: string) =>
+    server.app
+      .inject({
+        method: 'POST',
+        url: `${API}${contract.account.login.name}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+        payload: new URLSearchParams({ mobile, pwd, pushid: '' }).toString(),
+      })
+      .then((r) => ({ body: r.json() as { error: number; message: string }, set: r.headers['set-cookie'] }));
+  const unlimited = { failuresBeforeWait: 1000, addressFailuresBeforeWait: 1000 };
+  /** Holds every hashing place until the returned function is called. */
+  const holdHashing = (places: number) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const blockers = Array.from({ length: places }, () => hashing.run(() => held));
+    return async () => {
+      release();
+      await Promise.all(blockers);
+    };
+  };
+
+  test('a login flood for real accounts hashes at most the bound at once; the rest wait and are all answered', async () => {
+    server = testServer({ limits: limits({ hashesAtOnce: 2, ...unlimited }) });
+    await measureCheckTime();
     let most = 0;
     let waited = 0;
     const watch = setInterval(() => {
@@ -313,15 +336,46 @@ describe('password hashes', () => {
       waited = Math.max(waited, hashing.queued);
     }, 1);
     const answers = await Promise.all(
-      Array.from({ length: 12 }, (_, i) =>
-        server.send(contract.account.login, {
-          form: { mobile: `1370000${String(i).padStart(4, '0')}`, pwd: 'wrong123', pushid: '' },
-        }),
-      ),
+      Array.from({ length: 12 }, (_, i) => login(demoMobiles()[i % 5]!, 'wrong123')),
     );
     clearInterval(watch);
-    expect(answers.every((a) => a.body.error !== 0)).toBe(true);
+    expect(answers.every((a) => a.body.message === '用户名或密码错误')).toBe(true);
     expect(most).toBeLessThanOrEqual(2);
     expect(waited).toBeGreaterThan(0);
+  });
+
+  test('made-up numbers take no hashing turn: they are answered while every place is held', async () => {
+    server = testServer({ limits: limits({ hashesAtOnce: 1, ...unlimited }) });
+    await measureCheckTime();
+    const release = holdHashing(1);
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => login(`1370000${String(i).padStart(4, '0')}`, 'wrong123')),
+    );
+    expect(answers.map((a) => a.body.message)).toEqual(Array(40).fill('用户名或密码错误'));
+    expect(hashing.queued).toBe(0);
+    await release();
+  });
+
+  test('a device that signed in before takes the next hashing turn, ahead of the others waiting', async () => {
+    server = testServer({ limits: limits({ hashesAtOnce: 1, ...unlimited }) });
+    await measureCheckTime();
+    const cookie = String([(await login(DEMO_MEMBER.mobile, DEMO_MEMBER.password)).set].flat()[0]).split(
+      ';',
+    )[0]!;
+    const release = holdHashing(1);
+    const order: string[] = [];
+    const others = demoMobiles()
+      .slice(1, 5)
+      .map((mobile) => login(mobile, 'wrong123').then(() => order.push(mobile)));
+    await expect.poll(() => hashing.queued).toBe(4);
+    const owner = login(DEMO_MEMBER.mobile, DEMO_MEMBER.password, cookie).then((r) => {
+      order.push('owner');
+      return r.body;
+    });
+    await expect.poll(() => hashing.queued).toBe(5);
+    await release();
+    expect(await owner).toMatchObject({ error: 0, message: '登录成功' });
+    await Promise.all(others);
+    expect(order[0]).toBe('owner');
   });
 });
