@@ -18,7 +18,7 @@ export const MEMBER_SIGN_IN = 'pwd';
 const DEVICES_PER_COOKIE = 4;
 
 /** Refused while the login waits for strangers' wrong tries: the way in that stays open is named. */
-export const LOGIN_HELD = '尝试次数过多，请稍后再试，或通过"忘记密码"重设';
+export const LOGIN_HELD = '尝试次数过多，请稍后再试或找回密码';
 
 type ThrottleContext = Pick<RouteContext, 'guards' | 'config' | 'client' | 'cookie'>;
 

@@ -164,7 +164,7 @@ describe('nobody can lock a member out', () => {
     start();
     for (let i = 0; i < 5; i++) await loginFrom('wrong123', `198.51.100.${i}`);
     const refused = (await loginFrom(DEMO_MEMBER.password, '203.0.113.99')).reply;
-    expect(refused).toEqual({ error: HELD, message: '尝试次数过多，请稍后再试，或通过"忘记密码"重设' });
+    expect(refused).toEqual({ error: HELD, message: '尝试次数过多，请稍后再试或找回密码' });
     await server.app.inject({
       url: `${API}${contract.sms.sendCode.name}&mobile=${DEMO_MEMBER.mobile}`,
       remoteAddress: '203.0.113.99',
