@@ -2,6 +2,8 @@
 // clients send wrong passwords. Goal: the p99 under the login flood stays within 3× the unloaded p99.
 // Then a static picture, alone and under the same flood: the flood reaches the password hash, which
 // shares Node's worker threads with file reads; goal: at least half the unloaded throughput.
+// Then a right-password sign-in, alone and while 400 wrong tries for made-up numbers are in flight
+// from 361 loopback addresses (127.1.x.y, each a client of its own); goal: its p50 within 3× alone.
 import { Agent, request } from 'node:http';
 import { startServer } from './server-process/start';
 import { ENTRY_PATH } from '../../core/routeUrl';
@@ -172,6 +174,54 @@ async function loginMedian(origin: URL, mobiles: string[]): Promise<number> {
   );
 }
 
+const SIGN_IN = 'mobile=13800138000&pwd=tl123456&pushid=';
+const FLOOD_IN_FLIGHT = 400;
+const FLOOD_ADDRESSES = 361;
+const SIGN_INS = 30;
+
+/** Median of `SIGN_INS` right-password sign-ins, one after another. */
+async function signInMedian(origin: URL): Promise<number> {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const times: number[] = [];
+  for (let i = 0; i < SIGN_INS; i++) {
+    const start = performance.now();
+    await send(agent, origin, LOGIN, SIGN_IN);
+    times.push(performance.now() - start);
+  }
+  agent.destroy();
+  return pct(
+    times.sort((a, b) => a - b),
+    50,
+  );
+}
+
+/** The sign-in median while `FLOOD_IN_FLIGHT` wrong tries for made-up numbers are in flight. */
+async function signInUnderFlood(origin: URL): Promise<{ p50: number; tries: number }> {
+  const agents = Array.from(
+    { length: FLOOD_ADDRESSES },
+    (_, i) => new Agent({ keepAlive: true, localAddress: `127.1.${Math.floor(i / 200)}.${(i % 200) + 1}` }),
+  );
+  let stop = false;
+  let tries = 0;
+  const flooding = loop(
+    FLOOD_IN_FLIGHT,
+    () => stop,
+    (i) =>
+      send(
+        agents[i % FLOOD_ADDRESSES]!,
+        origin,
+        LOGIN,
+        `mobile=136${String((i * 7919 + tries++) % 1e8).padStart(8, '0')}&pwd=wrong123&pushid=`,
+      ),
+  );
+  await new Promise((r) => setTimeout(r, WARMUP_MS));
+  const p50 = await signInMedian(origin);
+  stop = true;
+  await flooding;
+  for (const agent of agents) agent.destroy();
+  return { p50, tries };
+}
+
 export async function run(): Promise<void> {
   const { child, origin } = await startServer();
   try {
@@ -204,6 +254,15 @@ export async function run(): Promise<void> {
         `         goal p99 under the flood ≤ 3× unloaded: ${ratio <= 3 ? 'met' : 'NOT met'} (${ratio.toFixed(2)}×)`,
       );
     }
+    const signInAlone = await signInMedian(origin);
+    const underFlood = await signInUnderFlood(origin);
+    const signInRatio = underFlood.p50 / signInAlone;
+    console.log(
+      `right-password sign-in, p50 of ${SIGN_INS}: alone ${signInAlone.toFixed(1)} ms · under ${FLOOD_IN_FLIGHT} wrong tries in flight for made-up numbers from ${FLOOD_ADDRESSES} addresses ${underFlood.p50.toFixed(1)} ms (${underFlood.tries} tries answered) · ${signInRatio.toFixed(2)}×`,
+    );
+    console.log(
+      `  goal p50 under the flood ≤ 3× alone: ${signInRatio <= 3 ? 'met' : 'NOT met'} (${signInRatio.toFixed(2)}×)`,
+    );
     const alone = await pictureRate(origin, false);
     const flooded = await pictureRate(origin, true);
     const ratio = flooded.rps / alone.rps;
