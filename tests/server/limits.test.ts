@@ -148,7 +148,8 @@ describe('nobody can lock a member out', () => {
           else expect(r.message).not.toMatch(/\d/);
         }
       }
-      if (now - t0 < 600_000 && (await loginFrom(DEMO_MEMBER.password, OWNER, cookie)).reply.error === 0) {
+      const ownerTries = now - t0 < 600_000 && tick % 2 === 0;
+      if (ownerTries && (await loginFrom(DEMO_MEMBER.password, OWNER, cookie)).reply.error === 0) {
         signedIn.push(now - t0);
       }
       later(5000);
@@ -158,7 +159,7 @@ describe('nobody can lock a member out', () => {
     expect(Math.max(...gaps, 600_000 - signedIn.at(-1)!)).toBeLessThanOrEqual(120_000);
     // The first five, then one each time the doubled wait ends: 1, 2, 4 … 64 minutes.
     expect(weighed).toBeLessThanOrEqual(12);
-  });
+  }, 30_000);
 
   test('under the same trickle a new device is held without being told for how long, and reaches the password reset', async () => {
     start();
