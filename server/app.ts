@@ -27,6 +27,7 @@ import { registerAttachments } from './attachments';
 import { registerAttachmentVariants } from './attachmentVariants';
 import { registerCompression } from './compression';
 import { registerGeocoder } from './geocoder';
+import { cookieAccess } from './cookies';
 import { capConnectionsPerClient, closeSilentConnections, trustedPeers } from './connections';
 import { decoding, hashing } from './gate';
 import { scheduleOrderExpiry } from './orderExpiry';
@@ -82,18 +83,6 @@ function boundFields(fields: Fields): void {
   for (const value of Object.values(fields)) {
     if (value.length > MAX_FIELD_LENGTH) throw new ShopError('填写的内容过长，请删减后再试', 2);
   }
-}
-
-/** The cookies of a request by name; a malformed pair is skipped. */
-export function parseCookies(header: string | undefined): Map<string, string> {
-  const cookies = new Map<string, string>();
-  for (const pair of (header ?? '').split(';')) {
-    const at = pair.indexOf('=');
-    if (at <= 0) continue;
-    const name = pair.slice(0, at).trim();
-    if (!cookies.has(name)) cookies.set(name, pair.slice(at + 1).trim());
-  }
-  return cookies;
 }
 
 /** Every text value of one query field, repeated or not. */
@@ -198,13 +187,7 @@ export function buildServer(
         origin: config.publicUrl ?? `${req.protocol}://${req.headers.host ?? 'localhost'}`,
         client: req.ip,
         guards,
-        cookie: (cookieName) => parseCookies(req.headers.cookie).get(cookieName),
-        setCookie: (cookieName, value, maxAge) => {
-          const secure = req.protocol === 'https' ? '; Secure' : '';
-          const line = `${cookieName}=${value}; Max-Age=${maxAge}; Path=${ENTRY}; HttpOnly; SameSite=Strict${secure}`;
-          const set = reply.getHeader('Set-Cookie');
-          reply.header('Set-Cookie', [...(Array.isArray(set) ? set : set ? [String(set)] : []), line]);
-        },
+        ...cookieAccess(req, reply),
       };
       const result = await def.handler(ctx);
       // A kept list page goes out as the text it serialised to when it was read.

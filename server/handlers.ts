@@ -5,6 +5,7 @@ import type { ReplyOf, Route } from '../core/contract/route';
 import type { Db } from './db';
 import { ShopError } from './errors';
 import type { Guards } from './guard';
+import type { CookieAccess } from './cookies';
 
 // The refusal lives in its own module so the limits can throw it without importing the contract.
 export { ShopError };
@@ -36,10 +37,9 @@ export interface RouteContext {
   /** The client's address, for limits per address. */
   client: string;
   guards: Guards;
-  /** A cookie the request carries (the shop's own, set by `setCookie`). */
-  cookie(name: string): string | undefined;
-  /** Sets an HttpOnly cookie for the shop entry, kept `maxAgeSeconds`; Secure over https. */
-  setCookie(name: string, value: string, maxAgeSeconds: number): void;
+  /** The request's cookies, and HttpOnly ones set for the shop entry (server/cookies.ts). */
+  cookie: CookieAccess['cookie'];
+  setCookie: CookieAccess['setCookie'];
 }
 
 export interface RouteDef {

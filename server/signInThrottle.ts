@@ -20,7 +20,11 @@ const DEVICES_PER_COOKIE = 4;
 /** Refused while the login waits for strangers' wrong tries: the way in that stays open is named. */
 export const LOGIN_HELD = '尝试次数过多，请稍后再试或找回密码';
 
-type ThrottleContext = Pick<RouteContext, 'guards' | 'config' | 'client' | 'cookie'>;
+/**
+ * What a sign-in form's handler has: the server's guards, its settings, the client address and the
+ * request's cookies (`cookieAccess` of server/cookies.ts gives them to any Fastify route).
+ */
+export type ThrottleContext = Pick<RouteContext, 'guards' | 'config' | 'client' | 'cookie'>;
 
 /** One reserved sign-in try. */
 export interface SignInTry extends GuessTry {
