@@ -95,10 +95,11 @@ const WRONG_CODE = '验证码错误';
  * Checks a code without spending it, so a form refused for another reason can be sent again.
  * Call `spendCode` once the change it guards has been made.
  *
- * A client that asked for a code itself is checked against that code, and its wrong tries spend
- * it. Any other client (the owner who asked on Wi-Fi and types on the phone network) is checked
- * against every live code of the number, and its wrong tries spend none: they are held by the
- * number-wide guessing limit instead (see `codeTry`), so strangers cannot void the owner's code.
+ * Every live code of the number is checked: the owner may type whichever message arrived last,
+ * even one a stranger's send caused. A client that asked for a code itself pays for a wrong try
+ * from that code's tries, one for each code compared, so each send still buys at most
+ * `MAX_ATTEMPTS` comparisons. Any other client's wrong tries spend nobody's code: they are held by
+ * the number-wide guessing limit instead (see `codeTry`), so strangers cannot void the owner's.
  */
 export function checkCode(
   db: Db,
@@ -111,7 +112,7 @@ export function checkCode(
   const tag = clientTag(config, client);
   const rows = db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').all(mobile) as CodeRow[];
   const mine = rows.find((r) => r.client === tag);
-  const candidates = mine && live(mine, now) ? [mine] : rows.filter((r) => live(r, now));
+  const candidates = rows.filter((r) => live(r, now));
   if (!candidates.length) {
     const expired = mine && !mine.used && mine.attempts < MAX_ATTEMPTS;
     throw new ShopError(expired ? '验证码已过期，请重新获取' : '验证码无效，请重新获取');
@@ -119,8 +120,9 @@ export function checkCode(
   // Every candidate is compared, so the time taken does not tell which one matched.
   const matched = candidates.map((r) => sameCode(config, mobile, r, code)).includes(true);
   if (matched) return;
-  if (candidates.length === 1 && candidates[0] === mine) {
-    db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE mobile = ? AND client = ?').run(
+  if (mine && live(mine, now)) {
+    db.prepare('UPDATE sms_codes SET attempts = attempts + ? WHERE mobile = ? AND client = ?').run(
+      candidates.length,
       mobile,
       tag,
     );

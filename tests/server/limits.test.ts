@@ -254,6 +254,24 @@ describe("nobody blocks a member's codes", () => {
     expect(await reset(owners)).toMatchObject({ error: 0, message: '修改密码成功' });
   });
 
+  test('the owner may type whichever code came last, even one another address caused; a wrong try then costs a try per code', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    now = new Date('2026-05-01T10:00:00Z').getTime();
+    vi.setSystemTime(now);
+    server = testServer();
+    await sendCode(OWNER);
+    const owners = await latest();
+    await sendCode('198.51.100.7');
+    const strangers = await latest();
+    const wrong = ['00000', '11111', '22222'].find((c) => c !== owners && c !== strangers)!;
+    // Two codes live: each wrong try of the owner compares both and pays two of its five tries,
+    // so after three its own code is spent …
+    for (let i = 0; i < 3; i++) expect((await reset(wrong)).message).toBe('验证码错误');
+    expect((await reset(owners)).message).toBe('验证码错误');
+    // … and the code that came last still works.
+    expect(await reset(strangers)).toMatchObject({ error: 0, message: '修改密码成功' });
+  });
+
   test('an address that asked for a code spends it with its own wrong tries; others guess under the number-wide wait', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     now = new Date('2026-05-01T10:00:00Z').getTime();
