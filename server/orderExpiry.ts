@@ -54,7 +54,7 @@ export function checkUnpaidPieces(db: Db, memberId: number, lines: PricedLine[],
     )
     .all(memberId, STATUS.unpaid) as { id: number; n: number }[];
   const heldOf = new Map(held.map((h) => [h.id, h.n]));
-  const already = (n: number) => (n ? `您已有${n}件未付款，` : '');
+  const already = (n: number) => (n ? `（已有${n}件）` : '');
   const wanted = new Map<number, { title: string; n: number }>();
   for (const l of lines) {
     const w = wanted.get(l.goodsId) ?? { title: l.good.title, n: 0 };
@@ -65,14 +65,14 @@ export function checkUnpaidPieces(db: Db, memberId: number, lines: PricedLine[],
   for (const [id, w] of wanted) {
     const before = heldOf.get(id) ?? 0;
     if (before + w.n > cap) {
-      throw new ShopError(`「${w.title}」每人最多保留${cap}件待付款，${already(before)}${HOLD_ADVICE}`);
+      throw new ShopError(`「${w.title}」每人最多保留${cap}件待付款${already(before)}，${HOLD_ADVICE}`);
     }
   }
   const total = held.reduce((sum, h) => sum + h.n, 0);
   const adding = lines.reduce((sum, l) => sum + l.total, 0);
   if (total + adding > limits.unpaidPiecesPerMember) {
     throw new ShopError(
-      `待付款商品每人最多${limits.unpaidPiecesPerMember}件，${already(total)}${HOLD_ADVICE}`,
+      `待付款商品每人最多${limits.unpaidPiecesPerMember}件${already(total)}，${HOLD_ADVICE}`,
     );
   }
 }

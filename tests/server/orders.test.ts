@@ -435,7 +435,7 @@ describe('unpaid orders give their stock back', () => {
       [
         'one more piece of it',
         [[2, '', 1]],
-        '「汀岚T5厨下净水器 400G」每人最多保留20件待付款，您已有20件未付款，请减少数量或先支付已有订单',
+        '「汀岚T5厨下净水器 400G」每人最多保留20件待付款（已有20件），请减少数量或先支付已有订单',
       ],
       [
         'other goods past the cap in all',
@@ -443,7 +443,7 @@ describe('unpaid orders give their stock back', () => {
           [16, '', 6],
           [17, '', 5],
         ],
-        '待付款商品每人最多30件，您已有20件未付款，请减少数量或先支付已有订单',
+        '待付款商品每人最多30件（已有20件），请减少数量或先支付已有订单',
       ],
     ];
     for (const [name, lines, refusal] of cases) {
