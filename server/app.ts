@@ -4,7 +4,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { memberIdForToken, pruneTokens } from './auth';
+import { measureCheckTime, memberIdForToken, pruneTokens } from './auth';
 import { type ServerConfig, UPLOAD_LIMIT } from './config';
 import { ENTRY } from '../core/routeUrl';
 import { type Fields, NOT_SIGNED_IN, type RouteContext, ShopError } from './handlers';
@@ -29,7 +29,8 @@ import { registerAttachments } from './attachments';
 import { registerAttachmentVariants } from './attachmentVariants';
 import { registerCompression } from './compression';
 import { registerGeocoder } from './geocoder';
-import { capConnectionsPerClient, trustedPeers } from './connections';
+import { cookieAccess } from './cookies';
+import { capConnectionsPerClient, closeSilentConnections, trustedPeers } from './connections';
 import { decoding, hashing } from './gate';
 import { scheduleOrderExpiry } from './orderExpiry';
 import { registerProtections } from './protections';
@@ -129,8 +130,11 @@ export function buildServer(
   });
   app.server.maxConnections = limits.maxConnections;
   capConnectionsPerClient(app.server, limits.maxConnectionsPerClient, trustedPeers(config.trustProxy));
+  closeSilentConnections(app.server, limits.firstRequestMs);
   // Hashes and decodes share the process's few worker threads with file reads: a few at a time.
   hashing.resize(limits.hashesAtOnce);
+  // A made-up number's login waits as long as a real check takes; the time is measured at once.
+  measureCheckTime().catch((err) => app.log.error({ err }, 'measuring the password check failed'));
   decoding.resize(limits.decodesAtOnce, limits.decodeQueue);
   const routes = routeMap();
   const guards = makeGuards(limits);
@@ -189,6 +193,7 @@ export function buildServer(
         origin: config.publicUrl ?? `${req.protocol}://${req.headers.host ?? 'localhost'}`,
         client: req.ip,
         guards,
+        ...cookieAccess(req, reply),
       };
       const result = await def.handler(ctx);
       // A kept list page goes out as the text it serialised to when it was read.

@@ -52,8 +52,7 @@ export function registerAttachmentVariants(app: FastifyInstance): void {
       try {
         body = await decoding.run(
           () => (webp ? image.webp({ quality: 78 }) : image.jpeg({ quality: 80, mozjpeg: true })).toBuffer(),
-          VARIANTS_WAITING,
-          'variant',
+          { queue: VARIANTS_WAITING, kind: 'variant' },
         );
       } catch (err) {
         // Too many pictures being scaled: the original serves in its place.

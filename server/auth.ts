@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { type Db, statement } from './db';
 import { ShopError } from './errors';
 import { hashing } from './gate';
@@ -11,14 +11,16 @@ export const MAX_PASSWORD_LENGTH = 64;
 
 /**
  * scrypt on the thread pool: a password check never holds up other requests. A few at a time, so a
- * login flood leaves threads to the file reads that serve pictures.
+ * login flood leaves threads to the file reads that serve pictures; `first` ones (sign-ins from a
+ * device that signed in before) take the next turn.
  */
-function scryptAsync(password: string, salt: Buffer, keylen: number): Promise<Buffer> {
+function scryptAsync(password: string, salt: Buffer, keylen: number, first = false): Promise<Buffer> {
   return hashing.run(
     () =>
       new Promise((resolve, reject) =>
         scrypt(password, salt, keylen, (err, key) => (err ? reject(err) : resolve(key))),
       ),
+    { cost: first ? 0 : 1 },
   );
 }
 
@@ -36,20 +38,73 @@ export async function hashPasswordAsync(password: string): Promise<string> {
   return format(salt, await scryptAsync(password, salt, KEYLEN));
 }
 
-/** Stands in for a missing account, so an unknown number costs the same time as a known one. */
+/** Stands in for a missing account while there is no measured check time to go by. */
 const DUMMY_HASH = `scrypt$${'00'.repeat(16)}$${'00'.repeat(KEYLEN)}`;
 
-/** Checks a password against a stored hash, or against nothing (`undefined`) in the same time. */
-export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
-  const [scheme, saltHex, hashHex] = (stored ?? DUMMY_HASH).split('$');
+/**
+ * How long recent checks of real accounts took, turn in the queue included. A check for a missing
+ * account answers after one of these, drawn at random, instead of hashing: from outside it takes
+ * the time a real one does, and a flood of made-up numbers takes no hash turn from the members.
+ */
+const checkTimes: number[] = [];
+const KEPT_TIMES = 64;
+/** Below this many measured times a missing account is checked against the stand-in for real. */
+const TIMES_NEEDED = 8;
+
+function noteCheckTime(ms: number): void {
+  checkTimes.push(ms);
+  if (checkTimes.length > KEPT_TIMES) checkTimes.shift();
+}
+
+async function timedCheck<T>(check: () => Promise<T>): Promise<T> {
+  const started = performance.now();
+  const result = await check();
+  noteCheckTime(performance.now() - started);
+  return result;
+}
+
+/** Measures the check time once per process, off the request path, so the first flood finds it. */
+let measuring: Promise<unknown> | undefined;
+export function measureCheckTime(): Promise<unknown> {
+  measuring ??= (async () => {
+    for (let i = 0; i < TIMES_NEEDED && checkTimes.length < TIMES_NEEDED; i++) {
+      await timedCheck(() => verifyAgainst('', DUMMY_HASH));
+    }
+  })();
+  return measuring;
+}
+
+async function verifyAgainst(password: string, stored: string, first = false): Promise<boolean> {
+  const [scheme, saltHex, hashHex] = stored.split('$');
   if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
   const actual = await scryptAsync(
     password.slice(0, MAX_PASSWORD_LENGTH),
     Buffer.from(saltHex, 'hex'),
     expected.length,
+    first,
   );
-  return timingSafeEqual(expected, actual) && stored !== undefined && password.length <= MAX_PASSWORD_LENGTH;
+  return timingSafeEqual(expected, actual) && password.length <= MAX_PASSWORD_LENGTH;
+}
+
+/**
+ * Checks a password against a stored hash, or against nothing (`undefined`) in the same time as
+ * seen from outside. `first`: the sign-in comes from a device that proved the account before, and
+ * its hash takes the next turn.
+ */
+export async function verifyPassword(
+  password: string,
+  stored: string | undefined,
+  options: { first?: boolean } = {},
+): Promise<boolean> {
+  if (stored !== undefined) return timedCheck(() => verifyAgainst(password, stored, options.first));
+  if (checkTimes.length < TIMES_NEEDED) {
+    await timedCheck(() => verifyAgainst(password, DUMMY_HASH));
+    return false;
+  }
+  const ms = checkTimes[randomInt(checkTimes.length)]!;
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  return false;
 }
 
 function tokenHash(token: string): string {

@@ -19,15 +19,22 @@ export interface Limits {
   /** The first wait in seconds; each further wrong try after it doubles it. */
   firstWaitSeconds: number;
   smsPerNumberHour: number;
+  /** Sends for one number from one client address; below `smsPerNumberHour`. */
+  smsPerNumberAddressHour: number;
   smsPerAddressHour: number;
   /** Uploads without a token, per client address. */
   uploadsPerAddressHour: number;
   addressesPerMember: number;
   /** Open connections the server accepts at once. */
   maxConnections: number;
-  /** Open connections one client address may hold at once; below `maxConnections`. */
+  /** Open connections one client address may hold at once; well below `maxConnections`. */
   maxConnectionsPerClient: number;
-  /** Pictures decoded at once (uploads), and how many more may wait; beyond that an upload is refused. */
+  /** A connection that sends no request within this is closed. */
+  firstRequestMs: number;
+  /**
+   * Pictures decoded at once (uploads), and how many more may wait, each client address with one
+   * decoding or waiting; beyond that an upload is refused.
+   */
   decodesAtOnce: number;
   decodeQueue: number;
   /** Pixels an uploaded picture may have, every frame of an animation counted. */
@@ -38,6 +45,10 @@ export interface Limits {
   unpaidOrderMinutes: number;
   /** Unpaid orders one member may hold at once. */
   unpaidOrdersPerMember: number;
+  /** Pieces of one good (all its options) one member may hold in unpaid orders at once. */
+  unpaidPiecesPerGood: number;
+  /** Pieces one member may hold in unpaid orders at once, over all goods. */
+  unpaidPiecesPerMember: number;
   /** A request (headers and body) must arrive whole within this; slow senders are cut. */
   requestTimeoutMs: number;
   headersTimeoutMs: number;
@@ -100,17 +111,21 @@ export const DEFAULT_LIMITS: Limits = {
   addressFailuresBeforeWait: 5,
   firstWaitSeconds: 60,
   smsPerNumberHour: 10,
+  smsPerNumberAddressHour: 5,
   smsPerAddressHour: 30,
   uploadsPerAddressHour: 60,
   addressesPerMember: 20,
   maxConnections: 1000,
-  maxConnectionsPerClient: 100,
+  maxConnectionsPerClient: 50,
+  firstRequestMs: 5_000,
   decodesAtOnce: 1,
-  decodeQueue: 4,
+  decodeQueue: 16,
   uploadPixels: 50_000_000,
   hashesAtOnce: 2,
   unpaidOrderMinutes: 30,
   unpaidOrdersPerMember: 10,
+  unpaidPiecesPerGood: 20,
+  unpaidPiecesPerMember: 100,
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 15_000,
 };
@@ -318,11 +333,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
   const appMode = mode(env);
   const paySecret = env.PAY_SECRET ?? DEFAULT_PAY_SECRET;
   const maxConnections = wholeNumber(env, 'MAX_CONNECTIONS', DEFAULT_LIMITS.maxConnections);
-  // Unset, it keeps to a tenth of the whole, as the defaults do.
+  // Unset, it keeps to a twentieth of the whole, as the defaults do: ten addresses holding all
+  // they may still leave half the places to everyone else.
   const perClient = wholeNumber(
     env,
     'MAX_CONNECTIONS_PER_CLIENT',
-    Math.max(1, Math.min(DEFAULT_LIMITS.maxConnectionsPerClient, Math.floor(maxConnections / 10))),
+    Math.max(1, Math.min(DEFAULT_LIMITS.maxConnectionsPerClient, Math.floor(maxConnections / 20))),
   );
   if (perClient >= maxConnections) {
     throw new ConfigError(
@@ -351,6 +367,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       addressFailuresBeforeWait: wholeNumber(env, 'LOGIN_FAILURES', DEFAULT_LIMITS.addressFailuresBeforeWait),
       smsPerNumberHour: wholeNumber(env, 'SMS_PER_NUMBER_HOUR', DEFAULT_LIMITS.smsPerNumberHour),
       smsPerAddressHour: wholeNumber(env, 'SMS_PER_ADDRESS_HOUR', DEFAULT_LIMITS.smsPerAddressHour),
+      smsPerNumberAddressHour: wholeNumber(
+        env,
+        'SMS_PER_NUMBER_ADDRESS_HOUR',
+        DEFAULT_LIMITS.smsPerNumberAddressHour,
+      ),
       uploadsPerAddressHour: wholeNumber(
         env,
         'UPLOADS_PER_ADDRESS_HOUR',
@@ -359,11 +380,18 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       addressesPerMember: wholeNumber(env, 'ADDRESSES_PER_MEMBER', DEFAULT_LIMITS.addressesPerMember),
       maxConnections,
       maxConnectionsPerClient: perClient,
+      firstRequestMs: wholeNumber(env, 'FIRST_REQUEST_MS', DEFAULT_LIMITS.firstRequestMs),
       unpaidOrderMinutes: wholeNumber(env, 'UNPAID_ORDER_MINUTES', DEFAULT_LIMITS.unpaidOrderMinutes),
       unpaidOrdersPerMember: wholeNumber(
         env,
         'UNPAID_ORDERS_PER_MEMBER',
         DEFAULT_LIMITS.unpaidOrdersPerMember,
+      ),
+      unpaidPiecesPerGood: wholeNumber(env, 'UNPAID_PIECES_PER_GOOD', DEFAULT_LIMITS.unpaidPiecesPerGood),
+      unpaidPiecesPerMember: wholeNumber(
+        env,
+        'UNPAID_PIECES_PER_MEMBER',
+        DEFAULT_LIMITS.unpaidPiecesPerMember,
       ),
     },
   };

@@ -1,4 +1,4 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import type { Socket } from 'node:net';
 import proxyAddr from '@fastify/proxy-addr';
 
@@ -35,6 +35,25 @@ export function capConnectionsPerClient(
     });
   });
   return open;
+}
+
+/**
+ * A connection that has not brought its first request within `ms` is closed, so sockets opened
+ * and left silent cannot hold places others need. Later requests on a kept-alive connection are
+ * timed by the keep-alive and header timeouts.
+ */
+export function closeSilentConnections(server: Server, ms: number): void {
+  const waiting = new WeakMap<Socket, NodeJS.Timeout>();
+  server.on('connection', (socket: Socket) => {
+    const timer = setTimeout(() => socket.destroy(), ms);
+    timer.unref();
+    waiting.set(socket, timer);
+    socket.once('close', () => clearTimeout(timer));
+  });
+  server.on('request', (req: IncomingMessage) => {
+    clearTimeout(waiting.get(req.socket));
+    waiting.delete(req.socket);
+  });
 }
 
 /**

@@ -5,10 +5,35 @@
 /** Thrown by a full gate; the caller answers it as a refusal. */
 export class GateFull extends Error {}
 
-/** At most `open` tasks at once; up to `queue` more wait their turn, in order; beyond that, GateFull. */
+/** How one task takes its turn. */
+export interface TurnOptions {
+  /**
+   * Bounds the wait for this task in place of the gate's own, counting only the waiting tasks of
+   * the same `kind`: work of one kind (scaled catalogue pictures) never fills the places another
+   * (a member's upload) waits in.
+   */
+  queue?: number;
+  kind?: string;
+  /**
+   * Who the task is for (a client address): each owner has at most one task running or waiting,
+   * so a few busy clients cannot fill the queue; a second one is refused at once.
+   */
+  owner?: string;
+  /** Waiting tasks of lower cost go first (a small picture before a huge one); equal ones in order. */
+  cost?: number;
+}
+
+interface Waiting {
+  kind: string;
+  cost: number;
+  go: () => void;
+}
+
+/** At most `open` tasks at once; up to `queue` more wait their turn; beyond that, GateFull. */
 export class Gate {
   private running = 0;
-  private readonly waiting: { kind: string; go: () => void }[] = [];
+  private readonly waiting: Waiting[] = [];
+  private readonly owners = new Set<string>();
 
   constructor(
     private open: number,
@@ -30,21 +55,22 @@ export class Gate {
     return this.waiting.length;
   }
 
-  /**
-   * Runs `task` in its turn. `queue` bounds the wait for this call in place of the gate's own, and
-   * counts only the waiting tasks of the same `kind`: work of one kind (scaled catalogue pictures)
-   * never fills the places another (a member's upload) waits in.
-   */
-  async run<T>(task: () => Promise<T>, queue = this.queue, kind = ''): Promise<T> {
+  /** Runs `task` in its turn. */
+  async run<T>(task: () => Promise<T>, options: TurnOptions = {}): Promise<T> {
+    const { queue = this.queue, kind = '', owner, cost = 0 } = options;
+    if (owner !== undefined && this.owners.has(owner)) throw new GateFull();
     if (this.running >= this.open) {
       if (this.waiting.filter((w) => w.kind === kind).length >= queue) throw new GateFull();
-      await new Promise<void>((go) => this.waiting.push({ kind, go }));
+      if (owner !== undefined) this.owners.add(owner);
+      await new Promise<void>((go) => this.waiting.push({ kind, cost, go }));
     } else {
+      if (owner !== undefined) this.owners.add(owner);
       this.running += 1;
     }
     try {
       return await task();
     } finally {
+      if (owner !== undefined) this.owners.delete(owner);
       this.running -= 1;
       this.next();
     }
@@ -52,8 +78,12 @@ export class Gate {
 
   private next(): void {
     while (this.running < this.open && this.waiting.length) {
+      let first = 0;
+      for (let i = 1; i < this.waiting.length; i++) {
+        if (this.waiting[i]!.cost < this.waiting[first]!.cost) first = i;
+      }
       this.running += 1;
-      this.waiting.shift()!.go();
+      this.waiting.splice(first, 1)[0]!.go();
     }
   }
 }
@@ -65,4 +95,4 @@ export const hashing = new Gate(2);
  * Pictures being decoded: uploads re-encoded and media scaled to a variant, for every server in the
  * process.
  */
-export const decoding = new Gate(1, 4);
+export const decoding = new Gate(1, 16);

@@ -29,8 +29,8 @@ interface Streak {
 
 /**
  * A guessing key names what it counts: `<kind>:p:<number>@<address>` (one number from one client
- * address), `<kind>:a:<address>` (one address over any numbers) or `<kind>:m:<number>` (one number
- * from anywhere).
+ * address), `<kind>:a:<address>` (one address over any numbers), `<kind>:m:<number>` (one number
+ * from anywhere) or `<kind>:d:<device>` (one device that proved an earlier sign-in).
  */
 export const guessKeys = (kind: string, mobile: string, client: string) => [
   `${kind}:p:${mobile}@${client}`,
@@ -45,11 +45,15 @@ export interface GuessTry {
   right(): void;
 }
 
+/** Told while only the number-wide wait holds a try: its length would time the guessers' next one. */
+export const NUMBER_HELD = '尝试次数过多，请稍后再试';
+
 /**
  * Wrong guesses in a row, per key. After `limit` of them every try is refused, right or wrong,
- * until the wait is over; each further wrong try doubles the wait (up to a day). A number from
- * anywhere waits at most the first wait: strangers guessing it must not keep its owner out, and
- * the guessers themselves are held by their pair and address keys.
+ * until the wait is over; each further wrong try doubles the wait (up to a day), so guesses at one
+ * number stay bounded however many addresses send them. The owner is not locked out by that:
+ * callers leave the number-wide key out for a client that proved itself (a device that signed in
+ * to the number before, a client holding the code it asked for).
  */
 export class GuessLimiter {
   private readonly streaks = new Map<string, Streak>();
@@ -60,23 +64,28 @@ export class GuessLimiter {
   ) {}
 
   private wait(key: string, fails: number): number {
-    const type = keyType(key);
-    const limit = type === 'a' ? this.addressLimit : this.limit;
+    const limit = keyType(key) === 'a' ? this.addressLimit : this.limit;
     if (fails < limit) return 0;
-    if (type === 'm') return this.firstWaitMs;
     return Math.min(DAY_MS, this.firstWaitMs * 2 ** (fails - limit));
   }
 
   /**
    * Refuses while any key waits; otherwise counts the try as wrong on every key before it is
    * weighed, so a burst sent at once is held like one sent in a row: of any burst at most `limit`
-   * are weighed. Call `right()` on the result when the guess was right.
+   * are weighed. Call `right()` on the result when the guess was right. A wait of the client's own
+   * keys is told in the refusal; the number-wide wait alone is refused with `numberHeld`.
    */
-  reserve(keys: string[]): GuessTry {
+  reserve(keys: string[], numberHeld = NUMBER_HELD): GuessTry {
     const now = nowMs();
-    let until = 0;
-    for (const key of keys) until = Math.max(until, this.streaks.get(key)?.until ?? 0);
-    if (until > now) throw new ShopError(`尝试次数过多，请${waitText(until - now)}后再试`, 429);
+    let own = 0;
+    let number = 0;
+    for (const key of keys) {
+      const until = this.streaks.get(key)?.until ?? 0;
+      if (keyType(key) === 'm') number = Math.max(number, until);
+      else own = Math.max(own, until);
+    }
+    if (own > now) throw new ShopError(`尝试次数过多，请${waitText(own - now)}后再试`, 429);
+    if (number > now) throw new ShopError(numberHeld, 429);
     for (const key of keys) {
       const streak = this.streaks.get(key) ?? { fails: 0, until: 0, last: now };
       // A streak forgotten for a day starts over.

@@ -5,6 +5,7 @@ import type { ReplyOf, Route } from '../core/contract/route';
 import type { Db } from './db';
 import { ShopError } from './errors';
 import type { Guards } from './guard';
+import type { CookieAccess } from './cookies';
 
 // The refusal lives in its own module so the limits can throw it without importing the contract.
 export { ShopError };
@@ -36,6 +37,9 @@ export interface RouteContext {
   /** The client's address, for limits per address. */
   client: string;
   guards: Guards;
+  /** The request's cookies, and HttpOnly ones set for the shop entry (server/cookies.ts). */
+  cookie: CookieAccess['cookie'];
+  setCookie: CookieAccess['setCookie'];
 }
 
 export interface RouteDef {

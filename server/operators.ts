@@ -4,7 +4,11 @@ import { createHash, randomBytes } from 'node:crypto';
 import { MAX_PASSWORD_LENGTH, hashPasswordAsync, verifyPassword } from './auth';
 import { type Db, nowSeconds } from './db';
 import { ShopError } from './errors';
-import { type Guards, guessKeys } from './guard';
+import type { RouteContext } from './handlers';
+import { type ThrottleContext, rememberDevice, signInTry } from './signInThrottle';
+
+/** The operators' sign-in scope: the members' limits, on counters and a device cookie of its own. */
+export const OPERATOR_SIGN_IN = 'op';
 
 export interface Operator {
   id: number;
@@ -61,19 +65,20 @@ const sessionHash = (token: string) => createHash('sha256').update(token).digest
  */
 export async function signInOperator(
   db: Db,
-  guards: Guards,
-  client: string,
+  ctx: ThrottleContext & Pick<RouteContext, 'setCookie'>,
   login: string,
   password: string,
 ): Promise<{ token: string; session: OperatorSession }> {
   if (!login || !password) throw new ShopError('请输入账号和密码');
   if (login.length > 32 || password.length > MAX_PASSWORD_LENGTH) throw new ShopError('账号或密码错误');
-  const attempt = guards.guesses.reserve(guessKeys('op', login, client));
+  const attempt = signInTry(ctx, OPERATOR_SIGN_IN, login);
   const row = db.prepare('SELECT id, login, pwd_hash FROM operators WHERE login = ?').get(login) as
     | (Operator & { pwd_hash: string })
     | undefined;
-  if (!(await verifyPassword(password, row?.pwd_hash)) || !row) throw new ShopError('账号或密码错误');
+  if (!(await verifyPassword(password, row?.pwd_hash, { first: attempt.trusted })) || !row)
+    throw new ShopError('账号或密码错误');
   attempt.right();
+  rememberDevice(ctx, OPERATOR_SIGN_IN, login);
   const token = randomBytes(32).toString('hex');
   const csrf = randomBytes(24).toString('hex');
   const now = nowSeconds();

@@ -2,7 +2,12 @@
 // clients send wrong passwords. Goal: the p99 under the login flood stays within 3× the unloaded p99.
 // Then a static picture, alone and under the same flood: the flood reaches the password hash, which
 // shares Node's worker threads with file reads; goal: at least half the unloaded throughput.
+// Then a right-password sign-in, alone and while 400 wrong tries for made-up numbers are in flight
+// from 361 loopback addresses (127.1.x.y, each a client of its own); goal: its p50 within 3× alone.
+// Last, a member's 200 × 200 JPEG uploads while 6 addresses upload 7000² WebP pictures back to back;
+// goal: at least 90 % of the member's uploads succeed.
 import { Agent, request } from 'node:http';
+import sharp from 'sharp';
 import { startServer } from './server-process/start';
 import { ENTRY_PATH } from '../../core/routeUrl';
 
@@ -172,6 +177,118 @@ async function loginMedian(origin: URL, mobiles: string[]): Promise<number> {
   );
 }
 
+const SIGN_IN = 'mobile=13800138000&pwd=tl123456&pushid=';
+const FLOOD_IN_FLIGHT = 400;
+const FLOOD_ADDRESSES = 361;
+const SIGN_INS = 30;
+
+/** Median of `SIGN_INS` right-password sign-ins, one after another. */
+async function signInMedian(origin: URL): Promise<number> {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const times: number[] = [];
+  for (let i = 0; i < SIGN_INS; i++) {
+    const start = performance.now();
+    await send(agent, origin, LOGIN, SIGN_IN);
+    times.push(performance.now() - start);
+  }
+  agent.destroy();
+  return pct(
+    times.sort((a, b) => a - b),
+    50,
+  );
+}
+
+/** The sign-in median while `FLOOD_IN_FLIGHT` wrong tries for made-up numbers are in flight. */
+async function signInUnderFlood(origin: URL): Promise<{ p50: number; tries: number }> {
+  const agents = Array.from(
+    { length: FLOOD_ADDRESSES },
+    (_, i) => new Agent({ keepAlive: true, localAddress: `127.1.${Math.floor(i / 200)}.${(i % 200) + 1}` }),
+  );
+  let stop = false;
+  let tries = 0;
+  const flooding = loop(
+    FLOOD_IN_FLIGHT,
+    () => stop,
+    (i) =>
+      send(
+        agents[i % FLOOD_ADDRESSES]!,
+        origin,
+        LOGIN,
+        `mobile=136${String((i * 7919 + tries++) % 1e8).padStart(8, '0')}&pwd=wrong123&pushid=`,
+      ),
+  );
+  await new Promise((r) => setTimeout(r, WARMUP_MS));
+  const p50 = await signInMedian(origin);
+  stop = true;
+  await flooding;
+  for (const agent of agents) agent.destroy();
+  return { p50, tries };
+}
+
+const UPLOAD = `${ENTRY_PATH}util.uploader`;
+const HUGE_UPLOADERS = 6;
+const MEMBER_UPLOADS = 10;
+
+/** One upload of `picture` as the app sends it; yields the envelope's error code. */
+function upload(agent: Agent, origin: URL, picture: Buffer, name: string): Promise<number> {
+  const boundary = '----tl-bench-boundary';
+  const body = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/*\r\n\r\n`,
+    ),
+    picture,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        agent,
+        host: origin.hostname,
+        port: origin.port,
+        path: UPLOAD,
+        method: 'POST',
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (d) => {
+          text += d;
+        });
+        res.on('end', () => resolve((JSON.parse(text) as { error: number }).error));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** The member's share of successful uploads while the huge ones go on, and how many of those were stored. */
+async function uploadsUnderHugeOnes(origin: URL): Promise<{ served: number; huge: number }> {
+  const huge = await sharp({ create: { width: 7000, height: 7000, channels: 3, background: '#3a7' } })
+    .webp({ quality: 50 })
+    .toBuffer();
+  const small = await sharp({ create: { width: 200, height: 200, channels: 3, background: '#fff' } })
+    .jpeg()
+    .toBuffer();
+  let stop = false;
+  let stored = 0;
+  const heavy = Array.from({ length: HUGE_UPLOADERS }, async (_, i) => {
+    const agent = new Agent({ keepAlive: true, localAddress: `127.2.0.${i + 1}` });
+    while (!stop) if ((await upload(agent, origin, huge, 'huge.webp')) === 0) stored += 1;
+    agent.destroy();
+  });
+  // The huge ones are under way before the member starts.
+  await new Promise((r) => setTimeout(r, WARMUP_MS));
+  const member = new Agent({ keepAlive: true, localAddress: '127.2.1.1' });
+  let served = 0;
+  for (let i = 0; i < MEMBER_UPLOADS; i++)
+    if ((await upload(member, origin, small, 'a.jpg')) === 0) served += 1;
+  member.destroy();
+  stop = true;
+  await Promise.all(heavy);
+  return { served: served / MEMBER_UPLOADS, huge: stored };
+}
+
 export async function run(): Promise<void> {
   const { child, origin } = await startServer();
   try {
@@ -204,6 +321,15 @@ export async function run(): Promise<void> {
         `         goal p99 under the flood ≤ 3× unloaded: ${ratio <= 3 ? 'met' : 'NOT met'} (${ratio.toFixed(2)}×)`,
       );
     }
+    const signInAlone = await signInMedian(origin);
+    const underFlood = await signInUnderFlood(origin);
+    const signInRatio = underFlood.p50 / signInAlone;
+    console.log(
+      `right-password sign-in, p50 of ${SIGN_INS}: alone ${signInAlone.toFixed(1)} ms · under ${FLOOD_IN_FLIGHT} wrong tries in flight for made-up numbers from ${FLOOD_ADDRESSES} addresses ${underFlood.p50.toFixed(1)} ms (${underFlood.tries} tries answered) · ${signInRatio.toFixed(2)}×`,
+    );
+    console.log(
+      `  goal p50 under the flood ≤ 3× alone: ${signInRatio <= 3 ? 'met' : 'NOT met'} (${signInRatio.toFixed(2)}×)`,
+    );
     const alone = await pictureRate(origin, false);
     const flooded = await pictureRate(origin, true);
     const ratio = flooded.rps / alone.rps;
@@ -213,6 +339,13 @@ export async function run(): Promise<void> {
     );
     console.log(
       `  goal under the flood ≥ 0.5 of alone: ${ratio >= 0.5 ? 'met' : 'NOT met'} (${ratio.toFixed(2)})`,
+    );
+    const uploads = await uploadsUnderHugeOnes(origin);
+    console.log(
+      `a member's 200 × 200 JPEG uploads while ${HUGE_UPLOADERS} addresses upload 7000² WebP back to back: ${(uploads.served * 100).toFixed(0)} % of ${MEMBER_UPLOADS} stored (${uploads.huge} huge ones stored meanwhile)`,
+    );
+    console.log(
+      `  goal ≥ 90 % stored: ${uploads.served >= 0.9 ? 'met' : 'NOT met'} (${(uploads.served * 100).toFixed(0)} %)`,
     );
   } finally {
     child.kill('SIGTERM');

@@ -8,6 +8,7 @@ import { setMemberDisabled } from '../auth';
 import { changeGood, stockOf } from '../catalogue';
 import type { ServerConfig } from '../config';
 import { changePointsGood } from '../creditshop';
+import { cookieAccess } from '../cookies';
 import { type Db, nowSeconds } from '../db';
 import { type ServiceKind, advanceService, serviceTable } from '../devices';
 import { ShopError } from '../errors';
@@ -301,14 +302,17 @@ export function registerConsoleApi(app: FastifyInstance, config: ServerConfig, d
     if (!fromOwnPage(config, req)) return reply.code(403).send({ error: 403, message: '请求来源不正确' });
     try {
       const body = fieldsOf(req.body);
-      const { token, session } = await signInOperator(
-        db,
-        guards,
-        req.ip,
-        body.login ?? '',
-        body.password ?? '',
-      );
-      reply.header('Set-Cookie', cookie(req, token));
+      const access = cookieAccess(req, reply, '/admin');
+      const ctx = { guards, config, client: req.ip, ...access };
+      const { token, session } = await signInOperator(db, ctx, body.login ?? '', body.password ?? '');
+      const set = reply.getHeader('Set-Cookie');
+      // The session cookie first, then the device cookie the sign-in remembered (Fastify appends
+      // to Set-Cookie, so the header is laid anew).
+      reply.removeHeader('Set-Cookie');
+      reply.header('Set-Cookie', [
+        cookie(req, token),
+        ...(Array.isArray(set) ? set : set ? [String(set)] : []),
+      ]);
       return send(reply, 200, { login: session.login, csrf: session.csrf });
     } catch (err) {
       return refuse(reply, err, req);

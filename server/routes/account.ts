@@ -2,7 +2,7 @@ import { isMobile, isPassword } from '../../core/rules';
 import { MAX_PASSWORD_LENGTH, hashPasswordAsync, issueToken, revokeTokens, verifyPassword } from '../auth';
 import { type Fields, ShopError, family, required, serve } from '../handlers';
 import { nowSeconds } from '../time';
-import { guessKeys } from '../guard';
+import { MEMBER_SIGN_IN as SIGN_IN, rememberDevice, signInTry } from '../signInThrottle';
 import { checkCode, codeTry, spendCode } from '../sms';
 import * as account from '../../core/contract/account';
 
@@ -34,21 +34,24 @@ function credentials(body: Fields, pwdField: string, codeField: string) {
 export const accountRoutes = family(
   serve(account.login, {
     async handler(ctx) {
-      const { db, body, guards } = ctx;
+      const { db, body } = ctx;
       const mobile = required(body, 'mobile', '手机号');
       const pwd = required(body, 'pwd', '密码');
       const push = pushid(body);
       if (mobile.length > 20 || pwd.length > MAX_PASSWORD_LENGTH) throw new ShopError('用户名或密码错误');
       // Counted before the hash is weighed, so a burst sent at once is held as one sent in a row;
-      // while the number or the address waits, even the right password is refused.
-      const attempt = guards.guesses.reserve(guessKeys('pwd', mobile, ctx.client));
+      // while the number or the address waits, even the right password is refused. A device that
+      // signed in to the number before is held only by its own tries, and its hash goes first.
+      const attempt = signInTry(ctx, SIGN_IN, mobile);
       const member = db.prepare('SELECT id, pwd_hash FROM members WHERE mobile = ?').get(mobile) as
         | MemberLogin
         | undefined;
-      // An unknown number is checked against a stand-in hash: same time, same message, so neither
-      // the reply nor its timing tells which numbers have accounts.
-      if (!(await verifyPassword(pwd, member?.pwd_hash)) || !member) throw new ShopError('用户名或密码错误');
+      // An unknown number answers in the time a real check takes, with the same message, so
+      // neither the reply nor its timing tells which numbers have accounts.
+      const right = await verifyPassword(pwd, member?.pwd_hash, { first: attempt.trusted });
+      if (!right || !member) throw new ShopError('用户名或密码错误');
       attempt.right();
+      rememberDevice(ctx, SIGN_IN, mobile);
       db.prepare('UPDATE members SET pushid = ? WHERE id = ?').run(push, member.id);
       return { message: '登录成功', token: issueToken(db, member.id) };
     },
@@ -74,7 +77,7 @@ export const accountRoutes = family(
         if (!referrer) throw new ShopError('推荐人手机号不存在');
         referrerId = referrer.id;
       }
-      checkCode(db, mobile, code, config);
+      checkCode(db, mobile, code, ctx.client, config);
       const pwdHash = await hashPasswordAsync(pwd);
       const memberId = db.transaction(() => {
         // The hash was made off the event loop; the number may have registered meanwhile.
@@ -91,6 +94,8 @@ export const accountRoutes = family(
         return Number(info.lastInsertRowid);
       })();
       attempt.right();
+      // The code proved the number is the caller's: this device signs in to it past its waits.
+      rememberDevice(ctx, SIGN_IN, mobile);
       return { message: '注册成功', token: issueToken(db, memberId) };
     },
   }),
@@ -104,7 +109,7 @@ export const accountRoutes = family(
         | { id: number }
         | undefined;
       if (!member) throw new ShopError('该手机号未注册');
-      checkCode(db, mobile, code, config);
+      checkCode(db, mobile, code, ctx.client, config);
       const pwdHash = await hashPasswordAsync(pwd);
       db.transaction(() => {
         db.prepare('UPDATE members SET pwd_hash = ? WHERE id = ?').run(pwdHash, member.id);
@@ -113,6 +118,7 @@ export const accountRoutes = family(
         revokeTokens(db, member.id);
       })();
       attempt.right();
+      rememberDevice(ctx, SIGN_IN, mobile);
       return { message: '修改密码成功', token: issueToken(db, member.id) };
     },
   }),

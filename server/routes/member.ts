@@ -15,6 +15,7 @@ import {
 } from '../handlers';
 import { memberRecord } from '../members';
 import { checkCode, codeTry, spendCode } from '../sms';
+import { MEMBER_SIGN_IN, rememberDevice } from '../signInThrottle';
 import * as member from '../../core/contract/member';
 import type { Db } from '../db';
 import { DAY, nowSeconds, shopDay, shopMidnight } from '../time';
@@ -55,7 +56,7 @@ const profileRoutes = [
         | undefined;
       if (owner?.id === memberId) throw new ShopError('新手机号与当前绑定的手机号相同');
       if (owner) throw new ShopError('该手机号已被其他账户绑定');
-      checkCode(db, mobile, code, ctx.config);
+      checkCode(db, mobile, code, ctx.client, ctx.config);
       const pwdHash = await hashPasswordAsync(password);
       db.transaction(() => {
         // The hash was made off the event loop; another account may have taken the number meanwhile.
@@ -68,6 +69,8 @@ const profileRoutes = [
         revokeTokens(db, memberId);
       })();
       attempt.right();
+      // The code proved the new number is the member's: this device signs in to it past its waits.
+      rememberDevice(ctx, MEMBER_SIGN_IN, mobile);
       return { message: '更改绑定手机成功' };
     },
   }),

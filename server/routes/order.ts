@@ -18,7 +18,7 @@ import {
   takeStock,
 } from '../orders';
 import { yuanText } from '../money';
-import { checkUnpaidCap, expireUnpaidOrders } from '../orderExpiry';
+import { checkUnpaidCap, checkUnpaidPieces, expireUnpaidOrders } from '../orderExpiry';
 import { type PaidHandler, orderPayReply, requirePayments } from '../payments';
 import { keptPage } from '../replyCache';
 import { shopTime } from '../time';
@@ -306,6 +306,7 @@ export const orderRoutes = family(
         const address = chosenAddress(db, memberId, raw);
         if (!address) throw new ShopError('收货地址不能为空！');
         const lines = priceLines(db, wanted);
+        checkUnpaidPieces(db, memberId, lines, config.limits);
         takeStock(db, lines);
         const id = insertOrder(db, memberId, lines, address, remark);
         if (query.fromquick !== '1') {

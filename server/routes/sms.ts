@@ -15,14 +15,17 @@ export const smsRoutes = family(
       const mobile = required(query, 'mobile', '手机号');
       if (!isMobile(mobile)) throw new ShopError('手机号码格式不正确');
       const { limits } = config;
-      // Sends cost money and can pester a number's owner: capped per number and per address.
+      // Sends cost money and can pester a number's owner: capped per number, per address, and per
+      // number from one address, below the number's cap, so one address cannot use up the
+      // number's codes for everyone.
       const code = guards.hourly.take(
         [
+          [`sms:p:${mobile}@${client}`, limits.smsPerNumberAddressHour],
           [`sms:m:${mobile}`, limits.smsPerNumberHour],
           [`sms:a:${client}`, limits.smsPerAddressHour],
         ],
         '验证码发送次数过多',
-        () => issueCode(db, mobile, config),
+        () => issueCode(db, mobile, client, config),
       );
       if (gateway) {
         try {

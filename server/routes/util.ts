@@ -30,23 +30,34 @@ const NOT_AN_IMAGE = '只能上传 PNG、JPG、GIF 或 WebP 图片';
 const TOO_LARGE = '图片尺寸过大，请缩小后再上传';
 const BUSY = '上传的人较多，请稍后再试';
 
-class TooLarge extends Error {}
+// Read as animated, the height is every frame's stacked, so the limits count them all.
+const animatedKind = (kind: Kind) => kind === 'gif' || kind === 'webp';
+
+/**
+ * The pixels of the picture, every frame of an animation counted, from its header alone: more than
+ * `maxPixels`, or a header not of the kind the first bytes claim, is refused before any decoding.
+ */
+async function headerPixels(content: Buffer, kind: Kind, maxPixels: number): Promise<number> {
+  let pixels = 0;
+  try {
+    const meta = await sharp(content, { animated: animatedKind(kind), limitInputPixels: false }).metadata();
+    if (meta.format === DECODED_AS[kind] && meta.width && meta.height) pixels = meta.width * meta.height;
+  } catch {
+    // Answered below as not an image.
+  }
+  if (!pixels) throw new ShopError(NOT_AN_IMAGE);
+  if (pixels > maxPixels) throw new ShopError(TOO_LARGE);
+  return pixels;
+}
 
 /**
  * Decodes the picture in full and encodes it anew, so what is stored is only pixels: a file that
  * merely starts like an image (a polyglot, an image with a page appended) is refused or cleaned.
- * More pixels than `maxPixels`, every frame of an animation counted, are refused from the header,
- * before anything is decoded.
+ * The decoder holds to `maxPixels`, the limit the header was checked against.
  */
 async function reencode(content: Buffer, kind: Kind, maxPixels: number): Promise<Buffer> {
   try {
-    // Read as animated, the height is every frame's stacked, so the limits count them all.
-    const animated = kind === 'gif' || kind === 'webp';
-    // The header alone tells the size; the decoder then holds to the same limit.
-    const meta = await sharp(content, { animated, limitInputPixels: false }).metadata();
-    if (meta.format !== DECODED_AS[kind] || !meta.width || !meta.height)
-      throw new Error('not the kind it claims');
-    if (meta.width * meta.height > maxPixels) throw new TooLarge();
+    const animated = animatedKind(kind);
     const image = sharp(content, { animated, limitInputPixels: maxPixels, failOn: 'error' });
     // Orientation is applied to the pixels, since the re-encoded file keeps no metadata.
     const upright = image.rotate();
@@ -59,15 +70,26 @@ async function reencode(content: Buffer, kind: Kind, maxPixels: number): Promise
             ? upright.gif()
             : upright.webp({ quality: 90 });
     return await out.toBuffer();
-  } catch (err) {
-    throw new ShopError(err instanceof TooLarge ? TOO_LARGE : NOT_AN_IMAGE);
+  } catch {
+    throw new ShopError(NOT_AN_IMAGE);
   }
 }
 
-/** One decode at a time (or as set), a few waiting; the next upload is told to come back. */
-async function reencodeInTurn(content: Buffer, kind: Kind, maxPixels: number): Promise<Buffer> {
+/**
+ * One decode at a time (or as set), a few waiting, each client address with one upload decoding
+ * or waiting, smaller pictures first: a few clients sending huge pictures back to back neither
+ * fill the queue nor hold a member's small one behind theirs. Past that the upload is told to
+ * come back.
+ */
+async function reencodeInTurn(
+  content: Buffer,
+  kind: Kind,
+  maxPixels: number,
+  client: string,
+): Promise<Buffer> {
+  const pixels = await headerPixels(content, kind, maxPixels);
   try {
-    return await decoding.run(() => reencode(content, kind, maxPixels));
+    return await decoding.run(() => reencode(content, kind, maxPixels), { owner: client, cost: pixels });
   } catch (err) {
     if (err instanceof GateFull) throw new ShopError(BUSY, 429);
     throw err;
@@ -91,7 +113,7 @@ export const utilRoutes = family(
           if (content.length === 0) throw new ShopError('上传的文件是空的');
           const kind = imageKind(content);
           if (!kind) throw new ShopError(NOT_AN_IMAGE);
-          const clean = await reencodeInTurn(content, kind, config.limits.uploadPixels);
+          const clean = await reencodeInTurn(content, kind, config.limits.uploadPixels, client);
           const name = `${randomBytes(16).toString('hex')}.${kind}`;
           await mkdir(config.uploadDir, { recursive: true });
           await writeFile(join(config.uploadDir, name), clean, { flag: 'wx' });

@@ -250,6 +250,28 @@ describe('buying and paying', () => {
   });
 });
 
+describe('a member holding many unpaid pieces', () => {
+  test('is told at checkout how many of the good are held and what to do; the confirmation stays', async () => {
+    const { token } = await member();
+    const list = (await api(token, 'member.address.get_list')).list as { id: number }[];
+    const goods = encodeURIComponent(JSON.stringify([{ goodsid: 16, optionid: '', total: 20 }]));
+    const held = await api(
+      token,
+      `order.create.submit&goods=${goods}&addressid=${list[0]!.id}&fromquick=1&remark=`,
+    );
+    expect(held.error).toBe(0);
+    await buyNow();
+    const confirm = topPage(page);
+    await confirm.getByText('陈一 13912345678').waitFor();
+    await confirm.getByRole('button', { name: '去付款' }).click();
+    await page
+      .getByText('「汀岚PCB复合滤芯」每人最多保留20件待付款（已有20件），请减少数量或先支付已有订单')
+      .waitFor();
+    await shot('orders-hold-cap');
+    await expect.poll(() => topPath(page)).toBe(CONFIRM);
+  });
+});
+
 describe('after the order', () => {
   test('cancelling an unpaid order', async () => {
     const { token } = await member();

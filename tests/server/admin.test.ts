@@ -52,6 +52,27 @@ describe('operators sign in', () => {
     expect(held.body.message).toMatch(/^尝试次数过多，请.+后再试$/);
   });
 
+  test('strangers’ wrong tries from many addresses never keep an operator’s own browser out', async () => {
+    server = testServer({ limits: limits({ failuresBeforeWait: 3 }) });
+    const login = (password: string, remoteAddress: string, cookie?: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: `${ADMIN_API}/login`,
+        remoteAddress,
+        headers: { host: 'localhost:3000', origin: ORIGIN, ...(cookie ? { cookie } : {}) },
+        payload: { login: DEMO_OPERATOR.login, password },
+      });
+    const first = await login(DEMO_OPERATOR.password, '127.0.0.2');
+    const lines = ([] as string[]).concat(first.headers['set-cookie'] ?? []);
+    const device = lines.find((l) => l.startsWith('tl_op_device='))?.split(';')[0];
+    expect(device).toBeDefined();
+    for (let i = 0; i < 6; i++) await login(`wrong${i}abc`, `127.0.1.${i}`);
+    const stranger = await login(DEMO_OPERATOR.password, '127.0.2.1');
+    expect(stranger.statusCode).toBe(429);
+    const owner = await login(DEMO_OPERATOR.password, '127.0.2.2', device);
+    expect(owner.statusCode).toBe(200);
+  });
+
   test('a sign-in from another site is refused before the password is weighed', async () => {
     server = testServer();
     for (const headers of [{ origin: 'https://evil.example' }, {}] as Record<string, string>[]) {

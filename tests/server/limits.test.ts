@@ -95,44 +95,204 @@ describe('a burst of guesses sent at once', () => {
 });
 
 describe('nobody can lock a member out', () => {
-  test('an attacker guessing from one address for hours keeps the owner at another out for at most the first wait', async () => {
+  const OWNER = '203.0.113.20';
+  /** A login from a device holding `cookie` (or none); yields the reply and the device cookie it set. */
+  const loginFrom = async (pwd: string, remoteAddress: string, cookie = '', mobile = DEMO_MEMBER.mobile) => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `${API}${contract.account.login.name}`,
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+      payload: new URLSearchParams({ mobile, pwd, pushid: '' }).toString(),
+    });
+    const set = [res.headers['set-cookie'] ?? []].flat()[0];
+    return { reply: res.json() as Reply, cookie: set ? set.split(';')[0]! : cookie, set };
+  };
+  let now = 0;
+  const later = (ms: number) => {
+    now += ms;
+    vi.setSystemTime(now);
+  };
+  const start = () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    let now = new Date('2026-05-01T10:00:00Z').getTime();
+    now = new Date('2026-05-01T10:00:00Z').getTime();
     vi.setSystemTime(now);
     server = testServer();
-    // The attacker comes back whenever the wait is over, ten times: 50 wrong passwords weighed.
-    for (let round = 0; round < 10; round++) {
-      for (let i = 0; i < 40; i++) await login(DEMO_MEMBER.mobile, 'wrong123', '198.51.100.7');
-      now += 2 ** round * 60_000 + 1000;
-      vi.setSystemTime(now);
-    }
-    await Promise.all(
-      Array.from({ length: 40 }, () => login(DEMO_MEMBER.mobile, 'wrong123', '198.51.100.7')),
+  };
+
+  test('a sign-in sets an HttpOnly device cookie for the shop entry', async () => {
+    start();
+    const { set } = await loginFrom(DEMO_MEMBER.password, OWNER);
+    expect(set).toMatch(
+      /^tl_pwd_device=[0-9a-f]{32}\.\d+\.[\w-]{32}; Max-Age=15552000; Path=\/app\/ewei_shopv2_api\.php; HttpOnly; SameSite=Strict$/,
     );
-    // The attacker's own address now waits far longer than a minute …
-    expect((await login(DEMO_MEMBER.mobile, DEMO_MEMBER.password, '198.51.100.7')).message).toMatch(
-      /^尝试次数过多，请\d+小时后再试$/,
-    );
-    // … the owner elsewhere waits at most the first wait, then signs in.
-    const first = await login(DEMO_MEMBER.mobile, DEMO_MEMBER.password, '203.0.113.20');
-    expect(first.error === 0 || first.message === '尝试次数过多，请1分钟后再试').toBe(true);
-    vi.setSystemTime(now + 60_001);
-    expect(await login(DEMO_MEMBER.mobile, DEMO_MEMBER.password, '203.0.113.20')).toMatchObject({
-      error: 0,
-      message: '登录成功',
-    });
+    expect((await loginFrom('wrong123', OWNER)).set).toBeUndefined();
   });
 
-  test('guesses spread over many addresses hold the number no longer than the first wait', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2026-05-01T10:00:00Z'));
-    server = testServer();
-    for (let i = 0; i < 40; i++) await login(DEMO_MEMBER.mobile, 'wrong123', `198.51.100.${i + 1}`);
-    expect((await login(DEMO_MEMBER.mobile, DEMO_MEMBER.password, '203.0.113.20')).message).toBe(
+  test('under a trickle of wrong passwords from rotating addresses the owner signs in within 70 s and at least every 2 minutes, and guessing stays bounded', async () => {
+    start();
+    // The owner's phone signed in to the number before.
+    const { cookie } = await loginFrom(DEMO_MEMBER.password, OWNER);
+    // Each attacking address sends 4 wrong passwords, a new address every 15 s, for two hours;
+    // the owner tries every 10 s for the first ten minutes.
+    let weighed = 0;
+    let address = 0;
+    const signedIn: number[] = [];
+    const t0 = now;
+    for (let tick = 0; now - t0 < 2 * 3600_000; tick++) {
+      if (tick % 3 === 0) {
+        address += 1;
+        for (let i = 0; i < 4; i++) {
+          const r = (await loginFrom('wrong123', `198.51.${address >> 8}.${address & 255}`)).reply;
+          if (r.error !== HELD) weighed += 1;
+          else expect(r.message).not.toMatch(/\d/);
+        }
+      }
+      const ownerTries = now - t0 < 600_000 && tick % 2 === 0;
+      if (ownerTries && (await loginFrom(DEMO_MEMBER.password, OWNER, cookie)).reply.error === 0) {
+        signedIn.push(now - t0);
+      }
+      later(5000);
+    }
+    expect(signedIn[0]).toBeLessThanOrEqual(70_000);
+    const gaps = signedIn.map((t, i) => t - (signedIn[i - 1] ?? 0));
+    expect(Math.max(...gaps, 600_000 - signedIn.at(-1)!)).toBeLessThanOrEqual(120_000);
+    // The first five, then one each time the doubled wait ends: 1, 2, 4 … 64 minutes.
+    expect(weighed).toBeLessThanOrEqual(12);
+  }, 30_000);
+
+  test('under the same trickle a new device is held without being told for how long, and reaches the password reset', async () => {
+    start();
+    for (let i = 0; i < 5; i++) await loginFrom('wrong123', `198.51.100.${i}`);
+    const refused = (await loginFrom(DEMO_MEMBER.password, '203.0.113.99')).reply;
+    expect(refused).toEqual({ error: HELD, message: '尝试次数过多，请稍后再试或找回密码' });
+    await server.app.inject({
+      url: `${API}${contract.sms.sendCode.name}&mobile=${DEMO_MEMBER.mobile}`,
+      remoteAddress: '203.0.113.99',
+    });
+    const code = (await server.app.inject({ url: `/__dev/sms?mobile=${DEMO_MEMBER.mobile}` })).json().code;
+    const reset = await server.app.inject({
+      method: 'POST',
+      url: `${API}${contract.account.changePassword.name}`,
+      remoteAddress: '203.0.113.99',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({
+        mobile: DEMO_MEMBER.mobile,
+        pwd: 'new123',
+        verifycode: code,
+      }).toString(),
+    });
+    expect(reset.json()).toMatchObject({ error: 0, message: '修改密码成功' });
+    // The reset proved the number: the new device now passes the number's wait.
+    const cookie = [reset.headers['set-cookie']].flat()[0]!.split(';')[0]!;
+    expect((await loginFrom('new123', '203.0.113.99', cookie)).reply).toMatchObject({ error: 0 });
+  });
+
+  test("a device's own wrong tries hold it; a cookie for another number, or forged, proves nothing", async () => {
+    start();
+    const { cookie } = await loginFrom(DEMO_MEMBER.password, OWNER);
+    for (let i = 0; i < 5; i++) await loginFrom('wrong123', OWNER, cookie);
+    expect((await loginFrom(DEMO_MEMBER.password, OWNER, cookie)).reply.message).toBe(
       '尝试次数过多，请1分钟后再试',
     );
-    vi.setSystemTime(new Date('2026-05-01T10:01:01Z'));
-    expect((await login(DEMO_MEMBER.mobile, DEMO_MEMBER.password, '203.0.113.20')).error).toBe(0);
+    later(60_001);
+    expect((await loginFrom(DEMO_MEMBER.password, OWNER, cookie)).reply.error).toBe(0);
+    for (let i = 0; i < 5; i++) await loginFrom('wrong123', `198.51.100.${i}`);
+    const [name, value] = cookie.split('=') as [string, string];
+    const forged = `${name}=${value.slice(0, -4)}AAAA`;
+    expect((await loginFrom(DEMO_MEMBER.password, '203.0.113.5', forged)).reply.error).toBe(HELD);
+    const { superMember } = PARTNER_LOGINS;
+    const another = (await loginFrom(superMember.password, '203.0.113.5', '', superMember.mobile)).cookie;
+    expect((await loginFrom(DEMO_MEMBER.password, '203.0.113.5', another)).reply.error).toBe(HELD);
+    // One device signed in to two numbers passes the wait of either.
+    const both = (await loginFrom(superMember.password, OWNER, cookie, superMember.mobile)).cookie;
+    expect(both.split('~')).toHaveLength(2);
+    expect((await loginFrom(DEMO_MEMBER.password, OWNER, both)).reply.error).toBe(0);
+  });
+});
+
+describe("nobody blocks a member's codes", () => {
+  const OWNER = '203.0.113.20';
+  const sendCode = (remoteAddress: string) =>
+    server.app
+      .inject({ url: `${API}${contract.sms.sendCode.name}&mobile=${DEMO_MEMBER.mobile}`, remoteAddress })
+      .then((r) => r.json() as Reply);
+  const latest = async () =>
+    (await server.app.inject({ url: `/__dev/sms?mobile=${DEMO_MEMBER.mobile}` })).json().code as string;
+  const reset = (verifycode: string, remoteAddress = OWNER) =>
+    post(
+      contract.account.changePassword,
+      { mobile: DEMO_MEMBER.mobile, pwd: 'new123', verifycode },
+      { remoteAddress },
+    );
+  let now = 0;
+  const later = (seconds: number) => {
+    now += seconds * 1000;
+    vi.setSystemTime(now);
+  };
+
+  test("another address's sends void no code and leave the owner codes to get", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    now = new Date('2026-05-01T10:00:00Z').getTime();
+    vi.setSystemTime(now);
+    server = testServer();
+    // Ten sends from one address, each past the resend wait: five go out, five are refused …
+    const answers: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      later(31);
+      answers.push((await sendCode('198.51.100.7')).error);
+    }
+    expect(answers).toEqual([0, 0, 0, 0, 0, 429, 429, 429, 429, 429]);
+    // … and the owner still gets a code.
+    expect((await sendCode(OWNER)).error).toBe(0);
+    const owners = await latest();
+    // A send from elsewhere right after it voids nothing, nor do wrong codes from addresses that
+    // asked for none.
+    expect((await sendCode('198.51.100.8')).error).toBe(0);
+    const wrong = owners === '00000' ? '11111' : '00000';
+    for (let i = 0; i < 8; i++) await reset(wrong, `198.51.100.${20 + i}`);
+    expect(await reset(owners)).toMatchObject({ error: 0, message: '修改密码成功' });
+  });
+
+  test('the owner may type whichever code came last, even one another address caused; a wrong try then costs a try per code', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    now = new Date('2026-05-01T10:00:00Z').getTime();
+    vi.setSystemTime(now);
+    server = testServer();
+    await sendCode(OWNER);
+    const owners = await latest();
+    await sendCode('198.51.100.7');
+    const strangers = await latest();
+    const wrong = ['00000', '11111', '22222'].find((c) => c !== owners && c !== strangers)!;
+    // Two codes live: each wrong try of the owner compares both and pays two of its five tries,
+    // so after three its own code is spent …
+    for (let i = 0; i < 3; i++) expect((await reset(wrong)).message).toBe('验证码错误');
+    expect((await reset(owners)).message).toBe('验证码错误');
+    // … and the code that came last still works.
+    expect(await reset(strangers)).toMatchObject({ error: 0, message: '修改密码成功' });
+  });
+
+  test('an address that asked for a code spends it with its own wrong tries; others guess under the number-wide wait', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    now = new Date('2026-05-01T10:00:00Z').getTime();
+    vi.setSystemTime(now);
+    server = testServer();
+    await sendCode(OWNER);
+    const code = await latest();
+    const wrong = code === '00000' ? '11111' : '00000';
+    for (let i = 0; i < 5; i++) expect((await reset(wrong)).message).toBe('验证码错误');
+    later(61);
+    expect((await reset(code)).message).toBe('验证码无效，请重新获取');
+    // Strangers' wrong tries are held for the whole number once enough of them were weighed.
+    const stranger = (i: number) => reset(wrong, `198.51.100.${i}`);
+    const replies = [];
+    for (let i = 0; i < 12; i++) replies.push((await stranger(i)).error);
+    // Five weighed in all: the owner's try after its code was spent was the first of them.
+    expect(replies.filter((e) => e !== 429).length).toBe(4);
+    // The owner, asking again from where it types (its first address waits on its own wrong
+    // tries), is not held by that wait.
+    await sendCode('203.0.113.21');
+    expect(await reset(await latest(), '203.0.113.21')).toMatchObject({ error: 0, message: '修改密码成功' });
   });
 });
 

@@ -2,8 +2,11 @@ import type { AddressInfo, Socket } from 'node:net';
 import { connect } from 'node:net';
 import sharp from 'sharp';
 import { afterEach, describe, expect, test } from 'vitest';
+import { measureCheckTime } from '../../server/auth';
 import { trustedPeers } from '../../server/connections';
 import { ConfigError, configFromEnv } from '../../server/config';
+import { demoMobiles } from '../../server/db/seed';
+import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { Gate, GateFull, decoding, hashing } from '../../server/gate';
 import * as contract from '../support/contract';
 import { API, limits, testServer } from '../support/server';
@@ -62,6 +65,42 @@ describe('connections per client', () => {
     await expect.poll(async () => open(port, '127.0.0.1').ask()).toBe('HTTP/1.1 200 OK');
   });
 
+  test('ten addresses holding all the idle sockets they may leave the rest served', async () => {
+    server = testServer();
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = server.app.server.address() as AddressInfo;
+    const { maxConnections, maxConnectionsPerClient } = server.config.limits;
+    expect([maxConnections, maxConnectionsPerClient]).toEqual([1000, 50]);
+    const hold = Array.from({ length: 1000 }, (_, i) => open(port, `127.0.0.${1 + (i % 10)}`));
+    await Promise.all(
+      hold.map((c) => Promise.race([c.closed, new Promise((r) => c.socket.once('connect', r))])),
+    );
+    const connections = () =>
+      new Promise<number>((resolve) => server.app.server.getConnections((_e, n) => resolve(n)));
+    // Each address keeps its cap; the sockets past it are cut as they arrive.
+    await expect.poll(() => hold.filter((c) => c.socket.destroyed).length).toBe(500);
+    expect(await connections()).toBe(500);
+    // Others, one request each while the hold stands: served, each within 2 s.
+    const within = (ms: number, p: Promise<string>) =>
+      Promise.race([p, new Promise<string>((r) => setTimeout(() => r('late'), ms))]);
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => within(2000, open(port, `127.0.0.${11 + i}`).ask())),
+    );
+    expect(answers.filter((a) => a === 'HTTP/1.1 200 OK').length).toBeGreaterThanOrEqual(27);
+  });
+
+  test('a socket that sends no request is closed after the first-request timeout; one that asked is not', async () => {
+    server = testServer({ limits: limits({ firstRequestMs: 300 }) });
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = server.app.server.address() as AddressInfo;
+    const silent = [1, 2, 3].map(() => open(port, '127.0.0.1'));
+    const asked = open(port, '127.0.0.2');
+    expect(await asked.ask()).toBe('HTTP/1.1 200 OK');
+    await Promise.all(silent.map((c) => c.closed));
+    expect(asked.socket.destroyed).toBe(false);
+    expect(await asked.ask()).toMatch(/^HTTP\/1.1 200 OK/);
+  });
+
   test.each([
     ['no proxy', false, '10.0.0.1', false],
     ['TRUST_PROXY on: the peer is the proxy', true, '10.0.0.1', true],
@@ -74,8 +113,8 @@ describe('connections per client', () => {
   });
 
   test.each([
-    [{}, 100],
-    [{ MAX_CONNECTIONS: '200' }, 20],
+    [{}, 50],
+    [{ MAX_CONNECTIONS: '200' }, 10],
     [{ MAX_CONNECTIONS: '200', MAX_CONNECTIONS_PER_CLIENT: '150' }, 150],
   ])('settings %o give %i per client', (env, perClient) => {
     expect(configFromEnv(env).limits.maxConnectionsPerClient).toBe(perClient);
@@ -128,9 +167,14 @@ function multipart(content: Buffer) {
   };
 }
 
-const upload = (content: Buffer) =>
+const upload = (content: Buffer, remoteAddress = '127.0.0.1') =>
   server.app
-    .inject({ method: 'POST', url: `${API}${contract.util.uploader.name}`, ...multipart(content) })
+    .inject({
+      method: 'POST',
+      url: `${API}${contract.util.uploader.name}`,
+      remoteAddress,
+      ...multipart(content),
+    })
     .then((r) => r.json() as { error: number; message: string });
 
 /** A 40 × 30 picture of `frames` frames, as GIF. */
@@ -169,11 +213,58 @@ describe('uploads are decoded within bounds', () => {
     const busy = decoding.run(() => new Promise<void>((resolve) => (release = resolve)));
     const waiting = upload(picture);
     await expect.poll(() => decoding.queued).toBe(1);
-    expect(await upload(picture)).toEqual({ error: 429, message: '上传的人较多，请稍后再试' });
+    expect(await upload(picture, '10.0.0.2')).toEqual({ error: 429, message: '上传的人较多，请稍后再试' });
     release();
     await busy;
     expect((await waiting).error).toBe(0);
     expect((await upload(picture)).error).toBe(0);
+  });
+
+  test('six addresses uploading huge pictures back to back leave the small uploads of a member served', async () => {
+    server = testServer();
+    const huge = await sharp({ create: { width: 3000, height: 3000, channels: 3, background: '#3a7' } })
+      .webp({ quality: 50 })
+      .toBuffer();
+    const small = await sharp({ create: { width: 200, height: 200, channels: 3, background: '#fff' } })
+      .jpeg()
+      .toBuffer();
+    let done = false;
+    const heavy = Array.from({ length: 6 }, async (_, i) => {
+      const answers: string[] = [];
+      while (!done) answers.push((await upload(huge, `10.0.1.${i + 1}`)).message);
+      return answers;
+    });
+    await expect.poll(() => decoding.active + decoding.queued).toBe(6);
+    const member: number[] = [];
+    for (let i = 0; i < 10; i++) member.push((await upload(small, '10.0.2.1')).error);
+    done = true;
+    const heavyAnswers = (await Promise.all(heavy)).flat();
+    expect(member.filter((e) => e === 0).length).toBeGreaterThanOrEqual(9);
+    // The huge ones were served too, only later.
+    expect(heavyAnswers).toContain('上传成功');
+  }, 60_000);
+
+  test('the decoder takes one task per owner and the smallest waiting first', async () => {
+    const gate = new Gate(1, 10);
+    const order: string[] = [];
+    let release!: () => void;
+    const busy = gate.run(() => new Promise<void>((r) => (release = r)), { owner: 'a' });
+    await expect(gate.run(async () => {}, { owner: 'a' })).rejects.toBeInstanceOf(GateFull);
+    const runs = [
+      ['b', 9],
+      ['c', 1],
+      ['d', 5],
+    ].map(([owner, cost]) =>
+      gate.run(async () => void order.push(owner as string), {
+        owner: owner as string,
+        cost: cost as number,
+      }),
+    );
+    release();
+    await Promise.all([busy, ...runs]);
+    expect(order).toEqual(['c', 'd', 'b']);
+    // Its task done, an owner may come again.
+    expect(await gate.run(async () => 'again', { owner: 'a' })).toBe('again');
   });
 
   test('scaled pictures waiting for the decoder take none of the places an upload waits in', async () => {
@@ -184,7 +275,7 @@ describe('uploads are decoded within bounds', () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const busy = decoding.run(() => held);
-    const scaled = Array.from({ length: 10 }, () => decoding.run(() => held, 32, 'variant'));
+    const scaled = Array.from({ length: 10 }, () => decoding.run(() => held, { queue: 32, kind: 'variant' }));
     const waiting = upload(picture);
     await expect.poll(() => decoding.queued).toBe(11);
     release();
@@ -200,7 +291,9 @@ describe('scaled pictures', () => {
     const original = (await server.app.inject({ url })).rawPayload;
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const blockers = Array.from({ length: 40 }, () => decoding.run(() => held, 1000, 'variant'));
+    const blockers = Array.from({ length: 40 }, () =>
+      decoding.run(() => held, { queue: 1000, kind: 'variant' }),
+    );
     const busy = await server.app.inject({ url: `${url}?w=120`, headers: { accept: 'image/webp' } });
     expect(busy.rawPayload.equals(original)).toBe(true);
     release();
@@ -212,10 +305,30 @@ describe('scaled pictures', () => {
 });
 
 describe('password hashes', () => {
-  test('a login flood hashes at most the bound at once; the rest wait and are all answered', async () => {
-    server = testServer({
-      limits: limits({ hashesAtOnce: 2, failuresBeforeWait: 1000, addressFailuresBeforeWait: 1000 }),
-    });
+  const login = (mobile: string, pwd: string, cookie?: string) =>
+    server.app
+      .inject({
+        method: 'POST',
+        url: `${API}${contract.account.login.name}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+        payload: new URLSearchParams({ mobile, pwd, pushid: '' }).toString(),
+      })
+      .then((r) => ({ body: r.json() as { error: number; message: string }, set: r.headers['set-cookie'] }));
+  const unlimited = { failuresBeforeWait: 1000, addressFailuresBeforeWait: 1000 };
+  /** Holds every hashing place until the returned function is called. */
+  const holdHashing = (places: number) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const blockers = Array.from({ length: places }, () => hashing.run(() => held));
+    return async () => {
+      release();
+      await Promise.all(blockers);
+    };
+  };
+
+  test('a login flood for real accounts hashes at most the bound at once; the rest wait and are all answered', async () => {
+    server = testServer({ limits: limits({ hashesAtOnce: 2, ...unlimited }) });
+    await measureCheckTime();
     let most = 0;
     let waited = 0;
     const watch = setInterval(() => {
@@ -223,15 +336,46 @@ describe('password hashes', () => {
       waited = Math.max(waited, hashing.queued);
     }, 1);
     const answers = await Promise.all(
-      Array.from({ length: 12 }, (_, i) =>
-        server.send(contract.account.login, {
-          form: { mobile: `1370000${String(i).padStart(4, '0')}`, pwd: 'wrong123', pushid: '' },
-        }),
-      ),
+      Array.from({ length: 12 }, (_, i) => login(demoMobiles()[i % 5]!, 'wrong123')),
     );
     clearInterval(watch);
-    expect(answers.every((a) => a.body.error !== 0)).toBe(true);
+    expect(answers.every((a) => a.body.message === '用户名或密码错误')).toBe(true);
     expect(most).toBeLessThanOrEqual(2);
     expect(waited).toBeGreaterThan(0);
+  });
+
+  test('made-up numbers take no hashing turn: they are answered while every place is held', async () => {
+    server = testServer({ limits: limits({ hashesAtOnce: 1, ...unlimited }) });
+    await measureCheckTime();
+    const release = holdHashing(1);
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => login(`1370000${String(i).padStart(4, '0')}`, 'wrong123')),
+    );
+    expect(answers.map((a) => a.body.message)).toEqual(Array(40).fill('用户名或密码错误'));
+    expect(hashing.queued).toBe(0);
+    await release();
+  });
+
+  test('a device that signed in before takes the next hashing turn, ahead of the others waiting', async () => {
+    server = testServer({ limits: limits({ hashesAtOnce: 1, ...unlimited }) });
+    await measureCheckTime();
+    const cookie = String([(await login(DEMO_MEMBER.mobile, DEMO_MEMBER.password)).set].flat()[0]).split(
+      ';',
+    )[0]!;
+    const release = holdHashing(1);
+    const order: string[] = [];
+    const others = demoMobiles()
+      .slice(1, 5)
+      .map((mobile) => login(mobile, 'wrong123').then(() => order.push(mobile)));
+    await expect.poll(() => hashing.queued).toBe(4);
+    const owner = login(DEMO_MEMBER.mobile, DEMO_MEMBER.password, cookie).then((r) => {
+      order.push('owner');
+      return r.body;
+    });
+    await expect.poll(() => hashing.queued).toBe(5);
+    await release();
+    expect(await owner).toMatchObject({ error: 0, message: '登录成功' });
+    await Promise.all(others);
+    expect(order[0]).toBe('owner');
   });
 });

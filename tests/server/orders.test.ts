@@ -411,6 +411,62 @@ describe('unpaid orders give their stock back', () => {
     const other = await freshMember();
     expect((await submit(other.token, other.addressId, goods([16, '', 1]))).body.error).toBe(0);
   });
+
+  test('one member cannot hold a good for everyone: pieces held unpaid are capped per good and in all, cancel or not', async () => {
+    server = testServer({ limits: limits({ unpaidPiecesPerGood: 20, unpaidPiecesPerMember: 30 }) });
+    const hoarder = await freshMember();
+    const other = await freshMember();
+    // Each case: what the hoarder submits, and the refusal (or none).
+    const cases: [string, [number, number | '', number][], string | undefined][] = [
+      [
+        'one line past the cap of a good',
+        [[2, '', 30]],
+        '「汀岚T5厨下净水器 400G」每人最多保留20件待付款，请减少数量或先支付已有订单',
+      ],
+      [
+        'the cap of a good in two lines',
+        [
+          [2, '', 10],
+          [2, '', 11],
+        ],
+        '「汀岚T5厨下净水器 400G」每人最多保留20件待付款，请减少数量或先支付已有订单',
+      ],
+      ['up to the cap', [[2, '', 20]], undefined],
+      [
+        'one more piece of it',
+        [[2, '', 1]],
+        '「汀岚T5厨下净水器 400G」每人最多保留20件待付款（已有20件），请减少数量或先支付已有订单',
+      ],
+      [
+        'other goods past the cap in all',
+        [
+          [16, '', 6],
+          [17, '', 5],
+        ],
+        '待付款商品每人最多30件（已有20件），请减少数量或先支付已有订单',
+      ],
+    ];
+    for (const [name, lines, refusal] of cases) {
+      const { body } = await submit(hoarder.token, hoarder.addressId, goods(...lines));
+      expect([name, body.message]).toEqual([name, refusal ?? '']);
+    }
+    // Cancelling and submitting again holds no more than the cap.
+    const last = server.db.prepare('SELECT id, member_id FROM orders ORDER BY id DESC').get() as {
+      id: number;
+      member_id: number;
+    };
+    await server.send(contract.order.orderCancel, { query: { id: last.id }, token: hoarder.token });
+    expect((await submit(hoarder.token, hoarder.addressId, goods([2, '', 20]))).body.error).toBe(0);
+    expect((await submit(hoarder.token, hoarder.addressId, goods([2, '', 1]))).body.error).toBe(1);
+    const held = server.db
+      .prepare(
+        'SELECT SUM(g.total) AS n FROM order_goods g JOIN orders o ON o.id = g.order_id WHERE o.status = 0 AND o.member_id = ?',
+      )
+      .get(last.member_id);
+    expect(held).toEqual({ n: 20 });
+    // Another member still buys the good.
+    expect((await submit(other.token, other.addressId, goods([2, '', 1]))).body.error).toBe(0);
+  });
 });
 
 describe('my orders list', () => {

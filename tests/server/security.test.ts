@@ -251,13 +251,13 @@ describe('guessing limits', () => {
 
   test('production keeps SMS codes only as hashes, and they still check', () => {
     server = testServer({ mode: 'production', paySecret: 'a-long-secret-of-our-own' });
-    const code = issueCode(server.db, '13912345678', server.config);
+    const code = issueCode(server.db, '13912345678', '10.0.0.1', server.config);
     const row = latestCode(server.db, '13912345678')!;
     expect(row.code).toMatch(/^hmac\$[0-9a-f]{64}$/);
     expect(row.code).not.toContain(code);
     const wrong = code === '00000' ? '11111' : '00000';
-    expect(() => checkCode(server.db, '13912345678', wrong, server.config)).toThrow('验证码错误');
-    expect(() => checkCode(server.db, '13912345678', code, server.config)).not.toThrow();
+    expect(() => checkCode(server.db, '13912345678', wrong, '10.0.0.1', server.config)).toThrow('验证码错误');
+    expect(() => checkCode(server.db, '13912345678', code, '10.0.0.1', server.config)).not.toThrow();
   });
 });
 

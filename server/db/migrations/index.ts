@@ -14,6 +14,7 @@ import { fen } from './013_fen';
 import { listIndexes } from './014_list_indexes';
 import { storeIncome } from './015_store_income';
 import { backOffice } from './016_back_office';
+import { smsCodesPerClient } from './017_sms_codes_per_client';
 
 export interface Migration {
   id: string;
@@ -38,4 +39,5 @@ export const migrations: Migration[] = [
   listIndexes,
   storeIncome,
   backOffice,
+  smsCodesPerClient,
 ];
