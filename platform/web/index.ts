@@ -11,6 +11,7 @@ import { createWebOrientation, createWebPages, createWebPhone, createWebSystem }
 import { createWebHttp } from './http';
 import { createWebPush } from './push';
 import { createWebStorage } from './storage';
+import { installTapGuard } from './tapGuard';
 import { createWebUi } from './ui';
 
 /** Made on first use, so a service's code stays off the start path until a page calls it. */
@@ -75,6 +76,7 @@ export interface WebPlatformOptions {
 }
 
 export function createWebPlatform({ baseUrl, wgsToGcj }: WebPlatformOptions): Platform {
+  installTapGuard();
   return {
     ui: createWebUi(),
     storage: createWebStorage(),

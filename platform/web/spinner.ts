@@ -1,5 +1,6 @@
 // The loading indicator drawn without Vant: the start of a page that waits for its data shows it,
-// and fetching the toast kit for it would put the kit's chunks on every such start.
+// and fetching the toast kit for it would put the kit's chunks on every such start. Its plain
+// form (no ring, no cover) is the text toast the shell draws itself when the kit cannot come.
 import './spinner.css';
 
 export interface Spinner {
@@ -8,7 +9,7 @@ export interface Spinner {
   readonly shown: boolean;
 }
 
-export function createSpinner(): Spinner {
+export function createSpinner(plain = false): Spinner {
   let el: HTMLElement | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const hide = () => {
@@ -22,7 +23,7 @@ export function createSpinner(): Spinner {
       hide();
       // Covers the page so taps wait for the data, as the kit's loading toast does.
       el = document.createElement('div');
-      el.className = 'app-loading';
+      el.className = plain ? 'app-loading app-loading--plain' : 'app-loading';
       el.setAttribute('role', 'status');
       el.setAttribute('aria-live', 'polite');
       const box = document.createElement('div');
@@ -30,7 +31,7 @@ export function createSpinner(): Spinner {
       const ring = document.createElement('span');
       ring.className = 'app-loading__ring';
       ring.setAttribute('aria-hidden', 'true');
-      box.append(ring);
+      if (!plain) box.append(ring);
       if (title) {
         const text = document.createElement('span');
         text.className = 'app-loading__text';

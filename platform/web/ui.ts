@@ -1,5 +1,6 @@
 import type { ConfirmOptions, ToastOptions, UiService } from '../types';
 import { createSpinner } from './spinner';
+import { layersMoving } from './tapGuard';
 
 // Image icons keep Vant's icon font off the start path.
 const ICONS: Record<string, string> = {
@@ -10,11 +11,15 @@ const ICONS: Record<string, string> = {
 type VantUi = typeof import('./vantUi');
 let loading: Promise<VantUi> | undefined;
 let loaded: VantUi | undefined;
+// A load that failed (the network dropped before any worker kept the files) is tried again next use.
 const vant = () => {
-  loading ??= import('./vantUi').then((ui) => {
-    loaded = ui;
-    return ui;
-  });
+  loading ??= import('./vantUi').then(
+    (ui) => (loaded = ui),
+    (err) => {
+      loading = undefined;
+      throw err;
+    },
+  );
   return loading;
 };
 
@@ -35,7 +40,9 @@ function announceToasts(): void {
 /**
  * Toasts and dialogs. Loading is drawn by our own spinner; Vant is fetched on the first message or
  * dialog. Calls made while it is on its way run in order once it has arrived, so a later hide or
- * loading never overtakes an earlier message.
+ * loading never overtakes an earlier message. A message whose kit cannot come is drawn by the shell,
+ * and a `shell` one (the network message) always is, at once; a dialog whose kit cannot come is the
+ * browser's own.
  *
  * Two layers: the loading indicator (showLoading/hideLoading) and the toast (toast/hideToast, a
  * loading-icon toast included). A toast replaces the last toast and the loading indicator; a
@@ -46,12 +53,29 @@ export function createWebUi(): UiService {
   const loadingLayer = createSpinner();
   // A toast with the loading icon looks like the indicator but belongs to the toast layer.
   const loadingToast = createSpinner();
+  // The text toast the shell draws itself, where the kit's would need a file.
+  const shellToast = createSpinner(true);
   let chain: Promise<unknown> = Promise.resolve();
   let waiting = 0;
-  const run = (fn: (ui: VantUi) => void) => {
+  // Kit messages asked before the last shell one are not drawn over it once the kit arrives.
+  let asked = 0;
+  let shellAt = 0;
+  const drawShell = (options: ToastOptions) => {
+    loadingLayer.hide();
+    loadingToast.hide();
+    loaded?.closeToast();
+    shellToast.show(options.title, options.duration ?? 1500);
+  };
+  const run = (fn: (ui: VantUi) => void, fallback?: ToastOptions) => {
     waiting++;
+    const turn = ++asked;
     chain = chain
-      .then(() => vant().then(fn))
+      .then(() =>
+        vant().then(
+          (ui) => turn > shellAt && fn(ui),
+          () => fallback && turn > shellAt && drawShell(fallback),
+        ),
+      )
       .then(announceToasts)
       .catch(() => undefined)
       .finally(() => waiting--);
@@ -67,13 +91,20 @@ export function createWebUi(): UiService {
       if (icon === 'loading') {
         local(() => {
           loaded?.closeToast();
+          shellToast.hide();
           loadingToast.show(options.title, options.duration ?? 1500);
         });
+        return;
+      }
+      if (options.shell) {
+        shellAt = asked;
+        drawShell(options);
         return;
       }
       run((ui) => {
         loadingLayer.hide();
         loadingToast.hide();
+        shellToast.hide();
         ui.showToast({
           message: options.title,
           icon: ICONS[icon],
@@ -83,11 +114,12 @@ export function createWebUi(): UiService {
           forbidClick: !!options.mask,
           className: icon === 'none' ? 'app-toast' : 'app-toast app-toast--icon',
         });
-      });
+      }, options);
     },
     hideToast() {
       local(() => {
         loadingToast.hide();
+        shellToast.hide();
         loaded?.closeToast();
       });
     },
@@ -97,8 +129,16 @@ export function createWebUi(): UiService {
     hideLoading() {
       local(() => loadingLayer.hide());
     },
+    settled: () =>
+      new Promise<void>((resolve) => {
+        const end = Date.now() + 2000;
+        const check = () => void (layersMoving() && Date.now() < end ? setTimeout(check, 50) : resolve());
+        // Past the task that drew the change (a page draws its answer as it handles it).
+        setTimeout(check, 20);
+      }),
     async confirm(options: ConfirmOptions) {
-      const ui = await vant();
+      const ui = await vant().catch(() => undefined);
+      if (!ui) return window.confirm([options.title, options.content].filter(Boolean).join('\n'));
       try {
         await ui.showConfirmDialog({
           title: options.title,

@@ -6,7 +6,7 @@ import { UNBOUND_DEVICES } from '../../server/db/seed/devices';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { PARTNER_LOGINS } from '../../server/db/seed/partners';
 import { TEAM_LEADER } from '../../server/db/seed/wallet';
-import { baseUrl, freshMember, onPage, settled, signIn, topPage, usePhone } from './support/phone';
+import { baseUrl, freshMember, onPage, settled, signIn, topPage, topPath, usePhone } from './support/phone';
 import { addAddress, api, memberWithDevice, orderAt } from './support/shop';
 import * as families from '../support/contract';
 
@@ -736,5 +736,139 @@ describe('one send per tap', () => {
     await row.outcome();
     await settled(page);
     expect(sent).toBe(1);
+  });
+});
+
+/** The point a finger taps: the middle of what is on screen there now. */
+async function pointOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Two real taps of a finger at one point, the second `gap` ms after the first began. */
+async function tapTwice(target: Locator, gap: number) {
+  const { x, y } = await pointOf(target);
+  const start = Date.now();
+  await page.touchscreen.tap(x, y);
+  // The gap between the taps is what is tried, not a wait for the page.
+  await page.waitForTimeout(Math.max(0, gap - (Date.now() - start)));
+  await page.touchscreen.tap(x, y);
+}
+
+/** No popup, sheet or dialog is still coming in or going. */
+const layersAtRest = () =>
+  page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
+
+const sandbox = () => page.getByRole('dialog', { name: '支付沙箱' });
+const paySheet = () => page.locator('.pay-sheet');
+const optionSheet = () => page.getByRole('dialog', { name: '选择商品属性' });
+
+async function productDetails() {
+  await signIn(page, (await freshMember()).token);
+  await page.goto('/pages/Commoditydetails/Commoditydetails?id=16');
+  await topPage(page).locator('.goods__title').waitFor();
+  await settled(page);
+}
+
+interface Opener {
+  page: string;
+  button: string;
+  reach: () => Promise<Locator>;
+  /** What the first tap opened, still open once all is at rest. */
+  opened: () => Locator;
+  /** What a second tap that landed would have sent. */
+  unsent: string[];
+  /** Nothing was chosen in what opened. */
+  nothingChosen: () => Promise<unknown>;
+}
+
+const nothingPaid = async () => {
+  expect(await sandbox().count()).toBe(0);
+  expect(await paySheet().locator('[aria-pressed="true"]').count()).toBe(0);
+};
+
+const openers: Opener[] = [
+  {
+    page: '确认订单',
+    button: '去付款',
+    reach: async () => {
+      await (await cartOfOne()).getByRole('button', { name: '结算(1)' }).click();
+      await onPage(page, 'pages/Commoditydetails/Orderdetails');
+      await topPage(page).getByText('陈一 13912345678').waitFor();
+      await settled(page);
+      return topPage(page).getByRole('button', { name: '去付款' });
+    },
+    opened: paySheet,
+    unsent: [],
+    nothingChosen: nothingPaid,
+  },
+  {
+    page: '订单详情',
+    button: '去支付',
+    reach: async () => {
+      const m = await freshMember();
+      await addAddress(m.token);
+      const id = await orderAt(m.token, 0);
+      await signIn(page, m.token);
+      await page.goto(`/pages/Commoditydetails/GoodOrderDetails?id=${id}`);
+      await settled(page);
+      return topPage(page).getByRole('button', { name: '去支付' });
+    },
+    opened: paySheet,
+    unsent: [],
+    nothingChosen: nothingPaid,
+  },
+  {
+    page: '我的订单',
+    button: '去支付',
+    reach: async () => {
+      const m = await freshMember();
+      await addAddress(m.token);
+      await orderAt(m.token, 0);
+      await open(m.token, 'pages/userInfo/Myorder');
+      await settled(page);
+      return topPage(page).getByTestId('order-card').first().getByRole('button', { name: '去支付' });
+    },
+    opened: paySheet,
+    unsent: [],
+    nothingChosen: nothingPaid,
+  },
+  ...(['加入购物车', '立即购买'] as const).map(
+    (button): Opener => ({
+      page: '商品详情',
+      button,
+      reach: async () => {
+        await productDetails();
+        return page.getByRole('button', { name: button });
+      },
+      opened: optionSheet,
+      unsent: ['member.cart.add', 'order.create.app_caculate'],
+      nothingChosen: async () => {
+        expect(await topPath(page)).toBe('pages/Commoditydetails/Commoditydetails');
+      },
+    }),
+  ),
+];
+
+describe('the second tap of a double tap never lands on what the first opened', () => {
+  const cases = openers.flatMap((o) =>
+    [200, 400, 600].map((gap) => [`${o.page} "${o.button}", ${gap} ms`, o, gap] as const),
+  );
+  test.each(cases)('%s', async (_name, opener, gap) => {
+    const button = await opener.reach();
+    await button.waitFor();
+    const sent: string[] = [];
+    page.on('request', (req) => {
+      const route = new URL(req.url()).searchParams.get('r');
+      if (route) sent.push(route);
+    });
+    await tapTwice(button, gap);
+    await opener.opened().waitFor();
+    await layersAtRest();
+    await settled(page);
+    await expect.poll(() => opener.opened().isVisible()).toBe(true);
+    await opener.nothingChosen();
+    expect(sent.filter((r) => opener.unsent.includes(r))).toEqual([]);
   });
 });
