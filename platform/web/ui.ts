@@ -11,8 +11,13 @@ const ICONS: Record<string, string> = {
 type VantUi = typeof import('./vantUi');
 let loading: Promise<VantUi> | undefined;
 let loaded: VantUi | undefined;
-// A load that failed (the network dropped before any worker kept the files) is tried again next use.
+// A load that failed (the network dropped before any worker kept the files) is tried again next
+// use. Without network and without a worker it is not tried at all: the browser keeps a failed
+// preload of the kit's files for the page's whole life, so a try then would spoil every later one.
 const vant = () => {
+  if (!loaded && !navigator.onLine && !navigator.serviceWorker?.controller) {
+    return Promise.reject(new Error('offline'));
+  }
   loading ??= import('./vantUi').then(
     (ui) => (loaded = ui),
     (err) => {

@@ -872,3 +872,111 @@ describe('the second tap of a double tap never lands on what the first opened', 
     expect(sent.filter((r) => opener.unsent.includes(r))).toEqual([]);
   });
 });
+
+/** Every toast text shown from now on, kept in the page. */
+async function recordToasts() {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast, .app-loading--plain')) {
+        const t = el.textContent?.trim();
+        if (t && (el as HTMLElement).offsetParent !== null && seen.at(-1) !== t) seen.push(t);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+  });
+}
+const toastsSeen = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+interface FormRow {
+  page: string;
+  /** The route the form's success starts, counted. */
+  route: string;
+  answer?: Record<string, unknown>;
+  reach: () => Promise<Locator>;
+  outcome: () => Promise<unknown>;
+}
+
+const rowOf = (name: string): FormRow => {
+  const row = rows.find((r) => r.page === name);
+  if (!row) throw new Error(name);
+  return row;
+};
+
+/** The partner pages open on their agreement popup; its "确定" starts the page's reads. */
+const agreementRow = (
+  name: string,
+  who: { mobile: string; password: string },
+  path: string,
+  title: string,
+  route: string,
+  outcome: () => Promise<unknown>,
+): FormRow => ({
+  page: `${name} (协议 "确定")`,
+  route,
+  reach: async () => {
+    await open(await seeded(who), path);
+    const popup = page.getByRole('dialog', { name: title });
+    await popup.waitFor();
+    return popup.getByRole('button', { name: '确定' });
+  },
+  outcome,
+});
+
+const forms: FormRow[] = [
+  rowOf('我的账户 (押金转金币)'),
+  rowOf('我的账户 (推广收益提现)'),
+  agreementRow(
+    '代理商',
+    PARTNER_LOGINS.agent,
+    'pages/userInfo/Agent',
+    '县级服务商合作协议',
+    'abonus.index',
+    () => topPage(page).getByText('福建省').waitFor(),
+  ),
+  agreementRow(
+    '商家中心',
+    PARTNER_LOGINS.merchant,
+    'pages/BusinessCenter/Businesscenter',
+    '特约联盟店服务商合作协议',
+    'merch.index',
+    () => topPage(page).getByRole('tab', { name: '账户统计' }).waitFor(),
+  ),
+];
+
+describe('a form is one send until it is gone', () => {
+  const cases = forms.flatMap((row) =>
+    (['fast', 'slow'] as const).flatMap((server) =>
+      [60, 200, 380].map((gap) => [`${row.page}, ${server} server, ${gap} ms`, row, server, gap] as const),
+    ),
+  );
+  test.each(cases)('%s', async (_name, row, server, gap) => {
+    const button = await row.reach();
+    await button.waitFor();
+    await settled(page);
+    await layersAtRest();
+    // A slow server answers long after the second tap; a fast one before it.
+    const delay = server === 'slow' ? 900 : 0;
+    await page.route(
+      (url) => url.searchParams.get('r') === row.route,
+      async (route) => {
+        if (delay) await new Promise((r) => setTimeout(r, delay));
+        if (row.answer) await route.fulfill({ json: row.answer });
+        else await route.continue();
+      },
+    );
+    let sent = 0;
+    page.on('request', (req) => {
+      if (new URL(req.url()).searchParams.get('r') === row.route) sent++;
+    });
+    await recordToasts();
+    await tapTwice(button, gap);
+    await row.outcome();
+    await layersAtRest();
+    await settled(page);
+    expect(sent).toBe(1);
+    // Only what the one send answered: no check of an emptied form, no second answer.
+    const toasts = await toastsSeen();
+    expect(toasts.filter((t) => t.endsWith('不能为空!'))).toEqual([]);
+  });
+});
