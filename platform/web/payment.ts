@@ -122,7 +122,7 @@ export function createWebPayment(base: () => string): PaymentService {
         fail.addEventListener('click', () => finish(PAY_RESULTS.fail));
         cancel.addEventListener('click', () => finish(PAY_RESULTS.cancel));
         document.body.appendChild(mask);
-        markOpening(mask);
+        markOpening(mask, sheet);
       });
     },
   };

@@ -51,6 +51,6 @@ export function sandboxShare(lines: { label: string; value: string }[], imageUrl
     panel.append(row);
     mask.append(panel);
     document.body.append(mask);
-    markOpening(mask);
+    markOpening(mask, panel);
   });
 }

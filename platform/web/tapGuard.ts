@@ -7,23 +7,29 @@
 const LAYER = '.van-popup:not(.van-toast),.van-overlay,[data-layer]';
 /** The transition classes a layer carries while it comes in or goes. */
 const MOVING = /-(enter|leave)-(from|active|to)\b/;
-/** How long a sheet we draw ourselves (it has no transition) ignores taps once it is up. */
+/** How long a sheet we draw ourselves takes to come in, and so ignores taps. */
 export const OPENING_MS = 300;
 /** A second tap this soon and this near the first is the same double tap. */
 const DOUBLE_MS = 700;
 const DOUBLE_PX = 24;
+const OPENING = 'app-layer-enter-active';
 
-const shownAt = new WeakMap<Element, number>();
-
-/** For a sheet we draw ourselves, as it is put up: a layer, and moving for its first OPENING_MS. */
-export function markOpening(layer: HTMLElement): void {
+/**
+ * For a sheet we draw ourselves, as it is put up: a layer whose mask fades in and whose sheet
+ * slides up as the kit's do, and which takes no tap until it is in.
+ */
+export function markOpening(layer: HTMLElement, sheet: HTMLElement): void {
   layer.dataset.layer = '';
-  shownAt.set(layer, performance.now());
+  layer.classList.add(OPENING);
+  setTimeout(() => layer.classList.remove(OPENING), OPENING_MS);
+  layer.animate?.([{ opacity: 0 }, { opacity: 1 }], OPENING_MS);
+  sheet.animate?.([{ transform: 'translateY(100%)' }, { transform: 'none' }], {
+    duration: OPENING_MS,
+    easing: 'ease-out',
+  });
 }
 
-function moving(layer: Element): boolean {
-  return MOVING.test(layer.className) || performance.now() - (shownAt.get(layer) ?? -1e9) < OPENING_MS;
-}
+const moving = (layer: Element) => MOVING.test(layer.className);
 
 /** Some layer is still coming in or going. */
 export function layersMoving(): boolean {
@@ -57,13 +63,7 @@ export function installTapGuard(): void {
     if (held) hold(e);
     else last = { x, y, t, layer };
   });
-  for (const type of ['touchstart', 'touchend', 'pointerup', 'mousedown', 'mouseup', 'dblclick']) {
+  for (const type of ['touchstart', 'touchend', 'pointerup', 'mousedown', 'mouseup', 'click', 'dblclick']) {
     listen(type, (e) => held && hold(e));
   }
-  // A click also comes without a pointer (Enter in a form presses its button): held on a moving layer.
-  listen('click', (e) => {
-    const layer = layerOf(e);
-    if (held || (layer && moving(layer))) hold(e);
-    held = false;
-  });
 }

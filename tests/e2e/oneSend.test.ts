@@ -6,7 +6,17 @@ import { UNBOUND_DEVICES } from '../../server/db/seed/devices';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { PARTNER_LOGINS } from '../../server/db/seed/partners';
 import { TEAM_LEADER } from '../../server/db/seed/wallet';
-import { baseUrl, freshMember, onPage, settled, signIn, topPage, topPath, usePhone } from './support/phone';
+import {
+  baseUrl,
+  freshMember,
+  layersAtRest,
+  onPage,
+  settled,
+  signIn,
+  topPage,
+  topPath,
+  usePhone,
+} from './support/phone';
 import { addAddress, api, memberWithDevice, orderAt } from './support/shop';
 import * as families from '../support/contract';
 
@@ -756,10 +766,6 @@ async function tapTwice(target: Locator, gap: number) {
   await page.touchscreen.tap(x, y);
 }
 
-/** No popup, sheet or dialog is still coming in or going. */
-const layersAtRest = () =>
-  page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
-
 const sandbox = () => page.getByRole('dialog', { name: '支付沙箱' });
 const paySheet = () => page.locator('.pay-sheet');
 const optionSheet = () => page.getByRole('dialog', { name: '选择商品属性' });
@@ -865,7 +871,7 @@ describe('the second tap of a double tap never lands on what the first opened', 
     });
     await tapTwice(button, gap);
     await opener.opened().waitFor();
-    await layersAtRest();
+    await layersAtRest(page);
     await settled(page);
     await expect.poll(() => opener.opened().isVisible()).toBe(true);
     await opener.nothingChosen();
@@ -954,7 +960,7 @@ describe('a form is one send until it is gone', () => {
     const button = await row.reach();
     await button.waitFor();
     await settled(page);
-    await layersAtRest();
+    await layersAtRest(page);
     // A slow server answers long after the second tap; a fast one before it.
     const delay = server === 'slow' ? 900 : 0;
     await page.route(
@@ -972,7 +978,7 @@ describe('a form is one send until it is gone', () => {
     await recordToasts();
     await tapTwice(button, gap);
     await row.outcome();
-    await layersAtRest();
+    await layersAtRest(page);
     await settled(page);
     expect(sent).toBe(1);
     // Only what the one send answered: no check of an emptied form, no second answer.

@@ -10,6 +10,7 @@ import {
   topPage,
   topPath,
   usePhone,
+  layersAtRest,
 } from './support/phone';
 import { addAddress, api, orderAt } from './support/shop';
 
@@ -134,6 +135,7 @@ describe('buying and paying', () => {
     await row.click();
     const sandbox = page.getByRole('dialog', { name: '支付沙箱' });
     await sandbox.waitFor();
+    await layersAtRest(page);
     // The tap that opened it lies on none of its buttons.
     for (const button of await sandbox.getByRole('button').all()) {
       const box = (await button.boundingBox())!;
@@ -305,6 +307,7 @@ describe('after the order', () => {
     await shot('orders-details');
     await detail.getByRole('button', { name: '确认收货' }).click();
     await page.getByText('确认已收到货了？').waitFor();
+    await layersAtRest(page);
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await detail.locator('.detail__banner').getByText('待评价').waitFor();
     await expect.poll(() => detail.locator('.detail__bar button').allInnerTexts()).toEqual(['删除订单']);

@@ -2,7 +2,16 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { TEAM_LEADER } from '../../server/db/seed/wallet';
-import { baseUrl, freshMember, onPage, screenshot, signIn, topPage, usePhone } from './support/phone';
+import {
+  baseUrl,
+  freshMember,
+  onPage,
+  screenshot,
+  signIn,
+  topPage,
+  usePhone,
+  layersAtRest,
+} from './support/phone';
 
 let page: Page;
 usePhone((p) => {
@@ -178,6 +187,7 @@ describe('wallet', () => {
 
     await card.getByRole('button', { name: '删除' }).click();
     await page.getByText('确定要删除银行卡？').waitFor();
+    await layersAtRest(page);
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => card.count()).toBe(0);
     await list.getByRole('button', { name: '添加银行卡' }).waitFor();

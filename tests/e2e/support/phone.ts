@@ -87,3 +87,10 @@ export async function screenshot(page: Page, name: string) {
   mkdirSync('test-results/screens', { recursive: true });
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
+
+/** No popup, sheet or dialog is still coming in or going (each takes no tap until it is in). */
+export async function layersAtRest(page: Page) {
+  await page.waitForFunction(
+    () => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'),
+  );
+}

@@ -123,3 +123,74 @@ describe('web ui', () => {
     expect(log).toEqual(['toast 已保存', 'close']);
   });
 });
+
+describe('messages that cannot wait for the kit', () => {
+  const shellText = () => document.querySelector('.app-loading--plain')?.textContent ?? null;
+
+  /** A kit whose first load fails, as when the network drops before it ever came. */
+  async function uiWithFlakyKit() {
+    let tries = 0;
+    vi.resetModules();
+    vi.doMock('../../../platform/web/vantUi', async () => {
+      fetched();
+      tries++;
+      if (tries === 1) throw new Error('Failed to fetch dynamically imported module');
+      return {
+        showToast: (o: { message: string }) => log.push(`toast ${o.message}`),
+        closeToast: () => log.push('close'),
+        showConfirmDialog: async () => undefined,
+      };
+    });
+    const { createWebUi } = await import('../../../platform/web/ui');
+    return createWebUi();
+  }
+
+  test('the network message is drawn by the shell at once, never fetching the kit', async () => {
+    const ui = await freshUi();
+    ui.showLoading('提交中');
+    ui.toast({ title: '请求错误，请检测网络连接！', icon: 'none', shell: true });
+    expect(shellText()).toBe('请求错误，请检测网络连接！');
+    expect(spinnerText()).toBe('请求错误，请检测网络连接！');
+    expect(fetched).not.toHaveBeenCalled();
+    ui.hideToast();
+    expect(shellText()).toBeNull();
+  });
+
+  test('a kit message asked before the network message is not drawn over it when the kit comes', async () => {
+    const ui = await freshUi();
+    ui.toast({ title: '已保存', icon: 'none' });
+    ui.toast({ title: '请求错误，请检测网络连接！', icon: 'none', shell: true });
+    await vi.waitFor(() => expect(fetched).toHaveBeenCalled());
+    arrive();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log).toEqual([]);
+    expect(shellText()).toBe('请求错误，请检测网络连接！');
+  });
+
+  test('a kit that failed to load: its message is drawn by the shell, and the next use loads it again', async () => {
+    const ui = await uiWithFlakyKit();
+    ui.toast({ title: '请先同意《协议》', icon: 'none' });
+    await vi.waitFor(() => expect(shellText()).toBe('请先同意《协议》'));
+    ui.toast({ title: '兑换成功!', icon: 'success' });
+    await vi.waitFor(() => expect(log).toEqual(['toast 兑换成功!']));
+    expect(fetched).toHaveBeenCalledTimes(2);
+    expect(shellText()).toBeNull();
+  });
+
+  test('without network and without a worker the kit is not tried; the question is asked by the browser', async () => {
+    const ui = await freshUi();
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const ask = vi.fn(() => true);
+    vi.stubGlobal('confirm', ask);
+    try {
+      expect(await ui.confirm({ title: '退出登录', content: '确定要退出登录？' })).toBe(true);
+      expect(ask).toHaveBeenCalledWith('退出登录\n确定要退出登录？');
+      ui.toast({ title: '请先登录', icon: 'none' });
+      await vi.waitFor(() => expect(shellText()).toBe('请先登录'));
+      expect(fetched).not.toHaveBeenCalled();
+    } finally {
+      online.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
+});
