@@ -2,16 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { UNBOUND_DEVICES } from '../../server/db/seed/devices';
-import {
-  baseUrl,
-  freshMember,
-  onPage,
-  screenshot,
-  signIn,
-  topPage,
-  usePhone,
-  layersAtRest,
-} from './support/phone';
+import { baseUrl, freshMember, onPage, screenshot, signIn, topPage, usePhone } from './support/phone';
 import { ENTRY_PATH } from '../../core/routeUrl';
 import { memberWithDevice } from './support/shop';
 
@@ -73,7 +64,6 @@ describe('purifier', () => {
 
     const form = page.locator('.device-form');
     await form.getByText('请填写设备信息！').waitFor();
-    await layersAtRest(page);
     await form.getByRole('button', { name: '确定' }).click();
     await visible('请选择设备类型');
     await form.getByRole('button', { name: '请选择设备类型' }).click();
@@ -169,7 +159,11 @@ describe('purifier', () => {
     await expect.poll(() => apply.locator('.apply__name').allInnerTexts()).toEqual(['PP', 'UDF']);
     await slidIn(apply);
     await screenshot(page, 'Myfiltercartridge-apply');
+    // Esc closes it, and so does a tap on its dimmed area once it is open again.
     await page.keyboard.press('Escape');
+    await expect.poll(() => apply.isVisible()).toBe(false);
+    await topPage(page).getByRole('button', { name: '立即申请更换滤芯' }).click();
+    await apply.getByText('申请资料').waitFor();
     await page
       .locator('.van-overlay:visible')
       .first()
@@ -179,7 +173,6 @@ describe('purifier', () => {
     await gauges.first().getByRole('button', { name: '复位' }).click();
     const dialog = page.locator('.van-dialog');
     await dialog.getByText('确定已经更换号滤芯？').waitFor();
-    await layersAtRest(page);
     await dialog.getByRole('button', { name: '确定' }).click();
     await visible('复位成功!');
     await expect.poll(() => gauges.first().locator('.gauge__percent').innerText()).toBe('100%');

@@ -307,7 +307,6 @@ describe('after the order', () => {
     await shot('orders-details');
     await detail.getByRole('button', { name: '确认收货' }).click();
     await page.getByText('确认已收到货了？').waitFor();
-    await layersAtRest(page);
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await detail.locator('.detail__banner').getByText('待评价').waitFor();
     await expect.poll(() => detail.locator('.detail__bar button').allInnerTexts()).toEqual(['删除订单']);

@@ -128,7 +128,6 @@ describe('business centre', () => {
   test("withdraw the store's gold coins to a bank card", async () => {
     await openAs(PARTNER_LOGINS.merchant, 'pages/BusinessCenter/Businesscenter');
     const popup = page.getByRole('dialog', { name: '特约联盟店服务商合作协议' });
-    await shown(popup);
     await popup.getByRole('link', { name: '《特约联盟店服务商合作协议》' }).click();
     await onPage(page, 'pages/BusinessCenter/Serviceprovider');
     await topPage(page).getByText('第二条 金币结算').waitFor();
@@ -163,7 +162,6 @@ describe('business centre', () => {
     // Opened again, the account holds nothing more to withdraw.
     await page.reload();
     await onPage(page, 'pages/BusinessCenter/Businesscenter');
-    await shown(page.getByRole('dialog', { name: '特约联盟店服务商合作协议' }));
     await page
       .getByRole('dialog', { name: '特约联盟店服务商合作协议' })
       .getByRole('button', { name: '确定' })

@@ -2,16 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { TEAM_LEADER } from '../../server/db/seed/wallet';
-import {
-  baseUrl,
-  freshMember,
-  onPage,
-  screenshot,
-  signIn,
-  topPage,
-  usePhone,
-  layersAtRest,
-} from './support/phone';
+import { baseUrl, freshMember, onPage, screenshot, signIn, topPage, usePhone } from './support/phone';
 
 let page: Page;
 usePhone((p) => {
@@ -187,7 +178,6 @@ describe('wallet', () => {
 
     await card.getByRole('button', { name: '删除' }).click();
     await page.getByText('确定要删除银行卡？').waitFor();
-    await layersAtRest(page);
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => card.count()).toBe(0);
     await list.getByRole('button', { name: '添加银行卡' }).waitFor();

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, inject } from 'vitest';
 import { launchChromium } from '../../../scripts/lib/chromium';
 
@@ -24,7 +24,28 @@ export async function openPhone(
   });
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
+  tapWhatHasComeIn(page);
   return { context, page };
+}
+
+/**
+ * A member taps what has come in: a sheet, popup or dialog takes no tap while it comes in or goes
+ * (the app holds such taps), so every locator click of a journey waits until none is moving. The
+ * journeys that try faster fingers tap through the touchscreen or dispatch their clicks.
+ */
+function tapWhatHasComeIn(page: Page) {
+  const proto = Object.getPrototypeOf(page.locator('body')) as {
+    click: (...args: unknown[]) => Promise<void>;
+    __waitsForLayers?: true;
+  };
+  if (proto.__waitsForLayers) return;
+  const click = proto.click;
+  proto.click = async function (this: Locator, ...args: unknown[]) {
+    await this.waitFor();
+    await layersAtRest(this.page());
+    return click.apply(this, args);
+  };
+  proto.__waitsForLayers = true;
 }
 
 /**
