@@ -39,9 +39,7 @@ export function sendOnce<T>(from: Sender, r: Route, send: () => Promise<T>): Pro
     return send().then(
       (value) => {
         // Held on while the page handles the answer (its await resumes after this), then released.
-        const handled = sender.ui?.settled?.();
-        if (handled) void handled.then(done, done);
-        else done();
+        void Promise.resolve(sender.ui?.settled?.()).then(done, done);
         return value;
       },
       (err: unknown) => {

@@ -4,7 +4,7 @@
 // notification would. The app itself never reports a payment result.
 import './payment.css';
 import type { PaymentService, PayProvider } from '../types';
-import { markOpening } from './tapGuard';
+import { markOpening } from './sheetIn';
 
 export const PAY_RESULTS = {
   ok: 'requestPayment:ok',

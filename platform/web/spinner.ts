@@ -4,12 +4,13 @@
 import './spinner.css';
 
 export interface Spinner {
-  show(title: string, duration?: number): void;
+  /** `plain`: the text toast, without the ring and letting taps through. */
+  show(title: string, duration?: number, plain?: boolean): void;
   hide(): void;
   readonly shown: boolean;
 }
 
-export function createSpinner(plain = false): Spinner {
+export function createSpinner(): Spinner {
   let el: HTMLElement | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const hide = () => {
@@ -19,7 +20,7 @@ export function createSpinner(plain = false): Spinner {
     el = undefined;
   };
   return {
-    show(title, duration = 0) {
+    show(title, duration = 0, plain = false) {
       hide();
       // Covers the page so taps wait for the data, as the kit's loading toast does.
       el = document.createElement('div');

@@ -2,12 +2,6 @@ import type { ConfirmOptions, ToastOptions, UiService } from '../types';
 import { createSpinner } from './spinner';
 import { layersMoving } from './tapGuard';
 
-// Image icons keep Vant's icon font off the start path.
-const ICONS: Record<string, string> = {
-  success: '/static/img/icons/toast-success.svg',
-  error: '/static/img/icons/toast-fail.svg',
-};
-
 type VantUi = typeof import('./vantUi');
 let loading: Promise<VantUi> | undefined;
 let loaded: VantUi | undefined;
@@ -29,20 +23,6 @@ const vant = () => {
 };
 
 /**
- * A toast is a passing message, not a dialog to answer: screen readers are told it as a status.
- * Vant draws it as a popup; the roles are set once it is in the page.
- */
-function announceToasts(): void {
-  setTimeout(() => {
-    for (const el of document.querySelectorAll('.van-toast')) {
-      el.setAttribute('role', 'status');
-      el.setAttribute('aria-live', 'polite');
-      el.removeAttribute('aria-modal');
-    }
-  }, 0);
-}
-
-/**
  * Toasts and dialogs. Loading is drawn by our own spinner; Vant is fetched on the first message or
  * dialog. Calls made while it is on its way run in order once it has arrived, so a later hide or
  * loading never overtakes an earlier message. A message whose kit cannot come is drawn by the shell,
@@ -56,10 +36,9 @@ function announceToasts(): void {
  */
 export function createWebUi(): UiService {
   const loadingLayer = createSpinner();
-  // A toast with the loading icon looks like the indicator but belongs to the toast layer.
-  const loadingToast = createSpinner();
-  // The text toast the shell draws itself, where the kit's would need a file.
-  const shellToast = createSpinner(true);
+  // The toasts the shell draws itself: one with the loading icon, which looks like the indicator but
+  // belongs to the toast layer, and the text toast where the kit's would need a file.
+  const shellToast = createSpinner();
   let chain: Promise<unknown> = Promise.resolve();
   let waiting = 0;
   // Kit messages asked before the last shell one are not drawn over it once the kit arrives.
@@ -67,21 +46,24 @@ export function createWebUi(): UiService {
   let shellAt = 0;
   const drawShell = (options: ToastOptions) => {
     loadingLayer.hide();
-    loadingToast.hide();
     loaded?.closeToast();
-    shellToast.show(options.title, options.duration ?? 1500);
+    shellToast.show(options.title, options.duration ?? 1500, true);
   };
-  const run = (fn: (ui: VantUi) => void, fallback?: ToastOptions) => {
+  const kitToast = (options: ToastOptions) => {
     waiting++;
     const turn = ++asked;
     chain = chain
       .then(() =>
         vant().then(
-          (ui) => turn > shellAt && fn(ui),
-          () => fallback && turn > shellAt && drawShell(fallback),
+          (ui) => {
+            if (turn <= shellAt) return;
+            loadingLayer.hide();
+            shellToast.hide();
+            ui.toast(options);
+          },
+          () => turn > shellAt && drawShell(options),
         ),
       )
-      .then(announceToasts)
       .catch(() => undefined)
       .finally(() => waiting--);
   };
@@ -92,38 +74,20 @@ export function createWebUi(): UiService {
   };
   return {
     toast(options: ToastOptions) {
-      const icon = options.icon ?? 'success';
-      if (icon === 'loading') {
+      if (options.icon === 'loading') {
         local(() => {
           loaded?.closeToast();
-          shellToast.hide();
-          loadingToast.show(options.title, options.duration ?? 1500);
+          shellToast.show(options.title, options.duration ?? 1500);
         });
-        return;
-      }
-      if (options.shell) {
+      } else if (options.shell) {
         shellAt = asked;
         drawShell(options);
-        return;
+      } else {
+        kitToast(options);
       }
-      run((ui) => {
-        loadingLayer.hide();
-        loadingToast.hide();
-        shellToast.hide();
-        ui.showToast({
-          message: options.title,
-          icon: ICONS[icon],
-          type: icon === 'none' ? 'text' : 'success',
-          position: options.position === 'center' || !options.position ? 'middle' : options.position,
-          duration: options.duration ?? 1500,
-          forbidClick: !!options.mask,
-          className: icon === 'none' ? 'app-toast' : 'app-toast app-toast--icon',
-        });
-      }, options);
     },
     hideToast() {
       local(() => {
-        loadingToast.hide();
         shellToast.hide();
         loaded?.closeToast();
       });
@@ -134,29 +98,18 @@ export function createWebUi(): UiService {
     hideLoading() {
       local(() => loadingLayer.hide());
     },
+    // Every transition ends (the framework's own timer ends one the browser never reports).
     settled: () =>
       new Promise<void>((resolve) => {
-        const end = Date.now() + 2000;
-        const check = () => void (layersMoving() && Date.now() < end ? setTimeout(check, 50) : resolve());
+        const check = () => void (layersMoving() ? setTimeout(check, 50) : resolve());
         // Past the task that drew the change (a page draws its answer as it handles it).
         setTimeout(check, 20);
       }),
     async confirm(options: ConfirmOptions) {
       const ui = await vant().catch(() => undefined);
-      if (!ui) return window.confirm([options.title, options.content].filter(Boolean).join('\n'));
-      try {
-        await ui.showConfirmDialog({
-          title: options.title,
-          message: options.content,
-          confirmButtonText: options.confirmText ?? '确定',
-          cancelButtonText: options.cancelText ?? '取消',
-          showCancelButton: options.showCancel ?? true,
-          confirmButtonColor: '#1EA8E7',
-        });
-        return true;
-      } catch {
-        return false;
-      }
+      return ui
+        ? ui.confirm(options)
+        : window.confirm([options.title, options.content].filter(Boolean).join('\n'));
     },
   };
 }

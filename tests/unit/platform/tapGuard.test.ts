@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { OPENING_MS, installTapGuard, layersMoving, markOpening } from '../../../platform/web/tapGuard';
+import { OPENING_MS, markOpening } from '../../../platform/web/sheetIn';
+import { installTapGuard, layersMoving } from '../../../platform/web/tapGuard';
 
 let now = 0;
 const got: string[] = [];

@@ -17,9 +17,9 @@ async function freshUi() {
       arrive = resolve;
     });
     return {
-      showToast: (o: { message: string }) => log.push(`toast ${o.message}`),
+      toast: (o: { title: string }) => log.push(`toast ${o.title}`),
       closeToast: () => log.push('close'),
-      showConfirmDialog: async () => undefined,
+      confirm: async () => true,
     };
   });
   const { createWebUi } = await import('../../../platform/web/ui');
@@ -136,9 +136,9 @@ describe('messages that cannot wait for the kit', () => {
       tries++;
       if (tries === 1) throw new Error('Failed to fetch dynamically imported module');
       return {
-        showToast: (o: { message: string }) => log.push(`toast ${o.message}`),
+        toast: (o: { title: string }) => log.push(`toast ${o.title}`),
         closeToast: () => log.push('close'),
-        showConfirmDialog: async () => undefined,
+        confirm: async () => true,
       };
     });
     const { createWebUi } = await import('../../../platform/web/ui');
