@@ -82,6 +82,14 @@ async function confirmOnOrder(token: string, button: string, question: string) {
   return page.getByRole('button', { name: '确定', exact: true });
 }
 
+/** Product details of a good with options, signed in, drawn and settled. */
+async function productDetails() {
+  await signIn(page, (await freshMember()).token);
+  await page.goto('/pages/Commoditydetails/Commoditydetails?id=16');
+  await topPage(page).locator('.goods__title').waitFor();
+  await settled(page);
+}
+
 interface Row {
   page: string;
   button: string;
@@ -386,10 +394,7 @@ const rows: Row[] = [
     button: '确定',
     route: 'member.cart.add',
     reach: async () => {
-      await signIn(page, (await freshMember()).token);
-      await page.goto('/pages/Commoditydetails/Commoditydetails?id=16');
-      await topPage(page).locator('.goods__title').waitFor();
-      await settled(page);
+      await productDetails();
       await page.getByRole('button', { name: '加入购物车' }).click();
       return page.getByRole('dialog', { name: '选择商品属性' }).getByRole('button', { name: '确定' });
     },
@@ -770,13 +775,6 @@ const sandbox = () => page.getByRole('dialog', { name: '支付沙箱' });
 const paySheet = () => page.locator('.pay-sheet');
 const optionSheet = () => page.getByRole('dialog', { name: '选择商品属性' });
 
-async function productDetails() {
-  await signIn(page, (await freshMember()).token);
-  await page.goto('/pages/Commoditydetails/Commoditydetails?id=16');
-  await topPage(page).locator('.goods__title').waitFor();
-  await settled(page);
-}
-
 interface Opener {
   page: string;
   button: string;
@@ -794,52 +792,24 @@ const nothingPaid = async () => {
   expect(await paySheet().locator('[aria-pressed="true"]').count()).toBe(0);
 };
 
+/** A row of the one-send table whose button opens the pay-type sheet. */
+const payOpener = (name: string): Opener => {
+  const row = rows.find((r) => r.page === name);
+  if (!row) throw new Error(name);
+  return {
+    page: name,
+    button: row.button,
+    reach: row.reach,
+    opened: paySheet,
+    unsent: [],
+    nothingChosen: nothingPaid,
+  };
+};
+
 const openers: Opener[] = [
-  {
-    page: '确认订单',
-    button: '去付款',
-    reach: async () => {
-      await (await cartOfOne()).getByRole('button', { name: '结算(1)' }).click();
-      await onPage(page, 'pages/Commoditydetails/Orderdetails');
-      await topPage(page).getByText('陈一 13912345678').waitFor();
-      await settled(page);
-      return topPage(page).getByRole('button', { name: '去付款' });
-    },
-    opened: paySheet,
-    unsent: [],
-    nothingChosen: nothingPaid,
-  },
-  {
-    page: '订单详情',
-    button: '去支付',
-    reach: async () => {
-      const m = await freshMember();
-      await addAddress(m.token);
-      const id = await orderAt(m.token, 0);
-      await signIn(page, m.token);
-      await page.goto(`/pages/Commoditydetails/GoodOrderDetails?id=${id}`);
-      await settled(page);
-      return topPage(page).getByRole('button', { name: '去支付' });
-    },
-    opened: paySheet,
-    unsent: [],
-    nothingChosen: nothingPaid,
-  },
-  {
-    page: '我的订单',
-    button: '去支付',
-    reach: async () => {
-      const m = await freshMember();
-      await addAddress(m.token);
-      await orderAt(m.token, 0);
-      await open(m.token, 'pages/userInfo/Myorder');
-      await settled(page);
-      return topPage(page).getByTestId('order-card').first().getByRole('button', { name: '去支付' });
-    },
-    opened: paySheet,
-    unsent: [],
-    nothingChosen: nothingPaid,
-  },
+  payOpener('确认订单'),
+  payOpener('订单详情'),
+  payOpener('我的订单'),
   ...(['加入购物车', '立即购买'] as const).map(
     (button): Opener => ({
       page: '商品详情',
@@ -864,6 +834,7 @@ describe('the second tap of a double tap never lands on what the first opened', 
   test.each(cases)('%s', async (_name, opener, gap) => {
     const button = await opener.reach();
     await button.waitFor();
+    await settled(page);
     const sent: string[] = [];
     page.on('request', (req) => {
       const route = new URL(req.url()).searchParams.get('r');

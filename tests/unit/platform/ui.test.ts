@@ -9,13 +9,18 @@ const spinnerText = () => document.querySelector('.app-loading')?.textContent ??
 
 // Each test gets its own ui module and kit, and the kit arrives only when the test lets it, to
 // show what happens while it is on its way.
-async function freshUi() {
+async function freshUi({ failFirst = false } = {}) {
+  let tries = 0;
   vi.resetModules();
   vi.doMock('../../../platform/web/vantUi', async () => {
     fetched();
-    await new Promise<void>((resolve) => {
-      arrive = resolve;
-    });
+    // A first load that fails, as when the network drops before the kit ever came.
+    if (failFirst && ++tries === 1) throw new Error('Failed to fetch dynamically imported module');
+    if (!failFirst) {
+      await new Promise<void>((resolve) => {
+        arrive = resolve;
+      });
+    }
     return {
       toast: (o: { title: string }) => log.push(`toast ${o.title}`),
       closeToast: () => log.push('close'),
@@ -127,24 +132,6 @@ describe('web ui', () => {
 describe('messages that cannot wait for the kit', () => {
   const shellText = () => document.querySelector('.app-loading--plain')?.textContent ?? null;
 
-  /** A kit whose first load fails, as when the network drops before it ever came. */
-  async function uiWithFlakyKit() {
-    let tries = 0;
-    vi.resetModules();
-    vi.doMock('../../../platform/web/vantUi', async () => {
-      fetched();
-      tries++;
-      if (tries === 1) throw new Error('Failed to fetch dynamically imported module');
-      return {
-        toast: (o: { title: string }) => log.push(`toast ${o.title}`),
-        closeToast: () => log.push('close'),
-        confirm: async () => true,
-      };
-    });
-    const { createWebUi } = await import('../../../platform/web/ui');
-    return createWebUi();
-  }
-
   test('the network message is drawn by the shell at once, never fetching the kit', async () => {
     const ui = await freshUi();
     ui.showLoading('提交中');
@@ -168,7 +155,7 @@ describe('messages that cannot wait for the kit', () => {
   });
 
   test('a kit that failed to load: its message is drawn by the shell, and the next use loads it again', async () => {
-    const ui = await uiWithFlakyKit();
+    const ui = await freshUi({ failFirst: true });
     ui.toast({ title: '请先同意《协议》', icon: 'none' });
     await vi.waitFor(() => expect(shellText()).toBe('请先同意《协议》'));
     ui.toast({ title: '兑换成功!', icon: 'success' });
