@@ -24,7 +24,7 @@ export function createSpinner(): Spinner {
       hide();
       // Covers the page so taps wait for the data, as the kit's loading toast does.
       el = document.createElement('div');
-      el.className = plain ? 'app-loading app-loading--plain' : 'app-loading';
+      el.className = `app-loading${plain ? ' app-loading--plain' : ''}`;
       el.setAttribute('role', 'status');
       el.setAttribute('aria-live', 'polite');
       const box = document.createElement('div');

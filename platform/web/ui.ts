@@ -107,9 +107,7 @@ export function createWebUi(): UiService {
       }),
     async confirm(options: ConfirmOptions) {
       const ui = await vant().catch(() => undefined);
-      return ui
-        ? ui.confirm(options)
-        : window.confirm([options.title, options.content].filter(Boolean).join('\n'));
+      return ui ? ui.confirm(options) : window.confirm(`${options.title}\n${options.content}`);
     },
   };
 }

@@ -1,9 +1,17 @@
 // Messages and dialogs always show, even when the network drops before the toast kit ever came
 // (a first visit, no offline shell yet).
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
-import { freshMember, onPage, screenshot, settled, signIn, topPage, usePhone } from './support/phone';
+import {
+  freshMember,
+  layersAtRest,
+  onPage,
+  screenshot,
+  settled,
+  signIn,
+  topPage,
+  usePhone,
+} from './support/phone';
 
 let page: Page;
 let context: BrowserContext;
@@ -55,6 +63,7 @@ test('offline before any toast: the network message shows; back online the next 
   await topPage(page).getByRole('button', { name: '退出登录' }).click();
   const dialog = page.locator('.van-dialog');
   await dialog.getByText('确定要退出登录？').waitFor();
+  await layersAtRest(page);
   await screenshot(page, 'logout-dialog-online');
   await dialog.getByRole('button', { name: '确定' }).click();
   await onPage(page, 'pages/logins/login');
