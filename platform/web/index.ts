@@ -12,7 +12,7 @@ import { createWebUi } from './ui';
  * calls it; a fetch that failed is tried again on the next call. Once loaded, a call runs at once
  * (a map opened within the tap itself, which popup blockers want).
  */
-function lazy<T extends object>(load: () => Promise<T>): T {
+export function lazy<T extends object>(load: () => Promise<T>): T {
   let loading: Promise<T> | undefined;
   let loaded: T | undefined;
   const call = (service: T, name: string, args: unknown[]) =>
