@@ -320,7 +320,7 @@ export default defineConfig({
                 // The shell (and so its stylesheets, which then make one file with the pieces' own).
                 /^app\/(?!web\/sharedViews)|^virtual:page-loaders|^static\/img\/icons\/back\.svg/,
                 /^core\/components\/(icons|shared)\.css$/,
-                /^platform\/web\/(index|device|http|push|storage|ui|spinner)\.(ts|css)$/,
+                /^platform\/web\/(index|device|http|push|storage|ui|spinner|tapGuard)\.(ts|css)$/,
                 // 分类's own styles are small; with the shell's they cost its start no request.
                 /^pages\/classification\/Classificationlist\.vue\?vue&type=style/,
               ),

@@ -89,7 +89,7 @@ export function createRequest(deps: RequestDeps): RequestClient {
     } catch {
       // A transport that throws is a call without a response.
     }
-    if (networkToast) deps.ui.toast({ title: NETWORK_ERROR_TEXT, icon: 'none' });
+    if (networkToast) deps.ui.toast({ title: NETWORK_ERROR_TEXT, icon: 'none', shell: true });
     return undefined;
   };
 

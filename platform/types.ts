@@ -10,6 +10,8 @@ export interface ToastOptions {
   position?: 'top' | 'center' | 'bottom';
   /** Blocks touches while the toast is up. */
   mask?: boolean;
+  /** Drawn by the app's own code at once, never waiting for a file: for the network message. */
+  shell?: boolean;
 }
 
 export interface ConfirmOptions {
@@ -28,6 +30,11 @@ export interface UiService {
   hideLoading(): void;
   /** Modal dialog; resolves true when confirmed. */
   confirm(options: ConfirmOptions): Promise<boolean>;
+  /**
+   * Resolves once the screen has taken in what the app just changed: it is drawn, and no popup,
+   * sheet or dialog is still coming in or going.
+   */
+  settled(): Promise<void>;
 }
 
 /** Key-value storage; values are kept as JSON so lists and records survive restarts. */

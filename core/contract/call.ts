@@ -7,17 +7,21 @@ import type { CallInput, Received, Route } from './route';
 
 /**
  * Who sends: a page's own context. The stack gives every page its own, so what is on its way is
- * kept per page; the request client behind it is the app's one.
+ * kept per page; the request client behind it is the app's one. Its `ui` says when the screen has
+ * taken in an answer.
  */
-export type Sender = Pick<AppContext, 'request'>;
+export type Sender = Pick<AppContext, 'request'> & { ui?: Partial<Pick<AppContext['ui'], 'settled'>> };
 
 /** The `change` routes each sender has on its way, by method and name. */
 const onTheirWay = new WeakMap<object, Set<string>>();
 
 /**
- * Sends a `change` route once: while the sender's first send of it is on its way, a second one
- * (the second tap of a double tap) is dropped and yields undefined, with nothing shown. Reads and
- * `change-each` routes always go.
+ * Sends a `change` route once: from the first send until its answer has been handled on screen, a
+ * second one (the second tap of a double tap) is dropped and yields undefined, with nothing shown.
+ * Handled on screen: the page's follow-ups have been drawn and what they close (a popup, a sheet)
+ * is gone, or the page itself is; so a form whose success closes it, empties it or leaves the page
+ * is one send until it is gone, however fast the server answers. Reads and `change-each` routes
+ * always go.
  */
 export function sendOnce<T>(from: Sender, r: Route, send: () => Promise<T>): Promise<T | undefined> {
   if (r.effect !== 'change') return send();
@@ -32,7 +36,17 @@ export function sendOnce<T>(from: Sender, r: Route, send: () => Promise<T>): Pro
   busy.add(key);
   const done = () => void busy.delete(key);
   try {
-    return send().finally(done);
+    return send().then(
+      (value) => {
+        // Held on while the page handles the answer (its await resumes after this), then released.
+        void Promise.resolve(sender.ui?.settled?.()).then(done, done);
+        return value;
+      },
+      (err: unknown) => {
+        done();
+        throw err;
+      },
+    );
   } catch (err) {
     done();
     return Promise.reject(err);

@@ -23,7 +23,9 @@ export interface RouteTypes {
  * What a send does to the server's state.
  * - `read`: nothing; never held back.
  * - `change`: moves money, files a request, writes a record. One tap sends it once: a second send
- *   from the same page while the first is on its way is dropped (see `sendOnce` in call.ts).
+ *   from the same page is dropped from the first send until its answer has been handled on screen
+ *   (the popup it closes gone, the form it empties redrawn, the page it leaves left; see `sendOnce`
+ *   in call.ts).
  * - `change-each`: changes state, but every send carries its own value (a quantity set outright,
  *   a newly chosen picture), so a later send is never a repeat and is never dropped.
  */

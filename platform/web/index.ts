@@ -1,70 +1,38 @@
 import type { LocationOptions } from './location';
-import type {
-  LocationService,
-  MediaService,
-  PaymentService,
-  Platform,
-  ScanService,
-  ShareService,
-} from '../types';
+import type { Platform } from '../types';
 import { createWebOrientation, createWebPages, createWebPhone, createWebSystem } from './device';
 import { createWebHttp } from './http';
 import { createWebPush } from './push';
 import { createWebStorage } from './storage';
+import { installTapGuard } from './tapGuard';
 import { createWebUi } from './ui';
 
-/** Made on first use, so a service's code stays off the start path until a page calls it. */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let service: Promise<T> | undefined;
-  return () => {
-    service ??= load();
-    return service;
-  };
-}
-
-function lazyPayment(baseUrl: () => string): PaymentService {
-  const get = onFirstUse(async () => (await import('./payment')).createWebPayment(baseUrl));
-  return {
-    requestPayment: async (provider, orderInfo, signal) =>
-      (await get()).requestPayment(provider, orderInfo, signal),
-  };
-}
-
-function lazyShare(): ShareService {
-  const get = onFirstUse(async () => (await import('./share')).createWebShare());
-  return {
-    shareWebpage: async (options) => (await get()).shareWebpage(options),
-    shareImage: async (options) => (await get()).shareImage(options),
-  };
-}
-
-function lazyMedia(): MediaService {
-  const get = onFirstUse(async () => (await import('./media')).createWebMedia());
-  return {
-    chooseImage: async (options) => (await get()).chooseImage(options),
-    imageInfo: async (path) => (await get()).imageInfo(path),
-    previewImage: (options) => void get().then((media) => media.previewImage(options)),
-    exportCanvas: async (options) => (await get()).exportCanvas(options),
-  };
-}
-
-function lazyScan(): ScanService {
-  const get = onFirstUse(async () => (await import('./scan')).createWebScan());
-  return { scanCode: async () => (await get()).scanCode() };
-}
-
-function lazyLocation(options: LocationOptions): LocationService {
-  let loaded: LocationService | undefined;
-  const get = onFirstUse(async () => {
-    loaded = (await import('./location')).createWebLocation(options);
-    return loaded;
+/**
+ * A service whose code is fetched on its first call, so it stays off the start path until a page
+ * calls it; a fetch that failed is tried again on the next call. Once loaded, a call runs at once
+ * (a map opened within the tap itself, which popup blockers want).
+ */
+export function lazy<T extends object>(load: () => Promise<T>): T {
+  let loading: Promise<T> | undefined;
+  let loaded: T | undefined;
+  const call = (service: T, name: string, args: unknown[]) =>
+    (service[name as keyof T] as (...a: unknown[]) => unknown)(...args);
+  return new Proxy({} as T, {
+    get: (_, name) =>
+      typeof name !== 'string' || name === 'then'
+        ? undefined
+        : (...args: unknown[]) => {
+            if (loaded) return call(loaded, name, args);
+            loading ??= load().then(
+              (service) => (loaded = service),
+              (err) => {
+                loading = undefined;
+                throw err;
+              },
+            );
+            return loading.then((service) => call(service, name, args));
+          },
   });
-  return {
-    getLocation: async () => (await get()).getLocation(),
-    // Once loaded, the map opens within the tap itself, which popup blockers want.
-    openMap: (place) =>
-      loaded ? loaded.openMap(place) : void get().then((location) => location.openMap(place)),
-  };
 }
 
 export interface WebPlatformOptions {
@@ -75,17 +43,18 @@ export interface WebPlatformOptions {
 }
 
 export function createWebPlatform({ baseUrl, wgsToGcj }: WebPlatformOptions): Platform {
+  installTapGuard();
   return {
     ui: createWebUi(),
     storage: createWebStorage(),
     system: createWebSystem(),
     http: createWebHttp(),
-    media: lazyMedia(),
+    media: lazy(async () => (await import('./media')).createWebMedia()),
     push: createWebPush(),
-    payment: lazyPayment(baseUrl),
-    share: lazyShare(),
-    scan: lazyScan(),
-    location: lazyLocation({ baseUrl, wgsToGcj }),
+    payment: lazy(async () => (await import('./payment')).createWebPayment(baseUrl)),
+    share: lazy(async () => (await import('./share')).createWebShare()),
+    scan: lazy(async () => (await import('./scan')).createWebScan()),
+    location: lazy(async () => (await import('./location')).createWebLocation({ baseUrl, wgsToGcj })),
     phone: createWebPhone(),
     orientation: createWebOrientation(),
     web: createWebPages(baseUrl),

@@ -4,6 +4,7 @@
 // notification would. The app itself never reports a payment result.
 import './payment.css';
 import type { PaymentService, PayProvider } from '../types';
+import { markOpening } from './sheetIn';
 
 export const PAY_RESULTS = {
   ok: 'requestPayment:ok',
@@ -121,6 +122,7 @@ export function createWebPayment(base: () => string): PaymentService {
         fail.addEventListener('click', () => finish(PAY_RESULTS.fail));
         cancel.addEventListener('click', () => finish(PAY_RESULTS.cancel));
         document.body.appendChild(mask);
+        markOpening(mask, sheet);
       });
     },
   };

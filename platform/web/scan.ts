@@ -3,6 +3,7 @@
 // stream is stopped whenever the scan ends: a code read, cancel, or the page left.
 import './scan.css';
 import type { ScanService } from '../types';
+import { markOpening } from './sheetIn';
 
 type JsQr = typeof import('jsqr').default;
 
@@ -81,6 +82,7 @@ export function createWebScan(): ScanService {
         bar.append(cancel, album);
         root.append(video, frame, tip, bar, input);
         document.body.appendChild(root);
+        markOpening(root, bar);
 
         let stream: MediaStream | undefined;
         let done = false;

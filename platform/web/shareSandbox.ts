@@ -1,4 +1,5 @@
 // A clearly labelled stand-in for WeChat where the browser has no system share sheet.
+import { markOpening } from './sheetIn';
 
 /** The sandbox sheet: resolves true for "模拟分享成功", false for "取消". */
 export function sandboxShare(lines: { label: string; value: string }[], imageUrl?: string): Promise<boolean> {
@@ -50,5 +51,6 @@ export function sandboxShare(lines: { label: string; value: string }[], imageUrl
     panel.append(row);
     mask.append(panel);
     document.body.append(mask);
+    markOpening(mask, panel);
   });
 }

@@ -1,9 +1,11 @@
 // The loading indicator drawn without Vant: the start of a page that waits for its data shows it,
-// and fetching the toast kit for it would put the kit's chunks on every such start.
+// and fetching the toast kit for it would put the kit's chunks on every such start. Its plain
+// form (no ring, no cover) is the text toast the shell draws itself when the kit cannot come.
 import './spinner.css';
 
 export interface Spinner {
-  show(title: string, duration?: number): void;
+  /** `plain`: the text toast, without the ring and letting taps through. */
+  show(title: string, duration?: number, plain?: boolean): void;
   hide(): void;
   readonly shown: boolean;
 }
@@ -18,11 +20,11 @@ export function createSpinner(): Spinner {
     el = undefined;
   };
   return {
-    show(title, duration = 0) {
+    show(title, duration = 0, plain = false) {
       hide();
       // Covers the page so taps wait for the data, as the kit's loading toast does.
       el = document.createElement('div');
-      el.className = 'app-loading';
+      el.className = `app-loading${plain ? ' app-loading--plain' : ''}`;
       el.setAttribute('role', 'status');
       el.setAttribute('aria-live', 'polite');
       const box = document.createElement('div');
@@ -30,7 +32,7 @@ export function createSpinner(): Spinner {
       const ring = document.createElement('span');
       ring.className = 'app-loading__ring';
       ring.setAttribute('aria-hidden', 'true');
-      box.append(ring);
+      if (!plain) box.append(ring);
       if (title) {
         const text = document.createElement('span');
         text.className = 'app-loading__text';

@@ -1,41 +1,33 @@
 import type { ConfirmOptions, ToastOptions, UiService } from '../types';
 import { createSpinner } from './spinner';
-
-// Image icons keep Vant's icon font off the start path.
-const ICONS: Record<string, string> = {
-  success: '/static/img/icons/toast-success.svg',
-  error: '/static/img/icons/toast-fail.svg',
-};
+import { layersMoving } from './tapGuard';
 
 type VantUi = typeof import('./vantUi');
 let loading: Promise<VantUi> | undefined;
 let loaded: VantUi | undefined;
+// A load that failed (the network dropped before any worker kept the files) is tried again next
+// use. Without network and without a worker it is not tried at all: the browser keeps a failed
+// preload of the kit's files for the page's whole life, so a try then would spoil every later one.
 const vant = () => {
-  loading ??= import('./vantUi').then((ui) => {
-    loaded = ui;
-    return ui;
-  });
+  if (!loaded && !navigator.onLine && !navigator.serviceWorker?.controller) {
+    return Promise.reject(new Error('offline'));
+  }
+  loading ??= import('./vantUi').then(
+    (ui) => (loaded = ui),
+    (err) => {
+      loading = undefined;
+      throw err;
+    },
+  );
   return loading;
 };
 
 /**
- * A toast is a passing message, not a dialog to answer: screen readers are told it as a status.
- * Vant draws it as a popup; the roles are set once it is in the page.
- */
-function announceToasts(): void {
-  setTimeout(() => {
-    for (const el of document.querySelectorAll('.van-toast')) {
-      el.setAttribute('role', 'status');
-      el.setAttribute('aria-live', 'polite');
-      el.removeAttribute('aria-modal');
-    }
-  }, 0);
-}
-
-/**
  * Toasts and dialogs. Loading is drawn by our own spinner; Vant is fetched on the first message or
  * dialog. Calls made while it is on its way run in order once it has arrived, so a later hide or
- * loading never overtakes an earlier message.
+ * loading never overtakes an earlier message. A message whose kit cannot come is drawn by the shell,
+ * and a `shell` one (the network message) always is, at once; a dialog whose kit cannot come is the
+ * browser's own.
  *
  * Two layers: the loading indicator (showLoading/hideLoading) and the toast (toast/hideToast, a
  * loading-icon toast included). A toast replaces the last toast and the loading indicator; a
@@ -44,15 +36,34 @@ function announceToasts(): void {
  */
 export function createWebUi(): UiService {
   const loadingLayer = createSpinner();
-  // A toast with the loading icon looks like the indicator but belongs to the toast layer.
-  const loadingToast = createSpinner();
+  // The toasts the shell draws itself: one with the loading icon, which looks like the indicator but
+  // belongs to the toast layer, and the text toast where the kit's would need a file.
+  const shellToast = createSpinner();
   let chain: Promise<unknown> = Promise.resolve();
   let waiting = 0;
-  const run = (fn: (ui: VantUi) => void) => {
+  // Kit messages asked before the last shell one are not drawn over it once the kit arrives.
+  let asked = 0;
+  let shellAt = 0;
+  const drawShell = (options: ToastOptions) => {
+    loadingLayer.hide();
+    loaded?.closeToast();
+    shellToast.show(options.title, options.duration ?? 1500, true);
+  };
+  const kitToast = (options: ToastOptions) => {
     waiting++;
+    const turn = ++asked;
     chain = chain
-      .then(() => vant().then(fn))
-      .then(announceToasts)
+      .then(() =>
+        vant().then(
+          (ui) => {
+            if (turn <= shellAt) return;
+            loadingLayer.hide();
+            shellToast.hide();
+            ui.toast(options);
+          },
+          () => turn > shellAt && drawShell(options),
+        ),
+      )
       .catch(() => undefined)
       .finally(() => waiting--);
   };
@@ -63,31 +74,21 @@ export function createWebUi(): UiService {
   };
   return {
     toast(options: ToastOptions) {
-      const icon = options.icon ?? 'success';
-      if (icon === 'loading') {
+      if (options.icon === 'loading') {
         local(() => {
           loaded?.closeToast();
-          loadingToast.show(options.title, options.duration ?? 1500);
+          shellToast.show(options.title, options.duration ?? 1500);
         });
-        return;
+      } else if (options.shell) {
+        shellAt = asked;
+        drawShell(options);
+      } else {
+        kitToast(options);
       }
-      run((ui) => {
-        loadingLayer.hide();
-        loadingToast.hide();
-        ui.showToast({
-          message: options.title,
-          icon: ICONS[icon],
-          type: icon === 'none' ? 'text' : 'success',
-          position: options.position === 'center' || !options.position ? 'middle' : options.position,
-          duration: options.duration ?? 1500,
-          forbidClick: !!options.mask,
-          className: icon === 'none' ? 'app-toast' : 'app-toast app-toast--icon',
-        });
-      });
     },
     hideToast() {
       local(() => {
-        loadingToast.hide();
+        shellToast.hide();
         loaded?.closeToast();
       });
     },
@@ -97,21 +98,16 @@ export function createWebUi(): UiService {
     hideLoading() {
       local(() => loadingLayer.hide());
     },
+    // Every transition ends (the framework's own timer ends one the browser never reports).
+    settled: () =>
+      new Promise<void>((resolve) => {
+        const check = () => void (layersMoving() ? setTimeout(check, 50) : resolve());
+        // Past the task that drew the change (a page draws its answer as it handles it).
+        setTimeout(check, 20);
+      }),
     async confirm(options: ConfirmOptions) {
-      const ui = await vant();
-      try {
-        await ui.showConfirmDialog({
-          title: options.title,
-          message: options.content,
-          confirmButtonText: options.confirmText ?? '确定',
-          cancelButtonText: options.cancelText ?? '取消',
-          showCancelButton: options.showCancel ?? true,
-          confirmButtonColor: '#1EA8E7',
-        });
-        return true;
-      } catch {
-        return false;
-      }
+      const ui = await vant().catch(() => undefined);
+      return ui ? ui.confirm(options) : window.confirm(`${options.title}\n${options.content}`);
     },
   };
 }

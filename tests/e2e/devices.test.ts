@@ -198,7 +198,11 @@ describe('purifier', () => {
     await expect.poll(() => apply.getByPlaceholder('请输入手机号码').inputValue()).toBe('13800138000138');
     await apply.getByRole('button', { name: '提交申请' }).click();
     await visible('手机号码格式不正确!');
+    // Esc closes it, and so does a tap on its dimmed area once it is open again.
     await page.keyboard.press('Escape');
+    await expect.poll(() => apply.isVisible()).toBe(false);
+    await topPage(page).getByRole('button', { name: '立即申请更换滤芯' }).click();
+    await apply.getByText('申请资料').waitFor();
     await page
       .locator('.van-overlay:visible')
       .first()

@@ -9,11 +9,13 @@ import { TEAM_LEADER } from '../../server/db/seed/wallet';
 import {
   baseUrl,
   freshMember,
+  layersAtRest,
   onPage,
   settled,
   signIn,
   smsCode,
   topPage,
+  topPath,
   unusedMobile,
   usePhone,
 } from './support/phone';
@@ -71,6 +73,14 @@ async function confirmOnOrder(token: string, button: string, question: string) {
   await topPage(page).getByTestId('order-card').first().getByRole('button', { name: button }).click();
   await page.getByText(question).waitFor();
   return page.getByRole('button', { name: '确定', exact: true });
+}
+
+/** Product details of a good with options, signed in, drawn and settled. */
+async function productDetails() {
+  await signIn(page, (await freshMember()).token);
+  await page.goto('/pages/Commoditydetails/Commoditydetails?id=16');
+  await topPage(page).locator('.goods__title').waitFor();
+  await settled(page);
 }
 
 interface Row {
@@ -377,10 +387,7 @@ const rows: Row[] = [
     button: '确定',
     route: 'member.cart.add',
     reach: async () => {
-      await signIn(page, (await freshMember()).token);
-      await page.goto('/pages/Commoditydetails/Commoditydetails?id=16');
-      await topPage(page).locator('.goods__title').waitFor();
-      await settled(page);
+      await productDetails();
       await page.getByRole('button', { name: '加入购物车' }).click();
       return page.getByRole('dialog', { name: '选择商品属性' }).getByRole('button', { name: '确定' });
     },
@@ -737,5 +744,209 @@ describe('one send per tap', () => {
     await row.outcome();
     await settled(page);
     expect(sent).toBe(1);
+  });
+});
+
+/** The point a finger taps: the middle of what is on screen there now. */
+async function pointOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Two real taps of a finger at one point, the second `gap` ms after the first began. */
+async function tapTwice(target: Locator, gap: number) {
+  const { x, y } = await pointOf(target);
+  const start = Date.now();
+  await page.touchscreen.tap(x, y);
+  // The gap between the taps is what is tried, not a wait for the page.
+  await page.waitForTimeout(Math.max(0, gap - (Date.now() - start)));
+  await page.touchscreen.tap(x, y);
+}
+
+const sandbox = () => page.getByRole('dialog', { name: '支付沙箱' });
+const paySheet = () => page.locator('.pay-sheet');
+const optionSheet = () => page.getByRole('dialog', { name: '选择商品属性' });
+
+interface Opener {
+  page: string;
+  button: string;
+  reach: () => Promise<Locator>;
+  /** What the first tap opened, still open once all is at rest. */
+  opened: () => Locator;
+  /** What a second tap that landed would have sent. */
+  unsent: string[];
+  /** Nothing was chosen in what opened. */
+  nothingChosen: () => Promise<unknown>;
+}
+
+const nothingPaid = async () => {
+  expect(await sandbox().count()).toBe(0);
+  expect(await paySheet().locator('[aria-pressed="true"]').count()).toBe(0);
+};
+
+/** A row of the one-send table whose button opens the pay-type sheet. */
+const payOpener = (name: string): Opener => {
+  const row = rows.find((r) => r.page === name);
+  if (!row) throw new Error(name);
+  return {
+    page: name,
+    button: row.button,
+    reach: row.reach,
+    opened: paySheet,
+    unsent: [],
+    nothingChosen: nothingPaid,
+  };
+};
+
+const openers: Opener[] = [
+  payOpener('确认订单'),
+  payOpener('订单详情'),
+  payOpener('我的订单'),
+  ...(['加入购物车', '立即购买'] as const).map(
+    (button): Opener => ({
+      page: '商品详情',
+      button,
+      reach: async () => {
+        await productDetails();
+        return page.getByRole('button', { name: button });
+      },
+      opened: optionSheet,
+      unsent: ['member.cart.add', 'order.create.app_caculate'],
+      nothingChosen: async () => {
+        expect(await topPath(page)).toBe('pages/Commoditydetails/Commoditydetails');
+      },
+    }),
+  ),
+];
+
+describe('the second tap of a double tap never lands on what the first opened', () => {
+  const cases = openers.flatMap((o) =>
+    [200, 400, 600].map((gap) => [`${o.page} "${o.button}", ${gap} ms`, o, gap] as const),
+  );
+  test.each(cases)('%s', async (_name, opener, gap) => {
+    const button = await opener.reach();
+    await button.waitFor();
+    await settled(page);
+    const sent: string[] = [];
+    page.on('request', (req) => {
+      const route = new URL(req.url()).searchParams.get('r');
+      if (route) sent.push(route);
+    });
+    await tapTwice(button, gap);
+    await opener.opened().waitFor();
+    await layersAtRest(page);
+    await settled(page);
+    await expect.poll(() => opener.opened().isVisible()).toBe(true);
+    await opener.nothingChosen();
+    expect(sent.filter((r) => opener.unsent.includes(r))).toEqual([]);
+  });
+});
+
+/** Every toast text shown from now on, kept in the page. */
+async function recordToasts() {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast, .app-loading--plain')) {
+        const t = el.textContent?.trim();
+        if (t && (el as HTMLElement).offsetParent !== null && seen.at(-1) !== t) seen.push(t);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+  });
+}
+const toastsSeen = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+interface FormRow {
+  page: string;
+  /** The route the form's success starts, counted. */
+  route: string;
+  answer?: Record<string, unknown>;
+  reach: () => Promise<Locator>;
+  outcome: () => Promise<unknown>;
+}
+
+const rowOf = (name: string): FormRow => {
+  const row = rows.find((r) => r.page === name);
+  if (!row) throw new Error(name);
+  return row;
+};
+
+/** The partner pages open on their agreement popup; its "确定" starts the page's reads. */
+const agreementRow = (
+  name: string,
+  who: { mobile: string; password: string },
+  path: string,
+  title: string,
+  route: string,
+  outcome: () => Promise<unknown>,
+): FormRow => ({
+  page: `${name} (协议 "确定")`,
+  route,
+  reach: async () => {
+    await open(await seeded(who), path);
+    const popup = page.getByRole('dialog', { name: title });
+    await popup.waitFor();
+    return popup.getByRole('button', { name: '确定' });
+  },
+  outcome,
+});
+
+const forms: FormRow[] = [
+  rowOf('我的账户 (押金转金币)'),
+  rowOf('我的账户 (推广收益提现)'),
+  agreementRow(
+    '代理商',
+    PARTNER_LOGINS.agent,
+    'pages/userInfo/Agent',
+    '县级服务商合作协议',
+    'abonus.index',
+    () => topPage(page).getByText('福建省').waitFor(),
+  ),
+  agreementRow(
+    '商家中心',
+    PARTNER_LOGINS.merchant,
+    'pages/BusinessCenter/Businesscenter',
+    '特约联盟店服务商合作协议',
+    'merch.index',
+    () => topPage(page).getByRole('tab', { name: '账户统计' }).waitFor(),
+  ),
+];
+
+describe('a form is one send until it is gone', () => {
+  const cases = forms.flatMap((row) =>
+    (['fast', 'slow'] as const).flatMap((server) =>
+      [60, 200, 380].map((gap) => [`${row.page}, ${server} server, ${gap} ms`, row, server, gap] as const),
+    ),
+  );
+  test.each(cases)('%s', async (_name, row, server, gap) => {
+    const button = await row.reach();
+    await button.waitFor();
+    await settled(page);
+    await layersAtRest(page);
+    // A slow server answers long after the second tap; a fast one before it.
+    const delay = server === 'slow' ? 900 : 0;
+    await page.route(
+      (url) => url.searchParams.get('r') === row.route,
+      async (route) => {
+        if (delay) await new Promise((r) => setTimeout(r, delay));
+        if (row.answer) await route.fulfill({ json: row.answer });
+        else await route.continue();
+      },
+    );
+    let sent = 0;
+    page.on('request', (req) => {
+      if (new URL(req.url()).searchParams.get('r') === row.route) sent++;
+    });
+    await recordToasts();
+    await tapTwice(button, gap);
+    await row.outcome();
+    await layersAtRest(page);
+    await settled(page);
+    expect(sent).toBe(1);
+    // Only what the one send answered: no check of an emptied form, no second answer.
+    const toasts = await toastsSeen();
+    expect(toasts.filter((t) => t.endsWith('不能为空!'))).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import {
   topPage,
   topPath,
   usePhone,
+  layersAtRest,
 } from './support/phone';
 import { addAddress, api, orderAt } from './support/shop';
 
@@ -134,6 +135,7 @@ describe('buying and paying', () => {
     await row.click();
     const sandbox = page.getByRole('dialog', { name: '支付沙箱' });
     await sandbox.waitFor();
+    await layersAtRest(page);
     // The tap that opened it lies on none of its buttons.
     for (const button of await sandbox.getByRole('button').all()) {
       const box = (await button.boundingBox())!;

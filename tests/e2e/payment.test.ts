@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { baseUrl, usePhone, screenshot, settled } from './support/phone';
+import { baseUrl, layersAtRest, usePhone, screenshot, settled } from './support/phone';
 
 let page: Page;
 usePhone((p) => {
@@ -52,6 +52,7 @@ describe('payment sandbox', () => {
 
     const sheet = page.getByRole('dialog', { name: '支付沙箱' });
     await sheet.waitFor();
+    await layersAtRest(page);
     await expect.poll(() => sheet.locator('.pay-sandbox__title').innerText()).toBe('支付沙箱');
     await expect.poll(() => sheet.locator('.pay-sandbox__provider').innerText()).toBe(label);
     await expect.poll(() => sheet.locator('.pay-sandbox__info').innerText()).toBe(info);

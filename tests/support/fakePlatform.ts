@@ -158,6 +158,7 @@ export function createFakePlatform(init: { shop?: ScriptedShop; storage?: Record
       hideLoading: () => {
         fake.loadingShown = false;
       },
+      settled: () => Promise.resolve(),
       confirm: async (o) => {
         fake.log.confirms.push(o);
         return fake.confirmAnswers.length ? fake.confirmAnswers.shift()! : true;

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, inject } from 'vitest';
 import { launchChromium } from '../../../scripts/lib/chromium';
 
@@ -26,7 +26,28 @@ export async function openPhone(
   });
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
+  tapWhatHasComeIn(page);
   return { context, page };
+}
+
+/**
+ * A member taps what has come in: a sheet, popup or dialog takes no tap while it comes in or goes
+ * (the app holds such taps), so every locator click of a journey waits until none is moving. The
+ * journeys that try faster fingers tap through the touchscreen or dispatch their clicks.
+ */
+function tapWhatHasComeIn(page: Page) {
+  const proto = Object.getPrototypeOf(page.locator('body')) as {
+    click: (...args: unknown[]) => Promise<void>;
+    __waitsForLayers?: true;
+  };
+  if (proto.__waitsForLayers) return;
+  const click = proto.click;
+  proto.click = async function (this: Locator, ...args: unknown[]) {
+    await this.waitFor();
+    await layersAtRest(this.page());
+    return click.apply(this, args);
+  };
+  proto.__waitsForLayers = true;
 }
 
 /**
@@ -98,4 +119,11 @@ export async function signIn(page: Page, token: string) {
 export async function screenshot(page: Page, name: string) {
   mkdirSync('test-results/screens', { recursive: true });
   await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** No popup, sheet or dialog is still coming in or going (each takes no tap until it is in). */
+export async function layersAtRest(page: Page) {
+  await page.waitForFunction(
+    () => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'),
+  );
 }

@@ -99,6 +99,27 @@ describe('one send per tap', () => {
     expect(await again).toEqual({ error: 0 });
   });
 
+  test('after its answer a change stays held until the page has handled it on screen', async () => {
+    const h = harness();
+    let onScreen: () => void = () => undefined;
+    // A page whose success closes its popup: the popup is still going when the answer is in.
+    const page = {
+      ...h.page(),
+      ui: Object.assign(Object.create(h.page().ui as object), {
+        settled: () => new Promise<void>((resolve) => (onScreen = resolve)),
+      }),
+    };
+    const first = ask(page, routes.change);
+    await h.answer();
+    expect(await first).toEqual({ error: 0 });
+    expect(await ask(page, routes.change)).toBeUndefined();
+    expect(h.sent).toHaveLength(1);
+    onScreen();
+    await new Promise((r) => setTimeout(r, 0));
+    void ask(page, routes.change);
+    expect(h.sent).toHaveLength(2);
+  });
+
   test('a request client that throws frees the route again', async () => {
     let calls = 0;
     const page = {

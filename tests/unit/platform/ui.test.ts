@@ -9,17 +9,22 @@ const spinnerText = () => document.querySelector('.app-loading')?.textContent ??
 
 // Each test gets its own ui module and kit, and the kit arrives only when the test lets it, to
 // show what happens while it is on its way.
-async function freshUi() {
+async function freshUi({ failFirst = false } = {}) {
+  let tries = 0;
   vi.resetModules();
   vi.doMock('../../../platform/web/vantUi', async () => {
     fetched();
-    await new Promise<void>((resolve) => {
-      arrive = resolve;
-    });
+    // A first load that fails, as when the network drops before the kit ever came.
+    if (failFirst && ++tries === 1) throw new Error('Failed to fetch dynamically imported module');
+    if (!failFirst) {
+      await new Promise<void>((resolve) => {
+        arrive = resolve;
+      });
+    }
     return {
-      showToast: (o: { message: string }) => log.push(`toast ${o.message}`),
+      toast: (o: { title: string }) => log.push(`toast ${o.title}`),
       closeToast: () => log.push('close'),
-      showConfirmDialog: async () => undefined,
+      confirm: async () => true,
     };
   });
   const { createWebUi } = await import('../../../platform/web/ui');
@@ -121,5 +126,58 @@ describe('web ui', () => {
     await vi.waitFor(() => expect(log).toEqual(['toast 已保存']));
     ui.hideToast();
     expect(log).toEqual(['toast 已保存', 'close']);
+  });
+});
+
+describe('messages that cannot wait for the kit', () => {
+  const shellText = () => document.querySelector('.app-loading--plain')?.textContent ?? null;
+
+  test('the network message is drawn by the shell at once, never fetching the kit', async () => {
+    const ui = await freshUi();
+    ui.showLoading('提交中');
+    ui.toast({ title: '请求错误，请检测网络连接！', icon: 'none', shell: true });
+    expect(shellText()).toBe('请求错误，请检测网络连接！');
+    expect(spinnerText()).toBe('请求错误，请检测网络连接！');
+    expect(fetched).not.toHaveBeenCalled();
+    ui.hideToast();
+    expect(shellText()).toBeNull();
+  });
+
+  test('a kit message asked before the network message is not drawn over it when the kit comes', async () => {
+    const ui = await freshUi();
+    ui.toast({ title: '已保存', icon: 'none' });
+    ui.toast({ title: '请求错误，请检测网络连接！', icon: 'none', shell: true });
+    await vi.waitFor(() => expect(fetched).toHaveBeenCalled());
+    arrive();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log).toEqual([]);
+    expect(shellText()).toBe('请求错误，请检测网络连接！');
+  });
+
+  test('a kit that failed to load: its message is drawn by the shell, and the next use loads it again', async () => {
+    const ui = await freshUi({ failFirst: true });
+    ui.toast({ title: '请先同意《协议》', icon: 'none' });
+    await vi.waitFor(() => expect(shellText()).toBe('请先同意《协议》'));
+    ui.toast({ title: '兑换成功!', icon: 'success' });
+    await vi.waitFor(() => expect(log).toEqual(['toast 兑换成功!']));
+    expect(fetched).toHaveBeenCalledTimes(2);
+    expect(shellText()).toBeNull();
+  });
+
+  test('without network and without a worker the kit is not tried; the question is asked by the browser', async () => {
+    const ui = await freshUi();
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const ask = vi.fn(() => true);
+    vi.stubGlobal('confirm', ask);
+    try {
+      expect(await ui.confirm({ title: '退出登录', content: '确定要退出登录？' })).toBe(true);
+      expect(ask).toHaveBeenCalledWith('退出登录\n确定要退出登录？');
+      ui.toast({ title: '请先登录', icon: 'none' });
+      await vi.waitFor(() => expect(shellText()).toBe('请先登录'));
+      expect(fetched).not.toHaveBeenCalled();
+    } finally {
+      online.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 });
