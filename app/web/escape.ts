@@ -17,11 +17,14 @@ function zIndex(el: Element): number {
   return Number(getComputedStyle(el).zIndex) || 0;
 }
 
-/** The layer a keyboard user sees on top: our own sandbox sheets, or Vant's popups. */
+/**
+ * The layer a keyboard user sees on top: our own sandbox sheets, or Vant's popups. A toast is a
+ * popup too, but only a message over the layer Esc is meant for.
+ */
 function topLayer(): Element | undefined {
-  const layers = [...document.querySelectorAll('.van-popup, [role="dialog"][aria-modal="true"]')].filter(
-    visible,
-  );
+  const layers = [
+    ...document.querySelectorAll('.van-popup:not(.van-toast), [role="dialog"][aria-modal="true"]'),
+  ].filter(visible);
   return layers.sort((a, b) => zIndex(a) - zIndex(b)).pop();
 }
 
