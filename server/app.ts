@@ -15,6 +15,7 @@ import { makeGuards } from './guard';
 import { logSerializers } from './logging';
 import { scheduleUploadSweep } from './uploads';
 import { registerWebPages } from './pages';
+import { registerLandingPages } from './landing';
 import type { PaidHandlers } from './payments';
 import { paidHandlers, routeMap } from './routes';
 import { registerCreditshopSandbox } from './sandbox/creditshop';
@@ -233,13 +234,15 @@ export function buildServer(
       root: dist,
       prefix: '/',
       wildcard: false,
-      index: ['index.html'],
+      // The root is a landing page: registerLandingPages serves it.
+      index: false,
       // Built chunks carry their content hash in the name; the page itself must always be fresh.
       setHeaders(res, path) {
         const hashed = path.includes(`${join(dist, 'assets')}`);
         res.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
+    registerLandingPages(app, config, dist);
     // History mode: every page address serves the app, which opens that page.
     app.setNotFoundHandler((req, reply) => {
       const path = req.url.split('?')[0] ?? '';

@@ -11,12 +11,7 @@ function encodeForm(data: Record<string, unknown>): URLSearchParams {
 }
 
 async function readBody(res: Response): Promise<unknown> {
-  const text = await res.text();
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
+  return parsed(await res.text());
 }
 
 async function send(url: string, init: RequestInit, timeout: number): Promise<HttpResponse | HttpFailure> {
@@ -32,7 +27,43 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
   }
 }
 
-export function createWebHttp(): HttpService {
+/** How long after the document's start a reply it came with still stands for a fresh read. */
+const FIRST_REPLY_LIFE_MS = 30_000;
+
+/**
+ * The replies the document came with (the server sends a landing page's first reads inside it),
+ * each answering the first read of its address without the token, once, early in the start.
+ */
+function firstReplyTaker(replies: Record<string, string> = {}) {
+  const kept = new Map<string, string>();
+  for (const [address, text] of Object.entries(replies)) {
+    if (typeof text === 'string') kept.set(new URL(address, location.href).href, text);
+  }
+  return (url: string, headers: Record<string, string>): unknown => {
+    if (kept.size === 0) return undefined;
+    if (performance.now() > FIRST_REPLY_LIFE_MS) {
+      kept.clear();
+      return undefined;
+    }
+    if ('token' in headers) return undefined;
+    const address = new URL(url, location.href).href;
+    const text = kept.get(address);
+    if (text === undefined) return undefined;
+    kept.delete(address);
+    return text;
+  };
+}
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export function createWebHttp(firstReplies?: Record<string, string>): HttpService {
+  const firstReply = firstReplyTaker(firstReplies);
   return {
     request(req: HttpRequest) {
       const form = encodeForm(req.data);
@@ -40,6 +71,8 @@ export function createWebHttp(): HttpService {
         const query = form.toString();
         const url = query ? req.url + (req.url.includes('?') ? '&' : '?') + query : req.url;
         const { 'Content-Type': _ct, ...headers } = req.headers;
+        const kept = firstReply(url, headers);
+        if (typeof kept === 'string') return Promise.resolve({ ok: true, status: 200, body: parsed(kept) });
         return send(url, { method: 'GET', headers }, req.timeout);
       }
       return send(req.url, { method: 'POST', headers: req.headers, body: form.toString() }, req.timeout);

@@ -72,14 +72,16 @@ export interface WebPlatformOptions {
   baseUrl: () => string;
   /** The app's WGS-84 → GCJ-02 conversion, for the browser's position fix. */
   wgsToGcj: LocationOptions['wgsToGcj'];
+  /** Replies the document came with, by address; see createWebHttp. */
+  firstReplies?: Record<string, string>;
 }
 
-export function createWebPlatform({ baseUrl, wgsToGcj }: WebPlatformOptions): Platform {
+export function createWebPlatform({ baseUrl, wgsToGcj, firstReplies }: WebPlatformOptions): Platform {
   return {
     ui: createWebUi(),
     storage: createWebStorage(),
     system: createWebSystem(),
-    http: createWebHttp(),
+    http: createWebHttp(firstReplies),
     media: lazyMedia(),
     push: createWebPush(),
     payment: lazyPayment(baseUrl),

@@ -159,7 +159,9 @@ async function once(port: number, origin: string, url: string): Promise<Figures>
 function entrySize(): { file: string; gzip: number } {
   const dist = resolve(process.env.DIST_DIR ?? 'dist');
   const html = readFileSync(resolve(dist, 'index.html'), 'utf8');
-  const file = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1];
+  // A module script, or the inline start script that imports it once the page's frame is drawn.
+  const file = (/<script type="module"[^>]*src="\/([^"]+)"/.exec(html) ??
+    /import\("\/(assets\/[^"]+\.js)"\)/.exec(html))?.[1];
   if (!file) throw new Error('The built page names no entry script');
   return { file, gzip: gzipSync(readFileSync(resolve(dist, file)), { level: 9 }).length };
 }
