@@ -8,6 +8,7 @@ import { libraryLayer } from './scripts/lib/libraryLayer.ts';
 import { pagePlugin } from './scripts/lib/pagePlugin.ts';
 import { ENTRY } from './core/routeUrl.ts';
 import { FIRST_REPLIES_ID, FRAME_MARK, ID_MARK, LANDING_PAGES } from './core/landing.ts';
+import { SIZED, sizedSrc } from './core/sizedImage.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const anyOf =
@@ -126,7 +127,14 @@ function preloadLandingPages(): Plugin {
             ? `if(drawn){const s=document.createElement('script');s.type='module';s.crossOrigin='';s.src='/${entry}';document.head.appendChild(s)}`
             : '') +
           '};' +
-          "if(!drawn)add();else{const after=()=>requestAnimationFrame(()=>requestAnimationFrame(add));if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',after,{once:true});else after()}}";
+          // Once the frame's picture has come in (or failed) and a frame with it has been drawn.
+          // A picture the frame draws at the phone's size gets the address the page will ask for.
+          'if(!drawn)add();else{const after=()=>{' +
+          `const SIZED=${SIZED};const sizedSrc=${sizedSrc.toString()};` +
+          "for(const i of document.querySelectorAll('#launch img[data-src]'))i.src=sizedSrc(i.dataset.src,i.clientWidth,devicePixelRatio);" +
+          "const p=document.querySelector('#launch img');" +
+          '(p?p.decode().catch(()=>undefined):Promise.resolve()).then(()=>requestAnimationFrame(()=>requestAnimationFrame(add)))};' +
+          "if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',after,{once:true});else after()}}";
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }];
       },
     },

@@ -55,6 +55,12 @@ export const LANDING_PAGES: LandingPage[] = [
     paths: ['/pages/classification/Classificationlist'],
     gated: false,
     reads: () => [routeUrl(categories.name)],
+    // The first category's advert, drawn at the top of the right column.
+    picture: (replies) => {
+      const list = record(replies[routeUrl(categories.name)]).category;
+      const advert = Array.isArray(list) ? record(list[0]).advimg : undefined;
+      return typeof advert === 'string' && advert ? advert : undefined;
+    },
   },
   {
     page: 'pages/Commoditydetails/Commoditydetails',

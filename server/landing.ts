@@ -31,6 +31,8 @@ export interface FirstLoad {
   picture?: string;
   /** The page's frame, drawn in place of the launch screen until the app's page is up. */
   frame?: string;
+  /** The frame draws the picture at a size the phone decides: no hint for it. */
+  sized?: boolean;
 }
 
 const FONT = "-apple-system,BlinkMacSystemFont,'PingFang SC','Noto Sans CJK SC',sans-serif";
@@ -42,11 +44,46 @@ const NAV_BAR = `height:44px;background:#1ea8e7;color:#fff;text-align:center;fon
  * The frames the server can draw: the page's fixed parts and its largest picture, in the places
  * and sizes the page itself draws them, so the page taking over changes nothing on screen.
  */
-const FRAMES: Record<string, (picture: string) => string> = {
+const RPX = 'var(--rpx,calc(min(100vw,500px)/750))';
+/** The page's loading state under the frame: the launch screen's ring, in the app's blue. */
+const LOADING =
+  '<div style="width:28px;height:28px;margin:32px auto;border:3px solid #d3ecf8;border-top-color:#1ea8e7;border-radius:50%;animation:s .8s linear infinite"></div>';
+interface Frame {
+  draw(picture: string): string;
+  /**
+   * The picture is drawn at the size the page asks the server for, which depends on the phone:
+   * its address is left to the start script (data-src), and no hint names it.
+   */
+  sized?: boolean;
+}
+
+const FRAMES: Record<string, Frame> = {
+  // The blue header with the title and the search box, then the video band with the clip's poster.
+  'pages/index/index': {
+    draw: (picture) =>
+      '<header style="background:#1ea8e7;color:#fff">' +
+      `<div style="height:44px;text-align:center;font:600 17px/44px ${FONT}">汀岚之家</div>` +
+      `<div style="height:45px;padding:0 calc(30*${RPX}) 9px"><div style="height:36px;border-radius:18px;background:#fff;color:#767676;font:14px/36px ${FONT};padding:0 14px 0 36px">请输入你想要搜索的商品</div></div>` +
+      '</header>' +
+      `<div style="position:relative;height:calc(440*${RPX});background:linear-gradient(180deg,#1ea8e7,#6fd0f5);overflow:hidden">` +
+      `<div style="position:absolute;left:calc(30*${RPX});right:calc(30*${RPX});top:calc(24*${RPX});height:calc(360*${RPX});border-radius:8px;overflow:hidden;background:#0f78ad">` +
+      `<img src="${attribute(picture)}" alt="" fetchpriority="high" style="display:block;width:100%;height:100%;object-fit:cover">` +
+      `</div></div>${LOADING}`,
+  },
   // Title bar, then the first picture full width and square.
-  'pages/Commoditydetails/Commoditydetails': (picture) =>
-    `<header style="${NAV_BAR}">商品详情</header>` +
-    `<img src="${attribute(picture)}" alt="" fetchpriority="high" style="display:block;width:100%;aspect-ratio:1/1;object-fit:cover">`,
+  'pages/Commoditydetails/Commoditydetails': {
+    draw: (picture) =>
+      `<header style="${NAV_BAR}">商品详情</header>` +
+      `<img src="${attribute(picture)}" alt="" fetchpriority="high" style="display:block;width:100%;aspect-ratio:1/1;object-fit:cover">${LOADING}`,
+  },
+  // Title bar, the search band's height, and the first category's advert in the right column.
+  'pages/classification/Classificationlist': {
+    sized: true,
+    draw: (picture) =>
+      `<header style="${NAV_BAR}">全部分类</header>` +
+      `<div style="position:relative;margin:calc(110*${RPX}) 0 0 calc(220*${RPX});width:calc(510*${RPX});height:calc(220*${RPX});border-radius:8px;overflow:hidden;background:#e8eef3">` +
+      `<img data-src="${attribute(picture)}" alt="" fetchpriority="high" style="display:block;width:100%;height:100%;object-fit:cover"></div>${LOADING}`,
+  },
 };
 
 const LAUNCH = /<div id="launch"[\s\S]*?(?=<div id="app">)/;
@@ -70,7 +107,7 @@ export function landingDocument(built: string, first: FirstLoad): string {
   const framed = first.frame ? withFrame(built, first.frame) : undefined;
   const html = framed ?? built;
   if (framed) parts.push(`<meta name="${FRAME_MARK}" content="drawn">`);
-  if (first.picture) {
+  if (first.picture && !first.sized) {
     parts.push(`<link rel="preload" as="image" fetchpriority="high" href="${attribute(first.picture)}">`);
   }
   if (Object.keys(first.replies).length > 0) {
@@ -109,8 +146,8 @@ async function firstLoad(
     }),
   );
   const picture = landing.picture?.(values, id);
-  const frame = picture ? FRAMES[landing.page]?.(picture) : undefined;
-  return { replies, picture, frame };
+  const frame = picture ? FRAMES[landing.page] : undefined;
+  return { replies, picture, frame: frame && picture ? frame.draw(picture) : undefined, sized: frame?.sized };
 }
 
 /**

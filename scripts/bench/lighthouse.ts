@@ -48,6 +48,8 @@ interface Figures {
   score: number;
   lcp: number;
   tbt: number;
+  /** Cumulative layout shift, in thousandths. */
+  cls: number;
   js: number;
   css: number;
   requests: number;
@@ -144,6 +146,7 @@ async function once(port: number, origin: string, url: string): Promise<Figures>
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
     lcp: ms('largest-contentful-paint'),
     tbt: ms('total-blocking-time'),
+    cls: Math.round((audit('cumulative-layout-shift')?.numericValue ?? 0) * 1000),
     js: await sum('Script'),
     css: await sum('Stylesheet'),
     requests: rows.filter((r) => (r.networkRequestTime ?? 0) <= usable).length,
@@ -262,6 +265,7 @@ export async function run(): Promise<void> {
       );
       console.log(`  LCP         ${span('lcp')} ms  (goal ≤ ${GOALS.lcp}) ${mark(m('lcp') <= GOALS.lcp)}`);
       console.log(`  TBT         ${span('tbt')} ms  (goal ≤ ${GOALS.tbt}) ${mark(m('tbt') <= GOALS.tbt)}`);
+      console.log(`  CLS         ${span('cls', (n) => (n / 1000).toFixed(3))}  (goal 0) ${mark(m('cls') === 0)}`);
       console.log(`  JS          ${span('js', kbs)} KB gzip on the start path`);
       console.log(`  CSS         ${span('css', kbs)} KB gzip  (goal ≤ 12 KB) ${mark(m('css') <= GOALS.css)}`);
       console.log(

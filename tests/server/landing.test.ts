@@ -52,12 +52,19 @@ describe('a landing page comes with its first replies and its largest picture', 
     // The built page is all there, the first load ahead of its own hints; where the page's frame
     // is drawn, it stands in for the launch screen and the build's start script asks for the entry.
     const framed = /<meta name="tl-frame"[^>]*>/.test(res.body);
-    expect(framed).toBe(!!id);
+    expect(framed).toBe(true);
     let rest = res.body.replace(/<link rel="preload"[^>]*>/, '').replace(BLOCK, '');
     if (framed) {
       expect(rest).not.toContain('src="/assets/core-x.js"');
+      expect(rest).not.toContain('class="spin"');
+      // The frame draws the page's fixed texts and its picture: 分类's at the phone's size, its
+      // address left to the start script.
+      const title = url.includes('classification') ? '全部分类' : id ? '商品详情' : '汀岚之家';
+      expect(rest).toContain(`>${title}</`);
       expect(rest).toMatch(
-        /<div id="launch"[^>]*><header[^>]*>商品详情<\/header><img src="http:\/\/shop\.example:8443\/attachment\/[^"]+"/,
+        url.includes('classification')
+          ? /<img data-src="http:\/\/shop\.example:8443\/attachment\/images\/category\/[^"]+"/
+          : /<img src="(\/attachment\/|http:\/\/shop\.example:8443\/attachment\/)[^"]+"/,
       );
       rest = rest.replace(/<meta name="tl-frame"[^>]*>/, '');
     } else {

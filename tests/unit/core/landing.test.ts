@@ -40,6 +40,19 @@ describe('the largest picture', () => {
     expect(details.picture?.(replies, '7')).toBe(expected);
   });
 
+  test.each([
+    [
+      "the first category's advert",
+      { category: [{ advimg: 'https://x/a1.jpg' }, { advimg: 'https://x/a2.jpg' }] },
+      'https://x/a1.jpg',
+    ],
+    ['none without categories', { category: [] }, undefined],
+    ['none for a malformed reply', { category: 'no' }, undefined],
+  ])('分类: %s', (_name, reply, expected) => {
+    const list = landingPage('/pages/classification/Classificationlist')!;
+    expect(list.picture?.({ [routeUrl('shop.get_category')]: reply }, '')).toBe(expected);
+  });
+
   test('a details address without an id has no reads', () => {
     expect(landingPage('/pages/Commoditydetails/Commoditydetails')?.reads('')).toEqual([]);
   });
