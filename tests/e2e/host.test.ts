@@ -38,15 +38,16 @@ describe('the web host', () => {
     const asked = routesAsked(page);
     await page.goto('/pages/Commoditydetails/Commoditydetails?id=1');
     await onPage(page, 'pages/Commoditydetails/Commoditydetails');
-    await expect.poll(() => asked.includes('goods.get_detail')).toBe(true);
+    await expect.poll(() => topPage(page).getByText('加入购物车').isVisible()).toBe(true);
     await settled(page);
     expect(asked).not.toContain('shop.get_shopindex');
-    // The start script asks for the page's data ahead of its code; the page takes those answers.
+    // The server sends the page's first data with the document; the page takes those answers
+    // and asks for none of them again.
     for (const r of ['goods.get_detail', 'goods.get_comments', 'goods.get_picker']) {
       expect(
         asked.filter((a) => a === r),
         r,
-      ).toHaveLength(1);
+      ).toHaveLength(0);
     }
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await onPage(page, 'pages/index/index');
@@ -59,15 +60,45 @@ describe('the web host', () => {
     const asked = routesAsked(page);
     await page.goto('/pages/classification/Classificationlist');
     await onPage(page, 'pages/classification/Classificationlist');
-    await expect.poll(() => asked.filter((r) => r === 'shop.get_category').length).toBe(1);
+    await expect.poll(() => topPage(page).locator('.category__adv img').count()).toBeGreaterThan(0);
+    // The first categories came with the document.
     await page.locator('nav.tab-bar').getByRole('button', { name: '分类' }).click();
     await settled(page);
-    expect(asked.filter((r) => r === 'shop.get_category')).toHaveLength(1);
+    expect(asked.filter((r) => r === 'shop.get_category')).toHaveLength(0);
     await page.locator('nav.tab-bar').getByRole('button', { name: '首页' }).click();
     await onPage(page, 'pages/index/index');
     await page.locator('nav.tab-bar').getByRole('button', { name: '分类' }).click();
-    await expect.poll(() => asked.filter((r) => r === 'shop.get_category').length).toBe(2);
+    await expect.poll(() => asked.filter((r) => r === 'shop.get_category').length).toBe(1);
   });
+
+  test.each([
+    ['/', '请输入你想要搜索的商品', 'pages/index/index'],
+    ['/pages/classification/Classificationlist', '全部分类', 'pages/classification/Classificationlist'],
+    ['/pages/Commoditydetails/Commoditydetails?id=1', '商品详情', 'pages/Commoditydetails/Commoditydetails'],
+  ])(
+    '%s is drawn with its picture before the app has come, and the app takes over',
+    async (url, text, path) => {
+      // The app's code is held back until the frame has been seen.
+      let release = () => undefined as void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/core-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(url);
+      const frame = page.locator('#launch');
+      await expect.poll(() => frame.getByText(text).isVisible()).toBe(true);
+      await expect
+        .poll(() =>
+          frame.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+        )
+        .toBe(true);
+      release();
+      await onPage(page, path);
+      await expect.poll(() => frame.count()).toBe(0);
+      await page.unroute(/\/assets\/core-[^/]+\.js$/);
+    },
+  );
 
   test('an address of no page shows the not-found page, which leads home', async () => {
     await page.goto('/pages/nowhere/at-all');
