@@ -7,7 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { libraryLayer } from './scripts/lib/libraryLayer.ts';
 import { pagePlugin } from './scripts/lib/pagePlugin.ts';
 import { ENTRY } from './core/routeUrl.ts';
-import { FIRST_REPLIES_ID, FRAME_MARK, ID_MARK, LANDING_PAGES } from './core/landing.ts';
+import { EARLY_READS, FIRST_REPLIES_ID, FRAME_MARK, ID_MARK, LANDING_PAGES } from './core/landing.ts';
 import { SIZED, sizedSrc } from './core/sizedImage.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -90,14 +90,17 @@ function preloadLandingPages(): Plugin {
         const hints: Record<string, { gated: boolean; links: Record<string, string>[] }> = {};
         for (const landing of LANDING_PAGES) {
           // The start address's id is put in by the script; the mark is written as routeUrl encodes it.
-          const reads = landing.reads(ID_MARK).map((path) => ({
-            rel: 'preload',
-            as: 'fetch',
-            crossOrigin: '',
-            href: apiBase + path,
-          }));
+          // A gated page's reads carry the token: the script sends those itself (rel "read").
+          const reads = landing
+            .reads(ID_MARK)
+            .map(
+              (path): Record<string, string> =>
+                landing.gated
+                  ? { rel: 'read', href: apiBase + path }
+                  : { rel: 'preload', as: 'fetch', crossOrigin: '', href: apiBase + path },
+            );
           const picture = landing.picture?.({}, ID_MARK);
-          const links = [
+          const links: Record<string, string>[] = [
             ...pageLinks(landing.page),
             ...reads,
             ...(picture
@@ -122,6 +125,9 @@ function preloadLandingPages(): Plugin {
           'has=new Set([...document.querySelectorAll("link[href]")].map((l)=>l.href));' +
           `for(const a of h.links){if(a.href.includes(${mark})){if(!id)continue;a.href=a.href.replace(${mark},id)}` +
           'if(a.href in kept||has.has(new URL(a.href,location.href).href))continue;' +
+          "if(a.rel==='read'){let t=localStorage.getItem('tl:token');try{t=JSON.parse(t)}catch{}t=String(t);" +
+          `const w=window.${EARLY_READS}??={};` +
+          'w[a.href]={token:t,reply:fetch(a.href,{headers:{token:t}}).then((r)=>r.text(),()=>undefined)};continue}' +
           "const l=document.createElement('link');for(const k in a)l[k]=a[k];document.head.appendChild(l)}}" +
           (entry
             ? `if(drawn){const s=document.createElement('script');s.type='module';s.crossOrigin='';s.src='/${entry}';document.head.appendChild(s)}`

@@ -5,6 +5,7 @@
 import { routeUrl } from './routeUrl';
 import { categories, recommended, shopIndex } from './contract/shop';
 import { goodsDetail, optionPicker, reviewSummary } from './contract/goods';
+import { cartGet, memberInfo } from './contract/member';
 
 /** The home page's recommended goods: the first page of four. */
 export const RECOMMEND_QUERY = { page: 1, pagesize: 4 };
@@ -16,6 +17,12 @@ export const PROMO_POSTER_PATH = '/attachment/images/xuanchuan20210125.jpg';
  * sends it) to the reply's exact text.
  */
 export const FIRST_REPLIES_ID = 'tl-first-replies';
+
+/**
+ * Where the start script leaves a gated page's reads it sent with the token: on window, a record
+ * from each read's address to the token it carried and the promise of the reply's text.
+ */
+export const EARLY_READS = '__tlEarlyReads';
 
 /**
  * A meta element of that name in the document says the server has drawn the page's frame and
@@ -31,7 +38,10 @@ export interface LandingPage {
   page: string;
   /** The addresses that open it. */
   paths: string[];
-  /** Gated pages are opened by signed-in members only, and their reads carry the token. */
+  /**
+   * Gated pages are opened by signed-in members only, and their reads carry the token: the start
+   * script sends them itself (a hint cannot carry the token) and leaves the replies in EARLY_READS.
+   */
   gated: boolean;
   /** The reads the page sends on its first show, for the address's id. */
   reads(id: string): string[];
@@ -79,9 +89,14 @@ export const LANDING_PAGES: LandingPage[] = [
     page: 'pages/ShoppingCart/ShoppingCart',
     paths: ['/pages/ShoppingCart/ShoppingCart'],
     gated: true,
-    reads: () => [],
+    reads: () => [routeUrl(cartGet.name)],
   },
-  { page: 'pages/userInfo/userInfo', paths: ['/pages/userInfo/userInfo'], gated: true, reads: () => [] },
+  {
+    page: 'pages/userInfo/userInfo',
+    paths: ['/pages/userInfo/userInfo'],
+    gated: true,
+    reads: () => [routeUrl(memberInfo.name)],
+  },
 ];
 
 /** The landing page an address (path only) opens, if any. */

@@ -1,8 +1,8 @@
 import { createApp as createVueApp } from 'vue';
 import { type PageAddress, outsideAddress, pageUrl } from '../../core/pageAddress';
 import { apiBase } from '../../core/config';
-import { FIRST_REPLIES_ID } from '../../core/landing';
-import { createWebPlatform } from '../../platform/web';
+import { EARLY_READS, FIRST_REPLIES_ID } from '../../core/landing';
+import { type WebPlatformOptions, createWebPlatform } from '../../platform/web';
 import { createApp } from '../createApp';
 import { launch } from '../launch';
 import { DEFAULT_TITLE, ENTRY_PAGE, isTabPage, pageMeta } from '../pageTable';
@@ -35,6 +35,7 @@ const platform = createWebPlatform({
   baseUrl: apiBase,
   wgsToGcj: async (p) => (await import('../../core/coords')).wgsToGcj(p),
   firstReplies: firstReplies(),
+  earlyReads: (window as unknown as Record<string, unknown>)[EARLY_READS] as WebPlatformOptions['earlyReads'],
 });
 
 // The browser's history mirrors the stack: each pushed page adds an entry, so the back button

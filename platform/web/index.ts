@@ -8,7 +8,7 @@ import type {
   ShareService,
 } from '../types';
 import { createWebOrientation, createWebPages, createWebPhone, createWebSystem } from './device';
-import { createWebHttp } from './http';
+import { type EarlyRead, createWebHttp } from './http';
 import { createWebPush } from './push';
 import { createWebStorage } from './storage';
 import { createWebUi } from './ui';
@@ -74,14 +74,21 @@ export interface WebPlatformOptions {
   wgsToGcj: LocationOptions['wgsToGcj'];
   /** Replies the document came with, by address; see createWebHttp. */
   firstReplies?: Record<string, string>;
+  /** Reads the start script sent with the token, by address; see createWebHttp. */
+  earlyReads?: Record<string, EarlyRead>;
 }
 
-export function createWebPlatform({ baseUrl, wgsToGcj, firstReplies }: WebPlatformOptions): Platform {
+export function createWebPlatform({
+  baseUrl,
+  wgsToGcj,
+  firstReplies,
+  earlyReads,
+}: WebPlatformOptions): Platform {
   return {
     ui: createWebUi(),
     storage: createWebStorage(),
     system: createWebSystem(),
-    http: createWebHttp(firstReplies),
+    http: createWebHttp(firstReplies, earlyReads),
     media: lazyMedia(),
     push: createWebPush(),
     payment: lazyPayment(baseUrl),

@@ -7,17 +7,15 @@ import { BASE, openApp } from '../../support/app';
 // The build hints these reads in index.html and the server sends their replies with the page: a
 // read the page does not send is a wasted request, one it sends but the table misses waits for the app.
 describe('the landing table names what each page asks for first', () => {
-  test.each(LANDING_PAGES.filter((p) => !p.gated).map((p) => [p.page, p] as const))(
-    '%s',
-    async (_name, landing) => {
-      const shop = openApp({ shop: {} });
-      const id = landing.page.includes('Commoditydetails') ? '12' : '';
-      await shop.open(landing.page as PagePath, id ? { id } : undefined);
-      const sent = shop.platform.log.requests.map((r) => r.url.slice(BASE.length));
-      expect(sent).toEqual(landing.reads(id));
-      expect(shop.platform.log.requests.every((r) => !r.headers.token)).toBe(true);
-    },
-  );
+  test.each(LANDING_PAGES.map((p) => [p.page, p] as const))('%s', async (_name, landing) => {
+    // A gated page is opened signed in, and its reads carry the token; the others never do.
+    const shop = openApp({ shop: {}, storage: landing.gated ? { token: 'tk' } : {} });
+    const id = landing.page.includes('Commoditydetails') ? '12' : '';
+    await shop.open(landing.page as PagePath, id ? { id } : undefined);
+    const sent = shop.platform.log.requests;
+    expect(sent.map((r) => r.url.slice(BASE.length))).toEqual(landing.reads(id));
+    expect(sent.every((r) => r.headers.token === (landing.gated ? 'tk' : undefined))).toBe(true);
+  });
 });
 
 describe('the largest picture', () => {

@@ -47,6 +47,22 @@ describe('the replies a document came with', () => {
     expect(await get(http, ADDRESS)).toMatchObject({ body: { from: 'network' } });
   });
 
+  test.each([
+    ['with the same token, it answers the read', 'tk', 'early'],
+    ['with another token (a new sign-in), the read goes to the network', 'other', 'network'],
+  ])('a read the start script sent: %s', async (_name, token, from) => {
+    const early = {
+      [ADDRESS]: { token: 'tk', reply: Promise.resolve('{"error":0,"message":"","from":"early"}') },
+    };
+    const http = createWebHttp(undefined, early);
+    expect(await get(http, ADDRESS, { token })).toMatchObject({ body: { from } });
+  });
+
+  test('an early read that failed leaves the read to the network', async () => {
+    const http = createWebHttp(undefined, { [ADDRESS]: { token: 'tk', reply: Promise.resolve(undefined) } });
+    expect(await get(http, ADDRESS, { token: 'tk' })).toMatchObject({ body: { from: 'network' } });
+  });
+
   test('a kept text that is not JSON is handed on as text, as a network body would be', async () => {
     const http = createWebHttp({ [ADDRESS]: '<html>' });
     expect(await get(http, ADDRESS)).toEqual({ ok: true, status: 200, body: '<html>' });
