@@ -79,7 +79,7 @@ describe('the web host', () => {
     '%s is drawn with its picture before the app has come, and the app takes over',
     async (url, text, path) => {
       // The app's code is held back until the frame has been seen.
-      let release = () => undefined as void;
+      let release: () => void = () => undefined;
       const held = new Promise<void>((resolve) => (release = resolve));
       await page.route(/\/assets\/core-[^/]+\.js$/, async (route) => {
         await held;

@@ -75,7 +75,7 @@ describe('home page', () => {
     // The first index stays on its way until the test lets it arrive.
     const { http } = t.platform;
     const send = http.request.bind(http);
-    let arrive = () => undefined as void;
+    let arrive: () => void = () => undefined;
     http.request = (req) =>
       req.url.includes('shop.get_shopindex') && t.platform.sent('shop.get_shopindex').length === 0
         ? new Promise((resolve) => (arrive = () => resolve(send(req))))
