@@ -265,7 +265,9 @@ export async function run(): Promise<void> {
       );
       console.log(`  LCP         ${span('lcp')} ms  (goal ≤ ${GOALS.lcp}) ${mark(m('lcp') <= GOALS.lcp)}`);
       console.log(`  TBT         ${span('tbt')} ms  (goal ≤ ${GOALS.tbt}) ${mark(m('tbt') <= GOALS.tbt)}`);
-      console.log(`  CLS         ${span('cls', (n) => (n / 1000).toFixed(3))}  (goal 0) ${mark(m('cls') === 0)}`);
+      console.log(
+        `  CLS         ${span('cls', (n) => (n / 1000).toFixed(3))}  (goal 0) ${mark(m('cls') === 0)}`,
+      );
       console.log(`  JS          ${span('js', kbs)} KB gzip on the start path`);
       console.log(`  CSS         ${span('css', kbs)} KB gzip  (goal ≤ 12 KB) ${mark(m('css') <= GOALS.css)}`);
       console.log(
