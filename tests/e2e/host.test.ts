@@ -1,6 +1,16 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { baseUrl, onPage, screenshot, settled, topPage, usePhone } from './support/phone';
+import {
+  baseUrl,
+  freshMember,
+  onPage,
+  screenshot,
+  settled,
+  signIn,
+  topPage,
+  usePhone,
+} from './support/phone';
+import { api } from './support/shop';
 
 let page: Page;
 usePhone((p) => {
@@ -99,6 +109,20 @@ describe('the web host', () => {
       await page.unroute(/\/assets\/core-[^/]+\.js$/);
     },
   );
+
+  test.each([
+    ['/pages/ShoppingCart/ShoppingCart', 'member.cart.get_cart', '汀岚D2即热台式净饮机'],
+    ['/pages/userInfo/userInfo', 'member.info', '我的账号'],
+  ])('signed in, %s opened cold takes the read its start sent with the token', async (url, route, text) => {
+    const { token } = await freshMember();
+    await api(token, 'member.cart.add&id=6&total=1&optionid=');
+    await signIn(page, token);
+    const asked = routesAsked(page);
+    await page.goto(url);
+    await expect.poll(() => topPage(page).getByText(text).first().isVisible()).toBe(true);
+    await settled(page);
+    expect(asked.filter((r) => r === route)).toHaveLength(1);
+  });
 
   test('an address of no page shows the not-found page, which leads home', async () => {
     await page.goto('/pages/nowhere/at-all');
