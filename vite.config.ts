@@ -118,7 +118,8 @@ function preloadLandingPages(): Plugin {
         const script =
           `{const h=${JSON.stringify(hints)}[location.pathname];` +
           `const drawn=!!document.querySelector('meta[name="${FRAME_MARK}"]');` +
-          'const add=()=>{' +
+          // The entry is asked for whatever happens to the hints.
+          'const add=()=>{try{' +
           "if(h&&(!h.gated||localStorage.getItem('tl:token')))" +
           "{const id=encodeURIComponent(new URLSearchParams(location.search).get('id')??'');" +
           `const k=document.getElementById('${FIRST_REPLIES_ID}'),kept=k?JSON.parse(k.textContent):{},` +
@@ -128,18 +129,19 @@ function preloadLandingPages(): Plugin {
           "if(a.rel==='read'){let t=localStorage.getItem('tl:token');try{t=JSON.parse(t)}catch{}t=String(t);" +
           `const w=window.${EARLY_READS}??={};` +
           'w[a.href]={token:t,reply:fetch(a.href,{headers:{token:t}}).then((r)=>r.text(),()=>undefined)};continue}' +
-          "const l=document.createElement('link');for(const k in a)l[k]=a[k];document.head.appendChild(l)}}" +
+          "const l=document.createElement('link');for(const k in a)l[k]=a[k];document.head.appendChild(l)}}}finally{" +
           (entry
             ? `if(drawn){const s=document.createElement('script');s.type='module';s.crossOrigin='';s.src='/${entry}';document.head.appendChild(s)}`
             : '') +
-          '};' +
-          // Once the frame's picture has come in (or failed) and a frame with it has been drawn.
-          // A picture the frame draws at the phone's size gets the address the page will ask for.
+          '}};' +
+          // Once the frame's picture has come in (or failed, or had a head start of 300 ms on a slow
+          // network) and a frame with it has been drawn. A picture the frame draws at the phone's
+          // size gets the address the page will ask for.
           'if(!drawn)add();else{const after=()=>{' +
           `const SIZED=${SIZED};const sizedSrc=${sizedSrc.toString()};` +
           "for(const i of document.querySelectorAll('#launch img[data-src]'))i.src=sizedSrc(i.dataset.src,i.clientWidth,devicePixelRatio);" +
-          "const p=document.querySelector('#launch img');" +
-          '(p?p.decode().catch(()=>undefined):Promise.resolve()).then(()=>requestAnimationFrame(()=>requestAnimationFrame(add)))};' +
+          "const p=document.querySelector('#launch img'),once=()=>{if(once.done)return;once.done=1;requestAnimationFrame(()=>requestAnimationFrame(add))};" +
+          'setTimeout(once,300);if(p&&p.decode)p.decode().then(once,once);else once()};' +
           "if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',after,{once:true});else after()}}";
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }];
       },
