@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -112,6 +113,24 @@ describe('a landing page comes with its first replies and its largest picture', 
     const res = await server.app.inject({ url: '/index.html' });
     expect(res.body).toBe(BUILT);
     expect(res.headers['cache-control']).toBe('no-cache');
+  });
+});
+
+describe('under the production content policy', () => {
+  test("the framed document runs only the build's own script; the data block is inert", async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'tl-dist-'));
+    writeFileSync(join(dist, 'index.html'), BUILT);
+    server = testServer({ mode: 'production', publicUrl: 'https://shop.example.com', distDir: dist });
+    const res = await server.app.inject({ url: '/pages/Commoditydetails/Commoditydetails?id=1' });
+    expect(res.body).toContain('<meta name="tl-frame"');
+    const policy = String(res.headers['content-security-policy']);
+    const scripts = [...res.body.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/g)];
+    const running = scripts.filter((m) => !/type="application\/json"/.test(m[1] ?? ''));
+    expect(running.map((m) => m[2])).toEqual(['/*hints*/']);
+    const hash = `'sha256-${createHash('sha256').update('/*hints*/').digest('base64')}'`;
+    expect(policy).toContain(hash);
+    // The replies name the configured public address.
+    expect(res.body).toContain('https://shop.example.com/attachment/');
   });
 });
 
