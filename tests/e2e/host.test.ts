@@ -82,12 +82,22 @@ describe('the web host', () => {
   });
 
   test.each([
-    ['/', '请输入你想要搜索的商品', 'pages/index/index'],
-    ['/pages/classification/Classificationlist', '全部分类', 'pages/classification/Classificationlist'],
-    ['/pages/Commoditydetails/Commoditydetails?id=1', '商品详情', 'pages/Commoditydetails/Commoditydetails'],
+    ['/', '请输入你想要搜索的商品', 'pages/index/index', '.promo-video__cover img'],
+    [
+      '/pages/classification/Classificationlist',
+      '全部分类',
+      'pages/classification/Classificationlist',
+      '.category__adv img.lazy-image__real',
+    ],
+    [
+      '/pages/Commoditydetails/Commoditydetails?id=1',
+      '商品详情',
+      'pages/Commoditydetails/Commoditydetails',
+      '.goods__thumb img',
+    ],
   ])(
-    '%s is drawn with its picture before the app has come, and the app takes over',
-    async (url, text, path) => {
+    '%s is drawn with its picture before the app has come, and the app takes over in place',
+    async (url, text, path, picture) => {
       // The app's code is held back until the frame has been seen.
       let release: () => void = () => undefined;
       const held = new Promise<void>((resolve) => (release = resolve));
@@ -103,9 +113,17 @@ describe('the web host', () => {
           frame.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
         )
         .toBe(true);
+      const drawn = async (img: ReturnType<Page['locator']>) =>
+        img.evaluate((el: HTMLImageElement) => {
+          const r = el.getBoundingClientRect();
+          return { src: el.currentSrc, box: [r.x, r.y, r.width, r.height].map(Math.round) };
+        });
+      const framed = await drawn(frame.locator('img'));
       release();
       await onPage(page, path);
       await expect.poll(() => frame.count()).toBe(0);
+      // The page's own picture is the frame's, where the frame drew it: nothing moves or loads again.
+      await expect.poll(() => drawn(topPage(page).locator(picture).first())).toEqual(framed);
       await page.unroute(/\/assets\/core-[^/]+\.js$/);
     },
   );
