@@ -1,4 +1,4 @@
-import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
@@ -7,6 +7,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { libraryLayer } from './scripts/lib/libraryLayer.ts';
 import { pagePlugin } from './scripts/lib/pagePlugin.ts';
 import { ENTRY } from './core/routeUrl.ts';
+import { EARLY_READS, FIRST_REPLIES_ID, FRAME_MARK, ID_MARK, LANDING_PAGES } from './core/landing.ts';
+import { SIZED, sizedSrc } from './core/sizedImage.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const rootPath = `${root.replace(/\\/g, '/').replace(/\/+$/, '')}/`;
@@ -55,23 +57,14 @@ function appStatic(): Plugin {
 }
 
 // A start on a landing page fetches that page's own file, styles and first data alongside the
-// entry instead of after it; a start on the home tab also its poster. The one index.html serves every
-// address, so the hints are added by a small script for the start address alone; any other start
-// preloads nothing it won't use, and a gated page is hinted only when a member is signed in.
-const LANDING: [page: string, gated: boolean][] = [
-  ['pages/index/index', false],
-  ['pages/classification/Classificationlist', false],
-  ['pages/Commoditydetails/Commoditydetails', false],
-  ['pages/ShoppingCart/ShoppingCart', true],
-  ['pages/userInfo/userInfo', true],
-];
+// entry instead of after it, and its largest picture where the address alone names it. The one
+// index.html serves every address, so the hints are added by a small script for the start address
+// alone; any other start preloads nothing it won't use, and a gated page is hinted only when a
+// member is signed in. Where the reference server sends the page, the document already carries
+// the first replies and the picture's hint (server/landing.ts): the script then adds only what the
+// document does not have.
 function preloadLandingPages(): Plugin {
   let apiBase = '';
-  const home = JSON.parse(readFileSync(join(root, 'pages/index/preload.json'), 'utf8')) as {
-    pages: string[];
-    fetch: string[];
-    image: string;
-  };
   return {
     name: 'app-preload-landing-pages',
     apply: 'build',
@@ -80,7 +73,7 @@ function preloadLandingPages(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
@@ -107,42 +100,62 @@ function preloadLandingPages(): Plugin {
             ...[...css].map((file) => ({ rel: 'preload', as: 'style', crossOrigin: '', href: `/${file}` })),
           ];
         };
-        // A landing page's first data, where pages/<group>/preload.json names it; "{id}" is the
-        // start address's id.
-        const dataLinks = (page: string) => {
-          const file = join(root, page.replace(/[^/]+$/, 'preload.json'));
-          if (page === 'pages/index/index' || !existsSync(file)) return [];
-          const { fetch } = JSON.parse(readFileSync(file, 'utf8')) as { fetch: string[] };
-          return fetch.map((path) => ({
-            rel: 'preload',
-            as: 'fetch',
-            crossOrigin: '',
-            href: apiBase + path,
-          }));
-        };
         const hints: Record<string, { gated: boolean; links: Record<string, string>[] }> = {};
-        for (const [page, gated] of LANDING) {
-          hints[`/${page}`] = { gated, links: [...pageLinks(page), ...dataLinks(page)] };
+        for (const landing of LANDING_PAGES) {
+          // The start address's id is put in by the script; the mark is written as routeUrl encodes it.
+          // A gated page's reads carry the token: the script sends those itself (rel "read").
+          const reads = landing
+            .reads(ID_MARK)
+            .map(
+              (path): Record<string, string> =>
+                landing.gated
+                  ? { rel: 'read', href: apiBase + path }
+                  : { rel: 'preload', as: 'fetch', crossOrigin: '', href: apiBase + path },
+            );
+          const picture = landing.picture?.({}, ID_MARK);
+          const links: Record<string, string>[] = [
+            ...pageLinks(landing.page),
+            ...reads,
+            ...(picture
+              ? [{ rel: 'preload', as: 'image', fetchPriority: 'high', href: apiBase + picture }]
+              : []),
+          ];
+          for (const path of landing.paths) hints[path] = { gated: landing.gated, links };
         }
-        const homeLinks = [
-          ...pageLinks('pages/index/index'),
-          // The home page's data; the page's own requests reuse it.
-          ...home.fetch.map((path) => ({
-            rel: 'preload',
-            as: 'fetch',
-            crossOrigin: '',
-            href: apiBase + path,
-          })),
-          // The video poster is the largest thing the home page draws.
-          { rel: 'preload', as: 'image', fetchPriority: 'high', href: apiBase + home.image },
-        ];
-        for (const path of home.pages) hints[path] = { gated: false, links: homeLinks };
+        const mark = JSON.stringify(encodeURIComponent(ID_MARK));
+        // The entry as the page names it.
+        const entry = /<script type="module"[^>]*\ssrc="\/([^"]+)"/.exec(html)?.[1];
+        // Where the server has drawn the page's frame and picture (FRAME_MARK in the head, no entry
+        // tag), the entry and the page's files are asked for once that frame is on screen: the
+        // picture comes in first, then the app that takes over from the frame.
         const script =
           `{const h=${JSON.stringify(hints)}[location.pathname];` +
+          `const drawn=!!document.querySelector('meta[name="${FRAME_MARK}"]');` +
+          // The entry is asked for whatever happens to the hints.
+          'const add=()=>{try{' +
           "if(h&&(!h.gated||localStorage.getItem('tl:token')))" +
           "{const id=encodeURIComponent(new URLSearchParams(location.search).get('id')??'');" +
-          "for(const a of h.links){if(a.href.includes('{id}')){if(!id)continue;a.href=a.href.replace('{id}',id)}" +
-          "const l=document.createElement('link');for(const k in a)l[k]=a[k];document.head.appendChild(l)}}}";
+          `const k=document.getElementById('${FIRST_REPLIES_ID}'),kept=k?JSON.parse(k.textContent):{},` +
+          'has=new Set([...document.querySelectorAll("link[href]")].map((l)=>l.href));' +
+          `for(const a of h.links){if(a.href.includes(${mark})){if(!id)continue;a.href=a.href.replace(${mark},id)}` +
+          'if(a.href in kept||has.has(new URL(a.href,location.href).href))continue;' +
+          "if(a.rel==='read'){let t=localStorage.getItem('tl:token');try{t=JSON.parse(t)}catch{}t=String(t);" +
+          `const w=window.${EARLY_READS}??={};` +
+          'w[a.href]={token:t,reply:fetch(a.href,{headers:{token:t}}).then((r)=>r.text(),()=>undefined)};continue}' +
+          "const l=document.createElement('link');for(const k in a)l[k]=a[k];document.head.appendChild(l)}}}finally{" +
+          (entry
+            ? `if(drawn){const s=document.createElement('script');s.type='module';s.crossOrigin='';s.src='/${entry}';document.head.appendChild(s)}`
+            : '') +
+          '}};' +
+          // Once the frame's picture has come in (or failed, or had a head start of 300 ms on a slow
+          // network) and a frame with it has been drawn. A picture the frame draws at the phone's
+          // size gets the address the page will ask for.
+          'if(!drawn)add();else{const after=()=>{' +
+          `const SIZED=${SIZED};const sizedSrc=${sizedSrc.toString()};` +
+          "for(const i of document.querySelectorAll('#launch img[data-src]'))i.src=sizedSrc(i.dataset.src,i.clientWidth,devicePixelRatio);" +
+          "const p=document.querySelector('#launch img'),once=()=>{if(once.done)return;once.done=1;requestAnimationFrame(()=>requestAnimationFrame(add))};" +
+          'setTimeout(once,300);if(p&&p.decode)p.decode().then(once,once);else once()};' +
+          "if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',after,{once:true});else after()}}";
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }];
       },
     },
@@ -312,7 +325,7 @@ export default defineConfig({
               name: 'core',
               includeDependenciesRecursively: false,
               test: anyOf(
-                /^core\/(routeUrl|pageAddress|reply|context|format|enums|request|storageKeys|gate|records|config|pageTable|sizedImage|deferred|member|shopClock|optionSheet|optionPicker|contract\/(route|call|shop|goods|member))\.ts$/,
+                /^core\/(routeUrl|landing|pageAddress|reply|context|format|enums|request|storageKeys|gate|records|config|pageTable|sizedImage|deferred|member|shopClock|optionSheet|optionPicker|contract\/(route|call|shop|goods|member))\.ts$/,
                 /^node_modules\/(@vue\/(runtime-core|runtime-dom|reactivity|shared)|vue)\//,
                 /^core\/components\/(LazyImage|Carousel|SwipeDots)\.vue/,
                 /^pages\/classification\/parts\/SearchBand\.vue/,

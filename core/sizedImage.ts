@@ -1,7 +1,8 @@
 // The shop server offers its pictures in the width a page draws them ("?w=…"); asking for that
 // size instead of the 600-pixel original saves most of the bytes of a list of thumbnails.
 
-const SIZED = /\/attachment\/[^?#]+\.(jpe?g|png)$/i;
+/** The pictures the server offers sized. */
+export const SIZED = /\/attachment\/[^?#]+\.(jpe?g|png)$/i;
 
 /** The address of a picture at the drawn width (CSS pixels × pixel ratio), where the server offers it. */
 export function sizedSrc(src: string, cssWidth: number, pixelRatio = 1): string {

@@ -17,6 +17,7 @@ import { makeGuards } from './guard';
 import { logSerializers } from './logging';
 import { scheduleUploadSweep } from './uploads';
 import { registerWebPages } from './pages';
+import { registerLandingPages } from './landing';
 import type { PaidHandlers } from './payments';
 import { paidHandlers, routeMap } from './routes';
 import { registerCreditshopSandbox } from './sandbox/creditshop';
@@ -250,7 +251,8 @@ export function buildServer(
       root: dist,
       prefix: '/',
       wildcard: false,
-      index: ['index.html'],
+      // The root is a landing page: registerLandingPages serves it.
+      index: false,
       // Built chunks carry their content hash in the name; the page itself must always be fresh.
       setHeaders(res, path) {
         const hashed =
@@ -260,6 +262,7 @@ export function buildServer(
     });
     // The back office lives at /admin/ (its own build, beside the app's).
     app.get('/admin', (_req, reply) => reply.redirect('/admin/'));
+    registerLandingPages(app, config, dist);
     // History mode: every page address serves the app, which opens that page.
     app.setNotFoundHandler((req, reply) => {
       const path = req.url.split('?')[0] ?? '';

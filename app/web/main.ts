@@ -1,6 +1,7 @@
 import { createApp as createVueApp } from 'vue';
 import { apiBase } from '../../core/config';
-import { createWebPlatform } from '../../platform/web';
+import { EARLY_READS, FIRST_REPLIES_ID } from '../../core/landing';
+import { type WebPlatformOptions, createWebPlatform } from '../../platform/web';
 import { createApp } from '../createApp';
 import { launch } from '../launch';
 import { loadModel, viewLoader } from '../pageModules';
@@ -15,10 +16,25 @@ import '../../core/components/shared.css';
 
 reloadOnNewBuild();
 
+/** The first replies the reference server put into the document for the start address, if any. */
+function firstReplies(): Record<string, string> | undefined {
+  const block = document.getElementById(FIRST_REPLIES_ID);
+  if (!block) return undefined;
+  block.remove();
+  try {
+    const value = JSON.parse(block.textContent ?? '');
+    return value && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 // The coordinate shift is needed only once a page asks where the member is.
 const platform = createWebPlatform({
   baseUrl: apiBase,
   wgsToGcj: async (p) => (await import('../../core/coords')).wgsToGcj(p),
+  firstReplies: firstReplies(),
+  earlyReads: (window as unknown as Record<string, unknown>)[EARLY_READS] as WebPlatformOptions['earlyReads'],
 });
 
 const pagesHistory = mirrorHistory(() => app.stack);

@@ -9,6 +9,9 @@ import { PROMO_POSTER_PATH, PROMO_VIDEO_PATH, RECOMMEND_QUERY } from './parts/re
 
 export { PROMO_POSTER_PATH, PROMO_VIDEO_PATH };
 
+/** Shown while the screen waits for its first shop index, so a slow start is never a blank page. */
+export const LOADING_TEXT = '数据加载中···';
+
 // `icon` names the tile's picture, drawn by the page's stylesheet.
 export const TILES: { text: string; icon: string; url: PagePath }[] = [
   { text: '签到', icon: 'sign', url: 'pages/userInfo/Signin' },
@@ -33,7 +36,8 @@ export default class Index extends PageModel {
   }
 
   async getShopIndex() {
-    const res = await this.ask(shopIndex);
+    // Once drawn, the screen keeps its content while a later show reloads it.
+    const res = await this.ask(shopIndex, {}, this.isShow ? {} : { loading: LOADING_TEXT });
     if (!res) return;
     this.isShow = true;
     for (const section of Array.isArray(res.sorts) ? res.sorts : []) {

@@ -1,7 +1,7 @@
 import type { LocationOptions } from './location';
 import type { Platform } from '../types';
 import { createWebOrientation, createWebPages, createWebPhone, createWebSystem } from './device';
-import { createWebHttp } from './http';
+import { type EarlyRead, createWebHttp } from './http';
 import { createWebPush } from './push';
 import { createWebStorage } from './storage';
 import { installTapGuard } from './tapGuard';
@@ -40,15 +40,24 @@ export interface WebPlatformOptions {
   baseUrl: () => string;
   /** The app's WGS-84 → GCJ-02 conversion, for the browser's position fix. */
   wgsToGcj: LocationOptions['wgsToGcj'];
+  /** Replies the document came with, by address; see createWebHttp. */
+  firstReplies?: Record<string, string>;
+  /** Reads the start script sent with the token, by address; see createWebHttp. */
+  earlyReads?: Record<string, EarlyRead>;
 }
 
-export function createWebPlatform({ baseUrl, wgsToGcj }: WebPlatformOptions): Platform {
+export function createWebPlatform({
+  baseUrl,
+  wgsToGcj,
+  firstReplies,
+  earlyReads,
+}: WebPlatformOptions): Platform {
   installTapGuard();
   return {
     ui: createWebUi(),
     storage: createWebStorage(),
     system: createWebSystem(),
-    http: createWebHttp(),
+    http: createWebHttp(firstReplies, earlyReads),
     media: lazy(async () => (await import('./media')).createWebMedia()),
     push: createWebPush(),
     payment: lazy(async () => (await import('./payment')).createWebPayment(baseUrl)),

@@ -1,6 +1,16 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { baseUrl, onPage, screenshot, settled, topPage, usePhone } from './support/phone';
+import {
+  baseUrl,
+  freshMember,
+  onPage,
+  screenshot,
+  settled,
+  signIn,
+  topPage,
+  usePhone,
+} from './support/phone';
+import { api } from './support/shop';
 
 let page: Page;
 usePhone((p) => {
@@ -38,15 +48,16 @@ describe('the web host', () => {
     const asked = routesAsked(page);
     await page.goto('/pages/Commoditydetails/Commoditydetails?id=1');
     await onPage(page, 'pages/Commoditydetails/Commoditydetails');
-    await expect.poll(() => asked.includes('goods.get_detail')).toBe(true);
+    await expect.poll(() => topPage(page).getByText('加入购物车').isVisible()).toBe(true);
     await settled(page);
     expect(asked).not.toContain('shop.get_shopindex');
-    // The start script asks for the page's data ahead of its code; the page takes those answers.
+    // The server sends the page's first data with the document; the page takes those answers
+    // and asks for none of them again.
     for (const r of ['goods.get_detail', 'goods.get_comments', 'goods.get_picker']) {
       expect(
         asked.filter((a) => a === r),
         r,
-      ).toHaveLength(1);
+      ).toHaveLength(0);
     }
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await onPage(page, 'pages/index/index');
@@ -59,14 +70,76 @@ describe('the web host', () => {
     const asked = routesAsked(page);
     await page.goto('/pages/classification/Classificationlist');
     await onPage(page, 'pages/classification/Classificationlist');
-    await expect.poll(() => asked.filter((r) => r === 'shop.get_category').length).toBe(1);
+    await expect.poll(() => topPage(page).locator('.category__adv img').count()).toBeGreaterThan(0);
+    // The first categories came with the document.
     await page.locator('nav.tab-bar').getByRole('button', { name: '分类' }).click();
     await settled(page);
-    expect(asked.filter((r) => r === 'shop.get_category')).toHaveLength(1);
+    expect(asked.filter((r) => r === 'shop.get_category')).toHaveLength(0);
     await page.locator('nav.tab-bar').getByRole('button', { name: '首页' }).click();
     await onPage(page, 'pages/index/index');
     await page.locator('nav.tab-bar').getByRole('button', { name: '分类' }).click();
-    await expect.poll(() => asked.filter((r) => r === 'shop.get_category').length).toBe(2);
+    await expect.poll(() => asked.filter((r) => r === 'shop.get_category').length).toBe(1);
+  });
+
+  test.each([
+    ['/', '请输入你想要搜索的商品', 'pages/index/index', '.promo-video__cover img'],
+    [
+      '/pages/classification/Classificationlist',
+      '全部分类',
+      'pages/classification/Classificationlist',
+      '.category__adv img.lazy-image__real',
+    ],
+    [
+      '/pages/Commoditydetails/Commoditydetails?id=1',
+      '商品详情',
+      'pages/Commoditydetails/Commoditydetails',
+      '.goods__thumb img',
+    ],
+  ])(
+    '%s is drawn with its picture before the app has come, and the app takes over in place',
+    async (url, text, path, picture) => {
+      // The app's code is held back until the frame has been seen.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/core-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(url);
+      const frame = page.locator('#launch');
+      await expect.poll(() => frame.getByText(text).isVisible()).toBe(true);
+      await expect
+        .poll(() =>
+          frame.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+        )
+        .toBe(true);
+      const drawn = async (img: ReturnType<Page['locator']>) =>
+        img.evaluate((el: HTMLImageElement) => {
+          const r = el.getBoundingClientRect();
+          return { src: el.currentSrc, box: [r.x, r.y, r.width, r.height].map(Math.round) };
+        });
+      const framed = await drawn(frame.locator('img'));
+      release();
+      await onPage(page, path);
+      await expect.poll(() => frame.count()).toBe(0);
+      // The page's own picture is the frame's, where the frame drew it: nothing moves or loads again.
+      await expect.poll(() => drawn(topPage(page).locator(picture).first())).toEqual(framed);
+      await page.unroute(/\/assets\/core-[^/]+\.js$/);
+    },
+  );
+
+  test.each([
+    ['/pages/ShoppingCart/ShoppingCart', 'member.cart.get_cart', '汀岚D2即热台式净饮机'],
+    ['/pages/userInfo/userInfo', 'member.info', '我的账号'],
+  ])('signed in, %s opened cold takes the read its start sent with the token', async (url, route, text) => {
+    const { token } = await freshMember();
+    await api(token, 'member.cart.add&id=6&total=1&optionid=');
+    await signIn(page, token);
+    const asked = routesAsked(page);
+    await page.goto(url);
+    await expect.poll(() => topPage(page).getByText(text).first().isVisible()).toBe(true);
+    await settled(page);
+    expect(asked.filter((r) => r === route)).toHaveLength(1);
   });
 
   test('an address of no page shows the not-found page, which leads home', async () => {

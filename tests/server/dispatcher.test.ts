@@ -160,7 +160,11 @@ describe('the built app', () => {
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('<title>app</title>');
     const root = await server.app.inject({ url: '/' });
-    expect(root.headers['cache-control']).toBe('no-cache');
+    expect(root.body).toContain('<title>app</title>');
+    // The root is a landing page: its document carries that moment's replies.
+    expect(root.headers['cache-control']).toBe('no-store');
+    const plain = await server.app.inject({ url: '/index.html' });
+    expect(plain.headers['cache-control']).toBe('no-cache');
     const chunk = await server.app.inject({ url: '/assets/index-abc123.js' });
     expect(chunk.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     const missing = await server.app.inject({ url: '/nothing-here.js' });

@@ -60,6 +60,8 @@ async function details(shop: Record<string, unknown> = {}, signedIn = true, id =
     storage: signedIn ? { token: 'tk' } : {},
   });
   await t.open('pages/index/index');
+  // Home's own first load is not what these tests look at.
+  t.platform.log.loading.length = 0;
   const page = await t.push<Commoditydetails>('pages/Commoditydetails/Commoditydetails', { id });
   return { t, page };
 }

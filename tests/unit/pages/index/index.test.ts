@@ -70,6 +70,30 @@ describe('home page', () => {
     expect(t.platform.toastTexts()).toContain('推荐暂不可用');
   });
 
+  test('the first index shows the loading state until it answers; a later show keeps the content instead', async () => {
+    const t = openApp({ shop: HOME_SHOP });
+    // The first index stays on its way until the test lets it arrive.
+    const { http } = t.platform;
+    const send = http.request.bind(http);
+    let arrive: () => void = () => undefined;
+    http.request = (req) =>
+      req.url.includes('shop.get_shopindex') && t.platform.sent('shop.get_shopindex').length === 0
+        ? new Promise((resolve) => (arrive = () => resolve(send(req))))
+        : send(req);
+    const opening = t.open<Index>('pages/index/index');
+    await vi.waitFor(() => expect(t.platform.log.loading).toEqual(['数据加载中···']));
+    expect(t.platform.loadingShown).toBe(true);
+    arrive();
+    await opening;
+    const home = t.stack.top!.model as Index;
+    expect(home.isShow).toBe(true);
+    expect(t.platform.loadingShown).toBe(false);
+
+    t.platform.shop['shop.get_shopindex'] = HOME_SHOP['shop.get_shopindex'];
+    await home.onShow();
+    expect(t.platform.log.loading).toHaveLength(1);
+  });
+
   test('signed out, a tile toasts and relaunches the login page 500 ms later; other targets open at once', async () => {
     const t = openApp({ shop: HOME_SHOP });
     const home = await t.open<Index>('pages/index/index');
