@@ -201,7 +201,9 @@ function shellList(): Plugin {
       const shell = (c: { isEntry: boolean; moduleIds: string[] }) =>
         c.isEntry ||
         c.moduleIds.some((id) =>
-          /^platform\/web\/vantUi\.ts$|^virtual:page\/pages\/index\/index$/.test(moduleKey(id)),
+          /^platform\/web\/vantUi\.ts$|^app\/web\/layerKeys\.ts$|^virtual:page\/pages\/index\/index$/.test(
+            moduleKey(id),
+          ),
         );
       for (const chunk of Object.values(bundle))
         if (chunk.type === 'chunk' && shell(chunk)) visit(chunk.fileName);
@@ -331,7 +333,7 @@ export default defineConfig({
                 /^pages\/classification\/parts\/SearchBand\.vue/,
                 /preload-helper|export-helper/,
                 // The shell (and so its stylesheets, which then make one file with the pieces' own).
-                /^app\/(?!web\/sharedViews)|^virtual:page-loaders|^static\/img\/icons\/back\.svg/,
+                /^app\/(?!web\/(sharedViews|layerKeys|escape|layerFocus|edgeSwipe))|^virtual:page-loaders|^static\/img\/icons\/back\.svg/,
                 /^core\/components\/(icons|shared)\.css$/,
                 /^platform\/web\/(index|device|http|push|storage|ui|spinner|tapGuard)\.(ts|css)$/,
                 // 分类's own styles are small; with the shell's they cost its start no request.

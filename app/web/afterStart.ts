@@ -1,9 +1,6 @@
 // What the app sets up once its first page is up, not before drawing it: Esc and focus handling
 // for sheets, the edge swipe back, and (once the start is over) the offline shell.
 import { whenSettled } from '../../core/deferred';
-import { installEdgeSwipe } from './edgeSwipe';
-import { installEscapeToClose } from './escape';
-import { installLayerFocus } from './layerFocus';
 
 export interface AfterStart {
   canGoBack(): boolean;
@@ -11,9 +8,8 @@ export interface AfterStart {
 }
 
 export function afterStart({ canGoBack, back }: AfterStart): void {
-  installEscapeToClose();
-  installLayerFocus();
-  installEdgeSwipe(canGoBack, back);
+  // A start whose file cannot come (offline before the worker kept it) still works by taps.
+  void import('./layerKeys').then((m) => m.installLayerKeys(canGoBack, back)).catch(() => undefined);
   if (import.meta.env.PROD) whenSettled(linkManifest);
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
     // Its install fetches the whole shell: not while the first page is still coming in.
