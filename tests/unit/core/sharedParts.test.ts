@@ -81,9 +81,16 @@ describe('action bar', () => {
     const form = mount(
       {
         render: () =>
-          h('form', { onSubmit: (e: Event) => (e.preventDefault(), submitted++) }, [
-            h(ActionBar, { text: '保存', type: 'submit' }),
-          ]),
+          h(
+            'form',
+            {
+              onSubmit: (e: Event) => {
+                e.preventDefault();
+                submitted++;
+              },
+            },
+            [h(ActionBar, { text: '保存', type: 'submit' })],
+          ),
       },
       { attachTo: document.body },
     );
