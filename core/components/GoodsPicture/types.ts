@@ -1,5 +1,5 @@
 export interface GoodsPictureProps {
-  /** The picture's address; a page that draws its own image in the slot leaves it out. */
+  /** The picture's address. */
   src?: string;
   /** The square's side, in rpx. */
   size: number;
