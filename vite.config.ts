@@ -352,6 +352,18 @@ export default defineConfig({
                 /^static\/img\/common\/star-/,
               ),
             },
+            // The view parts pages share (bars, goods pictures and lines, tab strips, form marks) and
+            // the upload helper, as one file of their own: a chunk each made every page's preload
+            // list, which the entry carries, longer by a dozen names.
+            {
+              name: 'parts',
+              includeDependenciesRecursively: false,
+              test: anyOf(
+                /[\\/]core[\\/]components[\\/][A-Z]\w*[\\/]/,
+                /[\\/]core[\\/]upload\.ts$/,
+                /[\\/]pages[\\/]IntegralMall[\\/]parts[\\/]/,
+              ),
+            },
             // Vant's shared helpers, which every Vant component starts with, as one file.
             {
               name: 'vant-base',

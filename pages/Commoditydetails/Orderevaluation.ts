@@ -1,8 +1,7 @@
 import { PageModel, type Query } from '../../core/context';
-import { uploadTo } from '../../core/contract/call';
 import { type LineReview, type OrderDetailLine, orderComment, orderDetail } from '../../core/contract/order';
-import { uploader } from '../../core/contract/util';
 import { recordsOf } from '../../core/records';
+import { chooseAndUpload } from '../../core/upload';
 
 export const MAX_PICTURES = 6;
 export const TOO_MANY_TEXT = '图片最多只能上传6张!';
@@ -39,28 +38,15 @@ export default class Orderevaluation extends PageModel {
     this.isname = !this.isname;
   }
 
-  /** One picture from the album or the camera; a failed upload adds nothing and says nothing. */
+  /** One picture from the album or the camera; a refused upload adds nothing and says why. */
   async addPicture() {
     if (this.data.images.length >= MAX_PICTURES) {
       this.ctx.ui.toast({ title: TOO_MANY_TEXT, icon: 'none' });
       return;
     }
-    let files: Awaited<ReturnType<typeof this.ctx.platform.media.chooseImage>>;
-    try {
-      files = await this.ctx.platform.media.chooseImage({ count: 1, sourceType: ['album', 'camera'] });
-    } catch {
-      return;
-    }
-    const file = files[0];
-    if (!file) return;
-    const res = await uploadTo(this.ctx, uploader, file);
-    const stored: unknown = res?.files;
-    const first = Array.isArray(stored) ? (stored[0] as { url?: unknown } | undefined) : undefined;
-    const url = first && typeof first === 'object' ? first.url : undefined;
+    const url = await chooseAndUpload(this.ctx);
     // Two uploads may finish together; the limit still holds.
-    if (typeof url === 'string' && url !== '' && this.data.images.length < MAX_PICTURES) {
-      this.data.images.push(url);
-    }
+    if (url !== undefined && this.data.images.length < MAX_PICTURES) this.data.images.push(url);
   }
 
   removePicture(index: number) {

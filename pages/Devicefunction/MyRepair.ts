@@ -1,11 +1,8 @@
-import { isOk } from '../../core/reply';
-import { uploadTo } from '../../core/contract/call';
-import { uploader } from '../../core/contract/util';
-import type { PickedFile } from '../../platform/types';
 import { PageModel } from '../../core/context';
 import { type RepairForm, deviceAddRepair } from '../../core/contract/device';
 import { firstFailure, isMobile } from '../../core/rules';
 import { StorageKeys } from '../../core/storageKeys';
+import { chooseAndUpload } from '../../core/upload';
 import { deviceFields } from './parts/device';
 
 export const IMG_ADD = '../../static/img/common/imgadd.png';
@@ -71,13 +68,6 @@ export const SLOTS = [
 
 export type Slot = (typeof SLOTS)[number];
 
-interface UploadReply {
-  error: number;
-  message?: string;
-  files?: { url?: unknown }[];
-  [field: string]: unknown;
-}
-
 export default class MyRepair extends PageModel {
   deviceData: unknown = this.ctx.storage.get(StorageKeys.deviceData);
   data: RepairForm = {
@@ -132,20 +122,11 @@ export default class MyRepair extends PageModel {
 
   /** A picture slot: choose, show at once, upload, keep the stored address. */
   async choosePicture(slot: Slot) {
-    let files: PickedFile[];
-    try {
-      files = await this.ctx.platform.media.chooseImage({ count: 1, sourceType: ['album', 'camera'] });
-    } catch {
-      return;
-    }
-    const file = files[0];
-    if (!file) return;
-    this[slot.show] = file.path;
-    const res = await uploadTo(this.ctx, uploader, file);
-    const stored: UploadReply['files'] = res && isOk(res) && Array.isArray(res.files) ? res.files : undefined;
-    const url = stored?.[0]?.url;
+    const url = await chooseAndUpload(this.ctx, (file) => {
+      this[slot.show] = file.path;
+    });
     // A failed upload keeps the local picture and the slot's earlier address.
-    if (typeof url === 'string' && url !== '') this.data[slot.field] = url;
+    if (url !== undefined) this.data[slot.field] = url;
   }
 
   /** "报修". */

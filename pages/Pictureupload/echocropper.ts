@@ -1,10 +1,9 @@
 import { PageModel } from '../../core/context';
-import { isOk } from '../../core/reply';
-import { callRoute, showRefusal, uploadTo } from '../../core/contract/call';
+import { callRoute } from '../../core/contract/call';
 import { editAvatar } from '../../core/contract/member';
-import { uploader } from '../../core/contract/util';
 import { type CropArea, cropArea, dragBox, exportRect, placeImage } from '../../core/cropper';
 import { DEFAULT_AVATAR } from '../../core/member';
+import { choosePicture, uploadPicture } from '../../core/upload';
 import type { PickedFile } from '../../platform/types';
 
 export default class Echocropper extends PageModel {
@@ -35,12 +34,7 @@ export default class Echocropper extends PageModel {
 
   async chooseImage() {
     // The cropper cuts from the picture as it was taken and exports its own size.
-    const files = await this.ctx.platform.media.chooseImage({
-      count: 1,
-      sourceType: ['album', 'camera'],
-      sizeType: 'original',
-    });
-    const first = files[0];
+    const first = await choosePicture(this.ctx, { sizeType: 'original' });
     if (!first) return;
     await this.place(first.path);
   }
@@ -109,14 +103,8 @@ export default class Echocropper extends PageModel {
         return;
       }
       this.ctx.ui.hideLoading();
-      const res = await uploadTo(this.ctx, uploader, file);
-      if (!res) return;
-      const url = Array.isArray(res.files) ? res.files[0]?.url : undefined;
-      if (!isOk(res) || typeof url !== 'string' || url === '') {
-        // A success without a file address is a failed upload too.
-        showRefusal(this.ctx, res, res.error === 0 ? '上传失败，请重试' : undefined);
-        return;
-      }
+      const url = await uploadPicture(this.ctx, file);
+      if (url === undefined) return;
       this.ctx.ui.toast({ title: '上传成功', icon: 'success' });
       // Its reply is not examined: the personal centre shows whatever the server kept.
       await callRoute(this.ctx, editAvatar, { body: { avatar: url } });

@@ -110,7 +110,7 @@ describe('browsing the shop', () => {
     await onPage(page, 'pages/classification/Classificationdetails');
     const list = topPage(page);
     await list.locator('.ware-card').first().waitFor();
-    const titles = await list.locator('.ware-card__title').allInnerTexts();
+    const titles = await list.locator('.ware-card .goods-tile__title').allInnerTexts();
     expect(titles.length).toBe(3);
     for (const title of titles) expect(title).toContain('管线机');
     await expect.poll(() => list.locator('.search-band__box').innerText()).toBe('管线机');

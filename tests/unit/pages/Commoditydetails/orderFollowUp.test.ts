@@ -188,7 +188,7 @@ describe('order review', () => {
     expect(JSON.parse(t.platform.sent('order.comment.submit')[0]!.query.comments!)[0].level).toBe('2');
   });
 
-  test('the seventh picture is refused; a failed or odd upload adds nothing and says nothing', async () => {
+  test('the seventh picture is refused; a failed or odd upload adds nothing and says why', async () => {
     const { t, page } = await review({
       'util.uploader': [
         { error: 1, message: 'x' },
@@ -202,14 +202,14 @@ describe('order review', () => {
       await page.addPicture();
     }
     expect(page.data.images).toEqual([]);
-    expect(t.platform.log.toasts).toEqual([]);
+    expect(t.platform.toastTexts()).toEqual(['x', '上传失败，请重试']);
     for (let i = 0; i < 6; i++) {
       t.platform.chosenImages = [[picture]];
       await page.addPicture();
     }
     expect(page.data.images).toHaveLength(6);
     await page.addPicture();
-    expect(t.platform.toastTexts()).toEqual(['图片最多只能上传6张!']);
+    expect(t.platform.toastTexts().slice(2)).toEqual(['图片最多只能上传6张!']);
     expect(t.platform.log.uploads).toHaveLength(9);
   });
 });

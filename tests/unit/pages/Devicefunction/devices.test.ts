@@ -334,12 +334,13 @@ describe('repair form', () => {
     }
   });
 
-  test('a failed upload keeps the local picture and sends the slot empty', async () => {
+  test('a refused upload says why, keeps the local picture and sends the slot empty', async () => {
     const t = app({ 'util.uploader': { error: 1, message: '上传失败' } }, { deviceData: DEVICE });
     const page = await t.open<MyRepair>('pages/Devicefunction/MyRepair');
     t.platform.chosenImages.push([{ path: 'blob:local', size: 10 }]);
     await page.choosePicture(SLOTS[0]);
     expect([page.isimg1, page.data.pic_led]).toEqual(['blob:local', '']);
+    expect(t.platform.toastTexts()).toEqual(['上传失败']);
   });
 });
 

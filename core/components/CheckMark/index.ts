@@ -1,0 +1,2 @@
+export { default as CheckMark } from './CheckMark.vue';
+export type { CheckMarkProps } from './types';

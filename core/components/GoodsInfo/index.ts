@@ -1,0 +1,2 @@
+export { default as GoodsInfo } from './GoodsInfo.vue';
+export type { GoodsInfoProps } from './types';

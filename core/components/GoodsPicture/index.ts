@@ -1,0 +1,2 @@
+export { default as GoodsPicture } from './GoodsPicture.vue';
+export type { GoodsPictureProps } from './types';

@@ -1,0 +1,2 @@
+export { default as GoodsTile } from './GoodsTile.vue';
+export type { GoodsTileProps } from './types';

@@ -1,0 +1,5 @@
+export interface InputRowProps {
+  label: string;
+  placeholder?: string;
+  maxlength?: number;
+}

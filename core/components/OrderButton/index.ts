@@ -1,0 +1,2 @@
+export { default as OrderButton } from './OrderButton.vue';
+export type { OrderButtonProps } from './types';

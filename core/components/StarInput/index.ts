@@ -1,0 +1,2 @@
+export { default as StarInput } from './StarInput.vue';
+export type { StarInputProps } from './types';

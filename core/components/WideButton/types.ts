@@ -1,0 +1,4 @@
+export interface WideButtonProps {
+  /** 'submit' for a form's own submit button. */
+  type?: 'button' | 'submit';
+}
