@@ -262,6 +262,10 @@ export function buildServer(
     });
     // The back office lives at /admin/ (its own build, beside the app's).
     app.get('/admin', (_req, reply) => reply.redirect('/admin/'));
+    // No folder is answered by its index file (the app's root is a landing page), so its own here.
+    app.get('/admin/', (_req, reply) =>
+      reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').sendFile('admin/index.html'),
+    );
     registerLandingPages(app, config, dist);
     // History mode: every page address serves the app, which opens that page.
     app.setNotFoundHandler((req, reply) => {

@@ -155,6 +155,8 @@ describe('the built app', () => {
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
+    mkdirSync(join(dist, 'admin'));
+    writeFileSync(join(dist, 'admin', 'index.html'), '<!doctype html><title>console</title>');
     server = testServer({ distDir: dist });
     const page = await server.app.inject({ url: '/pages/search/search?name=x' });
     expect(page.statusCode).toBe(200);
@@ -167,6 +169,10 @@ describe('the built app', () => {
     expect(plain.headers['cache-control']).toBe('no-cache');
     const chunk = await server.app.inject({ url: '/assets/index-abc123.js' });
     expect(chunk.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    // The back office's own page, at its folder's address.
+    const backOffice = await server.app.inject({ url: '/admin/' });
+    expect([backOffice.statusCode, backOffice.body]).toEqual([200, '<!doctype html><title>console</title>']);
+    expect(backOffice.headers['cache-control']).toBe('no-cache');
     const missing = await server.app.inject({ url: '/nothing-here.js' });
     expect(missing.json()).toEqual({ error: 404, message: '未找到' });
   });
