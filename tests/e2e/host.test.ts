@@ -129,6 +129,59 @@ describe('the web host', () => {
   );
 
   test.each([
+    ['their own picture', true],
+    ['no picture, the default one once the reply said so', false],
+  ])(
+    "signed in, 我的 of a member with %s is drawn from the start's own read before the app has come, and the app takes over in place",
+    async (_name, withPicture) => {
+      const { token } = await freshMember();
+      const name = '小岚_01';
+      await api(token, `member.info.edit_nickname&nickname=${encodeURIComponent(name)}`);
+      const own = `${baseUrl()}/static/img/logo.png`;
+      if (withPicture) expect((await api(token, 'member.info.edit_face', { avatar: own })).error).toBe(0);
+      await signIn(page, token);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/core-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const asked = routesAsked(page);
+      await page.goto('/pages/userInfo/userInfo');
+      const frame = page.locator('#launch');
+      await expect.poll(() => frame.getByText('设备管理').isVisible()).toBe(true);
+      await expect.poll(() => frame.getByText(name).isVisible()).toBe(true);
+      const avatar = frame.locator('img');
+      await expect
+        .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+      const drawn = async (img: ReturnType<Page['locator']>) =>
+        img.evaluate((el: HTMLImageElement) => {
+          const r = el.getBoundingClientRect();
+          return { src: el.currentSrc, box: [r.x, r.y, r.width, r.height].map(Math.round) };
+        });
+      const framed = await drawn(avatar);
+      // Never the default picture in place of the member's own.
+      expect(framed.src).toMatch(withPicture ? own : /\/static\/img\/user\/isnologo\.png$/);
+      release();
+      await onPage(page, 'pages/userInfo/userInfo');
+      await expect.poll(() => frame.count()).toBe(0);
+      await expect.poll(() => drawn(topPage(page).locator('.mine__avatar img'))).toEqual(framed);
+      await expect.poll(() => topPage(page).locator('.mine__name').innerText()).toBe(name);
+      await settled(page);
+      expect(asked.filter((r) => r === 'member.info')).toHaveLength(1);
+      await page.unroute(/\/assets\/core-[^/]+\.js$/);
+    },
+  );
+
+  test('signed out, 我的 opened cold shows the launch screen, never the frame, then the sign-in page', async () => {
+    await page.goto('/pages/userInfo/userInfo');
+    const frame = page.locator('#launch .tl-frame');
+    if ((await frame.count()) > 0) expect(await frame.isVisible()).toBe(false);
+    await onPage(page, 'pages/logins/login');
+  });
+
+  test.each([
     ['/pages/ShoppingCart/ShoppingCart', 'member.cart.get_cart', '汀岚D2即热台式净饮机'],
     ['/pages/userInfo/userInfo', 'member.info', '我的账号'],
   ])('signed in, %s opened cold takes the read its start sent with the token', async (url, route, text) => {

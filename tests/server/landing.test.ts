@@ -108,6 +108,33 @@ describe('a landing page comes with its first replies and its largest picture', 
     }
   });
 
+  test("a member's page gets its frame alone: the same for every start, with places for the member's parts", async () => {
+    server = builtApp();
+    const { token } = await server.freshMember(false);
+    const [plain, withToken] = await Promise.all([
+      server.app.inject({ url: '/pages/userInfo/userInfo' }),
+      // Even a request that carries a token gets nothing of that member's.
+      server.app.inject({ url: '/pages/userInfo/userInfo', headers: { token } }),
+    ]);
+    expect(withToken.body).toBe(plain.body);
+    const res = plain;
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.body).toContain('<meta name="tl-frame"');
+    expect(res.body).not.toContain('src="/assets/core-x.js"');
+    expect(res.body).not.toContain(FIRST_REPLIES_ID);
+    // The launch screen stays, for a start without a token; the frame beside it.
+    expect(res.body).toMatch(
+      /<div class="tl-splash"><strong>汀岚之家<\/strong><div class="spin"><\/div><\/div><div class="tl-frame">/,
+    );
+    for (const text of ['我的账号', '设备管理', '客服中心', '《隐私政策》']) expect(res.body).toContain(text);
+    // No picture is drawn as the member's until the start script knows whose page it is.
+    expect(res.body).toMatch(
+      /<img data-fill="member\.avatar" data-or="\/static\/img\/user\/isnologo\.png" alt="" style="[^"]*visibility:hidden"/,
+    );
+    expect(res.body).not.toMatch(/<img[^>]* src=/);
+    expect(res.body).toMatch(/<p data-fill="member\.nickname" data-or="未设置名称"[^>]*>&nbsp;<\/p>/);
+  });
+
   test('the plain page stays what the build wrote and how it is kept', async () => {
     server = builtApp();
     const res = await server.app.inject({ url: '/index.html' });
