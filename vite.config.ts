@@ -167,7 +167,7 @@ function preloadLandingPages(): Plugin {
           `r=Object.values(window.${EARLY_READS}??{})[0];if(!f.length||!r)return pic();` +
           'const o=()=>{if(o.done)return;o.done=1;pic()};setTimeout(o,1000);' +
           'r.reply.then((x)=>{try{const v=JSON.parse(x);if(v&&v.error===0)for(const e of f){let y=v;for(const n of e.dataset.fill.split("."))y=y?.[n];' +
-          "y=typeof y==='string'&&y?y:e.dataset.or;if(e.tagName==='IMG'){e.src=y;e.style.visibility=''}else e.textContent=y}}catch{}o()},o)};" +
+          "y=typeof y==='string'&&y?y:e.dataset.or;if(!y)continue;if(e.tagName==='IMG'){if('sized' in e.dataset)e.dataset.src=y;else e.src=y;e.style.visibility=''}else e.textContent=y}}catch{}o()},o)};" +
           "if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',after,{once:true});else after()}}";
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }];
       },

@@ -70,6 +70,9 @@ interface Frame {
 const MINE_ENTRIES = ['我的账号', '我的订单', '我的团队'];
 const MINE_ROWS = ['设备管理', '商家中心', '兑换商城', '客服中心'];
 const ICON = '<span style="width:26px;height:26px"></span>';
+/** A cart tick mark, not ticked. */
+const TICK =
+  '<span style="flex:none;width:22px;height:22px;border:1px solid #c8c9cc;border-radius:50%"></span>';
 
 const FRAMES: Record<string, Frame> = {
   // The blue header with the title and the search box, then the video band with the clip's poster.
@@ -97,6 +100,23 @@ const FRAMES: Record<string, Frame> = {
       `<header style="${NAV_BAR}">全部分类</header>` +
       `<div style="position:relative;margin:calc(110*${RPX}) 0 0 calc(220*${RPX});width:calc(510*${RPX});height:calc(220*${RPX});border-radius:8px;overflow:hidden;background:#e8eef3">` +
       `<img data-src="${attribute(picture)}" alt="" fetchpriority="high" style="display:block;width:100%;height:100%;object-fit:cover"></div>${LOADING}`,
+  },
+  // Title bar, the count's row, and the first merchant's card with its first line: the member's
+  // own texts and picture filled in by the start script, the line's figures left to the page.
+  'pages/ShoppingCart/ShoppingCart': {
+    gated: true,
+    draw: () =>
+      `<div style="min-height:100vh;background:#f5f6f8;font:14px ${FONT}"><header style="${NAV_BAR}">购物车</header>` +
+      `<div style="height:calc(90*${RPX});background:#fff"></div>` +
+      `<div style="margin:calc(20*${RPX}) calc(20*${RPX}) 0;border-radius:8px;overflow:hidden;background:#fff">` +
+      `<div style="display:flex;align-items:center;gap:calc(20*${RPX});padding:calc(24*${RPX}) calc(30*${RPX}) calc(8*${RPX})">${TICK}` +
+      '<b data-fill="merch_list.0.merchname" style="font-size:15px;color:#222">&nbsp;</b></div>' +
+      `<div style="display:flex;align-items:center;gap:calc(20*${RPX});padding:calc(24*${RPX}) calc(24*${RPX}) calc(24*${RPX}) calc(30*${RPX})">${TICK}` +
+      `<div style="flex:none;width:calc(180*${RPX});height:calc(180*${RPX});border-radius:6px;overflow:hidden;background:#f2f2f2">` +
+      '<img data-fill="merch_list.0.list.0.thumb" data-sized alt="" style="display:block;width:100%;height:100%;object-fit:cover;visibility:hidden"></div>' +
+      '<div style="flex:1;min-width:0"><b data-fill="merch_list.0.list.0.title" style="display:block;font-size:14px;color:#222;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">&nbsp;</b>' +
+      `<div style="height:32px;margin:calc(14*${RPX}) 0;border-radius:4px;background:#f5f5f5"></div><div style="height:22px"></div></div>` +
+      `</div></div>${LOADING}</div>`,
   },
   // The blue head with the member's avatar and name (blank until the start script has them), then
   // the menu's fixed labels and the footer's links.
