@@ -131,30 +131,43 @@ function preloadLandingPages(): Plugin {
         const script =
           `{const h=${JSON.stringify(hints)}[location.pathname];` +
           `const drawn=!!document.querySelector('meta[name="${FRAME_MARK}"]');` +
-          // The entry is asked for whatever happens to the hints.
-          'const add=()=>{try{' +
-          "if(h&&(!h.gated||localStorage.getItem('tl:token')))" +
-          "{const id=encodeURIComponent(new URLSearchParams(location.search).get('id')??'');" +
+          "let t=null;try{t=localStorage.getItem('tl:token')}catch{}" +
+          // A member's page opened without a token shows the launch screen until the gate's page.
+          "const go=h&&(!h.gated||t);if(h&&!go)document.documentElement.classList.add('tl-out');" +
+          // The reads sent with the token go at once; the other hints (reads=false) wait with the
+          // entry where a frame is drawn.
+          'const add=(reads)=>{try{' +
+          'if(go){' +
+          "const id=encodeURIComponent(new URLSearchParams(location.search).get('id')??'');" +
           `const k=document.getElementById('${FIRST_REPLIES_ID}'),kept=k?JSON.parse(k.textContent):{},` +
           'has=new Set([...document.querySelectorAll("link[href]")].map((l)=>l.href));' +
-          `for(const a of h.links){if(a.href.includes(${mark})){if(!id)continue;a.href=a.href.replace(${mark},id)}` +
+          "for(const a of h.links){if((a.rel==='read')!==reads)continue;" +
+          `if(a.href.includes(${mark})){if(!id)continue;a.href=a.href.replace(${mark},id)}` +
           'if(a.href in kept||has.has(new URL(a.href,location.href).href))continue;' +
-          "if(a.rel==='read'){let t=localStorage.getItem('tl:token');try{t=JSON.parse(t)}catch{}t=String(t);" +
+          'if(reads){try{t=JSON.parse(t)}catch{}t=String(t);' +
           `const w=window.${EARLY_READS}??={};` +
           'w[a.href]={token:t,reply:fetch(a.href,{headers:{token:t}}).then((r)=>r.text(),()=>undefined)};continue}' +
-          "const l=document.createElement('link');for(const k in a)l[k]=a[k];document.head.appendChild(l)}}}finally{" +
+          "const l=document.createElement('link');for(const k in a)l[k]=a[k];document.head.appendChild(l)}}}catch{}};" +
+          // The entry is asked for whatever happens to the hints.
+          'const start=()=>{add(false);' +
           (entry
             ? `if(drawn){const s=document.createElement('script');s.type='module';s.crossOrigin='';s.src='/${entry}';document.head.appendChild(s)}`
             : '') +
-          '}};' +
+          '};add(true);' +
           // Once the frame's picture has come in (or failed, or had a head start of 300 ms on a slow
           // network) and a frame with it has been drawn. A picture the frame draws at the phone's
-          // size gets the address the page will ask for.
-          'if(!drawn)add();else{const after=()=>{' +
+          // size gets the address the page will ask for. A member's frame is first filled from the
+          // read sent with the token (its texts as text, never markup), given up to a second.
+          'if(!drawn||!go)start();else{const pic=()=>{' +
           `const SIZED=${SIZED};const sizedSrc=${sizedSrc.toString()};` +
           "for(const i of document.querySelectorAll('#launch img[data-src]'))i.src=sizedSrc(i.dataset.src,i.clientWidth,devicePixelRatio);" +
-          "const p=document.querySelector('#launch img'),once=()=>{if(once.done)return;once.done=1;requestAnimationFrame(()=>requestAnimationFrame(add))};" +
+          "const p=document.querySelector('#launch img'),once=()=>{if(once.done)return;once.done=1;requestAnimationFrame(()=>requestAnimationFrame(start))};" +
           'setTimeout(once,300);if(p&&p.decode)p.decode().then(once,once);else once()};' +
+          "const after=()=>{const f=document.querySelectorAll('#launch [data-fill]')," +
+          `r=Object.values(window.${EARLY_READS}??{})[0];if(!f.length||!r)return pic();` +
+          'const o=()=>{if(o.done)return;o.done=1;pic()};setTimeout(o,1000);' +
+          'r.reply.then((x)=>{try{const v=JSON.parse(x);if(v&&v.error===0)for(const e of f){let y=v;for(const n of e.dataset.fill.split("."))y=y?.[n];' +
+          "y=typeof y==='string'&&y?y:e.dataset.or;if(!y)continue;if(e.tagName==='IMG'){if('sized' in e.dataset)e.dataset.src=y;else e.src=y;e.style.visibility=''}else e.textContent=y}}catch{}o()},o)};" +
           "if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',after,{once:true});else after()}}";
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }];
       },

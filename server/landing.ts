@@ -6,6 +6,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
+import { DEFAULT_AVATAR } from '../core/member';
 import { FIRST_REPLIES_ID, FRAME_MARK, LANDING_PAGES, type LandingPage } from '../core/landing';
 
 /**
@@ -33,6 +34,8 @@ export interface FirstLoad {
   frame?: string;
   /** The frame draws the picture at a size the phone decides: no hint for it. */
   sized?: boolean;
+  /** The frame is a signed-in member's page (see Frame.gated). */
+  gated?: boolean;
 }
 
 const FONT = "-apple-system,BlinkMacSystemFont,'PingFang SC','Noto Sans CJK SC',sans-serif";
@@ -51,11 +54,25 @@ const LOADING =
 interface Frame {
   draw(picture: string): string;
   /**
+   * The page is a signed-in member's: the server draws only its fixed parts, with places where the
+   * member's own go (data-fill, a path into the page's first reply, data-or for when it has none),
+   * which the start script fills from the read it sent with the token.
+   */
+  gated?: boolean;
+  /**
    * The picture is drawn at the size the page asks the server for, which depends on the phone:
    * its address is left to the start script (data-src), and no hint names it.
    */
   sized?: boolean;
 }
+
+/** 我的's menu: its labels, each after the place of its icon. */
+const MINE_ENTRIES = ['我的账号', '我的订单', '我的团队'];
+const MINE_ROWS = ['设备管理', '商家中心', '兑换商城', '客服中心'];
+const ICON = '<span style="width:26px;height:26px"></span>';
+/** A cart tick mark, not ticked. */
+const TICK =
+  '<span style="flex:none;width:22px;height:22px;border:1px solid #c8c9cc;border-radius:50%"></span>';
 
 const FRAMES: Record<string, Frame> = {
   // The blue header with the title and the search box, then the video band with the clip's poster.
@@ -84,6 +101,45 @@ const FRAMES: Record<string, Frame> = {
       `<div style="position:relative;margin:calc(110*${RPX}) 0 0 calc(220*${RPX});width:calc(510*${RPX});height:calc(220*${RPX});border-radius:8px;overflow:hidden;background:#e8eef3">` +
       `<img data-src="${attribute(picture)}" alt="" fetchpriority="high" style="display:block;width:100%;height:100%;object-fit:cover"></div>${LOADING}`,
   },
+  // Title bar, the count's row, and the first merchant's card with its first line: the member's
+  // own texts and picture filled in by the start script, the line's figures left to the page.
+  'pages/ShoppingCart/ShoppingCart': {
+    gated: true,
+    draw: () =>
+      `<div style="min-height:100vh;background:#f5f6f8;font:14px ${FONT}"><header style="${NAV_BAR}">购物车</header>` +
+      `<div style="height:calc(90*${RPX});background:#fff"></div>` +
+      `<div style="margin:calc(20*${RPX}) calc(20*${RPX}) 0;border-radius:8px;overflow:hidden;background:#fff">` +
+      `<div style="display:flex;align-items:center;gap:calc(20*${RPX});padding:calc(24*${RPX}) calc(30*${RPX}) calc(8*${RPX})">${TICK}` +
+      '<b data-fill="merch_list.0.merchname" style="font-size:15px;color:#222">&nbsp;</b></div>' +
+      `<div style="display:flex;align-items:center;gap:calc(20*${RPX});padding:calc(24*${RPX}) calc(24*${RPX}) calc(24*${RPX}) calc(30*${RPX})">${TICK}` +
+      `<div style="flex:none;width:calc(180*${RPX});height:calc(180*${RPX});border-radius:6px;overflow:hidden;background:#f2f2f2">` +
+      '<img data-fill="merch_list.0.list.0.thumb" data-sized alt="" style="display:block;width:100%;height:100%;object-fit:cover;visibility:hidden"></div>' +
+      '<div style="flex:1;min-width:0"><b data-fill="merch_list.0.list.0.title" style="display:block;font-size:14px;color:#222;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">&nbsp;</b>' +
+      `<div style="height:32px;margin:calc(14*${RPX}) 0;border-radius:4px;background:#f5f5f5"></div><div style="height:22px"></div></div>` +
+      `</div></div>${LOADING}</div>`,
+  },
+  // The blue head with the member's avatar and name (blank until the start script has them), then
+  // the menu's fixed labels and the footer's links.
+  'pages/userInfo/userInfo': {
+    gated: true,
+    draw: () =>
+      `<div style="min-height:100vh;background:#f5f6f8;font:14px ${FONT}"><header style="${NAV_BAR}"></header>` +
+      `<div style="padding:calc(40*${RPX}) 0 calc(70*${RPX});background:linear-gradient(180deg,#1ea8e7,#1789bd);color:#fff;text-align:center">` +
+      '<span style="display:inline-block;border:3px solid rgba(255,255,255,.7);border-radius:50%;background:#fff;line-height:0;vertical-align:baseline">' +
+      `<img data-fill="member.avatar" data-or="${DEFAULT_AVATAR}" alt="" style="display:inline-block;width:calc(140*${RPX});height:calc(140*${RPX});border-radius:50%;object-fit:cover;visibility:hidden"></span>` +
+      `<p data-fill="member.nickname" data-or="未设置名称" style="margin:calc(16*${RPX}) 0 calc(36*${RPX});font-size:17px;font-weight:500">&nbsp;</p>` +
+      `<div style="display:flex;justify-content:space-around;padding:0 calc(20*${RPX})">` +
+      MINE_ENTRIES.map(
+        (label) =>
+          `<span style="flex:1;display:flex;flex-direction:column;align-items:center;gap:6px;font-size:13px">${ICON}${label}</span>`,
+      ).join('') +
+      `</div></div><div style="margin-top:calc(20*${RPX});background:#fff">` +
+      MINE_ROWS.map(
+        (label, i) =>
+          `<div style="display:flex;align-items:center;gap:calc(24*${RPX});padding:calc(28*${RPX}) calc(30*${RPX});font-size:15px${i ? ';border-top:1px solid #f0f0f0' : ''}">${ICON}${label}</div>`,
+      ).join('') +
+      `</div><p style="margin:calc(60*${RPX}) 0 calc(40*${RPX});text-align:center;font-size:13px;color:#1ea8e7">《服务协议》<span style="margin:0 6px;color:#999">/</span>《隐私政策》</p></div>`,
+  },
 };
 
 const LAUNCH = /<div id="launch"[\s\S]*?(?=<div id="app">)/;
@@ -94,17 +150,27 @@ const ENTRY_TAG = /<script type="module"[^>]*\ssrc="[^"]*"><\/script>\s*/;
  * asks for the entry once the frame is on screen. A page that is not as the build writes it gets
  * no frame.
  */
-function withFrame(html: string, frame: string): string | undefined {
-  if (!LAUNCH.test(html) || !ENTRY_TAG.test(html)) return undefined;
+function withFrame(html: string, frame: string, gated: boolean): string | undefined {
+  const launch = LAUNCH.exec(html)?.[0];
+  if (!launch || !ENTRY_TAG.test(html)) return undefined;
+  // A member's page keeps the launch screen too: a start without a token shows that (the start
+  // script marks the page "tl-out", index.html's styles then hide the frame) until the gate's page.
+  const splash = gated
+    ? `<div class="tl-splash">${/^<div id="launch"[^>]*>([\s\S]*)<\/div>\s*$/.exec(launch)?.[1] ?? ''}</div>`
+    : '';
+  const body = gated ? `<div class="tl-frame">${frame}</div>` : frame;
   return html
-    .replace(LAUNCH, () => `<div id="launch" aria-hidden="true" style="${COLUMN}">${frame}</div>\n    `)
+    .replace(
+      LAUNCH,
+      () => `<div id="launch" aria-hidden="true" style="${COLUMN}">${splash}${body}</div>\n    `,
+    )
     .replace(ENTRY_TAG, '');
 }
 
 /** The built page with the first load put at the top of its head, before the build's own hints. */
 export function landingDocument(built: string, first: FirstLoad): string {
   const parts: string[] = [];
-  const framed = first.frame ? withFrame(built, first.frame) : undefined;
+  const framed = first.frame ? withFrame(built, first.frame, !!first.gated) : undefined;
   const html = framed ?? built;
   if (framed) parts.push(`<meta name="${FRAME_MARK}" content="drawn">`);
   if (first.picture && !first.sized) {
@@ -151,9 +217,10 @@ async function firstLoad(
 }
 
 /**
- * Serves the landing pages that read without the token with their first load. Gated pages and any
- * other address keep the plain page (a member's token lives in the phone's storage, so the server
- * cannot know whose data to send). A start whose reads fail gets the plain page too.
+ * Serves the landing pages that read without the token with their first load. A gated page gets
+ * its frame alone, where it has one (a member's token lives in the phone's storage, so the server
+ * cannot know whose data to send); any other address keeps the plain page. A start whose reads
+ * fail gets the plain page too.
  */
 export function registerLandingPages(app: FastifyInstance, config: ServerConfig, distDir: string): void {
   const file = join(distDir, 'index.html');
@@ -164,6 +231,19 @@ export function registerLandingPages(app: FastifyInstance, config: ServerConfig,
     if (mtime !== page.mtime) page = { mtime, html: readFileSync(file, 'utf8') };
     return page.html;
   };
+  for (const landing of LANDING_PAGES.filter((p) => p.gated)) {
+    const frame = FRAMES[landing.page];
+    if (!frame?.gated) continue;
+    // Nothing of the member's is known here: the frame alone, the same for every start.
+    const html = frame.draw('');
+    for (const path of landing.paths)
+      app.get(path, async (_req, reply) => {
+        reply.header('Cache-Control', 'no-store');
+        return reply
+          .type('text/html; charset=utf-8')
+          .send(landingDocument(builtPage(), { replies: {}, frame: html, gated: true }));
+      });
+  }
   for (const landing of LANDING_PAGES.filter((p) => !p.gated)) {
     for (const path of landing.paths)
       app.get(path, async (req, reply) => {

@@ -6,6 +6,8 @@ import { type MemberRecord, memberOf } from '../../core/member';
 export default class UserInfo extends PageModel {
   isShow = false;
   accountinfo: MemberRecord = {};
+  /** The member's record has come: until then no avatar is drawn, not even the default one. */
+  known = false;
 
   /**
    * Fetched on every show, so changes made on the pages above appear on return. Signed out, the
@@ -14,7 +16,10 @@ export default class UserInfo extends PageModel {
   async onShow() {
     this.isShow = true;
     const res = await this.ask(memberInfo);
-    if (res) this.accountinfo = memberOf(res);
+    if (res) {
+      this.accountinfo = memberOf(res);
+      this.known = true;
+    }
   }
 
   toPath(path: PagePath) {

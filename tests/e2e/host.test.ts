@@ -129,6 +129,105 @@ describe('the web host', () => {
   );
 
   test.each([
+    ['their own picture', true],
+    ['no picture, the default one once the reply said so', false],
+  ])(
+    "signed in, 我的 of a member with %s is drawn from the start's own read before the app has come, and the app takes over in place",
+    async (_name, withPicture) => {
+      const { token } = await freshMember();
+      const name = '小岚_01';
+      await api(token, `member.info.edit_nickname&nickname=${encodeURIComponent(name)}`);
+      const own = `${baseUrl()}/static/img/logo.png`;
+      if (withPicture) expect((await api(token, 'member.info.edit_face', { avatar: own })).error).toBe(0);
+      await signIn(page, token);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/core-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const asked = routesAsked(page);
+      await page.goto('/pages/userInfo/userInfo');
+      const frame = page.locator('#launch');
+      await expect.poll(() => frame.getByText('设备管理').isVisible()).toBe(true);
+      await expect.poll(() => frame.getByText(name).isVisible()).toBe(true);
+      const avatar = frame.locator('img');
+      await expect
+        .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+      const drawn = async (img: ReturnType<Page['locator']>) =>
+        img.evaluate((el: HTMLImageElement) => {
+          const r = el.getBoundingClientRect();
+          return { src: el.currentSrc, box: [r.x, r.y, r.width, r.height].map(Math.round) };
+        });
+      const framed = await drawn(avatar);
+      // Never the default picture in place of the member's own.
+      expect(framed.src).toMatch(withPicture ? own : /\/static\/img\/user\/isnologo\.png$/);
+      release();
+      await onPage(page, 'pages/userInfo/userInfo');
+      await expect.poll(() => frame.count()).toBe(0);
+      await expect.poll(() => drawn(topPage(page).locator('.mine__avatar img'))).toEqual(framed);
+      await expect.poll(() => topPage(page).locator('.mine__name').innerText()).toBe(name);
+      await settled(page);
+      expect(asked.filter((r) => r === 'member.info')).toHaveLength(1);
+      await page.unroute(/\/assets\/core-[^/]+\.js$/);
+    },
+  );
+
+  test("signed in, 购物车 is drawn with the first line's picture before the app has come, and the app takes over in place", async () => {
+    const { token } = await freshMember();
+    await api(token, 'member.cart.add&id=6&total=1&optionid=');
+    await signIn(page, token);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/core-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/pages/ShoppingCart/ShoppingCart');
+    const frame = page.locator('#launch');
+    await expect.poll(() => frame.getByText('购物车').isVisible()).toBe(true);
+    await expect.poll(() => frame.getByText('汀岚D2即热台式净饮机').isVisible()).toBe(true);
+    const picture = frame.locator('img');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    const drawn = async (img: ReturnType<Page['locator']>) =>
+      img.evaluate((el: HTMLImageElement) => {
+        const r = el.getBoundingClientRect();
+        return { src: el.currentSrc, box: [r.x, r.y, r.width, r.height].map(Math.round) };
+      });
+    const framed = await drawn(picture);
+    expect(framed.src).toMatch(/\/attachment\/images\/goods\/6\//);
+    release();
+    await onPage(page, 'pages/ShoppingCart/ShoppingCart');
+    await expect.poll(() => frame.count()).toBe(0);
+    await expect
+      .poll(() => drawn(topPage(page).locator('.line__pic img.lazy-image__real').first()))
+      .toEqual(framed);
+    await page.unroute(/\/assets\/core-[^/]+\.js$/);
+  });
+
+  test.each(['/pages/userInfo/userInfo', '/pages/ShoppingCart/ShoppingCart'])(
+    'signed out, %s opened cold shows the launch screen, never the frame, then the sign-in page',
+    async (url) => {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/core-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      // The entry is asked for at once, and held: the page is never loaded until it is let go.
+      await page.goto(url, { waitUntil: 'commit' });
+      await expect.poll(() => page.locator('#launch').getByText('汀岚之家').isVisible()).toBe(true);
+      expect(await page.locator('#launch .tl-frame').isVisible()).toBe(false);
+      release();
+      await onPage(page, 'pages/logins/login');
+      await page.unroute(/\/assets\/core-[^/]+\.js$/);
+    },
+  );
+
+  test.each([
     ['/pages/ShoppingCart/ShoppingCart', 'member.cart.get_cart', '汀岚D2即热台式净饮机'],
     ['/pages/userInfo/userInfo', 'member.info', '我的账号'],
   ])('signed in, %s opened cold takes the read its start sent with the token', async (url, route, text) => {

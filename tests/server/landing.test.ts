@@ -91,7 +91,6 @@ describe('a landing page comes with its first replies and its largest picture', 
   });
 
   test.each([
-    ['a gated page', '/pages/ShoppingCart/ShoppingCart'],
     ['a page that is not a landing page', '/pages/search/search?name=x'],
     ['product details without an id', '/pages/Commoditydetails/Commoditydetails'],
     ['product details of a good that does not exist', '/pages/Commoditydetails/Commoditydetails?id=99999'],
@@ -107,6 +106,49 @@ describe('a landing page comes with its first replies and its largest picture', 
       expect(replies).toBeUndefined();
     }
   });
+
+  test.each([
+    [
+      '/pages/userInfo/userInfo',
+      ['我的账号', '设备管理', '客服中心', '《隐私政策》'],
+      [
+        /<img data-fill="member\.avatar" data-or="\/static\/img\/user\/isnologo\.png" alt="" style="[^"]*visibility:hidden"/,
+        /<p data-fill="member\.nickname" data-or="未设置名称"[^>]*>&nbsp;<\/p>/,
+      ],
+    ],
+    [
+      '/pages/ShoppingCart/ShoppingCart',
+      ['>购物车</'],
+      [
+        /<img data-fill="merch_list\.0\.list\.0\.thumb" data-sized alt="" style="[^"]*visibility:hidden"/,
+        /<b data-fill="merch_list\.0\.merchname"[^>]*>&nbsp;<\/b>/,
+      ],
+    ],
+  ])(
+    "%s, a member's page, gets its frame alone: the same for every start, with places for the member's parts",
+    async (url, texts, places) => {
+      server = builtApp();
+      const { token } = await server.freshMember(false);
+      const [res, withToken] = await Promise.all([
+        server.app.inject({ url }),
+        // Even a request that carries a token gets nothing of that member's.
+        server.app.inject({ url, headers: { token } }),
+      ]);
+      expect(withToken.body).toBe(res.body);
+      expect(res.headers['cache-control']).toBe('no-store');
+      expect(res.body).toContain('<meta name="tl-frame"');
+      expect(res.body).not.toContain('src="/assets/core-x.js"');
+      expect(res.body).not.toContain(FIRST_REPLIES_ID);
+      // The launch screen stays, for a start without a token; the frame beside it.
+      expect(res.body).toMatch(
+        /<div class="tl-splash"><strong>汀岚之家<\/strong><div class="spin"><\/div><\/div><div class="tl-frame">/,
+      );
+      for (const text of texts) expect(res.body).toContain(text);
+      // No picture is drawn as the member's until the start script knows whose page it is.
+      for (const place of places) expect(res.body).toMatch(place);
+      expect(res.body).not.toMatch(/<img[^>]* src=/);
+    },
+  );
 
   test('the plain page stays what the build wrote and how it is kept', async () => {
     server = builtApp();
