@@ -512,7 +512,9 @@ describe('logs', () => {
       url: `${API}${contract.member.bankCardAdd.name}&${card}`,
       headers: { token: token! },
     });
-    const log = decodeURIComponent(lines.join(''));
+    // A reply's timing is a float whose digits may happen to spell a secret; it carries none.
+    const untimed = lines.map((line) => line.replace(/"responseTime":[\d.e+-]+/g, '"responseTime":0'));
+    const log = decodeURIComponent(untimed.join(''));
     expect(log).toContain('139****5678');
     expect(log).toContain('****6688');
     expect(log).toContain('林**');
