@@ -30,3 +30,23 @@ describe('the page stack across reloads', () => {
     await backThrough(page, row, by);
   });
 });
+
+describe("the browser's forward", () => {
+  // 首页 → 商品列表 → 商品详情, back once: forward leaves the app on the list, and back still leads home.
+  const row = STACKS[1]!;
+  test.each([0, 1])('after back and %i reload(s), forward stays and back goes on', async (reloads) => {
+    await row.open(page);
+    await shown(page, row.top);
+    await page.goBack();
+    await shown(page, row.beneath[0]!);
+    for (let i = 0; i < reloads; i++) {
+      await page.reload();
+      await shown(page, row.beneath[0]!);
+    }
+    await page.goForward();
+    // The address bar comes back to the list with the app.
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/${row.beneath[0]}`);
+    await shown(page, row.beneath[0]!);
+    await backThrough(page, { ...row, beneath: row.beneath.slice(1) }, 'browser back');
+  });
+});
