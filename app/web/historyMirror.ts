@@ -91,8 +91,19 @@ export function mirrorHistory(stack: () => PageStack): HistoryMirror {
         depth = s.depth;
         push(s.addresses(), s.top.url);
       });
+    } else if (top && arrived !== undefined) {
+      // Back past the first page, onto entries a relaunch left beneath: the app stays and the
+      // entry says so, and the browser goes on out of the app, as back on a first page does
+      // (pushing the app back on would bring every later back here again).
+      history.replaceState(keep(s.addresses()), '', top.url);
+      ignorePops++;
+      history.go(-(arrived + 1));
+      // A browser with nothing before the app does not go back, and tells nothing.
+      setTimeout(() => {
+        if (placeOf(history.state) === at) ignorePops = Math.max(0, ignorePops - 1);
+      }, 1000);
     } else if (top) {
-      // Back past the first page, or an entry of an older run: stay where the app is.
+      // An entry of an older build that kept no place: stay where the app is.
       push(s.addresses(), top.url);
     }
   });

@@ -50,3 +50,17 @@ describe("the browser's forward", () => {
     await backThrough(page, { ...row, beneath: row.beneath.slice(1) }, 'browser back');
   });
 });
+
+describe("the browser's back past the first page", () => {
+  test('after 退出登录 relaunched the login page, back leaves the app instead of coming back to it', async () => {
+    await signIn(page, (await freshMember()).token);
+    const before = new URL(page.url()).pathname;
+    await page.goto('/pages/userInfo/Personalcenter');
+    await shown(page, 'pages/userInfo/Personalcenter');
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await shown(page, 'pages/logins/login');
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(before);
+  });
+});
