@@ -17,11 +17,11 @@ function zIndex(el: Element): number {
   return Number(getComputedStyle(el).zIndex) || 0;
 }
 
-/** The layer a keyboard user sees on top: our own sandbox sheets, or Vant's popups. */
+/** The layer a keyboard user sees on top: our own sandbox sheets, or Vant's popups (a toast is none: it closes by itself). */
 function topLayer(): Element | undefined {
-  const layers = [...document.querySelectorAll('.van-popup, [role="dialog"][aria-modal="true"]')].filter(
-    visible,
-  );
+  const layers = [
+    ...document.querySelectorAll('.van-popup:not(.van-toast), [role="dialog"][aria-modal="true"]'),
+  ].filter(visible);
   return layers.sort((a, b) => zIndex(a) - zIndex(b)).pop();
 }
 

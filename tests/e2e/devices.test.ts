@@ -167,11 +167,8 @@ describe('purifier', () => {
     await sandbox.getByRole('button', { name: '支付成功', exact: true }).click();
     await expect.poll(() => card.innerText()).toContain('剩余流量: 4000升');
     await onPage(page, 'pages/Devicefunction/Myequipment');
+    // Esc closes the popup, the share toast showing or not.
     await page.keyboard.press('Escape');
-    await page
-      .locator('.van-overlay:visible')
-      .first()
-      .click({ position: { x: 10, y: 10 } });
     await expect.poll(() => popup.isVisible()).toBe(false);
     await screenshot(page, 'Myequipment-recharged');
   });
