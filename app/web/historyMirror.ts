@@ -18,20 +18,32 @@ export interface HistoryMirror {
   keepFor(failure: LoadFailure): Promise<void>;
 }
 
+/** An entry's place in the app's run of history entries, kept beside its stack. */
+const placeOf = (state: unknown): number | undefined => {
+  const at = (state as { at?: unknown } | null)?.at;
+  return typeof at === 'number' ? at : undefined;
+};
+
 export function mirrorHistory(stack: () => PageStack): HistoryMirror {
   let depth = 0;
+  // Which entry the app is on: a pop to a later one is the browser's forward, told apart from a back
+  // past the first page (both find fewer pages in the app than the entry held).
+  let at = placeOf(history.state) ?? 0;
   // Pops the app made itself (going back several pages at once); the next one runs `afterPop`.
   let ignorePops = 0;
   let afterPop: (() => void) | undefined;
 
-  const keep = (addresses: readonly string[]) => keptStack(addresses);
+  const keep = (addresses: readonly string[]) => ({ ...keptStack(addresses), at });
+  const push = (addresses: readonly string[], url: string) => {
+    at++;
+    history.pushState(keep(addresses), '', url);
+  };
 
   function onChange(change: StackChange, top: StackEntry) {
     document.title = top.meta.title.trim() || DEFAULT_TITLE;
     const s = stack();
-    const state = keep(s.addresses());
     if (change === 'push') {
-      history.pushState(state, '', top.url);
+      push(s.addresses(), top.url);
     } else if (change === 'back') {
       const steps = depth - s.depth;
       if (steps > 0) {
@@ -40,9 +52,9 @@ export function mirrorHistory(stack: () => PageStack): HistoryMirror {
         // The entry is written once the browser has gone back.
         return;
       }
-      history.replaceState(state, '', top.url);
+      history.replaceState(keep(s.addresses()), '', top.url);
     } else {
-      history.replaceState(state, '', top.url);
+      history.replaceState(keep(s.addresses()), '', top.url);
     }
     depth = s.depth;
   }
@@ -50,8 +62,10 @@ export function mirrorHistory(stack: () => PageStack): HistoryMirror {
   window.addEventListener('popstate', (event) => {
     const s = stack();
     const top = s.top;
+    const arrived = placeOf(event.state);
     if (ignorePops > 0) {
       ignorePops--;
+      if (arrived !== undefined) at = arrived;
       const then = afterPop;
       afterPop = undefined;
       if (then) return then();
@@ -59,6 +73,14 @@ export function mirrorHistory(stack: () => PageStack): HistoryMirror {
       if (top) history.replaceState(keep(s.addresses()), '', top.url);
       return;
     }
+    if (arrived !== undefined && arrived > at && top) {
+      // Forward: the app stays where it is, and so does the browser, its entries beneath intact
+      // (a new entry here would be one the browser's back comes back to for ever).
+      ignorePops++;
+      history.go(at - arrived);
+      return;
+    }
+    if (arrived !== undefined) at = arrived;
     const target = keptDepth(event.state);
     const steps = s.depth - target;
     if (steps > 0) {
@@ -67,11 +89,22 @@ export function mirrorHistory(stack: () => PageStack): HistoryMirror {
         // A page beneath that could not be fetched left the app where it was: so is the browser.
         if (s.depth <= target || !s.top) return;
         depth = s.depth;
-        history.pushState(keep(s.addresses()), '', s.top.url);
+        push(s.addresses(), s.top.url);
       });
+    } else if (top && arrived !== undefined) {
+      // Back past the first page, onto entries a relaunch left beneath: the app stays and the
+      // entry says so, and the browser goes on out of the app, as back on a first page does
+      // (pushing the app back on would bring every later back here again).
+      history.replaceState(keep(s.addresses()), '', top.url);
+      ignorePops++;
+      history.go(-(arrived + 1));
+      // A browser with nothing before the app does not go back, and tells nothing.
+      setTimeout(() => {
+        if (placeOf(history.state) === at) ignorePops = Math.max(0, ignorePops - 1);
+      }, 1000);
     } else if (top) {
-      // Forward, or back past the first page: stay where the app is.
-      history.pushState(keep(s.addresses()), '', top.url);
+      // An entry of an older build that kept no place: stay where the app is.
+      push(s.addresses(), top.url);
     }
   });
 
@@ -83,7 +116,7 @@ export function mirrorHistory(stack: () => PageStack): HistoryMirror {
         // back leads home too, and a reload at any moment from here keeps home beneath.
         const [home, ...rest] = first.pages;
         history.replaceState(keep([home!]), '', home);
-        history.pushState(keep(first.pages), '', rest[rest.length - 1]);
+        push(first.pages, rest[rest.length - 1]!);
       }
       return first;
     },
@@ -94,9 +127,8 @@ export function mirrorHistory(stack: () => PageStack): HistoryMirror {
     },
     onChange,
     async keepFor({ change, url, addresses }) {
-      const state = keep(addresses);
       if (change === 'push') {
-        history.pushState(state, '', url);
+        push(addresses, url);
         return;
       }
       const steps = keptDepth(history.state) - addresses.length;
@@ -115,7 +147,7 @@ export function mirrorHistory(stack: () => PageStack): HistoryMirror {
           }, 1000);
         });
       }
-      history.replaceState(state, '', url);
+      history.replaceState(keep(addresses), '', url);
     },
   };
 }

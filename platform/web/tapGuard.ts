@@ -1,6 +1,9 @@
 // A native sheet ignores touches while it moves, and so do ours: a popup, sheet, picker or dialog
 // (the kit's and our own) takes no tap while it comes in or goes, and the second tap of a double
 // tap never lands on a layer that the first tap did not touch (it came up under the finger, unseen).
+// Pages change at once, with no transition to ignore touches during: a finger's second tap never
+// lands on a page other than the one its first tap was on (the page the first tap opened, or the
+// one beneath that its back revealed).
 // The taps are held at the window, before any handler of a page or of the kit sees them.
 
 /**
@@ -8,6 +11,8 @@
  * (`sheetIn.ts`).
  */
 const LAYER = '.van-popup:not(.van-toast),.van-overlay,[data-layer]';
+/** A page of the stack: what is drawn at once when it is opened or uncovered. */
+const PAGE = '[data-tap-surface]';
 /** The transition classes a layer carries while it comes in or goes. */
 const MOVING = /-(enter|leave)-(from|active|to)\b/;
 /** A second tap this soon and this near the first is the same double tap. */
@@ -22,8 +27,9 @@ export function layersMoving(): boolean {
 }
 
 export function installTapGuard(): void {
-  // The last tap that was let through, and whether the gesture under way is held.
-  let last: { x: number; y: number; t: number; layer: Element | null } | undefined;
+  // The last tap that was let through: where, when and on what; and whether the gesture under way
+  // is held.
+  let last: { x: number; y: number; t: number; surface: Element | null } | undefined;
   let held = false;
   const listen = (type: string, holds: (e: PointerEvent) => boolean) =>
     addEventListener(
@@ -39,15 +45,20 @@ export function installTapGuard(): void {
   listen('pointerdown', (e) => {
     const { clientX: x, clientY: y } = e;
     const t = performance.now();
-    const layer = e.target instanceof Element ? e.target.closest(LAYER) : null;
+    const target = e.target instanceof Element ? e.target : null;
+    const layer = target?.closest(LAYER) ?? null;
+    const page = layer ? null : (target?.closest(PAGE) ?? null);
+    // A mouse's double click is a gesture of its own; pages are guarded against a finger's.
+    const finger = e.pointerType === 'touch' || e.pointerType === 'pen';
+    const guarded = layer ?? (finger ? page : null);
     held =
-      !!layer &&
-      (moving(layer) ||
-        (!!last &&
-          last.layer !== layer &&
-          t - last.t < DOUBLE_MS &&
-          Math.hypot(x - last.x, y - last.y) < DOUBLE_PX));
-    if (!held) last = { x, y, t, layer };
+      (!!layer && moving(layer)) ||
+      (!!guarded &&
+        !!last &&
+        last.surface !== guarded &&
+        t - last.t < DOUBLE_MS &&
+        Math.hypot(x - last.x, y - last.y) < DOUBLE_PX);
+    if (!held) last = { x, y, t, surface: layer ?? page };
     return held;
   });
   // A held pointerdown fires no mouse events after it; its touches, its up and its click are held.

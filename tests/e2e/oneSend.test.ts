@@ -768,6 +768,18 @@ const sandbox = () => page.getByRole('dialog', { name: '支付沙箱' });
 const paySheet = () => page.locator('.pay-sheet');
 const optionSheet = () => page.getByRole('dialog', { name: '选择商品属性' });
 
+const DETAILS = 'pages/Commoditydetails/Commoditydetails';
+const GOODS_LIST = 'pages/classification/Classificationdetails';
+const frameOf = (path: string) => page.locator(`section.page-frame[data-page="${path}"]`);
+
+/** Home → "GO>": the goods list, drawn. */
+async function goodsList() {
+  await page.goto('/');
+  await topPage(page).getByRole('button', { name: 'GO>' }).click();
+  await onPage(page, GOODS_LIST);
+  await topPage(page).locator('.ware-card').first().waitFor();
+}
+
 interface Opener {
   page: string;
   button: string;
@@ -818,6 +830,36 @@ const openers: Opener[] = [
       },
     }),
   ),
+  // Pages change at once: the second tap would land on the page the first opened or uncovered.
+  {
+    page: '商品列表',
+    button: 'a good',
+    reach: async () => {
+      await goodsList();
+      return topPage(page).locator('.ware-card').first();
+    },
+    opened: () => frameOf(DETAILS),
+    unsent: [],
+    nothingChosen: async () => {
+      expect(await topPath(page)).toBe(DETAILS);
+      expect(await page.locator('.van-image-preview:visible').count()).toBe(0);
+    },
+  },
+  {
+    page: '商品详情 (opened from 商品列表)',
+    button: '返回',
+    reach: async () => {
+      await goodsList();
+      await topPage(page).locator('.ware-card').first().click();
+      await onPage(page, DETAILS);
+      return topPage(page).getByRole('button', { name: '返回' });
+    },
+    opened: () => frameOf(GOODS_LIST),
+    unsent: [],
+    nothingChosen: async () => {
+      expect(await topPath(page)).toBe(GOODS_LIST);
+    },
+  },
 ];
 
 describe('the second tap of a double tap never lands on what the first opened', () => {

@@ -30,3 +30,37 @@ describe('the page stack across reloads', () => {
     await backThrough(page, row, by);
   });
 });
+
+describe("the browser's forward", () => {
+  // 首页 → 商品列表 → 商品详情, back once: forward leaves the app on the list, and back still leads home.
+  const row = STACKS[1]!;
+  test.each([0, 1])('after back and %i reload(s), forward stays and back goes on', async (reloads) => {
+    await row.open(page);
+    await shown(page, row.top);
+    await page.goBack();
+    await shown(page, row.beneath[0]!);
+    for (let i = 0; i < reloads; i++) {
+      await page.reload();
+      await shown(page, row.beneath[0]!);
+    }
+    await page.goForward();
+    // The address bar comes back to the list with the app.
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/${row.beneath[0]}`);
+    await shown(page, row.beneath[0]!);
+    await backThrough(page, { ...row, beneath: row.beneath.slice(1) }, 'browser back');
+  });
+});
+
+describe("the browser's back past the first page", () => {
+  test('after 退出登录 relaunched the login page, back leaves the app instead of coming back to it', async () => {
+    await signIn(page, (await freshMember()).token);
+    const before = new URL(page.url()).pathname;
+    await page.goto('/pages/userInfo/Personalcenter');
+    await shown(page, 'pages/userInfo/Personalcenter');
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await shown(page, 'pages/logins/login');
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(before);
+  });
+});

@@ -34,10 +34,10 @@ function layer(className: string): HTMLElement {
   return el;
 }
 
-/** One tap of a finger at a point: down, touch, up, click. */
-function tap(el: HTMLElement, x = 100, y = 700) {
+/** One tap at a point: down, touch, up, click; a finger's unless told. */
+function tap(el: HTMLElement, x = 100, y = 700, pointerType = 'touch') {
   el.dispatchEvent(
-    new PointerEvent('pointerdown', { bubbles: true, cancelable: true, clientX: x, clientY: y }),
+    new PointerEvent('pointerdown', { bubbles: true, cancelable: true, clientX: x, clientY: y, pointerType }),
   );
   el.dispatchEvent(new Event('touchstart', { bubbles: true, cancelable: true }));
   el.dispatchEvent(
@@ -123,5 +123,45 @@ describe('the second tap of a double tap never lands on what the first opened', 
     now += 300;
     tap(row);
     expect(got).toEqual(whole('opener'));
+  });
+});
+
+describe("a finger's second tap never lands on a page its first tap did not touch", () => {
+  /** A page of the stack, as the shell draws it. */
+  function stackPage(): HTMLElement {
+    const el = document.createElement('section');
+    el.setAttribute('data-tap-surface', '');
+    document.body.append(el);
+    return el;
+  }
+
+  type Case = [string, { ms: number; samePage?: boolean; pointer?: string }, boolean];
+  test.each<Case>([
+    // A row that opens a page, or a back control that uncovers the one beneath, tapped twice.
+    ['on the page the first tap opened, 150 ms later: held', { ms: 150 }, false],
+    ['on the page the first tap opened, 600 ms later: held', { ms: 600 }, false],
+    ['on the page the first tap opened, a second later: lands', { ms: 1000 }, true],
+    ['on the same page (a stepper tapped twice): lands', { ms: 200, samePage: true }, true],
+    ["a mouse's double click: lands", { ms: 200, pointer: 'mouse' }, true],
+  ])('%s', (_name, { ms, samePage, pointer = 'touch' }, lands) => {
+    const first = stackPage();
+    const opener = button(first, 'opener');
+    const second = samePage ? first : stackPage();
+    const control = button(second, 'control');
+    tap(opener, 20, 22, pointer);
+    got.length = 0;
+    now += ms;
+    tap(control, 20, 22, pointer);
+    expect(got).toEqual(lands ? whole('control') : []);
+  });
+
+  test('a tap that closed a layer does not carry its second tap to the page beneath', () => {
+    const under = button(stackPage(), 'row');
+    const mask = button(layer('van-overlay'), 'mask');
+    tap(mask);
+    got.length = 0;
+    now += 250;
+    tap(under);
+    expect(got).toEqual([]);
   });
 });
