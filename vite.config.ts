@@ -303,7 +303,6 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  resolve: { alias: { '@': root } },
   publicDir: false,
   build: {
     outDir: 'dist',

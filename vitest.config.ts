@@ -5,7 +5,6 @@ import { pagePlugin } from './scripts/lib/pagePlugin.ts';
 
 export default defineConfig({
   plugins: [vue(), pagePlugin(fileURLToPath(new URL('.', import.meta.url)))],
-  resolve: { alias: { '@': fileURLToPath(new URL('.', import.meta.url)) } },
   test: {
     include: ['tests/unit/**/*.test.ts', 'tests/server/**/*.test.ts'],
     environment: 'node',
