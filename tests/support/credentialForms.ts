@@ -2,8 +2,7 @@ import type { PagePath } from '../../core/pageAddress';
 import type { PageModel } from '../../core/context';
 import { openApp } from './app';
 import type { ScriptedShop } from './fakePlatform';
-
-export const OK = { error: 0, message: '' };
+import { OK } from './fixtures';
 
 /** Opens a credential form (registration, reset, rebinding) with the send-code route answering. */
 export async function openForm<T extends PageModel>(

@@ -6,6 +6,7 @@ import * as contract from './contract';
 import { DEFAULT_LIMITS, type Limits, type ServerConfig, configFromEnv } from '../../server/config';
 import type { BodyOf, QueryOf, ReplyOf, Route } from '../../core/contract/route';
 import { ENTRY_PATH, type QueryList, type QueryValue, routeUrl } from '../../core/routeUrl';
+import { HOME_ADDRESS } from './fixtures';
 
 /** The shop entry path, as the app builds it. */
 export const API = ENTRY_PATH;
@@ -26,17 +27,6 @@ export type ServedReply<R extends Route> = ReplyOf<R> & {
 export const limits = (changes: Partial<Limits>): Limits => ({ ...DEFAULT_LIMITS, ...changes });
 
 /** A reference server on a fresh in-memory database, for Fastify inject. */
-/** The receiving address the order tests give a fresh member. */
-export const HOME_ADDRESS = {
-  realname: '陈一',
-  mobile: '13912345678',
-  province: '福建省',
-  city: '厦门市',
-  area: '思明区',
-  address: '鹭江道 1 号',
-  isdefault: '1',
-};
-
 export function testServer(overrides: Partial<ServerConfig> = {}, options: BuildOptions = {}) {
   const config: ServerConfig = {
     ...configFromEnv({}),

@@ -2,6 +2,7 @@
 import { UNBOUND_DEVICES } from '../../../server/db/seed/devices';
 import { baseUrl, freshMember } from './phone';
 import { ENTRY_PATH } from '../../../core/routeUrl';
+import { HOME_ADDRESS } from '../../support/fixtures';
 
 const API = ENTRY_PATH;
 
@@ -13,16 +14,6 @@ export async function api(token: string, route: string, form?: Record<string, st
   });
   return (await res.json()) as Record<string, unknown> & { error: number; message: string };
 }
-
-export const HOME_ADDRESS = {
-  realname: '陈一',
-  mobile: '13912345678',
-  province: '福建省',
-  city: '厦门市',
-  area: '思明区',
-  address: '鹭江道 1 号',
-  isdefault: '1',
-};
 
 export async function addAddress(token: string, fields: Partial<typeof HOME_ADDRESS> = {}) {
   await api(token, 'member.address.submit', { ...HOME_ADDRESS, ...fields });

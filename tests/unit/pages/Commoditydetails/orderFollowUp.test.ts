@@ -5,11 +5,11 @@ import type LogisticsMessage from '../../../../pages/Commoditydetails/LogisticsM
 import type Orderevaluation from '../../../../pages/Commoditydetails/Orderevaluation';
 import type { ScriptedShop } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
+import { OK } from '../../../support/fixtures';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
 
-const OK = { error: 0, message: '' };
 const ADDRESS = {
   realname: '林一',
   mobile: '13800138000',

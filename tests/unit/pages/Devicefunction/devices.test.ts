@@ -9,6 +9,7 @@ import { growDueList, isDue } from '../../../../pages/Devicefunction/parts/devic
 import { serialFromScan } from '../../../../pages/Devicefunction/parts/scan';
 import type { ScriptedShop } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
+import { OK } from '../../../support/fixtures';
 
 const DEVICE = {
   id: 7,
@@ -23,7 +24,6 @@ const DEVICE = {
   present_lx_4: 80,
   present_lx_5: 10,
 };
-const OK = { error: 0, message: '成功' };
 
 function app(shop: ScriptedShop = {}, storage: Record<string, unknown> = {}) {
   return openApp({

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type ShoppingCart from '../../../../pages/ShoppingCart/ShoppingCart';
 import type { ScriptedShop } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
+import { OK } from '../../../support/fixtures';
 
 const line = (id: number, goodsid: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -27,7 +28,6 @@ const CART = {
     { merchid: 1, merchname: '服务中心', list: [line(3, 13, { marketprice: '1000', total: 3 })] },
   ],
 };
-const OK = { error: 0, message: '' };
 
 async function cart(shop: ScriptedShop = {}) {
   const t = openApp({ shop: { 'member.cart.get_cart': CART, ...shop }, storage: { token: 'tk' } });

@@ -5,11 +5,11 @@ import { openApp } from '../../../support/app';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const OK = { error: 0, message: '登录成功', token: 'new-token' };
+const SIGNED_IN = { error: 0, message: '登录成功', token: 'new-token' };
 
 async function loginPage(shop = {}, storage: Record<string, unknown> = {}, pushid = 'cid-1') {
   const t = openApp({
-    shop: { 'account.login': OK, 'member.info': { error: 0, member: {} }, ...shop },
+    shop: { 'account.login': SIGNED_IN, 'member.info': { error: 0, member: {} }, ...shop },
     storage,
     pushid,
   });

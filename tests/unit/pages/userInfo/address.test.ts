@@ -4,6 +4,7 @@ import type Receivingaddress from '../../../../pages/userInfo/Receivingaddress';
 import type Modifyaddress from '../../../../pages/userInfo/modifyaddress';
 import type { ScriptedShop } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
+import { OK } from '../../../support/fixtures';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -28,7 +29,6 @@ const A2 = {
   address: '鹭江道 2 号',
   isdefault: 0,
 };
-const OK = { error: 0, message: '' };
 
 function app(shop: ScriptedShop = {}) {
   return openApp({

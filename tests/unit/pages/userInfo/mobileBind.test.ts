@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type MobileBind from '../../../../pages/userInfo/mobileBind';
-import { OK, openForm as open, toasts } from '../../../support/credentialForms';
+import { openForm as open, toasts } from '../../../support/credentialForms';
+import { OK } from '../../../support/fixtures';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -3,6 +3,7 @@ import type Myorder from '../../../../pages/userInfo/Myorder';
 import { orderButtons } from '../../../../pages/userInfo/Myorder';
 import type { SentRequest } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
+import { OK } from '../../../support/fixtures';
 
 const order = (id: number, status: number, statusstr: string) => ({
   id,
@@ -20,7 +21,6 @@ const list = (req: SentRequest) => ({
   list: [order(Number(req.query.page) * 100 + 1, 0, '待付款')],
   total: 1,
 });
-const OK = { error: 0, message: '' };
 
 async function orders(shop: Record<string, unknown> = {}) {
   const t = openApp({

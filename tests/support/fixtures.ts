@@ -1,0 +1,15 @@
+// Data the model, server and browser tests share.
+
+/** A bare success, as a route that answers nothing else sends it. */
+export const OK = { error: 0, message: '' };
+
+/** The receiving address a fresh member is given before ordering. */
+export const HOME_ADDRESS = {
+  realname: '陈一',
+  mobile: '13912345678',
+  province: '福建省',
+  city: '厦门市',
+  area: '思明区',
+  address: '鹭江道 1 号',
+  isdefault: '1',
+};
