@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { DEV_CREDIT } from '../../server/sandbox/dev';
 import { DEMO_OPERATOR } from '../../server/db/seed/operators';
 import { alipayWithdrawal } from '../support/payee';
-import { addAddress, api, memberWithDevice, orderAt } from './support/shop';
+import { addAddress, api, backOffice, devStep, memberWithDevice, orderAt } from './support/shop';
 import { baseUrl, closeBrowser, freshMember, onPage, openPhone, signIn, topPage } from './support/phone';
 
 // The operators' console at a desktop viewport, each journey doing one menu entry's action and
@@ -52,15 +52,6 @@ async function shot(name: string) {
 const row = (text: string) => desk.locator('.el-table__body tr', { hasText: text });
 const toast = (text: string) => desk.locator('.el-message', { hasText: text });
 
-async function post(path: string, body: Record<string, unknown>) {
-  const res = await fetch(`${baseUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(((await res.json()) as { error: number }).error).toBe(0);
-}
-
 describe('back office', () => {
   test('订单: 发货 with courier and number; the member finds it under 待收货 and on its logistics page', async () => {
     const member = await freshMember();
@@ -94,7 +85,7 @@ describe('back office', () => {
   test('积分兑换: 发货 an exchange; the member’s 兑换记录 shows it 待收货', async () => {
     const member = await freshMember();
     await addAddress(member.token);
-    await post('/__dev/creditshop/points', { token: member.token, num: 2000 });
+    await backOffice('points', { token: member.token, num: 2000 });
     const address = ((await api(member.token, 'member.address.get_list')).list as { id: number }[])[0]!.id;
     const paid = await api(
       member.token,
@@ -129,7 +120,7 @@ describe('back office', () => {
 
   test('提现: 驳回 with a reason; the money is back in the member’s 推广收益账户 with its statement row', async () => {
     const member = await freshMember();
-    await post(DEV_CREDIT, { token: member.token, money: '120' });
+    await devStep(DEV_CREDIT, { token: member.token, money: '120' });
     const filed = await api(
       member.token,
       `member.devwithdraw.submit&${new URLSearchParams(alipayWithdrawal('80'))}`,

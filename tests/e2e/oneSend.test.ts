@@ -7,19 +7,18 @@ import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { PARTNER_LOGINS } from '../../server/db/seed/partners';
 import { TEAM_LEADER } from '../../server/db/seed/wallet';
 import {
-  baseUrl,
   freshMember,
   layersAtRest,
   onPage,
   settled,
   signIn,
-  smsCode,
+  enterSmsCode,
   topPage,
   topPath,
   unusedMobile,
   usePhone,
 } from './support/phone';
-import { addAddress, api, memberWithDevice, orderAt } from './support/shop';
+import { addAddress, api, backOffice, memberWithDevice, orderAt } from './support/shop';
 import * as families from '../support/contract';
 
 let page: Page;
@@ -38,16 +37,6 @@ const pickerConfirm = () => page.locator('.van-popup:visible .van-picker__confir
 async function seeded(who: { mobile: string; password: string }): Promise<string> {
   const res = await api('', 'account.login', { mobile: who.mobile, pwd: who.password, pushid: '' });
   return res.token as string;
-}
-
-/** The shop's back office: grant points, ship and deliver an exchange order. */
-async function backOffice(path: 'points' | 'deliver', body: Record<string, unknown>) {
-  const res = await fetch(`${baseUrl()}/__dev/creditshop/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(((await res.json()) as { error: number }).error).toBe(0);
 }
 
 async function open(token: string, path: string) {
@@ -528,9 +517,7 @@ const rows: Row[] = [
       const form = topPage(page);
       await form.getByPlaceholder('手机号', { exact: true }).fill(mobile);
       await form.getByPlaceholder('登录密码').fill('abc123');
-      await form.getByRole('button', { name: '获取验证码' }).click();
-      await page.getByText('获取验证码成功').waitFor();
-      await form.getByPlaceholder('验证码').fill(await smsCode(mobile));
+      await enterSmsCode(page, form, '获取验证码', mobile);
       await form.getByRole('checkbox', { name: '已同意平台' }).click();
       return form.getByRole('button', { name: '注 册' });
     },
@@ -548,9 +535,7 @@ const rows: Row[] = [
       const form = topPage(page);
       await form.getByPlaceholder('请输入手机号码').fill(m.mobile);
       await form.getByPlaceholder('请输入新密码').fill('new789');
-      await form.getByRole('button', { name: '获取重置码' }).click();
-      await page.getByText('获取验证码成功').waitFor();
-      await form.getByPlaceholder('验证码').fill(await smsCode(m.mobile));
+      await enterSmsCode(page, form, '获取重置码', m.mobile);
       return form.getByRole('button', { name: '重置密码' });
     },
     outcome: text('修改密码成功'),
@@ -567,9 +552,7 @@ const rows: Row[] = [
       await form.getByPlaceholder('请输入更换手机号码').fill(mobile);
       await form.getByPlaceholder('请输入新密码').fill('bind123');
       await form.getByPlaceholder('请再次新密码').fill('bind123');
-      await form.getByRole('button', { name: '获取重置码' }).click();
-      await page.getByText('获取验证码成功').waitFor();
-      await form.getByPlaceholder('验证码').fill(await smsCode(mobile));
+      await enterSmsCode(page, form, '获取重置码', mobile);
       return form.getByRole('button', { name: '更改绑定手机' });
     },
     outcome: text('更改绑定手机成功!'),

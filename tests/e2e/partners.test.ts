@@ -8,12 +8,12 @@ import {
   onPage,
   screenshot,
   signIn,
-  smsCode,
+  enterSmsCode,
   topPage,
   unusedMobile,
   usePhone,
 } from './support/phone';
-import { addAddress, api } from './support/shop';
+import { addAddress, api, backOffice } from './support/shop';
 
 let page: Page;
 usePhone((p) => {
@@ -85,9 +85,7 @@ describe('team and invitation', () => {
     const friend = unusedMobile();
     await form.getByPlaceholder('手机号', { exact: true }).fill(friend);
     await form.getByPlaceholder('登录密码').fill('abc123');
-    await form.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByText('获取验证码成功').waitFor();
-    await form.getByPlaceholder('验证码').fill(await smsCode(friend));
+    await enterSmsCode(page, form, '获取验证码', friend);
     await screenshot(page, 'register-invited');
     await form.getByRole('checkbox', { name: '已同意平台' }).click();
     await form.getByRole('button', { name: '注 册' }).click();
@@ -225,13 +223,7 @@ describe('business centre', () => {
     // A member exchanges the store's water-test voucher (300 points); the carrier delivers it.
     const buyer = await freshMember();
     await addAddress(buyer.token);
-    const post = (path: string, payload: Record<string, unknown>) =>
-      fetch(`${baseUrl()}${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(payload),
-      });
-    await post('/__dev/creditshop/points', { token: buyer.token, num: 300 });
+    await backOffice('points', { token: buyer.token, num: 300 });
     const [address] = (await api(buyer.token, 'member.address.get_list')).list as { id: number }[];
     const paid = await api(
       buyer.token,
@@ -251,7 +243,7 @@ describe('business centre', () => {
       return Number((await value.textContent())!.split(' ')[0]);
     };
     const before = await openAccount();
-    await post('/__dev/creditshop/deliver', { token: buyer.token, id: paid.logid });
+    await backOffice('deliver', { token: buyer.token, id: paid.logid });
 
     expect(await openAccount()).toBe(before + 300);
     const row = topPage(page).locator('.log__row').first();

@@ -16,8 +16,24 @@ export async function api(token: string, route: string, form?: Record<string, st
 }
 
 export async function addAddress(token: string, fields: Partial<typeof HOME_ADDRESS> = {}) {
-  await api(token, 'member.address.submit', { ...HOME_ADDRESS, ...fields });
+  const res = await api(token, 'member.address.submit', { ...HOME_ADDRESS, ...fields });
+  if (res.error !== 0) throw new Error(`the address was refused: ${res.message}`);
 }
+
+/** A step the operators or the carrier take on the reference server (its development endpoints). */
+export async function devStep(path: string, body: Record<string, unknown>) {
+  const res = await fetch(`${baseUrl()}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const reply = (await res.json()) as { error: number; message?: string };
+  if (reply.error !== 0) throw new Error(`${path} was refused: ${reply.message ?? res.status}`);
+}
+
+/** The shop's back office: grant points, ship and deliver an exchange order. */
+export const backOffice = (step: 'points' | 'deliver', body: Record<string, unknown>) =>
+  devStep(`/__dev/creditshop/${step}`, body);
 
 /** An order of one good, moved on to the given status: 0 unpaid, 1 paid, 2 shipped, 3 received. */
 export async function orderAt(token: string, status: 0 | 1 | 2 | 3, goodsid = 16): Promise<number> {
