@@ -4,7 +4,16 @@ import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { DEV_CREDIT } from '../../server/sandbox/dev';
 import { DEMO_OPERATOR } from '../../server/db/seed/operators';
 import { alipayWithdrawal } from '../support/payee';
-import { addAddress, api, backOffice, devStep, memberWithDevice, orderAt } from './support/shop';
+import * as contract from '../support/contract';
+import {
+  addAddress,
+  backOffice,
+  devStep,
+  firstAddressId,
+  memberWithDevice,
+  orderAt,
+  send,
+} from './support/shop';
 import { baseUrl, closeBrowser, freshMember, onPage, openPhone, signIn, topPage } from './support/phone';
 
 // The operators' console at a desktop viewport, each journey doing one menu entry's action and
@@ -86,11 +95,11 @@ describe('back office', () => {
     const member = await freshMember();
     await addAddress(member.token);
     await backOffice('points', { token: member.token, num: 2000 });
-    const address = ((await api(member.token, 'member.address.get_list')).list as { id: number }[])[0]!.id;
-    const paid = await api(
-      member.token,
-      `creditshop.detail.app_pay&id=1&num=1&optionid=&addressid=${address}`,
-    );
+    const addressid = await firstAddressId(member.token);
+    const paid = await send(contract.creditshop.creditshopPay, {
+      token: member.token,
+      query: { id: 1, num: 1, optionid: '', addressid },
+    });
     expect(paid.error).toBe(0);
 
     await signInConsole();
@@ -121,10 +130,10 @@ describe('back office', () => {
   test('提现: 驳回 with a reason; the money is back in the member’s 推广收益账户 with its statement row', async () => {
     const member = await freshMember();
     await devStep(DEV_CREDIT, { token: member.token, money: '120' });
-    const filed = await api(
-      member.token,
-      `member.devwithdraw.submit&${new URLSearchParams(alipayWithdrawal('80'))}`,
-    );
+    const filed = await send(contract.member.withdrawSubmit, {
+      token: member.token,
+      query: alipayWithdrawal('80'),
+    });
     expect(filed.error).toBe(0);
 
     await signInConsole();
@@ -151,14 +160,17 @@ describe('back office', () => {
 
   test('售后: a filter request 受理 then 完成; the member’s filter page lists the replacement', async () => {
     const member = await memberWithDevice(5);
-    const applied = await api(member.token, 'device.repair.applylx', {
-      lx: 'CTO',
-      name: '林晓岚',
-      phone: '13800138000',
-      province: '福建省',
-      city: '泉州市',
-      area: '丰泽区',
-      addr: '滨海路88号',
+    const applied = await send(contract.device.deviceApplyFilters, {
+      token: member.token,
+      form: {
+        lx: 'CTO',
+        name: '林晓岚',
+        phone: '13800138000',
+        province: '福建省',
+        city: '泉州市',
+        area: '丰泽区',
+        addr: '滨海路88号',
+      },
     });
     expect(applied.error).toBe(0);
 

@@ -1,19 +1,19 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { baseUrl, freshMember, onPage, screenshot, signIn, topPage, usePhone } from './support/phone';
-import { addAddress, backOffice } from './support/shop';
+import { freshMember, onPage, screenshot, signIn, topPage, usePhone } from './support/phone';
+import * as contract from '../support/contract';
+import { addAddress, backOffice, send } from './support/shop';
 
 let page: Page;
 usePhone((p) => {
   page = p;
 });
 
-const api = (route: string) => `${baseUrl()}/app/ewei_shopv2_api.php?i=2&r=${route}`;
-
 describe('points mall', () => {
   test('a checkout opened signed out shows the refusal and draws no checkout', async () => {
-    const route = 'creditshop.create&id=1&num=1&optionid=&addressid=';
-    const refusal = ((await (await fetch(api(route))).json()) as { message: string }).message;
+    const { message: refusal } = await send(contract.creditshop.creditshopCreate, {
+      query: { id: 1, num: 1, optionid: '', addressid: '' },
+    });
     expect(refusal).not.toBe('');
     await page.goto('/pages/IntegralMall/PointExchange?id=1&optionid=&num=1');
     await onPage(page, 'pages/IntegralMall/PointExchange');
@@ -83,11 +83,7 @@ describe('points mall', () => {
     await screenshot(page, 'ExchangeRecord');
 
     // The carrier delivers it; the "已完成" tab shows it with its buttons.
-    const list = (await (
-      await fetch(api('creditshop.log.getlist'), { headers: { token: member.token } })
-    ).json()) as {
-      list: { id: number }[];
-    };
+    const list = await send(contract.creditshop.creditshopLogList, { token: member.token });
     await backOffice('deliver', { token: member.token, id: list.list[0]!.id });
     await records.getByRole('button', { name: '已完成' }).click();
     await expect.poll(() => card.getByRole('button', { name: '确认收货' }).count()).toBe(1);

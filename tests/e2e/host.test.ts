@@ -10,7 +10,8 @@ import {
   topPage,
   usePhone,
 } from './support/phone';
-import { api } from './support/shop';
+import * as contract from '../support/contract';
+import { send } from './support/shop';
 
 let page: Page;
 usePhone((p) => {
@@ -133,7 +134,7 @@ describe('the web host', () => {
     ['/pages/userInfo/userInfo', 'member.info', '我的账号'],
   ])('signed in, %s opened cold takes the read its start sent with the token', async (url, route, text) => {
     const { token } = await freshMember();
-    await api(token, 'member.cart.add&id=6&total=1&optionid=');
+    await send(contract.member.cartAdd, { token: token, query: { id: '6', total: 1, optionid: '' } });
     await signIn(page, token);
     const asked = routesAsked(page);
     await page.goto(url);

@@ -18,7 +18,15 @@ import {
   unusedMobile,
   usePhone,
 } from './support/phone';
-import { addAddress, api, backOffice, memberWithDevice, orderAt } from './support/shop';
+import {
+  addAddress,
+  backOffice,
+  firstAddressId,
+  memberWithDevice,
+  orderAt,
+  send,
+  signedIn,
+} from './support/shop';
 import * as families from '../support/contract';
 
 let page: Page;
@@ -33,12 +41,6 @@ const contract = Object.values(families)
 
 const pickerConfirm = () => page.locator('.van-popup:visible .van-picker__confirm');
 
-/** Signs a seeded member in through the shop's login route. */
-async function seeded(who: { mobile: string; password: string }): Promise<string> {
-  const res = await api('', 'account.login', { mobile: who.mobile, pwd: who.password, pushid: '' });
-  return res.token as string;
-}
-
 async function open(token: string, path: string) {
   await signIn(page, token);
   await page.goto(`/${path}`);
@@ -48,7 +50,7 @@ async function open(token: string, path: string) {
 async function cartOfOne() {
   const m = await freshMember();
   await addAddress(m.token);
-  await api(m.token, 'member.cart.add&id=16&total=1&optionid=');
+  await send(families.member.cartAdd, { token: m.token, query: { id: '16', total: 1, optionid: '' } });
   await open(m.token, 'pages/ShoppingCart/ShoppingCart');
   const cart = topPage(page);
   await cart.getByText('共计1件商品').waitFor();
@@ -98,7 +100,7 @@ const rows: Row[] = [
     route: 'member.info.yajin2jinbi',
     answer: { error: 0, message: '已将50.00元押金转入金币账户' },
     reach: async () => {
-      await open(await seeded(DEMO_MEMBER), 'pages/userInfo/Myaccount');
+      await open(await signedIn(DEMO_MEMBER), 'pages/userInfo/Myaccount');
       const deposit = topPage(page).getByTestId('account').filter({ hasText: '押金账户' });
       await deposit.getByRole('button', { name: '转金币' }).click();
       const popup = page.getByRole('dialog', { name: '押金转金币' });
@@ -113,7 +115,7 @@ const rows: Row[] = [
     route: 'member.devwithdraw.submit',
     answer: { error: 0 },
     reach: async () => {
-      await open(await seeded(DEMO_MEMBER), 'pages/userInfo/Myaccount');
+      await open(await signedIn(DEMO_MEMBER), 'pages/userInfo/Myaccount');
       const income = topPage(page).getByTestId('account').filter({ hasText: '推广收益账户' });
       await income.getByRole('button', { name: '提现' }).click();
       const form = page.getByRole('dialog', { name: '提现' });
@@ -142,7 +144,7 @@ const rows: Row[] = [
     route: 'merch.credit.submit',
     answer: { error: 0 },
     reach: async () => {
-      await open(await seeded(PARTNER_LOGINS.merchant), 'pages/BusinessCenter/Businesscenter');
+      await open(await signedIn(PARTNER_LOGINS.merchant), 'pages/BusinessCenter/Businesscenter');
       await page
         .getByRole('dialog', { name: '特约联盟店服务商合作协议' })
         .getByRole('button', { name: '确定' })
@@ -408,7 +410,7 @@ const rows: Row[] = [
     method: 'POST',
     answer: { error: 0 },
     reach: async () => {
-      await open(await seeded(DEMO_MEMBER), 'pages/Devicefunction/Myfiltercartridge');
+      await open(await signedIn(DEMO_MEMBER), 'pages/Devicefunction/Myfiltercartridge');
       await topPage(page).getByRole('button', { name: '立即申请更换滤芯' }).click();
       const apply = page.locator('.apply');
       await apply.getByText('申请资料').waitFor();
@@ -441,7 +443,7 @@ const rows: Row[] = [
     method: 'POST',
     answer: { error: 0 },
     reach: async () => {
-      await open(await seeded(TEAM_LEADER), 'pages/userInfo/Myaccount');
+      await open(await signedIn(TEAM_LEADER), 'pages/userInfo/Myaccount');
       const dividends = topPage(page).getByTestId('account').filter({ hasText: '分红收益账户' });
       await dividends.getByRole('button', { name: '提现' }).click();
       const form = page.getByRole('dialog', { name: '提现' });
@@ -481,7 +483,7 @@ const rows: Row[] = [
     route: 'device.repair.changelx',
     answer: { error: 0 },
     reach: async () => {
-      await open(await seeded(DEMO_MEMBER), 'pages/Devicefunction/Myfiltercartridge');
+      await open(await signedIn(DEMO_MEMBER), 'pages/Devicefunction/Myfiltercartridge');
       await topPage(page).locator('.gauge').first().getByRole('button', { name: '复位' }).click();
       const dialog = page.locator('.van-dialog');
       await dialog.getByText('确定已经更换号滤芯？').waitFor();
@@ -621,7 +623,10 @@ const rows: Row[] = [
     route: 'member.info.delbankcard',
     reach: async () => {
       const m = await freshMember();
-      await api(m.token, 'member.info.addbankcard&bank_cardno=6222021234567890&bank_username=%E6%9E%97');
+      await send(families.member.bankCardAdd, {
+        token: m.token,
+        query: { bank_cardno: '6222021234567890', bank_username: '林' },
+      });
       await open(m.token, 'pages/userInfo/Collectionaccount');
       await topPage(page).getByTestId('bank-card').getByRole('button', { name: '删除' }).click();
       await page.getByText('确定要删除银行卡？').waitFor();
@@ -651,11 +656,11 @@ const rows: Row[] = [
       const m = await freshMember();
       await backOffice('points', { token: m.token, num: 5000 });
       await addAddress(m.token);
-      const addressId = ((await api(m.token, 'member.address.get_list')).list as { id: number }[])[0]!.id;
-      const { logid } = await api(
-        m.token,
-        `creditshop.detail.app_pay&id=1&optionid=&num=1&addressid=${addressId}&remark=`,
-      );
+      const addressid = await firstAddressId(m.token);
+      const { logid } = await send(families.creditshop.creditshopPay, {
+        token: m.token,
+        query: { id: 1, optionid: '', num: 1, addressid, remark: '' },
+      });
       await backOffice('deliver', { token: m.token, id: logid });
       await signIn(page, m.token);
       await page.goto(`/pages/IntegralMall/GoodPointsDetails?id=${logid}`);
@@ -868,7 +873,7 @@ const agreementRow = (
   page: `${name} (协议 "确定")`,
   route,
   reach: async () => {
-    await open(await seeded(who), path);
+    await open(await signedIn(who), path);
     const popup = page.getByRole('dialog', { name: title });
     await popup.waitFor();
     return popup.getByRole('button', { name: '确定' });

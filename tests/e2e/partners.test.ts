@@ -3,7 +3,6 @@ import { describe, expect, test } from 'vitest';
 import { PARTNER_LOGINS } from '../../server/db/seed/partners';
 import { readQr } from '../support/invitationPicture';
 import {
-  baseUrl,
   freshMember,
   onPage,
   screenshot,
@@ -13,7 +12,8 @@ import {
   unusedMobile,
   usePhone,
 } from './support/phone';
-import { addAddress, api, backOffice } from './support/shop';
+import * as contract from '../support/contract';
+import { addAddress, backOffice, firstAddressId, send, signedIn } from './support/shop';
 
 let page: Page;
 usePhone((p) => {
@@ -22,13 +22,7 @@ usePhone((p) => {
 
 /** Signs a seeded partner in through the shop's login route and opens the given page. */
 async function openAs(who: { mobile: string; password: string }, path: string) {
-  const res = await fetch(`${baseUrl()}/app/ewei_shopv2_api.php?i=2&r=account.login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: who.mobile, pwd: who.password, pushid: '' }).toString(),
-  });
-  const { token } = (await res.json()) as { token: string };
-  await signIn(page, token);
+  await signIn(page, await signedIn(who));
   await page.goto(`/${path}`);
   await onPage(page, path);
 }
@@ -224,11 +218,10 @@ describe('business centre', () => {
     const buyer = await freshMember();
     await addAddress(buyer.token);
     await backOffice('points', { token: buyer.token, num: 300 });
-    const [address] = (await api(buyer.token, 'member.address.get_list')).list as { id: number }[];
-    const paid = await api(
-      buyer.token,
-      `creditshop.detail.app_pay&id=6&optionid=&num=1&addressid=${address!.id}&remark=`,
-    );
+    const paid = await send(contract.creditshop.creditshopPay, {
+      token: buyer.token,
+      query: { id: 6, optionid: '', num: 1, addressid: await firstAddressId(buyer.token), remark: '' },
+    });
     expect(paid.error).toBe(0);
 
     const openAccount = async () => {

@@ -12,9 +12,9 @@ import { HOME_ADDRESS } from './fixtures';
 export const API = ENTRY_PATH;
 
 /** The query fields a route declares, each any value: a test may send one the app never would. */
-type QueryFields<R extends Route> = { [K in keyof NonNullable<QueryOf<R>>]?: QueryValue | QueryList };
+export type QueryFields<R extends Route> = { [K in keyof NonNullable<QueryOf<R>>]?: QueryValue | QueryList };
 /** The form fields a route declares, as the texts a form sends. */
-type FormFields<R extends Route> = { [K in keyof NonNullable<BodyOf<R>>]?: string };
+export type FormFields<R extends Route> = { [K in keyof NonNullable<BodyOf<R>>]?: string };
 
 /** A reply of the reference server: the route's declared fields, beside the envelope. */
 export type ServedReply<R extends Route> = ReplyOf<R> & {
