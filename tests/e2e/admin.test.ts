@@ -5,6 +5,7 @@ import { DEV_CREDIT } from '../../server/sandbox/dev';
 import { DEMO_OPERATOR } from '../../server/db/seed/operators';
 import { alipayWithdrawal } from '../support/payee';
 import * as contract from '../support/contract';
+import { SERVICE_CONTACT } from '../support/fixtures';
 import {
   addAddress,
   backOffice,
@@ -162,15 +163,7 @@ describe('back office', () => {
     const member = await memberWithDevice(5);
     const applied = await send(contract.device.deviceApplyFilters, {
       token: member.token,
-      form: {
-        lx: 'CTO',
-        name: '林晓岚',
-        phone: '13800138000',
-        province: '福建省',
-        city: '泉州市',
-        area: '丰泽区',
-        addr: '滨海路88号',
-      },
+      form: { lx: 'CTO', ...SERVICE_CONTACT },
     });
     expect(applied.error).toBe(0);
 

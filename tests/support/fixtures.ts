@@ -13,3 +13,13 @@ export const HOME_ADDRESS = {
   address: '鹭江道 1 号',
   isdefault: '1',
 };
+
+/** Where a purifier stands and whom the engineer calls, as a filter request names them. */
+export const SERVICE_CONTACT = {
+  name: '林晓岚',
+  phone: '13800138000',
+  province: '福建省',
+  city: '泉州市',
+  area: '丰泽区',
+  addr: '滨海路88号',
+};

@@ -9,7 +9,7 @@ import { growDueList, isDue } from '../../../../pages/Devicefunction/parts/devic
 import { serialFromScan } from '../../../../pages/Devicefunction/parts/scan';
 import type { ScriptedShop } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
-import { OK } from '../../../support/fixtures';
+import { OK, SERVICE_CONTACT } from '../../../support/fixtures';
 
 const DEVICE = {
   id: 7,
@@ -228,18 +228,7 @@ describe('replacement request', () => {
     }
     await page.submit();
     const [sent] = t.platform.sent('device.repair.applylx');
-    expect([sent!.method, sent!.data]).toEqual([
-      'POST',
-      {
-        lx: 'UDF,CTO',
-        name: '林晓岚',
-        phone: '13800138000',
-        province: '福建省',
-        city: '泉州市',
-        area: '丰泽区',
-        addr: '滨海路88号',
-      },
-    ]);
+    expect([sent!.method, sent!.data]).toEqual(['POST', { lx: 'UDF,CTO', ...SERVICE_CONTACT }]);
     expect([page.showForm, page.pickerText, page.applyeData.name, t.platform.toastTexts().at(-1)]).toEqual([
       false,
       '',
