@@ -38,7 +38,7 @@ const CASES = ZONES.flatMap(([zone, offset]) =>
 async function fromTheClock() {
   const now = Date.now();
   const t = openApp({
-    shop: { 'device.sign.calendar': { error: 0, calendar: [] }, 'member.info': { error: 0 } },
+    shop: { 'device.sign': { error: 0, calendar: [] }, 'member.info': { error: 0 } },
     storage: { token: 'tk' },
   });
   const page = await t.open<Signin>('pages/userInfo/Signin');
