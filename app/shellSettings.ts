@@ -1,7 +1,5 @@
-// The window defaults and tab bar; the pages themselves are in core/pageTable.
+// The window's default title and the tab bar; the pages themselves are in core/pageTable.
 import { type PagePath, pageUrl } from '../core/pageAddress';
-
-export { ENTRY_PAGE, PAGES, type PageMeta, type PagePath, isTabPage, pageMeta } from '../core/pageTable';
 
 export const DEFAULT_TITLE = '汀岚商城';
 
