@@ -23,3 +23,13 @@ export const SERVICE_CONTACT = {
   area: '丰泽区',
   addr: '滨海路88号',
 };
+
+/** A receiving address as the shop's replies carry it (list, order, checkout). */
+export const SAVED_ADDRESS = {
+  realname: '林一',
+  mobile: '13800138000',
+  province: '福建省',
+  city: '泉州市',
+  area: '丰泽区',
+  address: '泉州大道 1 号',
+};

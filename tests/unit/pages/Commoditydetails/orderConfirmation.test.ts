@@ -4,20 +4,13 @@ import type Receivingaddress from '../../../../pages/userInfo/Receivingaddress';
 import type { SentRequest } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
 import * as contract from '../../../support/contract';
+import { SAVED_ADDRESS } from '../../../support/fixtures';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
 
 const GOODS = '[{"goodsid":"1","optionid":11,"total":2}]';
-const HOME = {
-  id: 5,
-  realname: '林一',
-  mobile: '13800138000',
-  province: '福建省',
-  city: '泉州市',
-  area: '丰泽区',
-  address: '泉州大道 1 号',
-};
+const HOME = { id: 5, ...SAVED_ADDRESS };
 const SHOP = {
   id: 9,
   realname: '林二',

@@ -5,27 +5,19 @@ import type LogisticsMessage from '../../../../pages/Commoditydetails/LogisticsM
 import type Orderevaluation from '../../../../pages/Commoditydetails/Orderevaluation';
 import type { ScriptedShop } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
-import { OK } from '../../../support/fixtures';
+import { OK, SAVED_ADDRESS } from '../../../support/fixtures';
 import * as contract from '../../../support/contract';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
 
-const ADDRESS = {
-  realname: '林一',
-  mobile: '13800138000',
-  province: '福建省',
-  city: '泉州市',
-  area: '丰泽区',
-  address: '泉州大道 1 号',
-};
 const detail = (
   status: number,
   goods = [{ id: 31, title: 'T7', optionname: '', total: 1, price: '10.00' }],
 ) => ({
   error: 0,
   order: { id: 8, status, statusstr: '待付款', price: '10.00', goodsprice: '10.00', dispatchprice: '0.00' },
-  address: ADDRESS,
+  address: SAVED_ADDRESS,
   shop: { logo: '', name: '汀岚官方旗舰店' },
   goods,
 });
@@ -109,7 +101,7 @@ describe('logistics', () => {
     [{}, 'order.index.detail', 'order.index.express'],
     [{ type: 'jinf' }, 'creditshop.log.detail', 'creditshop.log.express'],
   ])('%j reads %s then %s and hands the record on with the address', async (query, first, second) => {
-    const t = app({ [first]: { error: 0, address: ADDRESS }, [second]: SHIPMENT });
+    const t = app({ [first]: { error: 0, address: SAVED_ADDRESS }, [second]: SHIPMENT });
     const page = await t.open<LogisticsMessage>('pages/Commoditydetails/LogisticsMessage', {
       id: 5,
       ...query,

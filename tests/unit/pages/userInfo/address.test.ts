@@ -4,22 +4,13 @@ import type Receivingaddress from '../../../../pages/userInfo/Receivingaddress';
 import type Modifyaddress from '../../../../pages/userInfo/modifyaddress';
 import type { ScriptedShop } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
-import { OK } from '../../../support/fixtures';
+import { OK, SAVED_ADDRESS } from '../../../support/fixtures';
 import * as contract from '../../../support/contract';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const A1 = {
-  id: 11,
-  realname: '林一',
-  mobile: '13800138000',
-  province: '福建省',
-  city: '泉州市',
-  area: '丰泽区',
-  address: '泉州大道 1 号',
-  isdefault: 1,
-};
+const A1 = { id: 11, ...SAVED_ADDRESS, isdefault: 1 };
 const A2 = {
   id: 12,
   realname: '林二',
