@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { PAGES } from '../../core/pageTable';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
-import { settled, signIn, topPage, usePhone } from './support/phone';
+import { settled, signIn, topPage, usePhone, animationsDone } from './support/phone';
 import { signedIn } from './support/shop';
 
 // Every page of the table, signed in as the demo member, at the phone viewport: no serious or
@@ -39,14 +39,7 @@ function brandContrast(node: Violation['nodes'][number]): boolean {
 /** Serious or critical violations inside what the member sees (the top page, tab bar, popups). */
 async function seriousViolations() {
   // Colours are measured as they stand, not halfway through a fade or a slide.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
+  await animationsDone(page);
   await page.addScriptTag({ content: axeSource });
   const violations = (await page.evaluate(async () => {
     const axe = (

@@ -11,6 +11,7 @@ import {
   topPath,
   usePhone,
   layersAtRest,
+  animationsDone,
 } from './support/phone';
 import * as contract from '../support/contract';
 import { addAddress, firstAddressId, orderAt, send } from './support/shop';
@@ -30,14 +31,7 @@ async function shot(name: string) {
     .waitFor({ state: 'hidden' })
     .catch(() => undefined);
   // Pictures are taken once sheets and toasts have finished moving.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
+  await animationsDone(page);
   await screenshot(page, name);
 }
 

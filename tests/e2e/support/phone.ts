@@ -128,6 +128,18 @@ export async function screenshot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
+/** Nothing on the page is still moving (a fade, a slide); endless animations (spinners) aside. */
+export async function animationsDone(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
 /** No popup, sheet or dialog is still coming in or going (each takes no tap until it is in). */
 export async function layersAtRest(page: Page) {
   await page.waitForFunction(
