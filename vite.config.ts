@@ -1,314 +1,36 @@
-import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import { build, defineConfig, loadEnv, type Plugin } from 'vite';
-import { VitePWA } from 'vite-plugin-pwa';
+import { defineConfig } from 'vite';
+import { adminConsole } from './scripts/lib/adminConsole.ts';
+import { appStatic } from './scripts/lib/appStatic.ts';
+import { lateManifest } from './scripts/lib/lateManifest.ts';
 import { libraryLayer } from './scripts/lib/libraryLayer.ts';
+import { moduleKey } from './scripts/lib/moduleKey.ts';
 import { pagePlugin } from './scripts/lib/pagePlugin.ts';
+import { preloadLandingPages } from './scripts/lib/preloadLandingPages.ts';
+import { pwa } from './scripts/lib/pwa.ts';
+import { shellList } from './scripts/lib/shellList.ts';
 import { ENTRY } from './core/routeUrl.ts';
-import { EARLY_READS, FIRST_REPLIES_ID, FRAME_MARK, ID_MARK, LANDING_PAGES } from './core/landing.ts';
-import { SIZED, sizedSrc } from './core/sizedImage.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
-const rootPath = `${root.replace(/\\/g, '/').replace(/\/+$/, '')}/`;
 
-/**
- * A module as the chunk groups match it, never by where the project happens to be checked out: a
- * package's file from its package name ("node_modules/vue/…", wherever node_modules really lies),
- * the app's own from the project root ("core/format.ts"), a virtual module by its name.
- */
-function moduleKey(id: string): string {
-  const path = id.replace(/^\0/, '').replace(/\\/g, '/');
-  const packages = path.lastIndexOf('/node_modules/');
-  if (packages >= 0) return path.slice(packages + 1);
-  return path.startsWith(rootPath) ? path.slice(rootPath.length) : path;
-}
+// The chunk groups below match a module by its path from the project root (scripts/lib/moduleKey.ts).
 const anyOf =
   (...patterns: RegExp[]) =>
   (id: string) =>
-    patterns.some((p) => p.test(moduleKey(id)));
-const TYPES: Record<string, string> = {
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.mp4': 'video/mp4',
-};
-
-// The artwork lives in static/ and is addressed as /static/…, in development and in the build.
-function appStatic(): Plugin {
-  const dir = join(root, 'static');
-  return {
-    name: 'app-static',
-    configureServer(server) {
-      server.middlewares.use('/static', (req, res, next) => {
-        const rel = decodeURIComponent((req.url ?? '/').split('?')[0]!);
-        const file = normalize(join(dir, rel));
-        if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
-        res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
-        createReadStream(file).pipe(res);
-      });
-    },
-    writeBundle(options) {
-      cpSync(dir, join(options.dir ?? join(root, 'dist'), 'static'), { recursive: true });
-    },
-  };
-}
-
-// A start on a landing page fetches that page's own file, styles and first data alongside the
-// entry instead of after it, and its largest picture where the address alone names it. The one
-// index.html serves every address, so the hints are added by a small script for the start address
-// alone; any other start preloads nothing it won't use, and a gated page is hinted only when a
-// member is signed in. Where the reference server sends the page, the document already carries
-// the first replies and the picture's hint (server/landing.ts): the script then adds only what the
-// document does not have.
-function preloadLandingPages(): Plugin {
-  let apiBase = '';
-  return {
-    name: 'app-preload-landing-pages',
-    apply: 'build',
-    configResolved(config) {
-      apiBase = (loadEnv(config.mode, root).VITE_API_BASE ?? '').replace(/\/+$/, '');
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return;
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        // The page names the entry itself (its file carries the shell, see the chunk groups below).
-        const isEntry = (c: (typeof chunks)[number]) =>
-          c.isEntry || c.moduleIds.some((id) => id.endsWith('app/web/main.ts'));
-        const pageLinks = (page: string) => {
-          const files = new Set<string>();
-          const css = new Set<string>();
-          const visit = (fileName: string) => {
-            const chunk = byFile.get(fileName);
-            if (!chunk || files.has(fileName) || isEntry(chunk)) return;
-            files.add(fileName);
-            for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file);
-            for (const dep of chunk.imports) visit(dep);
-          };
-          // A page's chunk holds the module that brings its model and view together.
-          for (const chunk of chunks) {
-            if (chunk.moduleIds.some((id) => id.endsWith(`virtual:page/${page}`))) visit(chunk.fileName);
-          }
-          return [
-            ...[...files].map((file) => ({ rel: 'modulepreload', crossOrigin: '', href: `/${file}` })),
-            ...[...css].map((file) => ({ rel: 'preload', as: 'style', crossOrigin: '', href: `/${file}` })),
-          ];
-        };
-        const hints: Record<string, { gated: boolean; links: Record<string, string>[] }> = {};
-        for (const landing of LANDING_PAGES) {
-          // The start address's id is put in by the script; the mark is written as routeUrl encodes it.
-          // A gated page's reads carry the token: the script sends those itself (rel "read").
-          const reads = landing
-            .reads(ID_MARK)
-            .map(
-              (path): Record<string, string> =>
-                landing.gated
-                  ? { rel: 'read', href: apiBase + path }
-                  : { rel: 'preload', as: 'fetch', crossOrigin: '', href: apiBase + path },
-            );
-          const picture = landing.picture?.({}, ID_MARK);
-          const links: Record<string, string>[] = [
-            ...pageLinks(landing.page),
-            ...reads,
-            ...(picture
-              ? [{ rel: 'preload', as: 'image', fetchPriority: 'high', href: apiBase + picture }]
-              : []),
-          ];
-          for (const path of landing.paths) hints[path] = { gated: landing.gated, links };
-        }
-        const mark = JSON.stringify(encodeURIComponent(ID_MARK));
-        // The entry as the page names it.
-        const entry = /<script type="module"[^>]*\ssrc="\/([^"]+)"/.exec(html)?.[1];
-        // Where the server has drawn the page's frame and picture (FRAME_MARK in the head, no entry
-        // tag), the entry and the page's files are asked for once that frame is on screen: the
-        // picture comes in first, then the app that takes over from the frame.
-        const script =
-          `{const h=${JSON.stringify(hints)}[location.pathname];` +
-          `const drawn=!!document.querySelector('meta[name="${FRAME_MARK}"]');` +
-          "let t=null;try{t=localStorage.getItem('tl:token')}catch{}" +
-          // A member's page opened without a token shows the launch screen until the gate's page.
-          "const go=h&&(!h.gated||t);if(h&&!go)document.documentElement.classList.add('tl-out');" +
-          // The reads sent with the token go at once; the other hints (reads=false) wait with the
-          // entry where a frame is drawn.
-          'const add=(reads)=>{try{' +
-          'if(go){' +
-          "const id=encodeURIComponent(new URLSearchParams(location.search).get('id')??'');" +
-          `const k=document.getElementById('${FIRST_REPLIES_ID}'),kept=k?JSON.parse(k.textContent):{},` +
-          'has=new Set([...document.querySelectorAll("link[href]")].map((l)=>l.href));' +
-          "for(const a of h.links){if((a.rel==='read')!==reads)continue;" +
-          `if(a.href.includes(${mark})){if(!id)continue;a.href=a.href.replace(${mark},id)}` +
-          'if(a.href in kept||has.has(new URL(a.href,location.href).href))continue;' +
-          'if(reads){try{t=JSON.parse(t)}catch{}t=String(t);' +
-          `const w=window.${EARLY_READS}??={};` +
-          'w[a.href]={token:t,reply:fetch(a.href,{headers:{token:t}}).then((r)=>r.text(),()=>undefined)};continue}' +
-          "const l=document.createElement('link');for(const k in a)l[k]=a[k];document.head.appendChild(l)}}}catch{}};" +
-          // The entry is asked for whatever happens to the hints.
-          'const start=()=>{add(false);' +
-          (entry
-            ? `if(drawn){const s=document.createElement('script');s.type='module';s.crossOrigin='';s.src='/${entry}';document.head.appendChild(s)}`
-            : '') +
-          '};add(true);' +
-          // Once the frame's picture has come in (or failed, or had a head start of 300 ms on a slow
-          // network) and a frame with it has been drawn. A picture the frame draws at the phone's
-          // size gets the address the page will ask for. A member's frame is first filled from the
-          // read sent with the token (its texts as text, never markup), given up to a second.
-          'if(!drawn||!go)start();else{const pic=()=>{' +
-          `const SIZED=${SIZED};const sizedSrc=${sizedSrc.toString()};` +
-          "for(const i of document.querySelectorAll('#launch img[data-src]'))i.src=sizedSrc(i.dataset.src,i.clientWidth,devicePixelRatio);" +
-          "const p=document.querySelector('#launch img'),once=()=>{if(once.done)return;once.done=1;requestAnimationFrame(()=>requestAnimationFrame(start))};" +
-          'setTimeout(once,300);if(p&&p.decode)p.decode().then(once,once);else once()};' +
-          "const after=()=>{const f=document.querySelectorAll('#launch [data-fill]')," +
-          `r=Object.values(window.${EARLY_READS}??{})[0];if(!f.length||!r)return pic();` +
-          'const o=()=>{if(o.done)return;o.done=1;pic()};setTimeout(o,1000);' +
-          'r.reply.then((x)=>{try{const v=JSON.parse(x);if(v&&v.error===0)for(const e of f){let y=v;for(const n of e.dataset.fill.split("."))y=y?.[n];' +
-          "y=typeof y==='string'&&y?y:e.dataset.or;if(!y)continue;if(e.tagName==='IMG'){if('sized' in e.dataset)e.dataset.src=y;else e.src=y;e.style.visibility=''}else e.textContent=y}}catch{}o()},o)};" +
-          "if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',after,{once:true});else after()}}";
-        return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }];
-      },
-    },
-  };
-}
-
-// The manifest (and with it the icon the browser fetches to check it) is linked by the app once
-// its start is over (app/web/afterStart.ts): installing is never what a first screen waits for.
-function lateManifest(): Plugin {
-  return {
-    name: 'app-late-manifest',
-    apply: 'build',
-    enforce: 'post',
-    // After every page transform, the service worker plugin's added link included.
-    generateBundle(_options, bundle) {
-      const page = bundle['index.html'];
-      if (page?.type === 'asset' && typeof page.source === 'string') {
-        page.source = page.source.replace(/<link rel="manifest"[^>]*>/g, '');
-      }
-    },
-  };
-}
-
-// What the service worker keeps ahead of need: the page itself, the entry's scripts and styles,
-// the messages, the home page and the tab bar's artwork. Pages opened later are kept as they are fetched (see runtimeCaching).
-// The runtime cache of built files; app/web/afterStart.ts puts the start's own files in it.
-const ASSET_CACHE = 'tl-assets';
-const shellFiles = new Set<string>(['index.html', 'static/img/tabar/sprite.png']);
-function shellList(): Plugin {
-  return {
-    name: 'app-shell-list',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      const visit = (fileName: string) => {
-        const chunk = bundle[fileName];
-        if (chunk?.type !== 'chunk' || shellFiles.has(fileName)) return;
-        shellFiles.add(fileName);
-        for (const css of chunk.viteMetadata?.importedCss ?? []) shellFiles.add(css);
-        for (const dep of chunk.imports) visit(dep);
-      };
-      // The shell: the entry, the messages and dialogs it shows (a start without network says so),
-      // and the page an installed app opens on.
-      const shell = (c: { isEntry: boolean; moduleIds: string[] }) =>
-        c.isEntry ||
-        c.moduleIds.some((id) =>
-          /^platform\/web\/vantUi\.ts$|^app\/web\/layerKeys\.ts$|^virtual:page\/pages\/index\/index$/.test(
-            moduleKey(id),
-          ),
-        );
-      for (const chunk of Object.values(bundle))
-        if (chunk.type === 'chunk' && shell(chunk)) visit(chunk.fileName);
-    },
-  };
-}
-
-// Installable app: the manifest, and a service worker that keeps the shell for an offline start
-// (and every built file and artwork once used). Shop routes, served pictures and uploads always go
-// to the network.
-const pwa = VitePWA({
-  registerType: 'autoUpdate',
-  // The install icons are for the launcher, not the offline shell.
-  includeManifestIcons: false,
-  injectRegister: false,
-  manifest: {
-    name: '汀岚之家',
-    short_name: '汀岚之家',
-    description: '专业净水器',
-    lang: 'zh-CN',
-    start_url: '/',
-    scope: '/',
-    display: 'standalone',
-    orientation: 'portrait',
-    theme_color: '#1EA8E7',
-    background_color: '#1EA8E7',
-    icons: [
-      { src: '/static/img/app/icon-192.png', sizes: '192x192', type: 'image/png' },
-      { src: '/static/img/app/icon-512.png', sizes: '512x512', type: 'image/png' },
-      {
-        src: '/static/img/app/icon-maskable-512.png',
-        sizes: '512x512',
-        type: 'image/png',
-        purpose: 'maskable',
-      },
-    ],
-  },
-  workbox: {
-    globPatterns: ['index.html', 'assets/**/*.{js,css}', 'static/**/*.{png,svg,gif,jpg,webp}'],
-    // Only the shell is fetched at install; the rest of the build is kept as it is used.
-    manifestTransforms: [
-      async (entries) => ({ manifest: entries.filter((e) => shellFiles.has(e.url)), warnings: [] }),
-    ],
-    navigateFallback: '/index.html',
-    navigateFallbackAllowlist: [/^\/$/, /^\/pages\//],
-    runtimeCaching: [
-      // Hashed names: a file once kept never changes.
-      {
-        urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/assets/'),
-        handler: 'CacheFirst',
-        options: { cacheName: ASSET_CACHE, expiration: { maxEntries: 400 } },
-      },
-      // The app's own artwork: kept, and refreshed behind the member's back when a build changes it.
-      {
-        urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/static/'),
-        handler: 'StaleWhileRevalidate',
-        options: { cacheName: 'tl-static', expiration: { maxEntries: 200 } },
-      },
-    ],
-    cleanupOutdatedCaches: true,
-    clientsClaim: true,
-    skipWaiting: true,
-  },
-});
-
-// The back office is a build of its own (vite.admin.config.ts), made after the app's into
-// dist/admin/: the app's chunks, budgets and service worker never see it.
-function adminConsole(): Plugin {
-  return {
-    name: 'admin-console',
-    apply: 'build',
-    closeBundle: {
-      sequential: true,
-      order: 'post',
-      async handler() {
-        await build({ configFile: join(root, 'vite.admin.config.ts'), logLevel: 'warn' });
-      },
-    },
-  };
-}
+    patterns.some((p) => p.test(moduleKey(root, id)));
 
 export default defineConfig({
   plugins: [
     vue(),
     libraryLayer(),
     pagePlugin(root),
-    appStatic(),
-    preloadLandingPages(),
-    shellList(),
-    pwa,
+    appStatic(root),
+    preloadLandingPages(root),
+    shellList(root),
+    pwa(),
     lateManifest(),
-    adminConsole(),
+    adminConsole(root),
   ],
   define: {
     // Every component is written with <script setup>; the options API and devtools hooks are dead weight.
@@ -316,7 +38,6 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  resolve: { alias: { '@': root } },
   publicDir: false,
   build: {
     outDir: 'dist',

@@ -1,14 +1,16 @@
-import { fileURLToPath } from 'node:url';
-import vue from '@vitejs/plugin-vue';
-import { defineConfig } from 'vitest/config';
-import { pagePlugin } from './scripts/lib/pagePlugin.ts';
+import { defineConfig, mergeConfig } from 'vitest/config';
+import app from './vite.config.ts';
 
-export default defineConfig({
-  plugins: [vue(), pagePlugin(fileURLToPath(new URL('.', import.meta.url)))],
-  resolve: { alias: { '@': fileURLToPath(new URL('.', import.meta.url)) } },
-  test: {
-    include: ['tests/unit/**/*.test.ts', 'tests/server/**/*.test.ts'],
-    environment: 'node',
-    pool: 'forks',
-  },
-});
+// The app's own config, so tests compile pages, views and styles as the build does. Vitest serves
+// rather than builds: the build-only plugins (preloads, shell list, late manifest, back office)
+// never run here.
+export default mergeConfig(
+  app,
+  defineConfig({
+    test: {
+      include: ['tests/unit/**/*.test.ts', 'tests/server/**/*.test.ts'],
+      environment: 'node',
+      pool: 'forks',
+    },
+  }),
+);

@@ -1,6 +1,6 @@
 import { pageUrl } from '../core/pageAddress';
 import { PageModel } from '../core/context';
-import type { PageMeta } from './pageTable';
+import type { PageMeta } from '../core/pageTable';
 
 export const NOT_FOUND_TEXT = '页面不存在';
 

@@ -2,7 +2,8 @@ import { type PageAddress, pageUrl } from '../core/pageAddress';
 import { StorageKeys } from '../core/storageKeys';
 import type { PushMessage } from '../platform/types';
 import type { App } from './createApp';
-import { ENTRY_PAGE, MID_BUTTON_TARGET } from './pageTable';
+import { ENTRY_PAGE } from '../core/pageTable';
+import { MID_BUTTON_TARGET } from './shellSettings';
 
 export const WALLET_PAGE = pageUrl('pages/userInfo/Myaccount');
 

@@ -12,7 +12,7 @@ import { loginGate } from '../core/gate';
 import { NETWORK_ERROR_TEXT } from '../core/request';
 import { NOT_FOUND_META, NotFoundPage } from './NotFoundPage';
 import { UnavailablePage } from './UnavailablePage';
-import { type PageMeta, pageMeta } from './pageTable';
+import { type PageMeta, pageMeta } from '../core/pageTable';
 
 export interface StackEntry {
   key: number;

@@ -2,7 +2,7 @@
 // addresses as they were when it was the current entry, so a reload (the member's, or the one that
 // moves the app to a new build) rebuilds every page beneath, whether it had been created or not.
 import { type PageAddress, outsideAddress, pageUrl } from '../core/pageAddress';
-import { ENTRY_PAGE, isTabPage, pageMeta } from './pageTable';
+import { ENTRY_PAGE, isTabPage, pageMeta } from '../core/pageTable';
 
 /** A history entry's state: its place in the stack and the stack's addresses, bottom first. */
 export interface KeptStack {

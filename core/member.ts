@@ -1,11 +1,8 @@
 // The member record of "member.info", as the profile pages read it.
-import type { MemberRecord, memberInfo } from './contract/member';
-import type { Received } from './contract/route';
+import type { MemberRecord } from './contract/member';
 import { recordOf } from './records';
 
 export type { MemberRecord };
-/** The reply of "member.info" as the app receives it. */
-export type MemberInfoReply = Received<typeof memberInfo>;
 
 export const DEFAULT_AVATAR = '/static/img/user/isnologo.png';
 

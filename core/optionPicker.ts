@@ -53,10 +53,6 @@ export function inStock(option: SellOption | undefined): boolean {
   return stock !== 0;
 }
 
-export function emptySelection(groups: OptionGroup[]): Selection {
-  return groups.map(() => '');
-}
-
 /** A selection the length of the groups, keeping what fits (the groups may have been reloaded). */
 export function fitSelection(groups: OptionGroup[], selection: Selection): Selection {
   return groups.map((group, g) => {

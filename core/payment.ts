@@ -37,10 +37,6 @@ export const providers: Record<PayProvider, ProviderInfo> = {
   alipay: { value: 'alipay', label: '支付宝', logo: '/static/img/common/zfblogo.png' },
 };
 
-export function isProvider(value: unknown): value is PayProvider {
-  return value === 'wxpay' || value === 'alipay';
-}
-
 /**
  * How a page hands a payment off; the six paying pages differ only in these settings, which each
  * keeps in its own model file (orderHandOff, rechargeHandOff).

@@ -7,14 +7,6 @@ export interface Reply {
   [field: string]: unknown;
 }
 
-/** Business-centre routes answer with `status` and `result` instead. */
-export interface StatusReply {
-  status: number;
-  result?: unknown;
-  message?: string;
-  [field: string]: unknown;
-}
-
 export function isOk<T extends { error?: unknown }>(reply: T | undefined): reply is T & { error: 0 } {
   return !!reply && reply.error === 0;
 }

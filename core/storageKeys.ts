@@ -3,7 +3,8 @@ export const StorageKeys = {
   token: 'token',
   pushid: 'pushid',
   addressKey: 'address_key',
-  paymentId: 'Paymentid',
+  // Not a payment's id: the goods lines of the order about to be confirmed, under the shop's old key.
+  orderGoods: 'Paymentid',
   deviceData: 'deviceData',
   searchName: 'SearchName',
 } as const;

@@ -20,7 +20,9 @@ await ensurePortFree(config);
 
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
 const sources = Math.max(
-  ...['app', 'core', 'platform', 'pages', 'static', 'index.html', 'vite.config.ts'].map(newest),
+  ...['app', 'core', 'platform', 'pages', 'static', 'index.html', 'vite.config.ts', 'scripts/lib'].map(
+    newest,
+  ),
 );
 if (!built || sources > built) {
   console.log('Building the app…');

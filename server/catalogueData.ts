@@ -723,5 +723,3 @@ export const cubePic = (index: number) => `/attachment/images/cube/${index + 1}.
 export const advPic = (index: number) => `/attachment/images/adv/${index + 1}.jpg`;
 export const avatarPic = (n: number) => `/attachment/images/avatar/${n}.jpg`;
 export const reviewPic = (n: number) => `/attachment/images/review/${n}.jpg`;
-export const PROMO_VIDEO = '/attachment/images/xuanchuan20210125.mp4';
-export const PROMO_POSTER = '/attachment/images/xuanchuan20210125.jpg';

@@ -6,14 +6,6 @@ import { ShopError } from './handlers';
 import type { Db } from './db';
 import type { Payee } from './wallet';
 
-/** The store's balance in points, or undefined for a merchant that runs no alliance store. */
-export function storeBalance(db: Db, merchId: number): number | undefined {
-  const row = db.prepare('SELECT credit FROM merch_partners WHERE merch_id = ?').get(merchId) as
-    | { credit: number }
-    | undefined;
-  return row?.credit;
-}
-
 /**
  * Credits a completed exchange's points to the store that offered the good, with its "+" row
  * named by the exchange's number. Once per exchange, however often it is called: the row is

@@ -1,7 +1,7 @@
 // The browser's history mirrors the stack: each pushed page adds an entry, so the browser's back
 // goes back one page, and every entry keeps the stack's addresses, so a reload rebuilds it.
 import { type FirstPages, firstPages, keptDepth, keptStack } from '../stackMemory';
-import { DEFAULT_TITLE } from '../pageTable';
+import { DEFAULT_TITLE } from '../shellSettings';
 import type { LoadFailure, PageStack, StackChange, StackEntry } from '../stack';
 
 export interface HistoryMirror {

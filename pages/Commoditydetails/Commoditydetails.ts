@@ -174,7 +174,7 @@ export default class Commoditydetails extends PageModel {
     if (this.modeType === 'buy') {
       this.showSheet = false;
       this.ctx.storage.set(
-        StorageKeys.paymentId,
+        StorageKeys.orderGoods,
         JSON.stringify([{ goodsid: this.goods_id, optionid, total: this.count }]),
       );
       return this.ctx.nav.navigateTo(pageUrl(ORDER_PAGE, { fromquick: 1 }));

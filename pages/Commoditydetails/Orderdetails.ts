@@ -61,7 +61,7 @@ export default class Orderdetails extends PageModel {
 
   onLoad(query: Query) {
     this.ctx.ui.showLoading(LOADING_TEXT);
-    this.goodsData = text(this.ctx.storage.get(StorageKeys.paymentId));
+    this.goodsData = text(this.ctx.storage.get(StorageKeys.orderGoods));
     this.fromquick = query.fromquick ?? '0';
   }
 

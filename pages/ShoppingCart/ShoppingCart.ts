@@ -39,11 +39,11 @@ const quantity = (line: Pick<CartLine, 'total'>): number => {
 export default class ShoppingCart extends PageModel {
   goodsList: Group[] = [];
   isLoadDom = false;
-  /** true: normal mode ("编辑", total and "结算"); false: edit mode ("完成", "删除"). */
+  /** Reads backwards: true is the normal mode ("编辑", total and "结算"), false the edit mode ("完成", "删除"). */
   isEdit = true;
   /** Every line ticked: the "全选" mark. */
   checkedPage = false;
-  /** true while no line is ticked. */
+  /** Reads backwards: true while no line is ticked, so "结算" is off. */
   topay = true;
   ids: (number | string)[] = [];
   /**
@@ -267,7 +267,7 @@ export default class ShoppingCart extends PageModel {
   toPay() {
     if (this.topay) return;
     const record = this.ticked.map((l) => ({ goodsid: l.goodsid, optionid: l.optionid, total: l.total }));
-    this.ctx.storage.set(StorageKeys.paymentId, JSON.stringify(record));
+    this.ctx.storage.set(StorageKeys.orderGoods, JSON.stringify(record));
     return this.ctx.nav.navigateTo(pageUrl(ORDER_PAGE, { fromquick: 0 }));
   }
 

@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { PAGES } from '../../core/pageTable';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
-import { baseUrl, settled, signIn, topPage, usePhone } from './support/phone';
+import { settled, signIn, topPage, usePhone, animationsDone } from './support/phone';
+import { signedIn } from './support/shop';
 
 // Every page of the table, signed in as the demo member, at the phone viewport: no serious or
 // critical axe violation. The colours fixed for the app are the one allowed contrast exception:
@@ -25,13 +26,7 @@ usePhone((p) => {
 
 let token = '';
 beforeAll(async () => {
-  const body = new URLSearchParams({ mobile: DEMO_MEMBER.mobile, pwd: DEMO_MEMBER.password });
-  const res = await fetch(`${baseUrl()}/app/ewei_shopv2_api.php?i=2&r=account.login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  token = ((await res.json()) as { token: string }).token;
+  token = await signedIn(DEMO_MEMBER);
 });
 
 function brandContrast(node: Violation['nodes'][number]): boolean {
@@ -44,14 +39,7 @@ function brandContrast(node: Violation['nodes'][number]): boolean {
 /** Serious or critical violations inside what the member sees (the top page, tab bar, popups). */
 async function seriousViolations() {
   // Colours are measured as they stand, not halfway through a fade or a slide.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
+  await animationsDone(page);
   await page.addScriptTag({ content: axeSource });
   const violations = (await page.evaluate(async () => {
     const axe = (

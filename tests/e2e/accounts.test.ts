@@ -7,7 +7,7 @@ import {
   screenshot,
   settled,
   signIn,
-  smsCode,
+  enterSmsCode,
   topPage,
   unusedMobile,
 } from './support/phone';
@@ -35,10 +35,8 @@ describe('registration', () => {
     const form = topPage(page);
     await form.getByPlaceholder('手机号', { exact: true }).fill(mobile);
     await form.getByPlaceholder('登录密码').fill('abc123');
-    await form.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByText('获取验证码成功').waitFor();
+    await enterSmsCode(page, form, '获取验证码', mobile);
     await expect.poll(() => form.getByRole('button', { name: /s后重新获取/ }).isDisabled()).toBe(true);
-    await form.getByPlaceholder('验证码').fill(await smsCode(mobile));
     await form.getByPlaceholder('推荐人手机号码').fill('13800138000');
     await screenshot(page, 'register');
 
@@ -67,9 +65,7 @@ describe('password reset', () => {
     await form.getByText('若你忘记了密码，可在此重置新密码。').waitFor();
     await form.getByPlaceholder('请输入手机号码').fill(member.mobile);
     await form.getByPlaceholder('请输入新密码').fill('new789');
-    await form.getByRole('button', { name: '获取重置码' }).click();
-    await page.getByText('获取验证码成功').waitFor();
-    await form.getByPlaceholder('验证码').fill(await smsCode(member.mobile));
+    await enterSmsCode(page, form, '获取重置码', member.mobile);
     await screenshot(page, 'forget');
     await form.getByRole('button', { name: '重置密码' }).click();
     await page.getByText('修改密码成功').waitFor();
@@ -101,9 +97,7 @@ describe('phone rebinding', () => {
     await form.getByPlaceholder('请输入更换手机号码').fill(mobile);
     await form.getByPlaceholder('请输入新密码').fill('bind123');
     await form.getByPlaceholder('请再次新密码').fill('bind124');
-    await form.getByRole('button', { name: '获取重置码' }).click();
-    await page.getByText('获取验证码成功').waitFor();
-    await form.getByPlaceholder('验证码').fill(await smsCode(mobile));
+    await enterSmsCode(page, form, '获取重置码', mobile);
     await screenshot(page, 'mobileBind');
     await form.getByRole('button', { name: '更改绑定手机' }).click();
     await page.getByText('两次输入密码不一致！').waitFor();

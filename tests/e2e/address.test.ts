@@ -1,20 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { baseUrl, freshMember, onPage, usePhone, screenshot, signIn, topPage } from './support/phone';
+import { freshMember, onPage, usePhone, screenshot, signIn, topPage } from './support/phone';
+import { addAddress } from './support/shop';
 
 let page: Page;
 usePhone((p) => {
   page = p;
 });
-
-async function addByServer(token: string, form: Record<string, string>) {
-  const res = await fetch(`${baseUrl()}/app/ewei_shopv2_api.php?i=2&r=member.address.submit&id=`, {
-    method: 'POST',
-    headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(form).toString(),
-  });
-  expect(((await res.json()) as { error: number }).error).toBe(0);
-}
 
 const cards = () => topPage(page).getByTestId('address-card');
 const card = (text: string) => cards().filter({ hasText: text });
@@ -32,7 +24,7 @@ describe('receiving addresses', () => {
     await topPage(page).getByText('暂无相关地址').waitFor();
     await screenshot(page, 'Receivingaddress-empty');
 
-    await addByServer(member.token, {
+    await addAddress(member.token, {
       realname: '林晓',
       mobile: '13800138000',
       province: '福建省',

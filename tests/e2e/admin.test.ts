@@ -4,7 +4,17 @@ import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { DEV_CREDIT } from '../../server/sandbox/dev';
 import { DEMO_OPERATOR } from '../../server/db/seed/operators';
 import { alipayWithdrawal } from '../support/payee';
-import { addAddress, api, memberWithDevice, orderAt } from './support/shop';
+import * as contract from '../support/contract';
+import { SERVICE_CONTACT } from '../support/fixtures';
+import {
+  addAddress,
+  backOffice,
+  devStep,
+  firstAddressId,
+  memberWithDevice,
+  orderAt,
+  send,
+} from './support/shop';
 import { baseUrl, closeBrowser, freshMember, onPage, openPhone, signIn, topPage } from './support/phone';
 
 // The operators' console at a desktop viewport, each journey doing one menu entry's action and
@@ -52,15 +62,6 @@ async function shot(name: string) {
 const row = (text: string) => desk.locator('.el-table__body tr', { hasText: text });
 const toast = (text: string) => desk.locator('.el-message', { hasText: text });
 
-async function post(path: string, body: Record<string, unknown>) {
-  const res = await fetch(`${baseUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(((await res.json()) as { error: number }).error).toBe(0);
-}
-
 describe('back office', () => {
   test('订单: 发货 with courier and number; the member finds it under 待收货 and on its logistics page', async () => {
     const member = await freshMember();
@@ -94,12 +95,12 @@ describe('back office', () => {
   test('积分兑换: 发货 an exchange; the member’s 兑换记录 shows it 待收货', async () => {
     const member = await freshMember();
     await addAddress(member.token);
-    await post('/__dev/creditshop/points', { token: member.token, num: 2000 });
-    const address = ((await api(member.token, 'member.address.get_list')).list as { id: number }[])[0]!.id;
-    const paid = await api(
-      member.token,
-      `creditshop.detail.app_pay&id=1&num=1&optionid=&addressid=${address}`,
-    );
+    await backOffice('points', { token: member.token, num: 2000 });
+    const addressid = await firstAddressId(member.token);
+    const paid = await send(contract.creditshop.creditshopPay, {
+      token: member.token,
+      query: { id: 1, num: 1, optionid: '', addressid },
+    });
     expect(paid.error).toBe(0);
 
     await signInConsole();
@@ -129,11 +130,11 @@ describe('back office', () => {
 
   test('提现: 驳回 with a reason; the money is back in the member’s 推广收益账户 with its statement row', async () => {
     const member = await freshMember();
-    await post(DEV_CREDIT, { token: member.token, money: '120' });
-    const filed = await api(
-      member.token,
-      `member.devwithdraw.submit&${new URLSearchParams(alipayWithdrawal('80'))}`,
-    );
+    await devStep(DEV_CREDIT, { token: member.token, money: '120' });
+    const filed = await send(contract.member.withdrawSubmit, {
+      token: member.token,
+      query: alipayWithdrawal('80'),
+    });
     expect(filed.error).toBe(0);
 
     await signInConsole();
@@ -160,14 +161,9 @@ describe('back office', () => {
 
   test('售后: a filter request 受理 then 完成; the member’s filter page lists the replacement', async () => {
     const member = await memberWithDevice(5);
-    const applied = await api(member.token, 'device.repair.applylx', {
-      lx: 'CTO',
-      name: '林晓岚',
-      phone: '13800138000',
-      province: '福建省',
-      city: '泉州市',
-      area: '丰泽区',
-      addr: '滨海路88号',
+    const applied = await send(contract.device.deviceApplyFilters, {
+      token: member.token,
+      form: { lx: 'CTO', ...SERVICE_CONTACT },
     });
     expect(applied.error).toBe(0);
 

@@ -1,45 +1,19 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { baseUrl, freshMember, onPage, screenshot, signIn, topPage, usePhone } from './support/phone';
+import { freshMember, onPage, screenshot, signIn, topPage, usePhone } from './support/phone';
+import * as contract from '../support/contract';
+import { addAddress, backOffice, send } from './support/shop';
 
 let page: Page;
 usePhone((p) => {
   page = p;
 });
 
-const api = (route: string) => `${baseUrl()}/app/ewei_shopv2_api.php?i=2&r=${route}`;
-
-async function addAddress(token: string, address: string, isdefault: '0' | '1') {
-  const res = await fetch(api('member.address.submit&id='), {
-    method: 'POST',
-    headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      realname: '陈一',
-      mobile: '13912345678',
-      province: '福建省',
-      city: '泉州市',
-      area: '丰泽区',
-      address,
-      isdefault,
-    }).toString(),
-  });
-  expect(((await res.json()) as { error: number }).error).toBe(0);
-}
-
-/** The shop's back office: grant points, ship and deliver an exchange order. */
-async function backOffice(path: 'points' | 'deliver', body: Record<string, unknown>) {
-  const res = await fetch(`${baseUrl()}/__dev/creditshop/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(((await res.json()) as { error: number }).error).toBe(0);
-}
-
 describe('points mall', () => {
   test('a checkout opened signed out shows the refusal and draws no checkout', async () => {
-    const route = 'creditshop.create&id=1&num=1&optionid=&addressid=';
-    const refusal = ((await (await fetch(api(route))).json()) as { message: string }).message;
+    const { message: refusal } = await send(contract.creditshop.creditshopCreate, {
+      query: { id: 1, num: 1, optionid: '', addressid: '' },
+    });
     expect(refusal).not.toBe('');
     await page.goto('/pages/IntegralMall/PointExchange?id=1&optionid=&num=1');
     await onPage(page, 'pages/IntegralMall/PointExchange');
@@ -53,8 +27,9 @@ describe('points mall', () => {
   test('pick a category and a good, choose its options, exchange for a chosen address, follow the order and its shipment to receipt', async () => {
     const member = await freshMember();
     await backOffice('points', { token: member.token, num: 5000 });
-    await addAddress(member.token, '温陵路 1 号', '1');
-    await addAddress(member.token, '刺桐路 88 号', '0');
+    const quanzhou = { city: '泉州市', area: '丰泽区' };
+    await addAddress(member.token, { ...quanzhou, address: '温陵路 1 号' });
+    await addAddress(member.token, { ...quanzhou, address: '刺桐路 88 号', isdefault: '0' });
     await signIn(page, member.token);
 
     await page.goto('/pages/userInfo/Shoppingmall');
@@ -108,11 +83,7 @@ describe('points mall', () => {
     await screenshot(page, 'ExchangeRecord');
 
     // The carrier delivers it; the "已完成" tab shows it with its buttons.
-    const list = (await (
-      await fetch(api('creditshop.log.getlist'), { headers: { token: member.token } })
-    ).json()) as {
-      list: { id: number }[];
-    };
+    const list = await send(contract.creditshop.creditshopLogList, { token: member.token });
     await backOffice('deliver', { token: member.token, id: list.list[0]!.id });
     await records.getByRole('button', { name: '已完成' }).click();
     await expect.poll(() => card.getByRole('button', { name: '确认收货' }).count()).toBe(1);

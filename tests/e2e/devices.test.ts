@@ -3,34 +3,13 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { UNBOUND_DEVICES } from '../../server/db/seed/devices';
 import { shopToday } from '../../core/shopClock';
-import {
-  baseUrl,
-  freshMember,
-  onPage,
-  openPhone,
-  screenshot,
-  signIn,
-  topPage,
-  usePhone,
-} from './support/phone';
-import { ENTRY_PATH } from '../../core/routeUrl';
-import { memberWithDevice } from './support/shop';
+import { freshMember, onPage, openPhone, screenshot, signIn, topPage, usePhone } from './support/phone';
+import { memberWithDevice, signedIn } from './support/shop';
 
 let page: Page;
 usePhone((p) => {
   page = p;
 });
-
-const API = ENTRY_PATH;
-
-async function api(route: string, token: string, form?: Record<string, string>) {
-  const res = await fetch(`${baseUrl()}${API}${route}`, {
-    method: form ? 'POST' : 'GET',
-    headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
-    body: form ? new URLSearchParams(form).toString() : undefined,
-  });
-  return (await res.json()) as { error: number; message?: string; [k: string]: unknown };
-}
 
 const visible = (text: string) => page.getByText(text, { exact: true }).first().waitFor();
 const pickerConfirm = () => page.locator('.van-popup:visible .van-picker__confirm');
@@ -174,9 +153,7 @@ describe('purifier', () => {
   });
 
   test('reset a worn filter and see it full, with the replacement listed', async () => {
-    const token = (
-      await api('account.login', '', { mobile: DEMO_MEMBER.mobile, pwd: DEMO_MEMBER.password, pushid: '' })
-    ).token as string;
+    const token = await signedIn(DEMO_MEMBER);
     await openHub(token);
     await hubTile('我的滤芯').click();
     await onPage(page, 'pages/Devicefunction/Myfiltercartridge');

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { freshMember, onPage, screenshot, settled, signIn, topPage, usePhone } from './support/phone';
+import {
+  freshMember,
+  onPage,
+  screenshot,
+  settled,
+  signIn,
+  topPage,
+  usePhone,
+  animationsDone,
+} from './support/phone';
 import { addAddress, orderAt } from './support/shop';
 
 // Each test is a fresh phone: the sheet or row it opens is the first of the kit's components drawn,
@@ -52,14 +61,7 @@ async function member() {
 
 async function quiet() {
   // Pictures are taken once sheets have finished moving.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
+  await animationsDone(page);
 }
 
 describe('a component brings what it is drawn with', () => {

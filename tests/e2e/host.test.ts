@@ -10,7 +10,8 @@ import {
   topPage,
   usePhone,
 } from './support/phone';
-import { api } from './support/shop';
+import * as contract from '../support/contract';
+import { send } from './support/shop';
 
 let page: Page;
 usePhone((p) => {
@@ -136,9 +137,10 @@ describe('the web host', () => {
     async (_name, withPicture) => {
       const { token } = await freshMember();
       const name = '小岚_01';
-      await api(token, `member.info.edit_nickname&nickname=${encodeURIComponent(name)}`);
+      await send(contract.member.editNickname, { token, query: { nickname: name } });
       const own = `${baseUrl()}/static/img/logo.png`;
-      if (withPicture) expect((await api(token, 'member.info.edit_face', { avatar: own })).error).toBe(0);
+      if (withPicture)
+        expect((await send(contract.member.editAvatar, { token, form: { avatar: own } })).error).toBe(0);
       await signIn(page, token);
       let release: () => void = () => undefined;
       const held = new Promise<void>((resolve) => (release = resolve));
@@ -176,7 +178,7 @@ describe('the web host', () => {
 
   test("signed in, 购物车 is drawn with the first line's picture before the app has come, and the app takes over in place", async () => {
     const { token } = await freshMember();
-    await api(token, 'member.cart.add&id=6&total=1&optionid=');
+    await send(contract.member.cartAdd, { token, query: { id: '6', total: 1, optionid: '' } });
     await signIn(page, token);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -232,7 +234,7 @@ describe('the web host', () => {
     ['/pages/userInfo/userInfo', 'member.info', '我的账号'],
   ])('signed in, %s opened cold takes the read its start sent with the token', async (url, route, text) => {
     const { token } = await freshMember();
-    await api(token, 'member.cart.add&id=6&total=1&optionid=');
+    await send(contract.member.cartAdd, { token: token, query: { id: '6', total: 1, optionid: '' } });
     await signIn(page, token);
     const asked = routesAsked(page);
     await page.goto(url);

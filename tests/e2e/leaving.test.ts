@@ -1,16 +1,7 @@
 import type { Page, Response, Route } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import {
-  baseUrl,
-  freshMember,
-  onPage,
-  screenshot,
-  settled,
-  signIn,
-  topPage,
-  usePhone,
-} from './support/phone';
-import { addAddress } from './support/shop';
+import { freshMember, onPage, screenshot, settled, signIn, topPage, usePhone } from './support/phone';
+import { addAddress, backOffice } from './support/shop';
 
 let page: Page;
 usePhone((p) => {
@@ -132,12 +123,7 @@ describe('a page left before its answer came changes nothing', () => {
     await page.clock.install();
     const member = await freshMember();
     // The back office grants the points.
-    const granted = await fetch(`${baseUrl()}/__dev/creditshop/points`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ token: member.token, num: 5000 }),
-    });
-    expect(((await granted.json()) as { error: number }).error).toBe(0);
+    await backOffice('points', { token: member.token, num: 5000 });
     await addAddress(member.token);
     await signIn(page, member.token);
     await page.goto('/');

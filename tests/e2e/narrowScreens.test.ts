@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { freshMember, onPage, screenshot, settled, signIn, topPage, usePhone } from './support/phone';
-import { api } from './support/shop';
+import { signedIn } from './support/shop';
 
 // What a member sees on the narrowest phones (320 px) and on a wide screen: nothing lies over
 // what may be tapped or read.
@@ -76,11 +76,7 @@ describe('at 320 px', () => {
 
   test("my devices: the purifier's serial is not broken before its last digit", async () => {
     await narrow();
-    const { token } = await api('', 'account.login', {
-      mobile: DEMO_MEMBER.mobile,
-      pwd: DEMO_MEMBER.password,
-      pushid: '',
-    });
+    const token = await signedIn(DEMO_MEMBER);
     await signIn(page, token as string);
     await page.goto('/pages/Devicefunction/Myequipment');
     await onPage(page, 'pages/Devicefunction/Myequipment');

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { BUILD_MARK, type ServedBuild, memberOf, servedBuild } from './support/builds';
+import { BUILD_MARK, type ServedBuild, freshMemberOf, servedBuild } from './support/builds';
 import { closeBrowser, openPhone, screenshot, signIn, topPage } from './support/phone';
 import { HOME, MINE, STACKS, type Stacked, backControl, backThrough, shown, tabBar } from './support/stacks';
 
@@ -37,7 +37,7 @@ async function installed(
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ longitude: 118.6075, latitude: 24.8955 });
   await context.route('**/appmaptile**', (route) => route.abort());
-  if (signedIn) await signIn(page, (await memberOf(served)).token);
+  if (signedIn) await signIn(page, (await freshMemberOf(served)).token);
   await page.goto('/');
   await shown(page, HOME);
   await expect

@@ -7,19 +7,26 @@ import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { PARTNER_LOGINS } from '../../server/db/seed/partners';
 import { TEAM_LEADER } from '../../server/db/seed/wallet';
 import {
-  baseUrl,
   freshMember,
   layersAtRest,
   onPage,
   settled,
   signIn,
-  smsCode,
+  enterSmsCode,
   topPage,
   topPath,
   unusedMobile,
   usePhone,
 } from './support/phone';
-import { addAddress, api, memberWithDevice, orderAt } from './support/shop';
+import {
+  addAddress,
+  backOffice,
+  firstAddressId,
+  memberWithDevice,
+  orderAt,
+  send,
+  signedIn,
+} from './support/shop';
 import * as families from '../support/contract';
 
 let page: Page;
@@ -34,22 +41,6 @@ const contract = Object.values(families)
 
 const pickerConfirm = () => page.locator('.van-popup:visible .van-picker__confirm');
 
-/** Signs a seeded member in through the shop's login route. */
-async function seeded(who: { mobile: string; password: string }): Promise<string> {
-  const res = await api('', 'account.login', { mobile: who.mobile, pwd: who.password, pushid: '' });
-  return res.token as string;
-}
-
-/** The shop's back office: grant points, ship and deliver an exchange order. */
-async function backOffice(path: 'points' | 'deliver', body: Record<string, unknown>) {
-  const res = await fetch(`${baseUrl()}/__dev/creditshop/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(((await res.json()) as { error: number }).error).toBe(0);
-}
-
 async function open(token: string, path: string) {
   await signIn(page, token);
   await page.goto(`/${path}`);
@@ -59,7 +50,7 @@ async function open(token: string, path: string) {
 async function cartOfOne() {
   const m = await freshMember();
   await addAddress(m.token);
-  await api(m.token, 'member.cart.add&id=16&total=1&optionid=');
+  await send(families.member.cartAdd, { token: m.token, query: { id: '16', total: 1, optionid: '' } });
   await open(m.token, 'pages/ShoppingCart/ShoppingCart');
   const cart = topPage(page);
   await cart.getByText('共计1件商品').waitFor();
@@ -109,7 +100,7 @@ const rows: Row[] = [
     route: 'member.info.yajin2jinbi',
     answer: { error: 0, message: '已将50.00元押金转入金币账户' },
     reach: async () => {
-      await open(await seeded(DEMO_MEMBER), 'pages/userInfo/Myaccount');
+      await open(await signedIn(DEMO_MEMBER), 'pages/userInfo/Myaccount');
       const deposit = topPage(page).getByTestId('account').filter({ hasText: '押金账户' });
       await deposit.getByRole('button', { name: '转金币' }).click();
       const popup = page.getByRole('dialog', { name: '押金转金币' });
@@ -124,7 +115,7 @@ const rows: Row[] = [
     route: 'member.devwithdraw.submit',
     answer: { error: 0 },
     reach: async () => {
-      await open(await seeded(DEMO_MEMBER), 'pages/userInfo/Myaccount');
+      await open(await signedIn(DEMO_MEMBER), 'pages/userInfo/Myaccount');
       const income = topPage(page).getByTestId('account').filter({ hasText: '推广收益账户' });
       await income.getByRole('button', { name: '提现' }).click();
       const form = page.getByRole('dialog', { name: '提现' });
@@ -153,7 +144,7 @@ const rows: Row[] = [
     route: 'merch.credit.submit',
     answer: { error: 0 },
     reach: async () => {
-      await open(await seeded(PARTNER_LOGINS.merchant), 'pages/BusinessCenter/Businesscenter');
+      await open(await signedIn(PARTNER_LOGINS.merchant), 'pages/BusinessCenter/Businesscenter');
       await page
         .getByRole('dialog', { name: '特约联盟店服务商合作协议' })
         .getByRole('button', { name: '确定' })
@@ -419,7 +410,7 @@ const rows: Row[] = [
     method: 'POST',
     answer: { error: 0 },
     reach: async () => {
-      await open(await seeded(DEMO_MEMBER), 'pages/Devicefunction/Myfiltercartridge');
+      await open(await signedIn(DEMO_MEMBER), 'pages/Devicefunction/Myfiltercartridge');
       await topPage(page).getByRole('button', { name: '立即申请更换滤芯' }).click();
       const apply = page.locator('.apply');
       await apply.getByText('申请资料').waitFor();
@@ -452,7 +443,7 @@ const rows: Row[] = [
     method: 'POST',
     answer: { error: 0 },
     reach: async () => {
-      await open(await seeded(TEAM_LEADER), 'pages/userInfo/Myaccount');
+      await open(await signedIn(TEAM_LEADER), 'pages/userInfo/Myaccount');
       const dividends = topPage(page).getByTestId('account').filter({ hasText: '分红收益账户' });
       await dividends.getByRole('button', { name: '提现' }).click();
       const form = page.getByRole('dialog', { name: '提现' });
@@ -492,7 +483,7 @@ const rows: Row[] = [
     route: 'device.repair.changelx',
     answer: { error: 0 },
     reach: async () => {
-      await open(await seeded(DEMO_MEMBER), 'pages/Devicefunction/Myfiltercartridge');
+      await open(await signedIn(DEMO_MEMBER), 'pages/Devicefunction/Myfiltercartridge');
       await topPage(page).locator('.gauge').first().getByRole('button', { name: '复位' }).click();
       const dialog = page.locator('.van-dialog');
       await dialog.getByText('确定已经更换号滤芯？').waitFor();
@@ -528,9 +519,7 @@ const rows: Row[] = [
       const form = topPage(page);
       await form.getByPlaceholder('手机号', { exact: true }).fill(mobile);
       await form.getByPlaceholder('登录密码').fill('abc123');
-      await form.getByRole('button', { name: '获取验证码' }).click();
-      await page.getByText('获取验证码成功').waitFor();
-      await form.getByPlaceholder('验证码').fill(await smsCode(mobile));
+      await enterSmsCode(page, form, '获取验证码', mobile);
       await form.getByRole('checkbox', { name: '已同意平台' }).click();
       return form.getByRole('button', { name: '注 册' });
     },
@@ -548,9 +537,7 @@ const rows: Row[] = [
       const form = topPage(page);
       await form.getByPlaceholder('请输入手机号码').fill(m.mobile);
       await form.getByPlaceholder('请输入新密码').fill('new789');
-      await form.getByRole('button', { name: '获取重置码' }).click();
-      await page.getByText('获取验证码成功').waitFor();
-      await form.getByPlaceholder('验证码').fill(await smsCode(m.mobile));
+      await enterSmsCode(page, form, '获取重置码', m.mobile);
       return form.getByRole('button', { name: '重置密码' });
     },
     outcome: text('修改密码成功'),
@@ -567,9 +554,7 @@ const rows: Row[] = [
       await form.getByPlaceholder('请输入更换手机号码').fill(mobile);
       await form.getByPlaceholder('请输入新密码').fill('bind123');
       await form.getByPlaceholder('请再次新密码').fill('bind123');
-      await form.getByRole('button', { name: '获取重置码' }).click();
-      await page.getByText('获取验证码成功').waitFor();
-      await form.getByPlaceholder('验证码').fill(await smsCode(mobile));
+      await enterSmsCode(page, form, '获取重置码', mobile);
       return form.getByRole('button', { name: '更改绑定手机' });
     },
     outcome: text('更改绑定手机成功!'),
@@ -638,7 +623,10 @@ const rows: Row[] = [
     route: 'member.info.delbankcard',
     reach: async () => {
       const m = await freshMember();
-      await api(m.token, 'member.info.addbankcard&bank_cardno=6222021234567890&bank_username=%E6%9E%97');
+      await send(families.member.bankCardAdd, {
+        token: m.token,
+        query: { bank_cardno: '6222021234567890', bank_username: '林' },
+      });
       await open(m.token, 'pages/userInfo/Collectionaccount');
       await topPage(page).getByTestId('bank-card').getByRole('button', { name: '删除' }).click();
       await page.getByText('确定要删除银行卡？').waitFor();
@@ -668,11 +656,11 @@ const rows: Row[] = [
       const m = await freshMember();
       await backOffice('points', { token: m.token, num: 5000 });
       await addAddress(m.token);
-      const addressId = ((await api(m.token, 'member.address.get_list')).list as { id: number }[])[0]!.id;
-      const { logid } = await api(
-        m.token,
-        `creditshop.detail.app_pay&id=1&optionid=&num=1&addressid=${addressId}&remark=`,
-      );
+      const addressid = await firstAddressId(m.token);
+      const { logid } = await send(families.creditshop.creditshopPay, {
+        token: m.token,
+        query: { id: 1, optionid: '', num: 1, addressid, remark: '' },
+      });
       await backOffice('deliver', { token: m.token, id: logid });
       await signIn(page, m.token);
       await page.goto(`/pages/IntegralMall/GoodPointsDetails?id=${logid}`);
@@ -927,7 +915,7 @@ const agreementRow = (
   page: `${name} (协议 "确定")`,
   route,
   reach: async () => {
-    await open(await seeded(who), path);
+    await open(await signedIn(who), path);
     const popup = page.getByRole('dialog', { name: title });
     await popup.waitFor();
     return popup.getByRole('button', { name: '确定' });

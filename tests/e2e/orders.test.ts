@@ -11,8 +11,10 @@ import {
   topPath,
   usePhone,
   layersAtRest,
+  animationsDone,
 } from './support/phone';
-import { addAddress, api, orderAt } from './support/shop';
+import * as contract from '../support/contract';
+import { addAddress, firstAddressId, orderAt, send } from './support/shop';
 
 let page: Page;
 usePhone((p) => {
@@ -29,14 +31,7 @@ async function shot(name: string) {
     .waitFor({ state: 'hidden' })
     .catch(() => undefined);
   // Pictures are taken once sheets and toasts have finished moving.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
+  await animationsDone(page);
   await screenshot(page, name);
 }
 
@@ -60,8 +55,8 @@ const orderCards = () => topPage(page).getByTestId('order-card');
 /** A new member's cart with one line from the shop's own store and one from a partner store. */
 async function cartOfTwoMerchants() {
   const { token } = await member(false);
-  await api(token, 'member.cart.add&id=6&total=1&optionid=');
-  await api(token, 'member.cart.add&id=18&total=2&optionid=');
+  await send(contract.member.cartAdd, { token: token, query: { id: '6', total: 1, optionid: '' } });
+  await send(contract.member.cartAdd, { token: token, query: { id: '18', total: 2, optionid: '' } });
   await page.goto('/pages/ShoppingCart/ShoppingCart');
   const cart = topPage(page);
   await cart.getByText('共计2件商品').waitFor();
@@ -150,14 +145,14 @@ describe('buying and paying', () => {
     expect(await page.getByText('支付成功!').count()).toBe(0);
     await onPage(page, DETAILS);
     // The order stays unpaid, to be paid from the order list.
-    const list = (await api(token, 'order.index.get_list')).list as { status: number | string }[];
+    const { list } = await send(contract.order.orderList, { token });
     expect(list.map((o) => Number(o.status))).toEqual([0]);
   });
 
   test('cart checkout of two lines from two merchants', async () => {
     const { token } = await member();
-    await api(token, 'member.cart.add&id=6&total=1&optionid=');
-    await api(token, 'member.cart.add&id=18&total=2&optionid=');
+    await send(contract.member.cartAdd, { token: token, query: { id: '6', total: 1, optionid: '' } });
+    await send(contract.member.cartAdd, { token: token, query: { id: '18', total: 2, optionid: '' } });
     await page.goto('/pages/ShoppingCart/ShoppingCart');
     const cart = topPage(page);
     await cart.getByText('共计2件商品').waitFor();
@@ -246,8 +241,8 @@ describe('buying and paying', () => {
     await topPage(page).getByText('福建省福州市鼓楼区五一路 8 号').waitFor();
     await topPage(page).getByRole('button', { name: '去付款' }).click();
     await page.locator('.pay-sheet').getByText('请选择支付方式').waitFor();
-    const list = (await api(token, 'order.index.get_list')).list as { id: number }[];
-    const detail = await api(token, `order.index.detail&id=${list[0]!.id}`);
+    const { list } = await send(contract.order.orderList, { token });
+    const detail = await send(contract.order.orderDetail, { token, query: { id: list[0]!.id } });
     expect(detail.address).toMatchObject({ realname: '王二', city: '福州市' });
   });
 });
@@ -255,12 +250,11 @@ describe('buying and paying', () => {
 describe('a member holding many unpaid pieces', () => {
   test('is told at checkout how many of the good are held and what to do; the confirmation stays', async () => {
     const { token } = await member();
-    const list = (await api(token, 'member.address.get_list')).list as { id: number }[];
-    const goods = encodeURIComponent(JSON.stringify([{ goodsid: 16, optionid: '', total: 20 }]));
-    const held = await api(
+    const goods = JSON.stringify([{ goodsid: 16, optionid: '', total: 20 }]);
+    const held = await send(contract.order.orderSubmit, {
       token,
-      `order.create.submit&goods=${goods}&addressid=${list[0]!.id}&fromquick=1&remark=`,
-    );
+      query: { goods, addressid: await firstAddressId(token), fromquick: 1, remark: '' },
+    });
     expect(held.error).toBe(0);
     await buyNow();
     const confirm = topPage(page);

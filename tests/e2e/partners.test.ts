@@ -3,17 +3,17 @@ import { describe, expect, test } from 'vitest';
 import { PARTNER_LOGINS } from '../../server/db/seed/partners';
 import { readQr } from '../support/invitationPicture';
 import {
-  baseUrl,
   freshMember,
   onPage,
   screenshot,
   signIn,
-  smsCode,
+  enterSmsCode,
   topPage,
   unusedMobile,
   usePhone,
 } from './support/phone';
-import { addAddress, api } from './support/shop';
+import * as contract from '../support/contract';
+import { addAddress, backOffice, firstAddressId, send, signedIn } from './support/shop';
 
 let page: Page;
 usePhone((p) => {
@@ -22,13 +22,7 @@ usePhone((p) => {
 
 /** Signs a seeded partner in through the shop's login route and opens the given page. */
 async function openAs(who: { mobile: string; password: string }, path: string) {
-  const res = await fetch(`${baseUrl()}/app/ewei_shopv2_api.php?i=2&r=account.login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: who.mobile, pwd: who.password, pushid: '' }).toString(),
-  });
-  const { token } = (await res.json()) as { token: string };
-  await signIn(page, token);
+  await signIn(page, await signedIn(who));
   await page.goto(`/${path}`);
   await onPage(page, path);
 }
@@ -85,9 +79,7 @@ describe('team and invitation', () => {
     const friend = unusedMobile();
     await form.getByPlaceholder('手机号', { exact: true }).fill(friend);
     await form.getByPlaceholder('登录密码').fill('abc123');
-    await form.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByText('获取验证码成功').waitFor();
-    await form.getByPlaceholder('验证码').fill(await smsCode(friend));
+    await enterSmsCode(page, form, '获取验证码', friend);
     await screenshot(page, 'register-invited');
     await form.getByRole('checkbox', { name: '已同意平台' }).click();
     await form.getByRole('button', { name: '注 册' }).click();
@@ -225,18 +217,11 @@ describe('business centre', () => {
     // A member exchanges the store's water-test voucher (300 points); the carrier delivers it.
     const buyer = await freshMember();
     await addAddress(buyer.token);
-    const post = (path: string, payload: Record<string, unknown>) =>
-      fetch(`${baseUrl()}${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(payload),
-      });
-    await post('/__dev/creditshop/points', { token: buyer.token, num: 300 });
-    const [address] = (await api(buyer.token, 'member.address.get_list')).list as { id: number }[];
-    const paid = await api(
-      buyer.token,
-      `creditshop.detail.app_pay&id=6&optionid=&num=1&addressid=${address!.id}&remark=`,
-    );
+    await backOffice('points', { token: buyer.token, num: 300 });
+    const paid = await send(contract.creditshop.creditshopPay, {
+      token: buyer.token,
+      query: { id: 6, optionid: '', num: 1, addressid: await firstAddressId(buyer.token), remark: '' },
+    });
     expect(paid.error).toBe(0);
 
     const openAccount = async () => {
@@ -251,7 +236,7 @@ describe('business centre', () => {
       return Number((await value.textContent())!.split(' ')[0]);
     };
     const before = await openAccount();
-    await post('/__dev/creditshop/deliver', { token: buyer.token, id: paid.logid });
+    await backOffice('deliver', { token: buyer.token, id: paid.logid });
 
     expect(await openAccount()).toBe(before + 300);
     const row = topPage(page).locator('.log__row').first();

@@ -2,24 +2,16 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import { TEAM_LEADER } from '../../server/db/seed/wallet';
-import { baseUrl, freshMember, onPage, screenshot, signIn, topPage, usePhone } from './support/phone';
+import { freshMember, onPage, screenshot, signIn, topPage, usePhone } from './support/phone';
+import { signedIn } from './support/shop';
 
 let page: Page;
 usePhone((p) => {
   page = p;
 });
 
-async function login(mobile: string, password: string): Promise<string> {
-  const res = await fetch(`${baseUrl()}/app/ewei_shopv2_api.php?i=2&r=account.login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile, pwd: password, pushid: '' }).toString(),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
-
 async function openWallet(mobile: string, password: string) {
-  await signIn(page, await login(mobile, password));
+  await signIn(page, await signedIn({ mobile, password }));
   await page.goto('/pages/userInfo/Myaccount');
   await onPage(page, 'pages/userInfo/Myaccount');
   await topPage(page).getByText('用水账户').waitFor();

@@ -2,19 +2,12 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import * as contract from '../support/contract';
 import { testServer } from '../support/server';
+import { HOME_ADDRESS } from '../support/fixtures';
 
 let server: ReturnType<typeof testServer>;
 afterEach(() => server?.app.close());
 
-const FORM = {
-  realname: '陈一',
-  mobile: '13912345678',
-  province: '福建省',
-  city: '厦门市',
-  area: '思明区',
-  address: '鹭江道 1 号',
-  isdefault: '0',
-};
+const FORM = { ...HOME_ADDRESS, isdefault: '0' };
 
 async function twoMembers() {
   server = testServer();

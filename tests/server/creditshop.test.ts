@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import * as contract from '../support/contract';
 import { testServer } from '../support/server';
+import { HOME_ADDRESS } from '../support/fixtures';
 
 let server: ReturnType<typeof testServer>;
 afterEach(() => server?.app.close());
@@ -19,15 +20,7 @@ async function member(points: number) {
   }
   await server.send(contract.member.addressSubmit, {
     token,
-    form: {
-      realname: '陈一',
-      mobile: '13912345678',
-      province: '福建省',
-      city: '泉州市',
-      area: '丰泽区',
-      address: '温陵路 1 号',
-      isdefault: '1',
-    },
+    form: { ...HOME_ADDRESS, city: '泉州市', area: '丰泽区', address: '温陵路 1 号' },
   });
   const list = (await server.send(contract.member.addressList, { token })).body.list as { id: number }[];
   return { token, memberId: made.memberId as number, addressid: list[0]!.id };

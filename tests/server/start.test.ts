@@ -46,14 +46,19 @@ describe('README settings tables', () => {
   });
 
   test('the app table names every build-time variable the app and its Vite config read', () => {
+    // The Vite config and the plugins it builds with (the files of scripts/lib that import Vite).
+    const config = [
+      join(root, 'vite.config.ts'),
+      ...sources('scripts/lib').filter((file) => /from 'vite'/.test(readFileSync(file, 'utf8'))),
+    ];
     const files = [
       ...['app', 'core', 'platform', 'pages'].flatMap(sources),
-      join(root, 'vite.config.ts'),
+      ...config,
       join(root, 'env.d.ts'),
     ];
     const read = [
       ...names(files, /\b(VITE_[A-Z0-9_]+)/g),
-      ...names([join(root, 'vite.config.ts')], /\bprocess\.env\.([A-Z][A-Z0-9_]*)/g),
+      ...names(config, /\bprocess\.env\.([A-Z][A-Z0-9_]*)/g),
     ].sort();
     expect(read).toContain('VITE_API_BASE');
     expect(readmeRows('App')).toEqual(read);

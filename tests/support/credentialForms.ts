@@ -2,8 +2,8 @@ import type { PagePath } from '../../core/pageAddress';
 import type { PageModel } from '../../core/context';
 import { openApp } from './app';
 import type { ScriptedShop } from './fakePlatform';
-
-export const OK = { error: 0, message: '' };
+import { OK } from './fixtures';
+import * as contract from './contract';
 
 /** Opens a credential form (registration, reset, rebinding) with the send-code route answering. */
 export async function openForm<T extends PageModel>(
@@ -13,7 +13,11 @@ export async function openForm<T extends PageModel>(
   query?: Record<string, string>,
 ) {
   const t = openApp({
-    shop: { 'sms.register': OK, 'member.info': { error: 0, member: {} }, ...shop },
+    shop: {
+      [contract.sms.sendCode.name]: OK,
+      [contract.member.memberInfo.name]: { error: 0, member: {} },
+      ...shop,
+    },
     storage,
     pushid: 'cid-9',
   });

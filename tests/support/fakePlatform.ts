@@ -13,6 +13,27 @@ import type {
   ToastOptions,
   UploadRequest,
 } from '../../platform/types';
+import type { Route } from '../../core/contract/route';
+import * as contract from './contract';
+
+/** Every route name the contract declares: a test scripts or counts only those. */
+const ROUTE_NAMES = new Set(
+  Object.values(contract)
+    .flatMap((family) => Object.values(family) as unknown[])
+    .filter((v): v is Route => !!v && typeof v === 'object' && 'name' in v && 'method' in v && 'effect' in v)
+    .map((r) => r.name),
+);
+
+/**
+ * A route's name, refusing one the contract does not declare (a route renamed there and not here
+ * would only ever be answered "no script"). The tests' own probes are named `test.…`.
+ */
+function contractName(route: string | Route): string {
+  const name = typeof route === 'string' ? route : route.name;
+  if (!ROUTE_NAMES.has(name) && !name.startsWith('test.'))
+    throw new Error(`"${name}" is no route of the contract`);
+  return name;
+}
 
 /** One call as it reached the shop. */
 export interface SentRequest {
@@ -78,11 +99,12 @@ export interface FakePlatform extends Platform {
   emitPush(event: PushEvent, message: PushMessage): void;
   /** Texts of every toast so far. */
   toastTexts(): string[];
-  /** Requests to one route. */
-  sent(route: string): SentRequest[];
+  /** Requests to one route of the contract, by its entry or its name. */
+  sent(route: string | Route): SentRequest[];
 }
 
 export function createFakePlatform(init: { shop?: ScriptedShop; storage?: Record<string, unknown> } = {}) {
+  for (const name of Object.keys(init.shop ?? {})) contractName(name);
   const store = new Map<string, unknown>(Object.entries(init.storage ?? {}));
   const pushHandlers: Record<PushEvent, ((m: PushMessage) => void)[]> = { receive: [], click: [] };
   const counters = new Map<string, number>();
@@ -245,7 +267,10 @@ export function createFakePlatform(init: { shop?: ScriptedShop; storage?: Record
       for (const h of pushHandlers[event]) h(message);
     },
     toastTexts: () => fake.log.toasts.map((t) => t.title),
-    sent: (route) => fake.log.requests.filter((r) => r.route === route),
+    sent: (route) => {
+      const name = contractName(route);
+      return fake.log.requests.filter((r) => r.route === name);
+    },
   };
   return fake;
 }

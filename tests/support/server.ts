@@ -6,14 +6,15 @@ import * as contract from './contract';
 import { DEFAULT_LIMITS, type Limits, type ServerConfig, configFromEnv } from '../../server/config';
 import type { BodyOf, QueryOf, ReplyOf, Route } from '../../core/contract/route';
 import { ENTRY_PATH, type QueryList, type QueryValue, routeUrl } from '../../core/routeUrl';
+import { HOME_ADDRESS } from './fixtures';
 
 /** The shop entry path, as the app builds it. */
 export const API = ENTRY_PATH;
 
 /** The query fields a route declares, each any value: a test may send one the app never would. */
-type QueryFields<R extends Route> = { [K in keyof NonNullable<QueryOf<R>>]?: QueryValue | QueryList };
+export type QueryFields<R extends Route> = { [K in keyof NonNullable<QueryOf<R>>]?: QueryValue | QueryList };
 /** The form fields a route declares, as the texts a form sends. */
-type FormFields<R extends Route> = { [K in keyof NonNullable<BodyOf<R>>]?: string };
+export type FormFields<R extends Route> = { [K in keyof NonNullable<BodyOf<R>>]?: string };
 
 /** A reply of the reference server: the route's declared fields, beside the envelope. */
 export type ServedReply<R extends Route> = ReplyOf<R> & {
@@ -26,17 +27,6 @@ export type ServedReply<R extends Route> = ReplyOf<R> & {
 export const limits = (changes: Partial<Limits>): Limits => ({ ...DEFAULT_LIMITS, ...changes });
 
 /** A reference server on a fresh in-memory database, for Fastify inject. */
-/** The receiving address the order tests give a fresh member. */
-export const HOME_ADDRESS = {
-  realname: '陈一',
-  mobile: '13912345678',
-  province: '福建省',
-  city: '厦门市',
-  area: '思明区',
-  address: '鹭江道 1 号',
-  isdefault: '1',
-};
-
 export function testServer(overrides: Partial<ServerConfig> = {}, options: BuildOptions = {}) {
   const config: ServerConfig = {
     ...configFromEnv({}),

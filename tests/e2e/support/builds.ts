@@ -29,8 +29,8 @@ export interface ServedBuild {
   close(): Promise<void>;
 }
 
-/** A member of the copy's own shop. */
-export async function memberOf(served: ServedBuild): Promise<{ token: string }> {
+/** A new member of the copy's own shop, as `freshMember` makes one on the shared server. */
+export async function freshMemberOf(served: ServedBuild): Promise<{ token: string }> {
   const res = await fetch(`${served.origin}/__dev/member`, { method: 'POST' });
   return res.json();
 }

@@ -110,6 +110,13 @@ export async function smsCode(mobile: string): Promise<string> {
   return ((await res.json()) as { code: string }).code;
 }
 
+/** Asks for a code with the form's button, as the member does, and types in the one the shop sent. */
+export async function enterSmsCode(page: Page, form: Locator, button: string, mobile: string) {
+  await form.getByRole('button', { name: button }).click();
+  await page.getByText('获取验证码成功').waitFor();
+  await form.getByPlaceholder('验证码').fill(await smsCode(mobile));
+}
+
 /** Opens the app already signed in with the given token. */
 export async function signIn(page: Page, token: string) {
   await page.goto('/static/img/logo.png');
@@ -119,6 +126,18 @@ export async function signIn(page: Page, token: string) {
 export async function screenshot(page: Page, name: string) {
   mkdirSync('test-results/screens', { recursive: true });
   await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** Nothing on the page is still moving (a fade, a slide); endless animations (spinners) aside. */
+export async function animationsDone(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
 }
 
 /** No popup, sheet or dialog is still coming in or going (each takes no tap until it is in). */

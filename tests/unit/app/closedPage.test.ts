@@ -6,6 +6,7 @@ import type CreateBank from '../../../pages/userInfo/createBank';
 import { pageUrl } from '../../../core/pageAddress';
 import { openApp } from '../../support/app';
 import type { ScriptedShop } from '../../support/fakePlatform';
+import * as contract from '../../support/contract';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -71,9 +72,9 @@ const CASES: [string, Case][] = [
       page: 'pages/IntegralMall/PointExchange',
       query: { id: 2, optionid: 10, num: 1 },
       shop: {
-        'creditshop.create': preview,
-        'creditshop.detail.app_pay': { error: 0, logid: 9 },
-        'creditshop.log.getlist': { error: 0, list: [], total: 0 },
+        [contract.creditshop.creditshopCreate.name]: preview,
+        [contract.creditshop.creditshopPay.name]: { error: 0, logid: 9 },
+        [contract.creditshop.creditshopLogList.name]: { error: 0, list: [], total: 0 },
       },
       held: 'creditshop.detail.app_pay',
       act: (page: PointExchange) => page.pay(),
@@ -86,8 +87,8 @@ const CASES: [string, Case][] = [
       page: 'pages/userInfo/createBank',
       beneath: ['pages/userInfo/Collectionaccount'],
       shop: {
-        'member.info.bankcard': { error: 0, list: [] },
-        'member.info.addbankcard': { error: 0 },
+        [contract.member.bankCards.name]: { error: 0, list: [] },
+        [contract.member.bankCardAdd.name]: { error: 0 },
       },
       held: 'member.info.addbankcard',
       act: (page: CreateBank) => {
@@ -105,9 +106,9 @@ const CASES: [string, Case][] = [
       page: 'pages/Commoditydetails/Commoditydetails',
       query: { id: 7 },
       shop: {
-        'goods.get_detail': { error: 1, message: '商品已下架' },
-        'goods.get_comments': { error: 0, total: {}, list: [] },
-        'goods.get_picker': { error: 0, specs: [], options: [] },
+        [contract.goods.goodsDetail.name]: { error: 1, message: '商品已下架' },
+        [contract.goods.reviewSummary.name]: { error: 0, total: {}, list: [] },
+        [contract.goods.optionPicker.name]: { error: 0, specs: [], options: [] },
       },
       held: 'goods.get_detail',
       says: '商品已下架',
@@ -120,9 +121,9 @@ const CASES: [string, Case][] = [
       page: 'pages/Commoditydetails/Commoditydetails',
       query: { id: 7 },
       shop: {
-        'goods.get_detail': 'no-response',
-        'goods.get_comments': { error: 0, total: {}, list: [] },
-        'goods.get_picker': { error: 0, specs: [], options: [] },
+        [contract.goods.goodsDetail.name]: 'no-response',
+        [contract.goods.reviewSummary.name]: { error: 0, total: {}, list: [] },
+        [contract.goods.optionPicker.name]: { error: 0, specs: [], options: [] },
       },
       held: 'goods.get_detail',
       says: NETWORK_ERROR_TEXT,
@@ -133,7 +134,7 @@ const CASES: [string, Case][] = [
     'nearby merchants, left while locating',
     {
       page: 'pages/address/address',
-      shop: { 'store.merchlist': { error: 1, message: '' } },
+      shop: { [contract.store.merchList.name]: { error: 1, message: '' } },
       held: 'location',
       says: '数据获取失败！',
     },

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { describe, expect, test } from 'vitest';
-import { TAB_BAR } from '../../../app/pageTable';
+import { TAB_BAR } from '../../../app/shellSettings';
 import { TAB_SPRITE, spriteIcon } from '../../../app/web/tabSprite';
 
 const pixels = (input: sharp.Sharp) => input.ensureAlpha().raw().toBuffer();

@@ -6,7 +6,7 @@ import { NETWORK_ERROR_TEXT, type RequestClient, createRequest } from '../../../
 import { createFakePlatform } from '../../support/fakePlatform';
 
 const probe = defineRoute<{ query: { id: number }; body: { name: string }; reply: { value: string } }>(
-  'member.probe',
+  'test.probe',
   'POST',
   true,
 );
@@ -70,7 +70,7 @@ describe('ask: call a route and show a refusal', () => {
     expect(out).toEqual(yielded);
     expect(h.ui).toEqual(ui);
     expect(h.calls[0]).toEqual([
-      '/app/ewei_shopv2_api.php?i=2&r=member.probe&id=5',
+      '/app/ewei_shopv2_api.php?i=2&r=test.probe&id=5',
       'POST',
       { name: 'a&b' },
       'isToken',
@@ -78,7 +78,7 @@ describe('ask: call a route and show a refusal', () => {
   });
 
   test('the network toast of a call with a loading indicator outlives the indicator', async () => {
-    const fake = createFakePlatform({ shop: { 'member.probe': 'no-response' } });
+    const fake = createFakePlatform({ shop: { 'test.probe': 'no-response' } });
     const request = createRequest({ http: fake.http, storage: fake.storage, ui: fake.ui, baseUrl: () => '' });
     const out = await ask(
       { request, ui: fake.ui },

@@ -8,6 +8,7 @@ import { dividendListSettings, promotionListSettings } from '../../../pages/user
 import { testListRoute } from '../../support/listRoute';
 import type { SentRequest, ShopAnswer } from '../../support/fakePlatform';
 import { openApp } from '../../support/app';
+import * as contract from '../../support/contract';
 
 type Row = { id: number; tag?: string };
 
@@ -198,11 +199,11 @@ describe('the lists of the app', () => {
   test('the wallet list ends on a short page without a total and shows the end text from 3 rows', async () => {
     const t = openApp({
       shop: {
-        'member.info.getcommissionlist': [
+        [contract.member.commissionList.name]: [
           { error: 0, list: Array.from({ length: 10 }, (_, i) => ({ id: i })) },
           { error: 0, list: [{ id: 10 }, { id: 11 }] },
         ],
-        'dividend.order.app_main': { error: 0, list: [{ id: 1 }, { id: 2 }] },
+        [contract.dividend.dividendOrders.name]: { error: 0, list: [{ id: 1 }, { id: 2 }] },
       },
     });
     const first = new PagedList(t.ctx, promotionListSettings);
@@ -214,13 +215,13 @@ describe('the lists of the app', () => {
     const second = new PagedList(t.ctx, dividendListSettings);
     await second.start();
     expect([second.rows.length, second.status, second.showEndText]).toEqual([2, 'ended', false]);
-    expect(t.platform.sent('dividend.order.app_main')[0]!.query.page).toBe('1');
+    expect(t.platform.sent(contract.dividend.dividendOrders)[0]!.query.page).toBe('1');
   });
 
   test('the business centre list succeeds on status 0 with its rows inside result', async () => {
     const t = openApp({
       shop: {
-        'merch.credit': [
+        [contract.merch.merchCredit.name]: [
           { status: 0, result: { list: [{ id: 1 }, { id: 2 }] }, total: 2 },
           { status: 1, message: '无权访问' },
         ],

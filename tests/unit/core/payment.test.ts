@@ -10,6 +10,7 @@ import {
 import { handOffs } from '../../support/handOffs';
 import type { AppContext } from '../../../core/context';
 import { openApp } from '../../support/app';
+import * as contract from '../../support/contract';
 
 const ORDER_REPLY = {
   error: 0,
@@ -24,9 +25,9 @@ const RECHARGE_REPLY = (req: { query: Record<string, string> }) =>
 function setup(config: HandOffConfig, results: string[] = []) {
   const t = openApp({
     shop: {
-      'order.pay.app_main': ORDER_REPLY,
-      'device.index.recharge': RECHARGE_REPLY,
-      'member.recharge.app_submit': RECHARGE_REPLY,
+      [contract.order.orderPay.name]: ORDER_REPLY,
+      [contract.device.deviceRecharge.name]: RECHARGE_REPLY,
+      [contract.member.walletRecharge.name]: RECHARGE_REPLY,
     },
     storage: { token: 'tok' },
   });
@@ -57,7 +58,7 @@ describe('order pages', () => {
   )('%s: %s is handed its own string', async (page, provider, string) => {
     const { t, pay } = setup(handOffs[page], ['requestPayment:ok']);
     expect(await pay.prepare({ id: '42' })).toBe(true);
-    const [sent] = t.platform.sent('order.pay.app_main');
+    const [sent] = t.platform.sent(contract.order.orderPay);
     expect([sent!.method, sent!.query.id, sent!.headers.token]).toEqual(['GET', '42', 'tok']);
     expect(t.platform.log.loading).toEqual(['去支付···']);
     expect([pay.sheet.show, pay.paymode]).toEqual([true, '']);
@@ -165,7 +166,7 @@ describe('recharge pages', () => {
       '支付宝',
     ]);
     await pay.recharge({ money: 12.5 });
-    expect(t.platform.sent('member.recharge.app_submit')[0]!.query.type).toBe('alipay');
+    expect(t.platform.sent(contract.member.walletRecharge)[0]!.query.type).toBe('alipay');
     expect(t.platform.log.payments).toEqual([{ provider: 'alipay', orderInfo: 'ALI-12.5' }]);
   });
 

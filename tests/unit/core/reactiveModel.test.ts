@@ -8,6 +8,7 @@ import { type AppContext, PageModel } from '../../../core/context';
 import type Myequipment from '../../../pages/Devicefunction/Myequipment';
 import View from '../../../pages/Devicefunction/Myequipment.vue';
 import { openApp } from '../../support/app';
+import * as contract from '../../support/contract';
 
 // A helper made in a field initialiser keeps a callback into the model, as the recharge popup's
 // "paid" follow-up and a countdown's tick do.
@@ -60,12 +61,12 @@ describe('a screen model is reactive from its first line', () => {
     const device = { id: 7, devicesn: '89860426102390100188', devicetype: 1, isactive: 1 };
     const t = openApp({
       shop: {
-        'device.index.getbind': [
+        [contract.device.deviceGetBind.name]: [
           { error: 0, device: { ...device, have_flows: 1286 } },
           { error: 0, device: { ...device, have_flows: 5286 } },
         ],
-        'member.log.get_credit': { error: 0, list: [], total: 0 },
-        'device.index.recharge': { error: 0, wxpay: { payinfo: 'WX-1' } },
+        [contract.member.memberWaterLog.name]: { error: 0, list: [], total: 0 },
+        [contract.device.deviceRecharge.name]: { error: 0, wxpay: { payinfo: 'WX-1' } },
       },
       storage: { token: 'tok' },
     });
@@ -77,7 +78,7 @@ describe('a screen model is reactive from its first line', () => {
     model.openRecharge();
     await model.recharge.Rechargenow();
     await flushPromises();
-    expect(t.platform.sent('device.index.getbind')).toHaveLength(2);
+    expect(t.platform.sent(contract.device.deviceGetBind)).toHaveLength(2);
     expect(w.text()).toContain('剩余流量: 5286升');
     w.unmount();
   });

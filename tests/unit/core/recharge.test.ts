@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { handOffs } from '../../support/handOffs';
 import { AMOUNT_INVALID_TEXT, RechargePopup, tileText } from '../../../core/recharge';
 import { openApp } from '../../support/app';
+import * as contract from '../../support/contract';
 
 const RECHARGE_REPLY = (req: { query: Record<string, string> }) =>
   req.query.type === 'wxpay'
@@ -10,7 +11,7 @@ const RECHARGE_REPLY = (req: { query: Record<string, string> }) =>
 
 function setup(closeOnSubmit: boolean, results: string[] = ['requestPayment:ok']) {
   const t = openApp({
-    shop: { 'device.index.recharge': RECHARGE_REPLY },
+    shop: { [contract.device.deviceRecharge.name]: RECHARGE_REPLY },
     storage: { token: 'tok' },
   });
   t.platform.paymentResults.push(...results);
@@ -76,7 +77,7 @@ describe('recharge popup', () => {
     const { t, popup, onPaid } = setup(true);
     for (const step of steps) step(popup);
     expect(await popup.Rechargenow()).toBe('paid');
-    const [sent] = t.platform.sent('device.index.recharge');
+    const [sent] = t.platform.sent(contract.device.deviceRecharge);
     expect(Object.entries(sent!.query).slice(2)).toEqual([
       ['sn', 'SN 1&2'],
       ['money', money],
@@ -102,7 +103,7 @@ describe('recharge popup', () => {
     if (popup.amount === '自定义') expect(popup.customText).toBe('');
     expect(await popup.Rechargenow()).toBeUndefined();
     expect(t.platform.toastTexts()).toEqual([AMOUNT_INVALID_TEXT]);
-    expect(t.platform.sent('device.index.recharge')).toEqual([]);
+    expect(t.platform.sent(contract.device.deviceRecharge)).toEqual([]);
     expect(popup.show).toBe(true);
   });
 

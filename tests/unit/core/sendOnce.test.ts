@@ -9,6 +9,7 @@ import { PaymentHandOff } from '../../../core/payment';
 import { handOffs } from '../../support/handOffs';
 import type { RequestClient } from '../../../core/request';
 import { openApp } from '../../support/app';
+import * as contract from '../../support/contract';
 
 const routes = {
   read: defineRoute<{ reply: object }>('member.probe.read', 'GET', true),
@@ -187,7 +188,7 @@ describe('one send per tap in the app', () => {
 
   test('a double tap on "立即充值" prepares one payment behind one loading indicator', async () => {
     const t = openApp({
-      shop: { 'device.index.recharge': { error: 0, wxpay: { payinfo: 'WX-100' } } },
+      shop: { [contract.device.deviceRecharge.name]: { error: 0, wxpay: { payinfo: 'WX-100' } } },
       storage: { token: 'tok' },
     });
     t.platform.paymentResults.push('requestPayment:ok');
@@ -197,7 +198,7 @@ describe('one send per tap in the app', () => {
       pay.recharge({ sn: 'SN1', money: 100 }),
     ]);
     expect(outcomes).toEqual(['paid', 'dropped']);
-    expect(t.platform.sent('device.index.recharge')).toHaveLength(1);
+    expect(t.platform.sent(contract.device.deviceRecharge)).toHaveLength(1);
     expect(t.platform.log.payments).toHaveLength(1);
     expect(t.platform.log.loading).toHaveLength(1);
   });

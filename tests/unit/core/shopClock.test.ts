@@ -6,6 +6,7 @@ import { formatDate } from '../../../core/format';
 import type Signin from '../../../pages/userInfo/Signin';
 import SignCalendar from '../../../platform/web/SignCalendar.vue';
 import { openApp } from '../../support/app';
+import * as contract from '../../support/contract';
 
 // Every day and month the app reads off a clock is the shop's (UTC+8), whatever zone the phone is
 // in. Node takes a new TZ at once, so each case puts the phone in its zone for real (checked below).
@@ -38,7 +39,10 @@ const CASES = ZONES.flatMap(([zone, offset]) =>
 async function fromTheClock() {
   const now = Date.now();
   const t = openApp({
-    shop: { 'device.sign.calendar': { error: 0, calendar: [] }, 'member.info': { error: 0 } },
+    shop: {
+      [contract.device.deviceSignCalendar.name]: { error: 0, calendar: [] },
+      [contract.member.memberInfo.name]: { error: 0 },
+    },
     storage: { token: 'tk' },
   });
   const page = await t.open<Signin>('pages/userInfo/Signin');

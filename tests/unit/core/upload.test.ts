@@ -2,12 +2,13 @@ import { describe, expect, test } from 'vitest';
 import { chooseAndUpload } from '../../../core/upload';
 import type { ShopAnswer } from '../../support/fakePlatform';
 import { openApp } from '../../support/app';
+import * as contract from '../../support/contract';
 
 const picture = { path: 'blob:p', size: 10 };
 const STORED = 'https://shop.test/uploads/a.png';
 
 function upload(reply: ShopAnswer) {
-  const t = openApp({ shop: { 'util.uploader': reply } });
+  const t = openApp({ shop: { [contract.util.uploader.name]: reply } });
   t.platform.chosenImages = [[picture]];
   return t;
 }

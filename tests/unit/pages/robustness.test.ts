@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { viewLoader } from '../../../app/pageModules';
-import { PAGES } from '../../../app/pageTable';
+import { PAGES } from '../../../core/pageTable';
 import { openApp } from '../../support/app';
 
 // Replies a real shop server should never send, but a page must survive: the fields it reads are

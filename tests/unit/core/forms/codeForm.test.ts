@@ -4,6 +4,7 @@ import type Forget from '../../../../pages/logins/forget';
 import type Register from '../../../../pages/logins/register';
 import type MobileBind from '../../../../pages/userInfo/mobileBind';
 import { openForm as open, toasts } from '../../../support/credentialForms';
+import * as contract from '../../../support/contract';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -32,11 +33,11 @@ describe('send-code buttons', () => {
     page.data.mobile = bad;
     await page.getVerCode();
     expect(toasts(t)).toEqual([badText]);
-    expect(t.platform.sent('sms.register')).toHaveLength(0);
+    expect(t.platform.sent(contract.sms.sendCode)).toHaveLength(0);
 
     page.data.mobile = good;
     await page.getVerCode();
-    const [sent] = t.platform.sent('sms.register');
+    const [sent] = t.platform.sent(contract.sms.sendCode);
     expect(sent!.method).toBe('GET');
     expect(sent!.query.mobile).toBe(good);
     expect(sent!.headers.token).toBeUndefined();
@@ -44,18 +45,18 @@ describe('send-code buttons', () => {
     expect(page.codeTime).toBe(seconds);
 
     await page.getVerCode();
-    expect(t.platform.sent('sms.register')).toHaveLength(1);
+    expect(t.platform.sent(contract.sms.sendCode)).toHaveLength(1);
     await vi.advanceTimersByTimeAsync((seconds - 1) * 1000);
     expect(page.codeTime).toBe(1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(page.codeTime).toBe(0);
     await page.getVerCode();
-    expect(t.platform.sent('sms.register')).toHaveLength(2);
+    expect(t.platform.sent(contract.sms.sendCode)).toHaveLength(2);
   });
 
   test('a refused or unanswered send starts no countdown', async () => {
     const { t, page } = await open<Forget>('pages/logins/forget', {
-      'sms.register': [{ error: 1, message: '发送过于频繁，请30秒后再试' }, 'no-response'],
+      [contract.sms.sendCode.name]: [{ error: 1, message: '发送过于频繁，请30秒后再试' }, 'no-response'],
     });
     page.data.mobile = '13812345678';
     await page.getVerCode();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type Businesscenter from '../../../../pages/BusinessCenter/Businesscenter';
 import type { ScriptedShop } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
+import * as contract from '../../../support/contract';
 
 const NOW = new Date(2026, 11, 23, 12, 0, 0);
 beforeEach(() => {
@@ -31,9 +32,14 @@ const order = (id: number, status: number) => ({
   status,
 });
 const SHOP: ScriptedShop = {
-  'merch.index': { error: 0, merch: STORE },
-  'merch.credit': { error: 0, status: 0, result: { list: [order(1, 3), order(2, 4)] }, total: 2 },
-  'merch.credit.gettuilog': {
+  [contract.merch.merchIndex.name]: { error: 0, merch: STORE },
+  [contract.merch.merchCredit.name]: {
+    error: 0,
+    status: 0,
+    result: { list: [order(1, 3), order(2, 4)] },
+    total: 2,
+  },
+  [contract.merch.merchCreditLog.name]: {
     error: 0,
     status: 0,
     result: {
@@ -41,7 +47,7 @@ const SHOP: ScriptedShop = {
       list: [{ id: 1, logno: 'CS20261201', createtime: '2026-12-01 10:00', credit: 680 }],
     },
   },
-  'merch.credit.submit': { error: 0, message: '申请提交成功' },
+  [contract.merch.merchCreditSubmit.name]: { error: 0, message: '申请提交成功' },
 };
 
 async function centre(shop: ScriptedShop = {}) {
@@ -77,13 +83,18 @@ describe('business centre: agreement and store', () => {
     expect(page.isShow).toBe(true);
     expect(page.inforData.shopname).toBe('汀岚净水丰泽旗舰店');
     expect(page.dataList.map((r) => r.id)).toEqual([1, 2]);
-    expect(t.platform.sent('merch.credit')[0]!.query).toMatchObject({ page: '1', pagesize: '10' });
+    expect(t.platform.sent(contract.merch.merchCredit)[0]!.query).toMatchObject({
+      page: '1',
+      pagesize: '10',
+    });
     expect(page.CarryData.money).toBe('3260');
     expect(t.platform.toastTexts()).toEqual([]);
   });
 
   test('a refused store read shows the message and goes back after one second', async () => {
-    const { t } = await accepted({ 'merch.index': { error: 1, message: '您还不是特约联盟店商家' } });
+    const { t } = await accepted({
+      [contract.merch.merchIndex.name]: { error: 1, message: '您还不是特约联盟店商家' },
+    });
     expect(t.platform.toastTexts()).toEqual(['您还不是特约联盟店商家']);
     await vi.advanceTimersByTimeAsync(1000);
     await t.settle();
@@ -96,7 +107,9 @@ describe('business centre: agreement and store', () => {
     ['ended, and paused', '2026-12-01', 0, [NOTICE, '商家已暂停营业！']],
     ['paused', '2027-06-30', 0, ['商家已暂停营业！']],
   ])('%s', async (_name, accounttime, status, toasts) => {
-    const { t } = await accepted({ 'merch.index': { error: 0, merch: { ...STORE, accounttime, status } } });
+    const { t } = await accepted({
+      [contract.merch.merchIndex.name]: { error: 0, merch: { ...STORE, accounttime, status } },
+    });
     expect(t.platform.toastTexts()).toEqual(toasts);
     const notice = t.platform.log.toasts.find((o) => o.title === NOTICE);
     if (notice) expect(notice.duration).toBe(5000);
@@ -104,7 +117,7 @@ describe('business centre: agreement and store', () => {
 
   test('a refused points read shows the message and leaves no balance', async () => {
     const { t, page } = await accepted({
-      'merch.credit.gettuilog': { error: 0, status: 1, message: '金币账户暂不可用' },
+      [contract.merch.merchCreditLog.name]: { error: 0, status: 1, message: '金币账户暂不可用' },
     });
     expect(t.platform.toastTexts()).toEqual(['金币账户暂不可用']);
     expect(page.integralData).toEqual({ list: [] });
@@ -155,7 +168,7 @@ describe('business centre: withdrawal', () => {
     Object.assign(page.CarryData, fields);
     await page.submit();
     expect(t.platform.toastTexts()).toEqual([text]);
-    expect(t.platform.sent('merch.credit.submit')).toHaveLength(0);
+    expect(t.platform.sent(contract.merch.merchCreditSubmit)).toHaveLength(0);
     expect(page.withdrawOpen).toBe(true);
   });
 
@@ -165,7 +178,7 @@ describe('business centre: withdrawal', () => {
     expect(page.type_array[page.type_index]).toBe('银行卡');
     Object.assign(page.CarryData, BANK);
     await page.submit();
-    const [sent] = t.platform.sent('merch.credit.submit');
+    const [sent] = t.platform.sent(contract.merch.merchCreditSubmit);
     expect(Object.entries(sent!.query).filter(([k]) => k !== 'i' && k !== 'r')).toEqual([
       ['money', '3260'],
       ['applytype', '3'],
@@ -183,13 +196,13 @@ describe('business centre: withdrawal', () => {
 
   test('a refusal closes the form and keeps the details typed', async () => {
     const { t, page } = await accepted({
-      'merch.credit.submit': { error: 1, message: '提现金额不能大于金币账户余额' },
+      [contract.merch.merchCreditSubmit.name]: { error: 1, message: '提现金额不能大于金币账户余额' },
     });
     page.openWithdraw();
     page.choosePayee(1);
     Object.assign(page.CarryData, ALIPAY);
     await page.submit();
-    expect(t.platform.sent('merch.credit.submit')[0]!.query.applytype).toBe('2');
+    expect(t.platform.sent(contract.merch.merchCreditSubmit)[0]!.query.applytype).toBe('2');
     expect(t.platform.toastTexts()).toEqual(['提现金额不能大于金币账户余额']);
     expect(page.withdrawOpen).toBe(false);
     expect(page.CarryData).toMatchObject({ ...ALIPAY, money: '3260' });

@@ -10,6 +10,7 @@ import type Commodityevaluation from '../../../../pages/Commoditydetails/Commodi
 import ReviewsView from '../../../../pages/Commoditydetails/Commodityevaluation.vue';
 import { openApp } from '../../../support/app';
 import { TWO_GROUPS } from '../../../support/optionGroups';
+import * as contract from '../../../support/contract';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -49,12 +50,12 @@ const COMMENTS = {
 async function details(shop: Record<string, unknown> = {}, signedIn = true, id = '1') {
   const t = openApp({
     shop: {
-      'shop.get_shopindex': { error: 0, sorts: [] },
-      'shop.get_recommand': { error: 0, list: [] },
-      'goods.get_detail': DETAIL,
-      'goods.get_comments': COMMENTS,
-      'goods.get_picker': PICKER,
-      'member.cart.add': { error: 0, message: '添加成功' },
+      [contract.shop.shopIndex.name]: { error: 0, sorts: [] },
+      [contract.shop.recommended.name]: { error: 0, list: [] },
+      [contract.goods.goodsDetail.name]: DETAIL,
+      [contract.goods.reviewSummary.name]: COMMENTS,
+      [contract.goods.optionPicker.name]: PICKER,
+      [contract.member.cartAdd.name]: { error: 0, message: '添加成功' },
       ...shop,
     } as never,
     storage: signedIn ? { token: 'tk' } : {},
@@ -99,7 +100,7 @@ describe('product details', () => {
     ['no score: no star header, whatever the picture count', { all: 3, pic: 3 }, 0],
     ['no reviews', { all: 0, pic: 0, rate: 0 }, 0],
   ])("the review header's score with %s", async (_name, count, rate) => {
-    const { page } = await details({ 'goods.get_comments': { ...COMMENTS, count } });
+    const { page } = await details({ [contract.goods.reviewSummary.name]: { ...COMMENTS, count } });
     expect(page.reviewRate).toBe(rate);
   });
 
@@ -156,7 +157,7 @@ describe('product details', () => {
 
   test('a good without options buys with an empty option id', async () => {
     const { t, page } = await details(
-      { 'goods.get_picker': { error: 0, specs: [], options: [] } },
+      { [contract.goods.optionPicker.name]: { error: 0, specs: [], options: [] } },
       true,
       '7',
     );
@@ -182,7 +183,7 @@ describe('product details', () => {
     for (const [g, title] of taps) choose(page, g, title);
     await page.confirm();
     expect(t.platform.toastTexts()).toEqual(['请选择商品属性！']);
-    expect(t.platform.sent('member.cart.add')).toHaveLength(0);
+    expect(t.platform.sent(contract.member.cartAdd)).toHaveLength(0);
     expect(page.showSheet).toBe(true);
   });
 
@@ -203,7 +204,7 @@ describe('product details', () => {
 
   test('cart mode sends the good, quantity and option with the token; success closes, refusal keeps the sheet', async () => {
     const { t, page } = await details({
-      'member.cart.add': [
+      [contract.member.cartAdd.name]: [
         { error: 0, message: '' },
         { error: 1, message: '库存不足' },
       ],
@@ -214,7 +215,7 @@ describe('product details', () => {
     page.plus();
     page.plus();
     await page.confirm();
-    const [sent] = t.platform.sent('member.cart.add');
+    const [sent] = t.platform.sent(contract.member.cartAdd);
     expect(sent!.query).toMatchObject({ id: '1', total: '3', optionid: '14' });
     expect(sent!.headers.token).toBe('tk');
     expect(t.platform.log.toasts).toEqual([{ title: '添加成功！', icon: 'success' }]);
@@ -256,7 +257,10 @@ describe('product details', () => {
 
   test('a good that cannot be bought toasts its reason instead of opening the sheet', async () => {
     const { t, page } = await details({
-      'goods.get_detail': { ...DETAIL, goods: { ...DETAIL.goods, cannotbuy: '该商品暂未开售' } },
+      [contract.goods.goodsDetail.name]: {
+        ...DETAIL,
+        goods: { ...DETAIL.goods, cannotbuy: '该商品暂未开售' },
+      },
     });
     page.openSheet('cart');
     expect(page.showSheet).toBe(false);
@@ -273,8 +277,8 @@ describe('product details', () => {
     await t.settle();
     await t.stack.nav.navigateBack();
     await t.settle();
-    expect(t.platform.sent('goods.get_detail')).toHaveLength(2);
-    expect(t.platform.sent('goods.get_picker')).toHaveLength(2);
+    expect(t.platform.sent(contract.goods.goodsDetail)).toHaveLength(2);
+    expect(t.platform.sent(contract.goods.optionPicker)).toHaveLength(2);
     expect(page.selectArr).toEqual([1, 3]);
     expect(page.count).toBe(2);
     expect(page.Submitid).toBe(11);
@@ -282,8 +286,8 @@ describe('product details', () => {
 
   test('refused details leave the page blank with the message; refused options leave no groups', async () => {
     const { t, page } = await details({
-      'goods.get_detail': { error: 1, message: '商品已下架' },
-      'goods.get_picker': { error: 1, message: '规格加载失败' },
+      [contract.goods.goodsDetail.name]: { error: 1, message: '商品已下架' },
+      [contract.goods.optionPicker.name]: { error: 1, message: '规格加载失败' },
     });
     expect(page.isShow).toBe(false);
     expect(t.platform.loadingShown).toBe(false);
@@ -323,7 +327,7 @@ describe('product reviews', () => {
   test('each show loads all reviews with the token; a refusal shows its message over "暂无评论"', async () => {
     const t = openApp({
       shop: {
-        'goods.get_comment_list': [
+        [contract.goods.reviewList.name]: [
           { error: 0, list: [{ user_name: '林**' }] },
           { error: 1, message: '请先登录' },
         ],
@@ -331,7 +335,7 @@ describe('product reviews', () => {
       storage: { token: 'tk' },
     });
     const page = await t.open<Commodityevaluation>('pages/Commoditydetails/Commodityevaluation', { id: '5' });
-    const [sent] = t.platform.sent('goods.get_comment_list');
+    const [sent] = t.platform.sent(contract.goods.reviewList);
     expect(sent!.query.id).toBe('5');
     expect(sent!.headers.token).toBe('tk');
     expect(page.isShow).toBe(true);
@@ -350,9 +354,9 @@ describe('list entries that are not records', () => {
       'option groups, their items and the review summary',
       'pages/Commoditydetails/Commoditydetails',
       {
-        'goods.get_detail': DETAIL,
-        'goods.get_comments': { error: 0, count: { all: 1 }, list: [null, review] },
-        'goods.get_picker': {
+        [contract.goods.goodsDetail.name]: DETAIL,
+        [contract.goods.reviewSummary.name]: { error: 0, count: { all: 1 }, list: [null, review] },
+        [contract.goods.optionPicker.name]: {
           error: 0,
           specs: [null, { title: '颜色', items: [null, { id: 1, title: '灰' }] }],
           options: [],
@@ -364,7 +368,7 @@ describe('list entries that are not records', () => {
     [
       'the review list',
       'pages/Commoditydetails/Commodityevaluation',
-      { 'goods.get_comment_list': { error: 0, list: [null, review] } },
+      { [contract.goods.reviewList.name]: { error: 0, list: [null, review] } },
       ReviewsView,
       ['林**'],
     ],

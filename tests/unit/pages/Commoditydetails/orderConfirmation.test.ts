@@ -3,20 +3,14 @@ import type Orderdetails from '../../../../pages/Commoditydetails/Orderdetails';
 import type Receivingaddress from '../../../../pages/userInfo/Receivingaddress';
 import type { SentRequest } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
+import * as contract from '../../../support/contract';
+import { SAVED_ADDRESS } from '../../../support/fixtures';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
 
 const GOODS = '[{"goodsid":"1","optionid":11,"total":2}]';
-const HOME = {
-  id: 5,
-  realname: '林一',
-  mobile: '13800138000',
-  province: '福建省',
-  city: '泉州市',
-  area: '丰泽区',
-  address: '泉州大道 1 号',
-};
+const HOME = { id: 5, ...SAVED_ADDRESS };
 const SHOP = {
   id: 9,
   realname: '林二',
@@ -45,11 +39,11 @@ const PAY = {
 function app(storage: Record<string, unknown> = {}) {
   return openApp({
     shop: {
-      'order.create.app_caculate': calculate,
-      'order.create.submit': { error: 0, orderid: 77 },
-      'order.pay.app_main': PAY,
-      'member.address.get_list': { error: 0, list: [HOME, SHOP] },
-      'order.index.get_list': { error: 0, list: [], total: 0 },
+      [contract.order.orderCalculate.name]: calculate,
+      [contract.order.orderSubmit.name]: { error: 0, orderid: 77 },
+      [contract.order.orderPay.name]: PAY,
+      [contract.member.addressList.name]: { error: 0, list: [HOME, SHOP] },
+      [contract.order.orderList.name]: { error: 0, list: [], total: 0 },
     },
     storage: { token: 'tk', Paymentid: GOODS, ...storage },
   });
@@ -73,8 +67,8 @@ describe('order confirmation', () => {
       expect(page.isShow).toBe(true);
       page.Leavingtext = '放门口 & 打电话 #2';
       await page.toPay();
-      const [calc] = t.platform.sent('order.create.app_caculate');
-      const [submit] = t.platform.sent('order.create.submit');
+      const [calc] = t.platform.sent(contract.order.orderCalculate);
+      const [submit] = t.platform.sent(contract.order.orderSubmit);
       expect(calc!.query).toMatchObject({ goods: GOODS, addressid: '', fromquick: String(fromquick) });
       expect(submit!.query).toMatchObject({
         goods: GOODS,
@@ -82,7 +76,7 @@ describe('order confirmation', () => {
         fromquick: String(fromquick),
         remark: '放门口 & 打电话 #2',
       });
-      expect(t.platform.sent('order.pay.app_main')[0]!.query.id).toBe('77');
+      expect(t.platform.sent(contract.order.orderPay)[0]!.query.id).toBe('77');
       expect(page.pay.sheet.show).toBe(true);
       // The sheet has no outside close here.
       page.pay.sheet.tapOverlay();
@@ -98,21 +92,21 @@ describe('order confirmation', () => {
     expect(t.topPath()).toBe('pages/userInfo/Receivingaddress');
     await book.choose(SHOP as never);
     await t.settle();
-    expect(t.platform.sent('order.create.app_caculate').map((r) => r.query.addressid)).toEqual(['', '9']);
+    expect(t.platform.sent(contract.order.orderCalculate).map((r) => r.query.addressid)).toEqual(['', '9']);
     expect(page.addressData).toMatchObject({ id: 9, city: '厦门市' });
     await page.toPay();
-    expect(t.platform.sent('order.create.submit')[0]!.query.addressid).toBe('9');
+    expect(t.platform.sent(contract.order.orderSubmit)[0]!.query.addressid).toBe('9');
   });
 
   test('closing the page resets "address_key", so the next confirmation sends "0"', async () => {
     const { t, page } = await confirmation(0, { address_key: 9 });
-    expect(t.platform.sent('order.create.app_caculate')[0]!.query.addressid).toBe('9');
+    expect(t.platform.sent(contract.order.orderCalculate)[0]!.query.addressid).toBe('9');
     expect(page.addressData).toMatchObject({ id: 9 });
     await t.stack.nav.navigateBack();
     await t.settle();
     expect(t.platform.store.get('address_key')).toBe('0');
     await t.push('pages/Commoditydetails/Orderdetails', { fromquick: 0 });
-    expect(t.platform.sent('order.create.app_caculate')[1]!.query.addressid).toBe('0');
+    expect(t.platform.sent(contract.order.orderCalculate)[1]!.query.addressid).toBe('0');
   });
 
   test('without an address "去付款" sends nothing', async () => {
@@ -121,7 +115,7 @@ describe('order confirmation', () => {
     await page.onShow();
     await page.toPay();
     expect(t.platform.toastTexts()).toEqual(['收货地址不能为空！']);
-    expect(t.platform.sent('order.create.submit')).toEqual([]);
+    expect(t.platform.sent(contract.order.orderSubmit)).toEqual([]);
   });
 
   test('a refused submit shows its message, hides the indicator and opens no sheet', async () => {
@@ -130,7 +124,7 @@ describe('order confirmation', () => {
     await page.toPay();
     expect(t.platform.toastTexts()).toEqual(['「T7」库存不足']);
     expect([t.platform.loadingShown, page.pay.sheet.show]).toEqual([false, false]);
-    expect(t.platform.sent('order.pay.app_main')).toEqual([]);
+    expect(t.platform.sent(contract.order.orderPay)).toEqual([]);
   });
 
   test('paid: "支付成功!", then the order list takes the page’s place and back skips it', async () => {
@@ -151,13 +145,13 @@ describe('order confirmation', () => {
       const { t, page } = await confirmation(1);
       await page.toPay();
       t.platform.paymentResults = [result];
-      const priced = t.platform.sent('order.create.app_caculate').length;
+      const priced = t.platform.sent(contract.order.orderCalculate).length;
       await page.choose('alipay');
       await t.settle();
       expect(t.platform.log.payments).toEqual([{ provider: 'alipay', orderInfo: 'ali-string' }]);
       expect(t.platform.toastTexts()).toEqual(['支付失败!']);
       // Coming back from the payment prices the page again behind its loading indicator; the toast stays.
-      expect(t.platform.sent('order.create.app_caculate').length).toBe(priced + 1);
+      expect(t.platform.sent(contract.order.orderCalculate).length).toBe(priced + 1);
       expect([t.platform.toastShown?.title, t.platform.loadingShown]).toEqual(['支付失败!', false]);
       expect(t.topPath()).toBe('pages/Commoditydetails/Orderdetails');
     },

@@ -5,26 +5,19 @@ import type LogisticsMessage from '../../../../pages/Commoditydetails/LogisticsM
 import type Orderevaluation from '../../../../pages/Commoditydetails/Orderevaluation';
 import type { ScriptedShop } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
+import { OK, SAVED_ADDRESS } from '../../../support/fixtures';
+import * as contract from '../../../support/contract';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
 
-const OK = { error: 0, message: '' };
-const ADDRESS = {
-  realname: '林一',
-  mobile: '13800138000',
-  province: '福建省',
-  city: '泉州市',
-  area: '丰泽区',
-  address: '泉州大道 1 号',
-};
 const detail = (
   status: number,
   goods = [{ id: 31, title: 'T7', optionname: '', total: 1, price: '10.00' }],
 ) => ({
   error: 0,
   order: { id: 8, status, statusstr: '待付款', price: '10.00', goodsprice: '10.00', dispatchprice: '0.00' },
-  address: ADDRESS,
+  address: SAVED_ADDRESS,
   shop: { logo: '', name: '汀岚官方旗舰店' },
   goods,
 });
@@ -46,8 +39,8 @@ describe('order details', () => {
 
   test('"提醒发货" sends nothing; paying reloads the order with the new status', async () => {
     const t = app({
-      'order.index.detail': [detail(1), detail(0), detail(1)],
-      'order.pay.app_main': {
+      [contract.order.orderDetail.name]: [detail(1), detail(0), detail(1)],
+      [contract.order.orderPay.name]: {
         error: 0,
         app_wxpay: { payinfo: 'wx' },
         app_alipay: { payinfo: { orderinfo: 'ali' } },
@@ -70,8 +63,8 @@ describe('order details', () => {
 
   test('deleting keeps the member on the page; the refused reload blanks it; no answer keeps it', async () => {
     const t = app({
-      'order.index.detail': [detail(3), { error: 1, message: '订单不存在或已删除' }],
-      'order.op.delete': OK,
+      [contract.order.orderDetail.name]: [detail(3), { error: 1, message: '订单不存在或已删除' }],
+      [contract.order.orderDelete.name]: OK,
     });
     const page = await t.open<GoodOrderDetails>('pages/Commoditydetails/GoodOrderDetails', { id: 8 });
     expect(page.isShow).toBe(true);
@@ -80,7 +73,11 @@ describe('order details', () => {
     expect(page.isShow).toBe(true);
     t.platform.shop['order.index.detail'] = { error: 1, message: '订单不存在或已删除' };
     await page.tap('delete');
-    expect(t.platform.sent('order.op.delete')[0]!.query).toEqual({ i: '2', r: 'order.op.delete', id: '8' });
+    expect(t.platform.sent(contract.order.orderDelete)[0]!.query).toEqual({
+      i: '2',
+      r: 'order.op.delete',
+      id: '8',
+    });
     expect(page.isShow).toBe(false);
     expect(t.platform.toastTexts()).toContain('订单不存在或已删除');
     expect(t.topPath()).toBe('pages/Commoditydetails/GoodOrderDetails');
@@ -104,7 +101,7 @@ describe('logistics', () => {
     [{}, 'order.index.detail', 'order.index.express'],
     [{ type: 'jinf' }, 'creditshop.log.detail', 'creditshop.log.express'],
   ])('%j reads %s then %s and hands the record on with the address', async (query, first, second) => {
-    const t = app({ [first]: { error: 0, address: ADDRESS }, [second]: SHIPMENT });
+    const t = app({ [first]: { error: 0, address: SAVED_ADDRESS }, [second]: SHIPMENT });
     const page = await t.open<LogisticsMessage>('pages/Commoditydetails/LogisticsMessage', {
       id: 5,
       ...query,
@@ -123,10 +120,10 @@ describe('logistics', () => {
   });
 
   test('a refused first step shows its message and asks no shipment', async () => {
-    const t = app({ 'order.index.detail': { error: 1, message: '订单不存在或已删除' } });
+    const t = app({ [contract.order.orderDetail.name]: { error: 1, message: '订单不存在或已删除' } });
     const page = await t.open<LogisticsMessage>('pages/Commoditydetails/LogisticsMessage', { id: 5 });
     expect(t.platform.toastTexts()).toEqual(['订单不存在或已删除']);
-    expect(t.platform.sent('order.index.express')).toEqual([]);
+    expect(t.platform.sent(contract.order.orderExpress)).toEqual([]);
     expect(page.isShow).toBe(false);
   });
 });
@@ -137,10 +134,10 @@ describe('order review', () => {
 
   async function review(shop: ScriptedShop = {}) {
     const t = app({
-      'order.index.detail': detail(3, THREE),
-      'util.uploader': { error: 0, files: [{ url: 'https://shop.test/uploads/a.png' }] },
-      'order.comment.submit': OK,
-      'order.index.get_list': { error: 0, list: [], total: 0 },
+      [contract.order.orderDetail.name]: detail(3, THREE),
+      [contract.util.uploader.name]: { error: 0, files: [{ url: 'https://shop.test/uploads/a.png' }] },
+      [contract.order.orderComment.name]: OK,
+      [contract.order.orderList.name]: { error: 0, list: [], total: 0 },
       ...shop,
     });
     await t.open('pages/userInfo/Myorder');
@@ -149,13 +146,15 @@ describe('order review', () => {
   }
 
   test('one entry per good with the same text, pictures and untouched score 5; "&" and "#" arrive whole', async () => {
-    const { t, page } = await review({ 'order.comment.submit': [{ error: 1, message: '请稍后再试' }, OK] });
+    const { t, page } = await review({
+      [contract.order.orderComment.name]: [{ error: 1, message: '请稍后再试' }, OK],
+    });
     t.platform.chosenImages = [[picture]];
     await page.addPicture();
     page.data.content = '好用 & 省心 #1';
     await page.submit();
     await page.submit();
-    const sent = t.platform.sent('order.comment.submit').map((r) => JSON.parse(r.query.comments!));
+    const sent = t.platform.sent(contract.order.orderComment).map((r) => JSON.parse(r.query.comments!));
     const entry = (goodsid: number) => ({
       content: '好用 & 省心 #1',
       images: ['https://shop.test/uploads/a.png'],
@@ -167,7 +166,7 @@ describe('order review', () => {
       [entry(31), entry(32), entry(33)],
     ]);
     expect(Object.keys(sent[0][0])).toEqual(['content', 'images', 'level', 'goodsid']);
-    expect(t.platform.sent('order.comment.submit')[0]!.query.orderid).toBe('8');
+    expect(t.platform.sent(contract.order.orderComment)[0]!.query.orderid).toBe('8');
     expect(t.platform.log.toasts.map((x) => [x.title, x.icon])).toEqual([
       ['请稍后再试', 'none'],
       ['评价成功！', 'success'],
@@ -181,16 +180,16 @@ describe('order review', () => {
     const { t, page } = await review();
     await page.submit();
     expect(t.platform.toastTexts()).toEqual(['评价内容不能为空!']);
-    expect(t.platform.sent('order.comment.submit')).toEqual([]);
+    expect(t.platform.sent(contract.order.orderComment)).toEqual([]);
     page.setLevel(2);
     page.data.content = ' ';
     await page.submit();
-    expect(JSON.parse(t.platform.sent('order.comment.submit')[0]!.query.comments!)[0].level).toBe('2');
+    expect(JSON.parse(t.platform.sent(contract.order.orderComment)[0]!.query.comments!)[0].level).toBe('2');
   });
 
   test('the seventh picture is refused; a failed or odd upload adds nothing and says why', async () => {
     const { t, page } = await review({
-      'util.uploader': [
+      [contract.util.uploader.name]: [
         { error: 1, message: 'x' },
         { error: 0, files: [] },
         'no-response',

@@ -9,6 +9,8 @@ import { growDueList, isDue } from '../../../../pages/Devicefunction/parts/devic
 import { serialFromScan } from '../../../../pages/Devicefunction/parts/scan';
 import type { ScriptedShop } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
+import { OK, SERVICE_CONTACT } from '../../../support/fixtures';
+import * as contract from '../../../support/contract';
 
 const DEVICE = {
   id: 7,
@@ -23,14 +25,13 @@ const DEVICE = {
   present_lx_4: 80,
   present_lx_5: 10,
 };
-const OK = { error: 0, message: '成功' };
 
 function app(shop: ScriptedShop = {}, storage: Record<string, unknown> = {}) {
   return openApp({
     shop: {
-      'device.index.getbind': { error: 0, device: DEVICE },
-      'member.log.get_credit': { error: 0, list: [], total: 0 },
-      'device.repair.get_lxlog': { error: 0, logs: [], total: 0 },
+      [contract.device.deviceGetBind.name]: { error: 0, device: DEVICE },
+      [contract.member.memberWaterLog.name]: { error: 0, list: [], total: 0 },
+      [contract.device.deviceFilterLog.name]: { error: 0, logs: [], total: 0 },
       ...shop,
     },
     storage: { token: 'tok', ...storage },
@@ -100,7 +101,7 @@ describe('my devices', () => {
   });
 
   test('the form checks in order, then sends every field whole and refreshes the card', async () => {
-    const t = app({ 'device.index.active': { error: 0, message: '设备激活成功' } });
+    const t = app({ [contract.device.deviceActive.name]: { error: 0, message: '设备激活成功' } });
     const page = await t.open<Myequipment>('pages/Devicefunction/Myequipment');
     t.platform.scanResults.push('NOTE:ICCID:SN-1');
     await page.addDevice();
@@ -125,9 +126,9 @@ describe('my devices', () => {
       expect(page.showForm).toBe(true);
       fill();
     }
-    const before = t.platform.sent('device.index.getbind').length;
+    const before = t.platform.sent(contract.device.deviceGetBind).length;
     await page.confirmForm();
-    const [sent] = t.platform.sent('device.index.active');
+    const [sent] = t.platform.sent(contract.device.deviceActive);
     expect(Object.entries(sent!.query).slice(2)).toEqual([
       ['sn', 'SN-1'],
       ['province', '福建省'],
@@ -138,7 +139,7 @@ describe('my devices', () => {
       ['contact_name', '王 五&'],
     ]);
     expect(t.platform.log.toasts.at(-1)).toEqual({ title: '设备激活成功', icon: 'success' });
-    expect(t.platform.sent('device.index.getbind').length).toBe(before + 1);
+    expect(t.platform.sent(contract.device.deviceGetBind).length).toBe(before + 1);
     // A second scan keeps the type, name and address but asks for the region again.
     t.platform.scanResults.push('NOTE:ICCID:SN-2');
     await page.addDevice();
@@ -147,7 +148,7 @@ describe('my devices', () => {
   });
 
   test('without a device "充值" says so; the popup of this page stays open', async () => {
-    const t = app({ 'device.index.getbind': { error: 0, device: false } });
+    const t = app({ [contract.device.deviceGetBind.name]: { error: 0, device: false } });
     const page = await t.open<Myequipment>('pages/Devicefunction/Myequipment');
     page.openRecharge();
     expect([t.platform.toastTexts(), page.recharge.show]).toEqual([['你还未绑定设备!'], false]);
@@ -159,7 +160,7 @@ describe('my devices', () => {
 
 describe('device hub', () => {
   test('without a device only "我的设备" opens; the gauge shows 0; the record is stored', async () => {
-    const t = app({ 'device.index.getbind': { error: 0, device: null } });
+    const t = app({ [contract.device.deviceGetBind.name]: { error: 0, device: null } });
     const page = await t.open<Administration>('pages/userInfo/Administration');
     expect([page.haveFlows, page.totalFlows, t.platform.store.get('deviceData')]).toEqual([0, 0, null]);
     for (const tile of page.tiles.slice(1)) await page.openTile(tile);
@@ -172,7 +173,7 @@ describe('device hub', () => {
 
   test('recharge closes the popup at once, pays, shows the share toast and fetches the device again', async () => {
     const t = app({
-      'device.index.recharge': (req) => ({
+      [contract.device.deviceRecharge.name]: (req) => ({
         error: 0,
         wxpay: { payinfo: `WX-${req.query.sn}-${req.query.money}` },
       }),
@@ -200,7 +201,7 @@ describe('device hub', () => {
 
 describe('replacement request', () => {
   test('checks in order, sends every due name in lx, then starts afresh', async () => {
-    const t = app({ 'device.repair.applylx': OK });
+    const t = app({ [contract.device.deviceApplyFilters.name]: OK });
     const page = await t.open<Myfiltercartridge>('pages/Devicefunction/Myfiltercartridge');
     page.openApply();
     expect(page.showForm).toBe(true);
@@ -227,19 +228,8 @@ describe('replacement request', () => {
       fill();
     }
     await page.submit();
-    const [sent] = t.platform.sent('device.repair.applylx');
-    expect([sent!.method, sent!.data]).toEqual([
-      'POST',
-      {
-        lx: 'UDF,CTO',
-        name: '林晓岚',
-        phone: '13800138000',
-        province: '福建省',
-        city: '泉州市',
-        area: '丰泽区',
-        addr: '滨海路88号',
-      },
-    ]);
+    const [sent] = t.platform.sent(contract.device.deviceApplyFilters);
+    expect([sent!.method, sent!.data]).toEqual(['POST', { lx: 'UDF,CTO', ...SERVICE_CONTACT }]);
     expect([page.showForm, page.pickerText, page.applyeData.name, t.platform.toastTexts().at(-1)]).toEqual([
       false,
       '',
@@ -252,7 +242,10 @@ describe('replacement request', () => {
 
   test('nothing due: only "你的滤芯还未达到更换要求！"', async () => {
     const t = app({
-      'device.index.getbind': { error: 0, device: { ...DEVICE, present_lx_2: 60, present_lx_3: 60 } },
+      [contract.device.deviceGetBind.name]: {
+        error: 0,
+        device: { ...DEVICE, present_lx_2: 60, present_lx_3: 60 },
+      },
     });
     const page = await t.open<Myfiltercartridge>('pages/Devicefunction/Myfiltercartridge');
     page.openApply();
@@ -260,18 +253,21 @@ describe('replacement request', () => {
   });
 
   test('reset asks first; cancel sends nothing; confirm resets and reloads both', async () => {
-    const t = app({ 'device.repair.changelx': OK });
+    const t = app({ [contract.device.deviceChangeFilter.name]: OK });
     const page = await t.open<Myfiltercartridge>('pages/Devicefunction/Myfiltercartridge');
     t.platform.confirmAnswers.push(false);
     await page.progress('CTO');
-    expect(t.platform.sent('device.repair.changelx')).toEqual([]);
-    const lists = t.platform.sent('device.repair.get_lxlog').length;
+    expect(t.platform.sent(contract.device.deviceChangeFilter)).toEqual([]);
+    const lists = t.platform.sent(contract.device.deviceFilterLog).length;
     await page.progress('CTO');
     expect(t.platform.log.confirms[0]).toEqual({ title: '复位滤芯', content: '确定已经更换号滤芯？' });
-    expect(t.platform.sent('device.repair.changelx')[0]!.query).toMatchObject({ id: '7', level: 'CTO' });
+    expect(t.platform.sent(contract.device.deviceChangeFilter)[0]!.query).toMatchObject({
+      id: '7',
+      level: 'CTO',
+    });
     expect(t.platform.log.toasts.at(-1)).toEqual({ title: '复位成功!', icon: 'success' });
-    expect(t.platform.sent('device.repair.get_lxlog').at(-1)!.query.page).toBe('1');
-    expect(t.platform.sent('device.repair.get_lxlog').length).toBe(lists + 1);
+    expect(t.platform.sent(contract.device.deviceFilterLog).at(-1)!.query.page).toBe('1');
+    expect(t.platform.sent(contract.device.deviceFilterLog).length).toBe(lists + 1);
   });
 });
 
@@ -281,8 +277,8 @@ describe('repair form', () => {
     try {
       const t = app(
         {
-          'device.repair.addrepair': OK,
-          'util.uploader': { error: 0, files: [{ url: 'https://shop.test/uploads/a.png' }] },
+          [contract.device.deviceAddRepair.name]: OK,
+          [contract.util.uploader.name]: { error: 0, files: [{ url: 'https://shop.test/uploads/a.png' }] },
         },
         { deviceData: DEVICE },
       );
@@ -311,7 +307,7 @@ describe('repair form', () => {
       await page.choosePicture(SLOTS[1]);
       expect(page.isimg2).toBe('blob:local');
       await page.submit();
-      const [sent] = t.platform.sent('device.repair.addrepair');
+      const [sent] = t.platform.sent(contract.device.deviceAddRepair);
       expect(sent!.data).toMatchObject({
         deviceid: '7',
         guanxian: '10米-30米',
@@ -335,7 +331,10 @@ describe('repair form', () => {
   });
 
   test('a refused upload says why, keeps the local picture and sends the slot empty', async () => {
-    const t = app({ 'util.uploader': { error: 1, message: '上传失败' } }, { deviceData: DEVICE });
+    const t = app(
+      { [contract.util.uploader.name]: { error: 1, message: '上传失败' } },
+      { deviceData: DEVICE },
+    );
     const page = await t.open<MyRepair>('pages/Devicefunction/MyRepair');
     t.platform.chosenImages.push([{ path: 'blob:local', size: 10 }]);
     await page.choosePicture(SLOTS[0]);
@@ -346,7 +345,7 @@ describe('repair form', () => {
 
 describe('rating page', () => {
   test('asks for a type first; untouched stars send level 5; "更换滤芯", two stars, no text', async () => {
-    const t = app({ 'device.index.pingjia': OK });
+    const t = app({ [contract.device.deviceRate.name]: OK });
     const page = await t.open<Bewertung>('pages/Devicefunction/Bewertung');
     await page.submit();
     expect(t.platform.toastTexts()).toEqual(['请选择评价类型!']);
@@ -355,7 +354,7 @@ describe('rating page', () => {
     page.setLevel(2);
     expect(page.word).toBe('一般');
     await page.submit();
-    const [sent] = t.platform.sent('device.index.pingjia');
+    const [sent] = t.platform.sent(contract.device.deviceRate);
     expect([
       sent!.method,
       sent!.query.type,

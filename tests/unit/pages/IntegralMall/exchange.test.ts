@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type PointExchange from '../../../../pages/IntegralMall/PointExchange';
 import { openApp } from '../../../support/app';
 import type { SentRequest } from '../../../support/fakePlatform';
+import * as contract from '../../../support/contract';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -34,12 +35,12 @@ const preview = (req: SentRequest) => ({
 async function checkout(shop: Record<string, unknown> = {}, storage: Record<string, unknown> = {}) {
   const t = openApp({
     shop: {
-      'creditshop.create': preview,
-      'creditshop.detail.app_pay': { error: 0, logid: 9 },
-      'creditshop.detail': { error: 0, goods: {} },
-      'creditshop.detail.option': { error: 0, specs: [], options: [] },
-      'creditshop.log.getlist': { error: 0, list: [], total: 0 },
-      'member.address.get_list': { error: 0, list: [address(6)] },
+      [contract.creditshop.creditshopCreate.name]: preview,
+      [contract.creditshop.creditshopPay.name]: { error: 0, logid: 9 },
+      [contract.creditshop.creditshopDetail.name]: { error: 0, goods: {} },
+      [contract.creditshop.creditshopOption.name]: { error: 0, specs: [], options: [] },
+      [contract.creditshop.creditshopLogList.name]: { error: 0, list: [], total: 0 },
+      [contract.member.addressList.name]: { error: 0, list: [address(6)] },
       ...shop,
     } as never,
     storage: { token: 'tk', ...storage },
@@ -56,7 +57,7 @@ async function checkout(shop: Record<string, unknown> = {}, storage: Record<stri
 describe('points exchange checkout', () => {
   test('the preview sends the good and the stored address; 1 × 800 reads 800.00 积分', async () => {
     const { t, page } = await checkout({}, { address_key: '0' });
-    const [req] = t.platform.sent('creditshop.create');
+    const [req] = t.platform.sent(contract.creditshop.creditshopCreate);
     expect(req!.query).toMatchObject({ id: '2', num: '1', optionid: '10', addressid: '0' });
     expect(req!.headers.token).toBe('tk');
     expect(t.platform.log.loading).toEqual(['数据加载中···']);
@@ -73,10 +74,10 @@ describe('points exchange checkout', () => {
     t.ctx.storage.set('address_key', 6);
     await t.stack.nav.navigateBack();
     await t.settle();
-    expect(t.platform.sent('creditshop.create').at(-1)!.query.addressid).toBe('6');
+    expect(t.platform.sent(contract.creditshop.creditshopCreate).at(-1)!.query.addressid).toBe('6');
     page.Leavingtext = '请工作日送货 & 先电话';
     await page.pay();
-    const [pay] = t.platform.sent('creditshop.detail.app_pay');
+    const [pay] = t.platform.sent(contract.creditshop.creditshopPay);
     expect(pay!.query).toMatchObject({
       id: '2',
       num: '1',
@@ -90,7 +91,7 @@ describe('points exchange checkout', () => {
     const { t, page } = await checkout();
     await page.pay();
     await page.pay(); // a second tap while the first is done sends nothing more
-    expect(t.platform.sent('creditshop.detail.app_pay')).toHaveLength(1);
+    expect(t.platform.sent(contract.creditshop.creditshopPay)).toHaveLength(1);
     expect(t.platform.log.toasts).toEqual([{ title: '兑换成功!', icon: 'success' }]);
     await vi.advanceTimersByTimeAsync(999);
     expect(t.topPath()).toBe('pages/IntegralMall/PointExchange');
@@ -98,18 +99,18 @@ describe('points exchange checkout', () => {
     await t.settle();
     expect(t.paths()).toEqual(['pages/IntegralMall/PointsDetails', 'pages/IntegralMall/ExchangeRecord']);
     expect(t.ctx.storage.get('address_key')).toBe('0');
-    expect(t.platform.sent('creditshop.log.getlist').at(-1)!.query.orderstatus).toBeUndefined();
+    expect(t.platform.sent(contract.creditshop.creditshopLogList).at(-1)!.query.orderstatus).toBeUndefined();
   });
 
   test('a refused exchange shows its message and may be tried again', async () => {
     const { t, page } = await checkout({
-      'creditshop.detail.app_pay': [{ error: 1, message: '积分不足，无法兑换' }, { error: 0 }],
+      [contract.creditshop.creditshopPay.name]: [{ error: 1, message: '积分不足，无法兑换' }, { error: 0 }],
     });
     await page.pay();
     expect(t.platform.toastTexts()).toEqual(['积分不足，无法兑换']);
     expect(t.topPath()).toBe('pages/IntegralMall/PointExchange');
     await page.pay();
-    expect(t.platform.sent('creditshop.detail.app_pay')).toHaveLength(2);
+    expect(t.platform.sent(contract.creditshop.creditshopPay)).toHaveLength(2);
   });
 
   test.each([
@@ -119,16 +120,16 @@ describe('points exchange checkout', () => {
     ['null', null],
   ])('no address (%s): "收货地址不能为空！" and nothing is sent', async (_name, none) => {
     const { t, page } = await checkout({
-      'creditshop.create': (req: SentRequest) => ({ ...preview(req), address: none }),
+      [contract.creditshop.creditshopCreate.name]: (req: SentRequest) => ({ ...preview(req), address: none }),
     });
     await page.pay();
     expect(t.platform.toastTexts()).toEqual(['收货地址不能为空！']);
-    expect(t.platform.sent('creditshop.detail.app_pay')).toHaveLength(0);
+    expect(t.platform.sent(contract.creditshop.creditshopPay)).toHaveLength(0);
   });
 
   test('a refused preview shows its message; the screen keeps the last preview', async () => {
     const { t, page } = await checkout({
-      'creditshop.create': [preview, { error: 1, message: '商品不存在或已下架' }],
+      [contract.creditshop.creditshopCreate.name]: [preview, { error: 1, message: '商品不存在或已下架' }],
     });
     await page.toAddress();
     await t.stack.nav.navigateBack();
@@ -142,13 +143,13 @@ describe('points exchange checkout', () => {
   test.each([
     [
       'a refused first preview',
-      { 'creditshop.create': { error: 1, message: '商品不存在或已下架' } },
+      { [contract.creditshop.creditshopCreate.name]: { error: 1, message: '商品不存在或已下架' } },
       { token: 'tk' },
     ],
     [
       'a signed-out deep link',
       {
-        'creditshop.create': (req: SentRequest) =>
+        [contract.creditshop.creditshopCreate.name]: (req: SentRequest) =>
           req.headers.token ? preview(req) : { error: 1, message: '请先登录' },
       },
       {},
@@ -156,7 +157,7 @@ describe('points exchange checkout', () => {
     [
       'an option sheet that confirmed before its options came',
       {
-        'creditshop.create': (req: SentRequest) =>
+        [contract.creditshop.creditshopCreate.name]: (req: SentRequest) =>
           req.query.optionid ? preview(req) : { error: 1, message: '请选择商品规格' },
       },
       { token: 'tk' },
@@ -177,7 +178,7 @@ describe('points exchange checkout', () => {
       expect(page.drawn).toBe(false);
       await page.pay();
       expect(t.platform.toastTexts()).toHaveLength(1);
-      expect(t.platform.sent('creditshop.detail.app_pay')).toHaveLength(0);
+      expect(t.platform.sent(contract.creditshop.creditshopPay)).toHaveLength(0);
     },
   );
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type PointsDetails from '../../../../pages/IntegralMall/PointsDetails';
 import { openApp } from '../../../support/app';
 import { TWO_GROUPS } from '../../../support/optionGroups';
+import * as contract from '../../../support/contract';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -37,7 +38,10 @@ async function open(
   options: Record<string, unknown> = OPTIONS,
 ) {
   const t = openApp({
-    shop: { 'creditshop.detail': { error: 0, goods }, 'creditshop.detail.option': options },
+    shop: {
+      [contract.creditshop.creditshopDetail.name]: { error: 0, goods },
+      [contract.creditshop.creditshopOption.name]: options,
+    },
     storage: token ? { token } : {},
   });
   const page = await t.open<PointsDetails>('pages/IntegralMall/PointsDetails', { id: 2 });
@@ -116,8 +120,10 @@ describe('points product details', () => {
   ])('%s: "立即兑换" toasts buymsg and the popup stays closed', async (_n, goods, text) => {
     const t = openApp({
       shop: {
-        'creditshop.detail': goods ? { error: 0, goods } : { error: 1, message: '商品不存在' },
-        'creditshop.detail.option': OPTIONS,
+        [contract.creditshop.creditshopDetail.name]: goods
+          ? { error: 0, goods }
+          : { error: 1, message: '商品不存在' },
+        [contract.creditshop.creditshopOption.name]: OPTIONS,
       },
       storage: { token: 'tk' },
     });

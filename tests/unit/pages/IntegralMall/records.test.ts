@@ -6,6 +6,7 @@ import RecordsView from '../../../../pages/IntegralMall/ExchangeRecord.vue';
 import type GoodPointsDetails from '../../../../pages/IntegralMall/GoodPointsDetails';
 import DetailsView from '../../../../pages/IntegralMall/GoodPointsDetails.vue';
 import { openApp } from '../../../support/app';
+import * as contract from '../../../support/contract';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -43,9 +44,9 @@ const detail = (status: number) => ({
 function app(shop: Record<string, unknown> = {}, storage: Record<string, unknown> = { token: 'tk' }) {
   return openApp({
     shop: {
-      'creditshop.log.getlist': { error: 0, list: ROWS, total: 4 },
-      'creditshop.log.detail': detail(3),
-      'creditshop.log.finish': { error: 0 },
+      [contract.creditshop.creditshopLogList.name]: { error: 0, list: ROWS, total: 4 },
+      [contract.creditshop.creditLogDetail.name]: detail(3),
+      [contract.creditshop.creditshopLogFinish.name]: { error: 0 },
       ...shop,
     } as never,
     storage,
@@ -56,16 +57,16 @@ describe('exchange records', () => {
   test('opens on all orders; "待收货" sends "2" and "全部" sends it empty again', async () => {
     const t = app();
     const page = await t.open<ExchangeRecord>('pages/IntegralMall/ExchangeRecord');
-    const [first] = t.platform.sent('creditshop.log.getlist');
+    const [first] = t.platform.sent(contract.creditshop.creditshopLogList);
     expect(first!.query.orderstatus).toBeUndefined();
     expect(first!.headers.token).toBe('tk');
     await page.tabSelect(3);
-    expect(t.platform.sent('creditshop.log.getlist').at(-1)!.query).toMatchObject({
+    expect(t.platform.sent(contract.creditshop.creditshopLogList).at(-1)!.query).toMatchObject({
       orderstatus: '2',
       page: '1',
     });
     await page.tabSelect(0);
-    expect(t.platform.sent('creditshop.log.getlist').at(-1)!.query.orderstatus).toBe('');
+    expect(t.platform.sent(contract.creditshop.creditshopLogList).at(-1)!.query.orderstatus).toBe('');
     expect(page.TabCur).toBe(0);
   });
 
@@ -102,19 +103,21 @@ describe('exchange records', () => {
     t.platform.confirmAnswers.push(false);
     await page.finish(4);
     expect(t.platform.log.confirms).toEqual([{ title: '确定收货', content: '确认已收到货了？' }]);
-    expect(t.platform.sent('creditshop.log.finish')).toHaveLength(0);
+    expect(t.platform.sent(contract.creditshop.creditshopLogFinish)).toHaveLength(0);
     await page.finish(4);
-    expect(t.platform.sent('creditshop.log.finish')[0]!.query.id).toBe('4');
-    expect(t.platform.sent('creditshop.log.getlist')).toHaveLength(2);
+    expect(t.platform.sent(contract.creditshop.creditshopLogFinish)[0]!.query.id).toBe('4');
+    expect(t.platform.sent(contract.creditshop.creditshopLogList)).toHaveLength(2);
     expect(t.platform.toastTexts()).toEqual([]);
   });
 
   test('a refused confirmation shows its message and reloads nothing', async () => {
-    const t = app({ 'creditshop.log.finish': { error: 1, message: '该订单已确认收货' } });
+    const t = app({
+      [contract.creditshop.creditshopLogFinish.name]: { error: 1, message: '该订单已确认收货' },
+    });
     const page = await t.open<ExchangeRecord>('pages/IntegralMall/ExchangeRecord');
     await page.finish(4);
     expect(t.platform.toastTexts()).toEqual(['该订单已确认收货']);
-    expect(t.platform.sent('creditshop.log.getlist')).toHaveLength(1);
+    expect(t.platform.sent(contract.creditshop.creditshopLogList)).toHaveLength(1);
   });
 
   test('signed out: the login page at once, without a toast', async () => {
@@ -133,7 +136,7 @@ describe('exchange order details', () => {
     [3, '已完成', true],
     [4, '已完成', false],
   ])('status %i reads "%s"; buttons: %s', async (status, text, buttons) => {
-    const t = app({ 'creditshop.log.detail': detail(status) });
+    const t = app({ [contract.creditshop.creditLogDetail.name]: detail(status) });
     const page = await t.open<GoodPointsDetails>('pages/IntegralMall/GoodPointsDetails', { id: 4 });
     const w = mount(DetailsView, { props: { model: page } });
     await flushPromises();
@@ -144,18 +147,22 @@ describe('exchange order details', () => {
   });
 
   test('confirming receipt sends this order and shows the details reloaded', async () => {
-    const t = app({ 'creditshop.log.detail': [detail(3), detail(4)] });
+    const t = app({ [contract.creditshop.creditLogDetail.name]: [detail(3), detail(4)] });
     const page = await t.open<GoodPointsDetails>('pages/IntegralMall/GoodPointsDetails', { id: 4 });
     expect(page.showButtons).toBe(true);
     await page.finish();
-    expect(t.platform.sent('creditshop.log.finish')[0]!.query.id).toBe('4');
-    expect(t.platform.sent('creditshop.log.detail')).toHaveLength(2);
+    expect(t.platform.sent(contract.creditshop.creditshopLogFinish)[0]!.query.id).toBe('4');
+    expect(t.platform.sent(contract.creditshop.creditLogDetail)).toHaveLength(2);
     expect(page.showButtons).toBe(false);
   });
 
   test('a refused load blanks the screen with its message; a later show tries again', async () => {
     const t = app({
-      'creditshop.log.detail': [detail(3), { error: 1, message: '兑换记录不存在' }, detail(3)],
+      [contract.creditshop.creditLogDetail.name]: [
+        detail(3),
+        { error: 1, message: '兑换记录不存在' },
+        detail(3),
+      ],
     });
     const page = await t.open<GoodPointsDetails>('pages/IntegralMall/GoodPointsDetails', { id: 4 });
     await page.onShow();

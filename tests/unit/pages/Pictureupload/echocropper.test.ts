@@ -2,12 +2,17 @@ import { describe, expect, test } from 'vitest';
 import type Echocropper from '../../../../pages/Pictureupload/echocropper';
 import type { ScriptedShop } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
+import * as contract from '../../../support/contract';
 
 const UPLOADED = { error: 0, message: '上传成功', files: [{ url: 'https://shop.test/uploads/abc.png' }] };
 
 async function cropper(shop: ScriptedShop = {}) {
   const t = openApp({
-    shop: { 'member.info': { error: 0, member: {} }, 'member.info.edit_face': { error: 0 }, ...shop },
+    shop: {
+      [contract.member.memberInfo.name]: { error: 0, member: {} },
+      [contract.member.editAvatar.name]: { error: 0 },
+      ...shop,
+    },
     storage: { token: 'tok' },
   });
   t.platform.system.info = () => ({
@@ -80,7 +85,7 @@ describe('avatar cropper', () => {
   });
 
   test('generating exports the box, uploads it without the token, sets the avatar and goes back', async () => {
-    const { t, page } = await cropper({ 'util.uploader': UPLOADED });
+    const { t, page } = await cropper({ [contract.util.uploader.name]: UPLOADED });
     let exported: unknown;
     t.platform.media.exportCanvas = async (o) => {
       exported = o;
@@ -99,7 +104,7 @@ describe('avatar cropper', () => {
       ['https://shop.test/app/ewei_shopv2_api.php?i=2&r=util.uploader', 'file', 'blob:cut'],
     ]);
     expect(t.platform.log.uploads[0]!.headers?.token).toBeUndefined();
-    const [face] = t.platform.sent('member.info.edit_face');
+    const [face] = t.platform.sent(contract.member.editAvatar);
     expect(face!.data).toEqual({ avatar: 'https://shop.test/uploads/abc.png' });
     expect(face!.headers.token).toBe('tok');
     expect(t.platform.log.toasts).toContainEqual({ title: '上传成功', icon: 'success' });
@@ -109,8 +114,8 @@ describe('avatar cropper', () => {
 
   test('a refused edit_face still goes back', async () => {
     const { t, page } = await cropper({
-      'util.uploader': UPLOADED,
-      'member.info.edit_face': { error: 1, message: 'x' },
+      [contract.util.uploader.name]: UPLOADED,
+      [contract.member.editAvatar.name]: { error: 1, message: 'x' },
     });
     await page.getImage();
     await t.settle();
@@ -123,12 +128,12 @@ describe('avatar cropper', () => {
     ['an upload without a file url is not taken for success', { error: 0, files: [] }, ['上传失败，请重试']],
     ['an unanswered upload shows nothing', 'no-response' as const, []],
   ])('%s and stays with the crop', async (_name, reply, texts) => {
-    const { t, page } = await cropper({ 'util.uploader': reply });
+    const { t, page } = await cropper({ [contract.util.uploader.name]: reply });
     const cut = page.cutT;
     await page.getImage();
     await t.settle();
     expect(t.platform.toastTexts()).toEqual(texts);
-    expect(t.platform.sent('member.info.edit_face')).toHaveLength(0);
+    expect(t.platform.sent(contract.member.editAvatar)).toHaveLength(0);
     expect(t.topPath()).toBe('pages/Pictureupload/echocropper');
     expect(page.cutT).toBe(cut);
     expect(page.isBusy).toBe(false);

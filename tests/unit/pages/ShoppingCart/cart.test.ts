@@ -2,6 +2,8 @@ import { describe, expect, test } from 'vitest';
 import type ShoppingCart from '../../../../pages/ShoppingCart/ShoppingCart';
 import type { ScriptedShop } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
+import { OK } from '../../../support/fixtures';
+import * as contract from '../../../support/contract';
 
 const line = (id: number, goodsid: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -27,10 +29,9 @@ const CART = {
     { merchid: 1, merchname: '服务中心', list: [line(3, 13, { marketprice: '1000', total: 3 })] },
   ],
 };
-const OK = { error: 0, message: '' };
 
 async function cart(shop: ScriptedShop = {}) {
-  const t = openApp({ shop: { 'member.cart.get_cart': CART, ...shop }, storage: { token: 'tk' } });
+  const t = openApp({ shop: { [contract.member.cartGet.name]: CART, ...shop }, storage: { token: 'tk' } });
   const page = await t.open<ShoppingCart>('pages/ShoppingCart/ShoppingCart');
   return { t, page, g: page.goodsList, lines: page.lines };
 }
@@ -73,11 +74,11 @@ describe('cart ticks', () => {
   });
 
   test('signed out, the cart relaunches the login page at once without a toast', async () => {
-    const t = openApp({ shop: { 'member.cart.get_cart': CART } });
+    const t = openApp({ shop: { [contract.member.cartGet.name]: CART } });
     await t.open('pages/ShoppingCart/ShoppingCart');
     expect(t.paths()).toEqual(['pages/logins/login']);
     expect(t.platform.log.toasts).toEqual([]);
-    expect(t.platform.sent('member.cart.get_cart')).toEqual([]);
+    expect(t.platform.sent(contract.member.cartGet)).toEqual([]);
   });
 });
 
@@ -87,7 +88,7 @@ describe('quantities', () => {
     const held = new Promise<void>((r) => {
       release = r;
     });
-    const { t, page, lines } = await cart({ 'member.cart.update': OK });
+    const { t, page, lines } = await cart({ [contract.member.cartUpdate.name]: OK });
     const first = lines[0]!;
     // Two taps before any answer: two requests, the last quantity on screen.
     t.platform.http.request = ((orig) => async (req) => {
@@ -98,7 +99,7 @@ describe('quantities', () => {
     const taps = [page.changeTotal(first, 1), page.changeTotal(first, 1)];
     expect(first.total).toBe(4);
     expect(
-      t.platform.sent('member.cart.update').map((r) => [r.query.id, r.query.total, r.query.optionid]),
+      t.platform.sent(contract.member.cartUpdate).map((r) => [r.query.id, r.query.total, r.query.optionid]),
     ).toEqual([
       ['1', '3', '7'],
       ['1', '4', '7'],
@@ -119,7 +120,9 @@ describe('quantities', () => {
   });
 
   test('a refused update shows its message and keeps the tapped quantity', async () => {
-    const { t, page, lines } = await cart({ 'member.cart.update': { error: 1, message: '库存不足' } });
+    const { t, page, lines } = await cart({
+      [contract.member.cartUpdate.name]: { error: 1, message: '库存不足' },
+    });
     await page.changeTotal(lines[1]!, 1);
     expect(t.platform.toastTexts()).toEqual(['库存不足']);
     expect(lines[1]!.total).toBe(2);
@@ -128,7 +131,7 @@ describe('quantities', () => {
 
 describe('deleting and checking out', () => {
   test('bulk delete with nothing ticked asks for a choice; with ticks it removes them in screen order', async () => {
-    const { t, page } = await cart({ 'member.cart.remove': OK });
+    const { t, page } = await cart({ [contract.member.cartRemove.name]: OK });
     page.switchMode();
     await page.removeTicked();
     expect(t.platform.toastTexts()).toEqual(['请选择需要删除的商品']);
@@ -139,7 +142,7 @@ describe('deleting and checking out', () => {
     t.platform.shop['member.cart.get_cart'] = { error: 0, merch_list: [] };
     await page.removeTicked();
     expect(t.platform.log.confirms).toEqual([{ title: '删除商品', content: '确定要删除商品吗？' }]);
-    const [sent] = t.platform.sent('member.cart.remove');
+    const [sent] = t.platform.sent(contract.member.cartRemove);
     expect(sent!.url).toMatch(/r=member\.cart\.remove&ids%5B%5D=1&ids%5B%5D=3$/);
     expect(t.platform.toastTexts()).toContain('删除成功！');
     expect([page.goodsList, page.isEdit]).toEqual([[], false]);
@@ -149,11 +152,11 @@ describe('deleting and checking out', () => {
     const { t, page, lines } = await cart();
     t.platform.confirmAnswers = [false];
     await page.removeLine(lines[1]!);
-    expect(t.platform.sent('member.cart.remove')).toEqual([]);
+    expect(t.platform.sent(contract.member.cartRemove)).toEqual([]);
   });
 
   test('"结算" writes the ticked lines of both groups in screen order and opens the confirmation with fromquick 0', async () => {
-    const { t, page, lines } = await cart({ 'order.create.app_caculate': { error: 0, merchs: [] } });
+    const { t, page, lines } = await cart({ [contract.order.orderCalculate.name]: { error: 0, merchs: [] } });
     await page.toPay();
     expect(t.paths()).toEqual(['pages/ShoppingCart/ShoppingCart']);
     page.tickLine(lines[2]!);
@@ -163,6 +166,6 @@ describe('deleting and checking out', () => {
       '[{"goodsid":11,"optionid":7,"total":"2"},{"goodsid":13,"optionid":"","total":3}]',
     );
     expect(t.topPath()).toBe('pages/Commoditydetails/Orderdetails');
-    expect(t.platform.sent('order.create.app_caculate')[0]!.query.fromquick).toBe('0');
+    expect(t.platform.sent(contract.order.orderCalculate)[0]!.query.fromquick).toBe('0');
   });
 });

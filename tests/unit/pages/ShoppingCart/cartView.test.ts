@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import type ShoppingCart from '../../../../pages/ShoppingCart/ShoppingCart';
 import View from '../../../../pages/ShoppingCart/ShoppingCart.vue';
 import { openApp } from '../../../support/app';
+import * as contract from '../../../support/contract';
 
 // The marks are painted by the cart from one count per tap, not by watchers of each line: these
 // check what the member sees after every kind of tap, a reload and a mode switch.
@@ -29,7 +30,10 @@ const CART = {
 
 async function cart() {
   const t = openApp({
-    shop: { 'member.cart.get_cart': CART, 'member.cart.update': { error: 0, message: '' } },
+    shop: {
+      [contract.member.cartGet.name]: CART,
+      [contract.member.cartUpdate.name]: { error: 0, message: '' },
+    },
     storage: { token: 'tk' },
   });
   const model = await t.open<ShoppingCart>('pages/ShoppingCart/ShoppingCart');

@@ -6,6 +6,7 @@ import { LOCATE_FAILED } from '../../../../pages/address/address';
 import type Merchantdetails from '../../../../pages/address/Merchantdetails';
 import type { SentRequest } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
+import * as contract from '../../../support/contract';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -26,10 +27,13 @@ const LIST = { error: 0, list: [store(1), store(2)], total: 2 };
 describe('nearby merchants', () => {
   test('each show locates the phone, sends the fix as BD-09 and shows the district and the stores', async () => {
     const t = openApp({
-      shop: { 'store.merchlist': LIST, 'merch.get_shopindex': { error: 0, data: { base: store(1) } } },
+      shop: {
+        [contract.store.merchList.name]: LIST,
+        [contract.merch.merchShopIndex.name]: { error: 0, data: { base: store(1) } },
+      },
     });
     const page = await t.open<Address>('pages/address/address');
-    const [sent] = t.platform.sent('store.merchlist');
+    const [sent] = t.platform.sent(contract.store.merchList);
     const bd = gcjToBd({ lng: FIX.longitude, lat: FIX.latitude });
     expect(Number(sent!.query.lng)).toBeCloseTo(bd.lng, 6);
     expect(Number(sent!.query.lat)).toBeCloseTo(bd.lat, 6);
@@ -49,7 +53,7 @@ describe('nearby merchants', () => {
     await t.stack.nav.navigateBack();
     await t.settle();
     expect(page.currentlocation).toBe('晋江市');
-    expect(t.platform.sent('store.merchlist')).toHaveLength(2);
+    expect(t.platform.sent(contract.store.merchList)).toHaveLength(2);
   });
 
   test.each([
@@ -58,27 +62,27 @@ describe('nearby merchants', () => {
   ] as const)(
     'a %s fix tells the member why and requests nothing until a retry or a pull-down',
     async (reason, text) => {
-      const t = openApp({ shop: { 'store.merchlist': LIST } });
+      const t = openApp({ shop: { [contract.store.merchList.name]: LIST } });
       t.platform.fixes.push({ ok: false, reason });
       const page = await t.open<Address>('pages/address/address');
       expect(page.locateError).toBe(text);
       expect(page.currentlocation).toBe('');
-      expect(t.platform.sent('store.merchlist')).toEqual([]);
+      expect(t.platform.sent(contract.store.merchList)).toEqual([]);
       expect(t.platform.toastTexts()).toEqual([]);
 
       // A pull-down without a position asks for the stores without one.
       await page.list.reset();
-      expect(t.platform.sent('store.merchlist')[0]!.query).not.toHaveProperty('lng');
+      expect(t.platform.sent(contract.store.merchList)[0]!.query).not.toHaveProperty('lng');
 
       await page.locate();
       expect(page.locateError).toBe('');
       expect(page.currentlocation).toBe('丰泽区');
-      expect(t.platform.sent('store.merchlist')[1]!.query).toHaveProperty('lng');
+      expect(t.platform.sent(contract.store.merchList)[1]!.query).toHaveProperty('lng');
     },
   );
 
   test('"导航" opens the map at the GCJ-02 position of the store and does not open the store', async () => {
-    const t = openApp({ shop: { 'store.merchlist': LIST } });
+    const t = openApp({ shop: { [contract.store.merchList.name]: LIST } });
     const page = await t.open<Address>('pages/address/address');
     page.navigation(page.dataList[1]!);
     const gcj = bdToGcj({ lng: 118.64, lat: 24.92 });
@@ -93,7 +97,7 @@ describe('nearby merchants', () => {
   test('an empty list shows its own text; a refused page the load-failed toast', async () => {
     const t = openApp({
       shop: {
-        'store.merchlist': [
+        [contract.store.merchList.name]: [
           { error: 0, list: [], total: 0 },
           { error: 1, message: '系统繁忙' },
         ],
@@ -129,8 +133,11 @@ async function storePage(
 ) {
   const t = openApp({
     shop: {
-      'merch.get_shopindex': { error: 0, data: { base: { ...store(3), salecate: '家用净水器' } } },
-      'creditshop.lists.getlist': fiveGoods,
+      [contract.merch.merchShopIndex.name]: {
+        error: 0,
+        data: { base: { ...store(3), salecate: '家用净水器' } },
+      },
+      [contract.creditshop.creditshopList.name]: fiveGoods,
       ...(shop as object),
     },
     storage,
@@ -142,7 +149,7 @@ async function storePage(
 describe('merchant page', () => {
   test('reads the store with its id in the path and places the marker at its GCJ-02 position', async () => {
     const { t, page } = await storePage();
-    const [read] = t.platform.sent('merch.get_shopindex');
+    const [read] = t.platform.sent(contract.merch.merchShopIndex);
     expect(read!.url).toBe('https://shop.test/app/ewei_shopv2_api.php?i=2&r=merch.get_shopindex&merchid=3');
     expect(read!.headers.token).toBe('tk');
     expect(page.business).toMatchObject({ merchname: '汀岚净水3号店', salecate: '家用净水器' });
@@ -177,7 +184,7 @@ describe('merchant page', () => {
   test('shows four goods, the fifth on pull-up, then the end text', async () => {
     const { t, page } = await storePage();
     expect(page.waresList.map((g) => g.id)).toEqual([1, 2, 3, 4]);
-    expect(t.platform.sent('creditshop.lists.getlist')[0]!.query).toMatchObject({
+    expect(t.platform.sent(contract.creditshop.creditshopList)[0]!.query).toMatchObject({
       merchid: '3',
       page: '1',
       pagesize: '4',
@@ -204,7 +211,7 @@ describe('merchant page', () => {
 
   test('a refused store read shows its message and leaves the map without a position', async () => {
     const { t, page } = await storePage({
-      'merch.get_shopindex': { error: 1, message: '商家不存在或已关闭' },
+      [contract.merch.merchShopIndex.name]: { error: 1, message: '商家不存在或已关闭' },
     });
     expect(t.platform.toastTexts()).toEqual(['商家不存在或已关闭']);
     expect(page.point).toEqual({});

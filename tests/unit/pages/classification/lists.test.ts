@@ -8,6 +8,7 @@ import type Classificationlist from '../../../../pages/classification/Classifica
 import CategoryView from '../../../../pages/classification/Classificationlist.vue';
 import { openApp } from '../../../support/app';
 import type { SentRequest } from '../../../support/fakePlatform';
+import * as contract from '../../../support/contract';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -32,16 +33,16 @@ const goodsList = (req: SentRequest) => {
 
 describe('goods list', () => {
   test('a sort tab after a search drops the keyword and sends its own filter', async () => {
-    const t = openApp({ shop: { 'goods.get_list': goodsList } });
+    const t = openApp({ shop: { [contract.goods.goodsList.name]: goodsList } });
     const page = await t.open<Classificationdetails>('pages/classification/Classificationdetails', {
       name: '滤芯',
     });
-    const [first] = t.platform.sent('goods.get_list');
+    const [first] = t.platform.sent(contract.goods.goodsList);
     expect(fields(first!)).toMatchObject({ cate: '', keywords: '滤芯', page: '1', pagesize: '10' });
     expect(first!.headers.token).toBeUndefined();
 
     await page.changeTab(2);
-    const sales = t.platform.sent('goods.get_list').at(-1)!;
+    const sales = t.platform.sent(contract.goods.goodsList).at(-1)!;
     expect(fields(sales)).toEqual({
       i: '2',
       r: 'goods.get_list',
@@ -54,12 +55,12 @@ describe('goods list', () => {
     expect(page.selected).toBe(2);
 
     await page.changeTab(4);
-    expect(fields(t.platform.sent('goods.get_list').at(-1)!)).toMatchObject({ isrecommand: '1' });
-    expect(fields(t.platform.sent('goods.get_list').at(-1)!).order).toBeUndefined();
+    expect(fields(t.platform.sent(contract.goods.goodsList).at(-1)!)).toMatchObject({ isrecommand: '1' });
+    expect(fields(t.platform.sent(contract.goods.goodsList).at(-1)!).order).toBeUndefined();
   });
 
   test('the selected tab again reloads page 1; the layout switch keeps the goods and the page', async () => {
-    const t = openApp({ shop: { 'goods.get_list': goodsList } });
+    const t = openApp({ shop: { [contract.goods.goodsList.name]: goodsList } });
     const page = await t.open<Classificationdetails>('pages/classification/Classificationdetails');
     await page.list.loadNext();
     expect(page.waresList).toHaveLength(20);
@@ -70,7 +71,7 @@ describe('goods list', () => {
     expect(page.list.page).toBe(2);
 
     await page.changeTab(1);
-    expect(fields(t.platform.sent('goods.get_list').at(-1)!).page).toBe('1');
+    expect(fields(t.platform.sent(contract.goods.goodsList).at(-1)!).page).toBe('1');
     expect(page.waresList.map((w) => w.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     await page.list.loadNext();
     await page.list.loadNext();
@@ -79,7 +80,9 @@ describe('goods list', () => {
   });
 
   test('a refused page toasts "数据获取失败！" and keeps the goods shown', async () => {
-    const t = openApp({ shop: { 'goods.get_list': [goodsList, { error: 1, message: '系统繁忙' }] } });
+    const t = openApp({
+      shop: { [contract.goods.goodsList.name]: [goodsList, { error: 1, message: '系统繁忙' }] },
+    });
     const page = await t.open<Classificationdetails>('pages/classification/Classificationdetails');
     await page.list.loadNext();
     expect(t.platform.toastTexts()).toEqual(['数据获取失败！']);
@@ -101,7 +104,7 @@ describe('category tab', () => {
   };
 
   test('sub-categories get their goods list; the window is measured 50 ms after load', async () => {
-    const t = openApp({ shop: { 'shop.get_category': CATS } });
+    const t = openApp({ shop: { [contract.shop.categories.name]: CATS } });
     const page = await t.open<Classificationlist>('pages/classification/Classificationlist');
     expect(page.tabbarList[0]!.child!.map((c) => c.list?.map((g) => g.id))).toEqual([[0], undefined]);
     expect(page.height).toBe(0);
@@ -116,7 +119,7 @@ describe('category tab', () => {
     [7, 0],
     [1, 0],
   ])('choosing category %i scrolls the left column to %i', async (index, top) => {
-    const t = openApp({ shop: { 'shop.get_category': CATS } });
+    const t = openApp({ shop: { [contract.shop.categories.name]: CATS } });
     const page = await t.open<Classificationlist>('pages/classification/Classificationlist');
     page.scrollTop = 123;
     page.swichNav(index);
@@ -125,7 +128,9 @@ describe('category tab', () => {
   });
 
   test('the selected category again changes nothing; a refused reload keeps the list and the choice', async () => {
-    const t = openApp({ shop: { 'shop.get_category': [CATS, { error: 1, message: '分类加载失败' }] } });
+    const t = openApp({
+      shop: { [contract.shop.categories.name]: [CATS, { error: 1, message: '分类加载失败' }] },
+    });
     const page = await t.open<Classificationlist>('pages/classification/Classificationlist');
     page.swichNav(9);
     page.scrollTop = 42;
@@ -144,7 +149,7 @@ describe('list entries that are not records', () => {
       'categories, sub-categories and their goods',
       'pages/classification/Classificationlist',
       {
-        'shop.get_category': {
+        [contract.shop.categories.name]: {
           error: 0,
           category: [
             null,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type Index from '../../../../pages/index/index';
 import { openApp } from '../../../support/app';
+import * as contract from '../../../support/contract';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -14,7 +15,7 @@ const good = (id: number) => ({
   productprice: '1699.00',
 });
 const HOME_SHOP = {
-  'shop.get_shopindex': {
+  [contract.shop.shopIndex.name]: {
     error: 0,
     sorts: [
       { type: 'cube', data: [tile(9)] },
@@ -22,7 +23,7 @@ const HOME_SHOP = {
       { type: 'cube', data: [tile(1), tile(2), tile(3), tile(4), tile(5)] },
     ],
   },
-  'shop.get_recommand': { error: 0, list: [good(1), good(2), good(3), good(4)] },
+  [contract.shop.recommended.name]: { error: 0, list: [good(1), good(2), good(3), good(4)] },
 };
 
 describe('home page', () => {
@@ -34,7 +35,7 @@ describe('home page', () => {
     // The last "cube" section wins; "adv" is not shown.
     expect(home.recommendImg.map((c) => c.url_vars?.id)).toEqual(['1', '2', '3', '4', '5']);
     expect(home.recommendList).toHaveLength(4);
-    const [recommend] = t.platform.sent('shop.get_recommand');
+    const [recommend] = t.platform.sent(contract.shop.recommended);
     expect(recommend!.url).toBe(
       'https://shop.test/app/ewei_shopv2_api.php?i=2&r=shop.get_recommand&page=1&pagesize=4',
     );
@@ -43,15 +44,15 @@ describe('home page', () => {
     await t.push('pages/search/search');
     await t.stack.nav.navigateBack();
     await t.settle();
-    expect(t.platform.sent('shop.get_shopindex')).toHaveLength(2);
-    expect(t.platform.sent('shop.get_recommand')).toHaveLength(2);
+    expect(t.platform.sent(contract.shop.shopIndex)).toHaveLength(2);
+    expect(t.platform.sent(contract.shop.recommended)).toHaveLength(2);
   });
 
   test('a refused index leaves the screen blank and the tiles as they were; a refused list keeps the list', async () => {
     const t = openApp({
       shop: {
-        'shop.get_shopindex': { error: 1, message: '店铺维护中' },
-        'shop.get_recommand': [
+        [contract.shop.shopIndex.name]: { error: 1, message: '店铺维护中' },
+        [contract.shop.recommended.name]: [
           { error: 0, list: [good(1)] },
           { error: 1, message: '推荐暂不可用' },
         ],
@@ -77,7 +78,7 @@ describe('home page', () => {
     const send = http.request.bind(http);
     let arrive: () => void = () => undefined;
     http.request = (req) =>
-      req.url.includes('shop.get_shopindex') && t.platform.sent('shop.get_shopindex').length === 0
+      req.url.includes('shop.get_shopindex') && t.platform.sent(contract.shop.shopIndex).length === 0
         ? new Promise((resolve) => (arrive = () => resolve(send(req))))
         : send(req);
     const opening = t.open<Index>('pages/index/index');
@@ -113,8 +114,8 @@ describe('home page', () => {
 
   test('signed in, a tile opens its page', async () => {
     const team = {
-      'member.info.mydown': { error: 0, member: { id: 1, mobile: '13800138000', issuper: 0 } },
-      'member.down.total': { error: 0, total: { all: {}, level1: {} }, level1: [] },
+      [contract.member.memberMydown.name]: { error: 0, member: { id: 1, mobile: '13800138000', issuper: 0 } },
+      [contract.member.memberDownTotal.name]: { error: 0, total: { all: {}, level1: {} }, level1: [] },
     };
     const t = openApp({ shop: { ...HOME_SHOP, ...team }, storage: { token: 'tk' } });
     const home = await t.open<Index>('pages/index/index');

@@ -5,6 +5,7 @@ import type { Component } from 'vue';
 import type { PagePath } from '../../../../core/pageAddress';
 import HomeView from '../../../../pages/index/index.vue';
 import { openApp } from '../../../support/app';
+import * as contract from '../../../support/contract';
 
 const ware = (id: number) => ({
   id,
@@ -20,11 +21,11 @@ describe('list entries that are not records', () => {
       'home tiles and recommended goods',
       '/pages/index/index',
       {
-        'shop.get_shopindex': {
+        [contract.shop.shopIndex.name]: {
           error: 0,
           sorts: [null, { type: 'cube', data: [null, 7, { img: 'c.jpg' }] }],
         },
-        'shop.get_recommand': { error: 0, list: [null, 'x', ware(1)] },
+        [contract.shop.recommended.name]: { error: 0, list: [null, 'x', ware(1)] },
       },
       HomeView,
       ['商品1'],

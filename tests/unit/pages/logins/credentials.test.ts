@@ -3,6 +3,7 @@ import { loadModel } from '../../../../app/pageModules';
 import type Forget from '../../../../pages/logins/forget';
 import type Register from '../../../../pages/logins/register';
 import { openForm as open, toasts } from '../../../support/credentialForms';
+import * as contract from '../../../support/contract';
 
 // With the clock faked, a page first opened inside a test (the login page a reset goes to, the
 // home page it sends a signed-in member on to) arrives only after the timers the test advances.
@@ -27,7 +28,7 @@ describe('check order of each form: only the first failing rule is shown and not
     page.showAgree = agree;
     await page.startReg();
     expect(toasts(t)).toEqual([text]);
-    expect(t.platform.sent('account.register')).toHaveLength(0);
+    expect(t.platform.sent(contract.account.register)).toHaveLength(0);
     expect(page.isRotate).toBe(false);
   });
 
@@ -43,7 +44,7 @@ describe('check order of each form: only the first failing rule is shown and not
     Object.assign(page.data, form);
     await page.startRePass();
     expect(toasts(t)).toEqual([text]);
-    expect(t.platform.sent('account.changepwd')).toHaveLength(0);
+    expect(t.platform.sent(contract.account.changePassword)).toHaveLength(0);
   });
 });
 
@@ -52,13 +53,13 @@ describe('submitting', () => {
     // Before launch has run, the push id comes from storage.
     const { t, page } = await open<Register>(
       'pages/logins/register',
-      { 'account.register': { error: 0, message: '注册成功', token: 'reg-token' } },
+      { [contract.account.register.name]: { error: 0, message: '注册成功', token: 'reg-token' } },
       { pushid: 'cid-9' },
     );
     Object.assign(page.data, { mobile: '13912345678', pwd: 'abc123', verifycode: '12345' });
     page.toggleAgree();
     await page.startReg();
-    const [sent] = t.platform.sent('account.register');
+    const [sent] = t.platform.sent(contract.account.register);
     expect(sent!.data).toEqual({
       mobile: '13912345678',
       pwd: 'abc123',
@@ -70,7 +71,7 @@ describe('submitting', () => {
     expect(t.platform.log.toasts.at(-1)).toEqual({ title: '注册成功', icon: 'success' });
     expect(t.platform.storage.get('token')).toBe('reg-token');
     await page.startReg();
-    expect(t.platform.sent('account.register')).toHaveLength(1);
+    expect(t.platform.sent(contract.account.register)).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(499);
     expect(t.topPath()).toBe('pages/logins/register');
     await vi.advanceTimersByTimeAsync(1);
@@ -88,7 +89,7 @@ describe('submitting', () => {
     async (_name, query, shown, typed) => {
       const { t, page } = await open<Register>(
         'pages/logins/register',
-        { 'account.register': { error: 0, message: '注册成功', token: 'reg-token' } },
+        { [contract.account.register.name]: { error: 0, message: '注册成功', token: 'reg-token' } },
         {},
         query,
       );
@@ -96,13 +97,13 @@ describe('submitting', () => {
       Object.assign(page.data, { mobile: '13912345678', pwd: 'abc123', verifycode: '12345', mid: typed });
       page.toggleAgree();
       await page.startReg();
-      expect(t.platform.sent('account.register')[0]!.data).toMatchObject({ mid: typed });
+      expect(t.platform.sent(contract.account.register)[0]!.data).toMatchObject({ mid: typed });
     },
   );
 
   test('a refused registration shows the message and keeps the form', async () => {
     const { t, page } = await open<Register>('pages/logins/register', {
-      'account.register': { error: 1, message: '验证码错误' },
+      [contract.account.register.name]: { error: 1, message: '验证码错误' },
     });
     Object.assign(page.data, {
       mobile: '13912345678',
@@ -123,11 +124,11 @@ describe('submitting', () => {
     ['without one ends on the login page', undefined, ['pages/logins/forget', 'pages/logins/login']],
   ])('a password reset %s', async (_name, token, paths) => {
     const { t, page } = await open<Forget>('pages/logins/forget', {
-      'account.changepwd': { error: 0, message: '', ...(token ? { token } : {}) },
+      [contract.account.changePassword.name]: { error: 0, message: '', ...(token ? { token } : {}) },
     });
     Object.assign(page.data, { mobile: '13812345678', pwd: 'abc123', verifycode: '12345' });
     await page.startRePass();
-    expect(t.platform.sent('account.changepwd')[0]!.data).toEqual({
+    expect(t.platform.sent(contract.account.changePassword)[0]!.data).toEqual({
       mobile: '13812345678',
       pwd: 'abc123',
       verifycode: '12345',

@@ -1,15 +1,20 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import Login, { resolvePushid } from '../../../../pages/logins/login';
 import { openApp } from '../../../support/app';
+import * as contract from '../../../support/contract';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const OK = { error: 0, message: '登录成功', token: 'new-token' };
+const SIGNED_IN = { error: 0, message: '登录成功', token: 'new-token' };
 
 async function loginPage(shop = {}, storage: Record<string, unknown> = {}, pushid = 'cid-1') {
   const t = openApp({
-    shop: { 'account.login': OK, 'member.info': { error: 0, member: {} }, ...shop },
+    shop: {
+      [contract.account.login.name]: SIGNED_IN,
+      [contract.member.memberInfo.name]: { error: 0, member: {} },
+      ...shop,
+    },
     storage,
     pushid,
   });
@@ -32,7 +37,7 @@ describe('login form checks', () => {
     page.data.pwd = pwd;
     await page.startLogin();
     expect(t.platform.log.toasts).toEqual([{ title: text, icon: 'none', position: 'bottom' }]);
-    expect(t.platform.sent('account.login')).toHaveLength(0);
+    expect(t.platform.sent(contract.account.login)).toHaveLength(0);
     expect(page.data).toMatchObject({ mobile, pwd });
     expect(page.isRotate).toBe(false);
   });
@@ -44,7 +49,7 @@ describe('signing in', () => {
     page.data.mobile = '13800138000';
     page.data.pwd = 'tl123456';
     await page.startLogin();
-    const [sent] = t.platform.sent('account.login');
+    const [sent] = t.platform.sent(contract.account.login);
     expect(sent!.method).toBe('POST');
     expect(sent!.data).toEqual({ mobile: '13800138000', pwd: 'tl123456', pushid: 'cid-1' });
     expect(sent!.headers.token).toBeUndefined();
@@ -74,11 +79,13 @@ describe('signing in', () => {
     await page.startLogin();
     release();
     await first;
-    expect(t.platform.sent('account.login')).toHaveLength(1);
+    expect(t.platform.sent(contract.account.login)).toHaveLength(1);
   });
 
   test('a refusal shows the server message where the form checks show, frees the button and keeps the form', async () => {
-    const { t, page } = await loginPage({ 'account.login': { error: 1, message: '用户名或密码错误' } });
+    const { t, page } = await loginPage({
+      [contract.account.login.name]: { error: 1, message: '用户名或密码错误' },
+    });
     page.data.mobile = '13800138000';
     page.data.pwd = 'wrong12';
     await page.startLogin();
@@ -89,7 +96,7 @@ describe('signing in', () => {
   });
 
   test('no response: only the network toast, the button usable again', async () => {
-    const { t, page } = await loginPage({ 'account.login': 'no-response' });
+    const { t, page } = await loginPage({ [contract.account.login.name]: 'no-response' });
     page.data.mobile = '13800138000';
     page.data.pwd = 'tl123456';
     await page.startLogin();
@@ -113,7 +120,7 @@ describe('push id and the reversed gate', () => {
     page.data.mobile = '13800138000';
     page.data.pwd = 'tl123456';
     await page.startLogin();
-    expect(t.platform.sent('account.login')[0]!.data).toHaveProperty('pushid', '');
+    expect(t.platform.sent(contract.account.login)[0]!.data).toHaveProperty('pushid', '');
   });
 
   test('opening the login page while signed in goes to the home page', async () => {

@@ -2,14 +2,15 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type Classificationdetails from '../../../../pages/classification/Classificationdetails';
 import type Search from '../../../../pages/search/search';
 import { openApp } from '../../../support/app';
+import * as contract from '../../../support/contract';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 // The search page is opened from the home page, which loads nothing of interest here.
 const HOME_SHOP = {
-  'shop.get_shopindex': { error: 0, sorts: [] },
-  'shop.get_recommand': { error: 0, list: [] },
+  [contract.shop.shopIndex.name]: { error: 0, sorts: [] },
+  [contract.shop.recommended.name]: { error: 0, list: [] },
 };
 
 describe('search history', () => {
@@ -20,7 +21,7 @@ describe('search history', () => {
 
   async function searchPage(history?: unknown) {
     const t = openApp({
-      shop: { ...HOME_SHOP, 'goods.get_list': { error: 0, list: [], total: 0 } },
+      shop: { ...HOME_SHOP, [contract.goods.goodsList.name]: { error: 0, list: [], total: 0 } },
       storage: history === undefined ? {} : { SearchName: history },
     });
     await t.open('pages/index/index');
@@ -74,7 +75,7 @@ describe('search history', () => {
     const list = t.stack.top!.model as Classificationdetails;
     expect(list.data.keywords).toBe('RO膜&滤芯 #2=1');
     expect(list.searchText).toBe('RO膜&滤芯 #2=1');
-    const [sent] = t.platform.sent('goods.get_list');
+    const [sent] = t.platform.sent(contract.goods.goodsList);
     // GET fields reach the server in the query either way; the path itself carries the empty cate.
     expect({ ...sent!.query, ...sent!.data }.keywords).toBe('RO膜&滤芯 #2=1');
     expect(sent!.query.cate).toBe('');

@@ -4,20 +4,13 @@ import type Receivingaddress from '../../../../pages/userInfo/Receivingaddress';
 import type Modifyaddress from '../../../../pages/userInfo/modifyaddress';
 import type { ScriptedShop } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
+import { OK, SAVED_ADDRESS } from '../../../support/fixtures';
+import * as contract from '../../../support/contract';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const A1 = {
-  id: 11,
-  realname: '林一',
-  mobile: '13800138000',
-  province: '福建省',
-  city: '泉州市',
-  area: '丰泽区',
-  address: '泉州大道 1 号',
-  isdefault: 1,
-};
+const A1 = { id: 11, ...SAVED_ADDRESS, isdefault: 1 };
 const A2 = {
   id: 12,
   realname: '林二',
@@ -28,13 +21,12 @@ const A2 = {
   address: '鹭江道 2 号',
   isdefault: 0,
 };
-const OK = { error: 0, message: '' };
 
 function app(shop: ScriptedShop = {}) {
   return openApp({
     shop: {
-      'member.address.get_list': { error: 0, list: [A1, A2] },
-      'member.info': { error: 0, member: {} },
+      [contract.member.addressList.name]: { error: 0, list: [A1, A2] },
+      [contract.member.memberInfo.name]: { error: 0, member: {} },
       ...shop,
     },
     storage: { token: 'tok', address_key: '0' },
@@ -54,7 +46,7 @@ describe('address list', () => {
     const { t, page } = await list();
     expect(t.platform.log.loading).toEqual(['数据加载中···']);
     expect(t.platform.loadingShown).toBe(false);
-    expect(t.platform.sent('member.address.get_list')[0]!.headers.token).toBe('tok');
+    expect(t.platform.sent(contract.member.addressList)[0]!.headers.token).toBe('tok');
     expect(page.adderssList).toEqual([A1, A2]);
     expect(page.isShow).toBe(true);
   });
@@ -79,7 +71,7 @@ describe('address list', () => {
     const { t, page } = await list(
       {},
       {
-        'member.address.get_list': [
+        [contract.member.addressList.name]: [
           { error: 0, list: [A1, A2] },
           {
             error: 0,
@@ -89,11 +81,11 @@ describe('address list', () => {
             ],
           },
         ],
-        'member.address.set_default': OK,
+        [contract.member.addressSetDefault.name]: OK,
       },
     );
     await page.setDefault(A2);
-    const [sent] = t.platform.sent('member.address.set_default');
+    const [sent] = t.platform.sent(contract.member.addressSetDefault);
     expect([sent!.method, sent!.data, sent!.headers.token]).toEqual(['POST', { id: 12 }, 'tok']);
     expect(page.adderssList.map((a) => a.isdefault)).toEqual([0, 1]);
   });
@@ -102,19 +94,19 @@ describe('address list', () => {
     const { t, page } = await list(
       {},
       {
-        'member.address.get_list': [
+        [contract.member.addressList.name]: [
           { error: 0, list: [A1, A2] },
           { error: 0, list: [A1] },
         ],
-        'member.address.delete': OK,
+        [contract.member.addressDelete.name]: OK,
       },
     );
     t.platform.confirmAnswers = [false, true];
     await page.remove(A2);
-    expect(t.platform.sent('member.address.delete')).toHaveLength(0);
+    expect(t.platform.sent(contract.member.addressDelete)).toHaveLength(0);
     await page.remove(A2);
     expect(t.platform.log.confirms[1]).toMatchObject({ title: '删除地址', content: '确定要删除该地址吗？' });
-    expect(t.platform.sent('member.address.delete')[0]!.query.id).toBe('12');
+    expect(t.platform.sent(contract.member.addressDelete)[0]!.query.id).toBe('12');
     expect(t.platform.log.toasts).toContainEqual({ title: '删除成功!', icon: 'success' });
     expect(page.adderssList).toEqual([A1]);
   });
@@ -123,7 +115,7 @@ describe('address list', () => {
     const { t, page } = await list(
       {},
       {
-        'member.address.get_list': [
+        [contract.member.addressList.name]: [
           { error: 0, list: [A1, A2] },
           { error: 1, message: '系统繁忙' },
         ],
@@ -139,13 +131,13 @@ describe('address list', () => {
     ['entries that are not records are dropped', [null, A1, 'x', [A2], 7], [A1]],
     ['a list that is not a list shows the empty state', { 0: A1 }, []],
   ])('a malformed list reply: %s', async (_name, reply, shown) => {
-    const { page } = await list({}, { 'member.address.get_list': { error: 0, list: reply } });
+    const { page } = await list({}, { [contract.member.addressList.name]: { error: 0, list: reply } });
     expect(page.adderssList).toEqual(shown);
     expect(page.isShow).toBe(true);
   });
 
   test('edit and add open the editor with the id or "add"', async () => {
-    const { t, page } = await list({}, { 'member.address.get_detail': { error: 0, detail: A1 } });
+    const { t, page } = await list({}, { [contract.member.addressDetail.name]: { error: 0, detail: A1 } });
     await page.edit(A1);
     expect(t.stack.top!.url).toBe('/pages/userInfo/modifyaddress?type=11');
     await t.stack.nav.navigateBack(1);
@@ -157,7 +149,7 @@ describe('address list', () => {
 describe('address editor', () => {
   async function editor(type: string, shop: ScriptedShop = {}) {
     const t = app({
-      'member.address.get_detail': { error: 0, detail: { ...A1, areas: '福建省 泉州市 丰泽区' } },
+      [contract.member.addressDetail.name]: { error: 0, detail: { ...A1, areas: '福建省 泉州市 丰泽区' } },
       ...shop,
     });
     await t.open('pages/userInfo/Receivingaddress');
@@ -167,7 +159,7 @@ describe('address editor', () => {
 
   test('editing loads the address and preselects the picker at its stored region', async () => {
     const { t, page } = await editor('11');
-    expect(t.platform.sent('member.address.get_detail')[0]!.query.id).toBe('11');
+    expect(t.platform.sent(contract.member.addressDetail)[0]!.query.id).toBe('11');
     expect(page.data).toEqual({
       realname: '林一',
       mobile: '13800138000',
@@ -194,11 +186,11 @@ describe('address editor', () => {
     page.pickerText = region;
     await page.save();
     expect(t.platform.toastTexts()).toEqual([text]);
-    expect(t.platform.sent('member.address.submit')).toHaveLength(0);
+    expect(t.platform.sent(contract.member.addressSubmit)).toHaveLength(0);
   });
 
   test('a new address takes the picked region, sends an empty id and goes back after 500 ms', async () => {
-    const { t, page } = await editor('add', { 'member.address.submit': OK });
+    const { t, page } = await editor('add', { [contract.member.addressSubmit.name]: OK });
     Object.assign(page.data, filled);
     page.onConfirm({
       labelArr: ['福建省', '厦门市', '思明区'],
@@ -209,7 +201,7 @@ describe('address editor', () => {
     page.toggleDefault();
     await page.save();
     await page.save();
-    const sent = t.platform.sent('member.address.submit');
+    const sent = t.platform.sent(contract.member.addressSubmit);
     expect(sent).toHaveLength(1);
     expect(sent[0]!.url).toMatch(/r=member\.address\.submit&id=$/);
     expect(sent[0]!.data).toEqual({
@@ -229,17 +221,19 @@ describe('address editor', () => {
 
   test('saving an edit sends its id and "修改地址成功"; a refusal keeps the form', async () => {
     const { t, page } = await editor('11', {
-      'member.address.submit': [{ error: 1, message: '地址不存在或已删除' }, OK],
+      [contract.member.addressSubmit.name]: [{ error: 1, message: '地址不存在或已删除' }, OK],
     });
     page.toggleDefault();
     await page.save();
     expect(t.platform.toastTexts()).toEqual(['地址不存在或已删除']);
     expect(page.data.realname).toBe('林一');
     await page.save();
-    expect(t.platform.sent('member.address.submit').map((r) => [r.query.id, r.data.isdefault])).toEqual([
-      ['11', 0],
-      ['11', 0],
-    ]);
+    expect(t.platform.sent(contract.member.addressSubmit).map((r) => [r.query.id, r.data.isdefault])).toEqual(
+      [
+        ['11', 0],
+        ['11', 0],
+      ],
+    );
     expect(t.platform.toastTexts().at(-1)).toBe('修改地址成功');
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type Agent from '../../../../pages/userInfo/Agent';
 import type { ScriptedShop } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
+import * as contract from '../../../support/contract';
 
 const NOW = new Date(2026, 11, 23, 12, 0, 0);
 beforeEach(() => {
@@ -27,7 +28,10 @@ const AREAS = {
 
 /** The agent page under the home page, so "back" has somewhere to go. */
 async function agentPage(shop: ScriptedShop) {
-  const t = openApp({ shop: { 'abonus.index.total': AREAS, ...shop }, storage: { token: 'tk' } });
+  const t = openApp({
+    shop: { [contract.abonus.abonusTotal.name]: AREAS, ...shop },
+    storage: { token: 'tk' },
+  });
   await t.open('pages/index/index');
   const page = await t.push<Agent>('pages/userInfo/Agent');
   // Only what the agent page shows counts.
@@ -35,7 +39,7 @@ async function agentPage(shop: ScriptedShop) {
   return { t, page };
 }
 const agent = (end: string) => ({
-  'abonus.index': { error: 0, kpi: [{ title: '年度激活目标' }], aagentaccounttime: end },
+  [contract.abonus.abonusIndex.name]: { error: 0, kpi: [{ title: '年度激活目标' }], aagentaccounttime: end },
 });
 
 describe('agent page', () => {
@@ -51,13 +55,15 @@ describe('agent page', () => {
     page.confirm();
     expect(t.platform.toastTexts()).toEqual(['请同意协议！']);
     expect(page.agreementOpen).toBe(true);
-    expect(t.platform.sent('abonus.index')).toHaveLength(0);
+    expect(t.platform.sent(contract.abonus.abonusIndex)).toHaveLength(0);
     await page.cancel();
     expect(t.topPath()).toBe('pages/index/index');
   });
 
   test('a member with an empty kpi is told and sent back after one second', async () => {
-    const { t, page } = await agentPage({ 'abonus.index': { error: 0, kpi: [], aagentaccounttime: '' } });
+    const { t, page } = await agentPage({
+      [contract.abonus.abonusIndex.name]: { error: 0, kpi: [], aagentaccounttime: '' },
+    });
     await page.confirm();
     expect(t.platform.toastTexts()).toEqual(['您还未成为代理商!']);
     await vi.advanceTimersByTimeAsync(999);
@@ -65,7 +71,7 @@ describe('agent page', () => {
     await vi.advanceTimersByTimeAsync(1);
     await t.settle();
     expect(t.topPath()).toBe('pages/index/index');
-    expect(t.platform.sent('abonus.index.total')).toHaveLength(0);
+    expect(t.platform.sent(contract.abonus.abonusTotal)).toHaveLength(0);
   });
 
   test.each([
@@ -101,7 +107,7 @@ describe('agent page', () => {
   test('a refused region read leaves the page empty with the message', async () => {
     const { t, page } = await agentPage({
       ...agent('不限'),
-      'abonus.index.total': { error: 1, message: '区域数据暂不可用' },
+      [contract.abonus.abonusTotal.name]: { error: 1, message: '区域数据暂不可用' },
     });
     await page.confirm();
     await t.settle();

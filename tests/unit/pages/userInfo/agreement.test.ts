@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { viewLoader } from '../../../../app/pageModules';
 import type { PagePath } from '../../../../core/pageAddress';
 import { openApp } from '../../../support/app';
+import * as contract from '../../../support/contract';
 
 // What the sanitiser removes is checked in a real browser (tests/e2e/partners.test.ts): happy-dom's
 // DOM is not one DOMPurify can work on.
@@ -29,7 +30,7 @@ describe('agreement pages', () => {
 
   test('a refused read shows the message, hides the indicator and draws nothing', async () => {
     const t = openApp({
-      shop: { 'merch.index.protocol': { error: 1, message: '协议内容暂未发布' } },
+      shop: { [contract.merch.merchProtocol.name]: { error: 1, message: '协议内容暂未发布' } },
       storage: { token: 'tk' },
     });
     const page = await t.open('pages/BusinessCenter/Serviceprovider');

@@ -4,6 +4,7 @@ import type CreateBank from '../../../../pages/userInfo/createBank';
 import { editCardNumber, groupCardNumber } from '../../../../pages/userInfo/parts/cardNumber';
 import type { ScriptedShop } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
+import * as contract from '../../../support/contract';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -69,11 +70,11 @@ function app(shop: ScriptedShop) {
 describe('card list', () => {
   test('shows grouped digits only; a cancelled delete sends nothing, a confirmed one reloads', async () => {
     const t = app({
-      'member.info.bankcard': [
+      [contract.member.bankCards.name]: [
         { error: 0, list: [{ id: 3, bank_username: '林晓岚', bank_cardno: '6222 0214a0800-1234567' }, null] },
         { error: 0, list: [] },
       ],
-      'member.info.delbankcard': { error: 0 },
+      [contract.member.bankCardDelete.name]: { error: 0 },
     });
     const page = await t.open<Collectionaccount>('pages/userInfo/Collectionaccount');
     expect(page.isShow).toBe(true);
@@ -84,17 +85,17 @@ describe('card list', () => {
     t.platform.confirmAnswers.push(false);
     await page.remove(page.cardList[0]!);
     expect(t.platform.log.confirms).toEqual([{ title: '删除银行卡', content: '确定要删除银行卡？' }]);
-    expect(t.platform.sent('member.info.delbankcard')).toEqual([]);
+    expect(t.platform.sent(contract.member.bankCardDelete)).toEqual([]);
 
     await page.remove(page.cardList[0]!);
-    expect(t.platform.sent('member.info.delbankcard')[0]!.url).toContain('&bankid=3');
-    expect(t.platform.sent('member.info.bankcard')).toHaveLength(2);
+    expect(t.platform.sent(contract.member.bankCardDelete)[0]!.url).toContain('&bankid=3');
+    expect(t.platform.sent(contract.member.bankCards)).toHaveLength(2);
     expect(page.cardList).toEqual([]);
   });
 
   test('a refused read blanks the page with the message', async () => {
     const t = app({
-      'member.info.bankcard': [
+      [contract.member.bankCards.name]: [
         { error: 0, list: [] },
         { error: 1, message: '请先登录' },
       ],
@@ -109,20 +110,20 @@ describe('card list', () => {
 
 describe('add card', () => {
   async function addPage(shop: ScriptedShop) {
-    const t = app({ 'member.info.bankcard': { error: 0, list: [] }, ...shop });
+    const t = app({ [contract.member.bankCards.name]: { error: 0, list: [] }, ...shop });
     await t.open('pages/userInfo/Collectionaccount');
     const page = await t.push<CreateBank>('pages/userInfo/createBank');
     return { t, page };
   }
 
   test('a number pasted in full-width digits is sent as its ASCII digits', async () => {
-    const { t, page } = await addPage({ 'member.info.addbankcard': { error: 0 } });
+    const { t, page } = await addPage({ [contract.member.bankCardAdd.name]: { error: 0 } });
     page.bank_username = '林晓岚';
     page.onCardInput('６２１７００３８１００２６６８８');
     expect(page.bank_cardno).toBe('6217 0038 1002 6688');
     await page.submit();
     expect(t.platform.toastTexts()).toEqual(['添加成功！']);
-    expect(t.platform.sent('member.info.addbankcard')[0]!.query.bank_cardno).toBe('6217003810026688');
+    expect(t.platform.sent(contract.member.bankCardAdd)[0]!.query.bank_cardno).toBe('6217003810026688');
   });
 
   test('checks the holder first, then the number; nothing else on the phone', async () => {
@@ -131,16 +132,16 @@ describe('add card', () => {
     page.bank_username = '林';
     await page.submit();
     expect(t.platform.toastTexts()).toEqual(['持卡人不能为空', '卡号不能为空']);
-    expect(t.platform.sent('member.info.addbankcard')).toEqual([]);
+    expect(t.platform.sent(contract.member.bankCardAdd)).toEqual([]);
   });
 
   test('sends the digits alone and the holder whole, then goes back after 500 ms', async () => {
-    const { t, page } = await addPage({ 'member.info.addbankcard': { error: 0 } });
+    const { t, page } = await addPage({ [contract.member.bankCardAdd.name]: { error: 0 } });
     page.bank_username = 'A&B=C 林';
     page.onCardInput('6222-0212 3456a7890');
     expect(page.bank_cardno).toBe('6222 0212 3456 7890');
     await page.submit();
-    const [sent] = t.platform.sent('member.info.addbankcard');
+    const [sent] = t.platform.sent(contract.member.bankCardAdd);
     expect(sent!.query).toMatchObject({ bank_cardno: '6222021234567890', bank_username: 'A&B=C 林' });
     expect(t.platform.log.loading).toEqual(['数据加载中···']);
     expect(t.platform.loadingShown).toBe(false);
@@ -153,7 +154,7 @@ describe('add card', () => {
 
   test('a refusal keeps the fields; only the exact number 0 is success', async () => {
     const { t, page } = await addPage({
-      'member.info.addbankcard': [
+      [contract.member.bankCardAdd.name]: [
         { error: 1, message: '该银行卡已添加' },
         { error: '0', message: '异常' },
       ],

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type MobileBind from '../../../../pages/userInfo/mobileBind';
-import { OK, openForm as open, toasts } from '../../../support/credentialForms';
+import { openForm as open, toasts } from '../../../support/credentialForms';
+import { OK } from '../../../support/fixtures';
+import * as contract from '../../../support/contract';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -21,7 +23,7 @@ describe('check order: only the first failing rule is shown and nothing is sent'
     Object.assign(page.data, form);
     await page.startRePass();
     expect(toasts(t)).toEqual([text]);
-    expect(t.platform.sent('member.bind.submit')).toHaveLength(0);
+    expect(t.platform.sent(contract.member.bindMobile)).toHaveLength(0);
   });
 });
 
@@ -29,12 +31,12 @@ describe('submitting', () => {
   test('rebinding sends the token, empties the whole storage and relaunches the login page alone', async () => {
     const { t, page } = await open<MobileBind>(
       'pages/userInfo/mobileBind',
-      { 'member.bind.submit': OK },
+      { [contract.member.bindMobile.name]: OK },
       { token: 'old', SearchName: ['滤芯'], pushid: 'cid-9', deviceData: { sn: '1' } },
     );
     Object.assign(page.data, { mobile: '13812345678', password: 'abc123', confirm: 'abc123', code: '12345' });
     await page.startRePass();
-    const [sent] = t.platform.sent('member.bind.submit');
+    const [sent] = t.platform.sent(contract.member.bindMobile);
     expect(sent!.headers.token).toBe('old');
     expect(sent!.data).toEqual({
       mobile: '13812345678',

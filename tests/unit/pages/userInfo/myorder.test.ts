@@ -3,6 +3,8 @@ import type Myorder from '../../../../pages/userInfo/Myorder';
 import { orderButtons } from '../../../../pages/userInfo/Myorder';
 import type { SentRequest } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
+import { OK } from '../../../support/fixtures';
+import * as contract from '../../../support/contract';
 
 const order = (id: number, status: number, statusstr: string) => ({
   id,
@@ -20,13 +22,12 @@ const list = (req: SentRequest) => ({
   list: [order(Number(req.query.page) * 100 + 1, 0, '待付款')],
   total: 1,
 });
-const OK = { error: 0, message: '' };
 
 async function orders(shop: Record<string, unknown> = {}) {
   const t = openApp({
     shop: {
-      'order.index.get_list': list,
-      'order.pay.app_main': {
+      [contract.order.orderList.name]: list,
+      [contract.order.orderPay.name]: {
         error: 0,
         app_wxpay: { payinfo: 'wx' },
         app_alipay: { payinfo: { orderinfo: 'ali' } },
@@ -37,7 +38,7 @@ async function orders(shop: Record<string, unknown> = {}) {
   });
   const page = await t.open<Myorder>('pages/userInfo/Myorder');
   await t.settle();
-  return { t, page, loads: () => t.platform.sent('order.index.get_list') };
+  return { t, page, loads: () => t.platform.sent(contract.order.orderList) };
 }
 
 describe('my orders', () => {
@@ -59,7 +60,7 @@ describe('my orders', () => {
     const { t, page, loads } = await orders();
     await page.onShow();
     expect(loads()).toHaveLength(1);
-    const out = openApp({ shop: { 'order.index.get_list': list } as never });
+    const out = openApp({ shop: { [contract.order.orderList.name]: list } as never });
     await out.open('pages/userInfo/Myorder');
     expect(out.paths()).toEqual(['pages/logins/login']);
     expect(out.platform.log.toasts).toEqual([]);
@@ -79,14 +80,14 @@ describe('my orders', () => {
 
   test('cancel, finish and delete ask first, then reload page 1 without a toast of their own', async () => {
     const { t, page, loads } = await orders({
-      'order.op.cancel': OK,
-      'order.op.finish': OK,
-      'order.op.delete': OK,
+      [contract.order.orderCancel.name]: OK,
+      [contract.order.orderFinish.name]: OK,
+      [contract.order.orderDelete.name]: OK,
     });
     const row = page.dataList[0]!;
     t.platform.confirmAnswers = [false];
     await page.tap(row, 'cancel');
-    expect(t.platform.sent('order.op.cancel')).toEqual([]);
+    expect(t.platform.sent(contract.order.orderCancel)).toEqual([]);
     await page.tap(row, 'cancel');
     await page.tap(row, 'finish');
     await page.tap(row, 'delete');
@@ -97,14 +98,17 @@ describe('my orders', () => {
       ['删除订单', '确定要删除订单？'],
     ]);
     expect(t.platform.log.loading).toEqual(['数据加载中···']);
-    expect(t.platform.sent('order.op.delete')[0]!.query).toMatchObject({ id: '101', userdeleted: '1' });
+    expect(t.platform.sent(contract.order.orderDelete)[0]!.query).toMatchObject({
+      id: '101',
+      userdeleted: '1',
+    });
     expect(loads().map((r) => r.query.page)).toEqual(['1', '1', '1', '1']);
     expect(t.platform.log.toasts).toEqual([]);
   });
 
   test('a refused action shows its message and keeps the list', async () => {
     const { t, page, loads } = await orders({
-      'order.op.finish': { error: 1, message: '只能确认已发货的订单' },
+      [contract.order.orderFinish.name]: { error: 1, message: '只能确认已发货的订单' },
     });
     await page.tap(page.dataList[0]!, 'finish');
     expect(t.platform.toastTexts()).toEqual(['只能确认已发货的订单']);

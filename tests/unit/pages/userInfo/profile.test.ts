@@ -7,6 +7,7 @@ import type Personalcenter from '../../../../pages/userInfo/Personalcenter';
 import type UserInfo from '../../../../pages/userInfo/userInfo';
 import type { ScriptedShop } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
+import * as contract from '../../../support/contract';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -15,7 +16,10 @@ const MEMBER = { id: 7, nickname: '小岚', avatar: 'https://shop.test/uploads/a
 const signedIn = { token: 'tok' };
 
 function app(shop: ScriptedShop = {}, storage: Record<string, unknown> = signedIn) {
-  return openApp({ shop: { 'member.info': { error: 0, member: MEMBER }, ...shop }, storage });
+  return openApp({
+    shop: { [contract.member.memberInfo.name]: { error: 0, member: MEMBER }, ...shop },
+    storage,
+  });
 }
 
 describe('my page', () => {
@@ -25,12 +29,12 @@ describe('my page', () => {
     await t.settle();
     expect(t.platform.toastTexts()).toEqual(['您还未登录，请先登录!']);
     expect(t.paths()).toEqual(['pages/logins/login']);
-    expect(t.platform.sent('member.info')).toHaveLength(0);
+    expect(t.platform.sent(contract.member.memberInfo)).toHaveLength(0);
   });
 
   test('signed in: draws at once and fetches the member with the token on every show', async () => {
     const t = app({
-      'member.info': [
+      [contract.member.memberInfo.name]: [
         { error: 0, member: MEMBER },
         { error: 0, member: { ...MEMBER, nickname: '新名字' } },
       ],
@@ -38,7 +42,7 @@ describe('my page', () => {
     const page = await t.open<UserInfo>('pages/userInfo/userInfo');
     expect(page.isShow).toBe(true);
     expect(page.accountinfo).toEqual(MEMBER);
-    expect(t.platform.sent('member.info')[0]!.headers.token).toBe('tok');
+    expect(t.platform.sent(contract.member.memberInfo)[0]!.headers.token).toBe('tok');
     await page.toPath('pages/userInfo/Personalcenter');
     await t.stack.nav.navigateBack(1);
     await t.settle();
@@ -47,7 +51,7 @@ describe('my page', () => {
 
   test('a failed fetch shows the message and keeps what was shown', async () => {
     const t = app({
-      'member.info': [
+      [contract.member.memberInfo.name]: [
         { error: 0, member: MEMBER },
         { error: 40001, message: '请先登录' },
       ],
@@ -92,10 +96,10 @@ describe('personal centre', () => {
   });
 
   test('shows the member with the masked number; a refused fetch keeps the number empty', async () => {
-    const t = app({ 'member.info': [{ error: 0, member: MEMBER }] });
+    const t = app({ [contract.member.memberInfo.name]: [{ error: 0, member: MEMBER }] });
     const page = await t.open<Personalcenter>('pages/userInfo/Personalcenter');
     expect(page.mobile).toBe('138****8000');
-    const t2 = app({ 'member.info': { error: 1, message: '会员不存在' } });
+    const t2 = app({ [contract.member.memberInfo.name]: { error: 1, message: '会员不存在' } });
     const refused = await t2.open<Personalcenter>('pages/userInfo/Personalcenter');
     expect(refused.mobile).toBe('');
     expect(t2.platform.toastTexts()).toEqual(['会员不存在']);
@@ -151,7 +155,7 @@ describe('nickname', () => {
   });
 
   test('save is inert until the input was focused; then it sends the name percent-encoded and goes back', async () => {
-    const t = app({ 'member.info.edit_nickname': { error: 0, message: '' } });
+    const t = app({ [contract.member.editNickname.name]: { error: 0, message: '' } });
     await t.open('pages/userInfo/Personalcenter');
     const page = await t.push<Modificationname>('pages/userInfo/Modificationname');
     page.text_name = '岚&小#';
@@ -162,7 +166,7 @@ describe('nickname', () => {
     expect(t.platform.toastTexts()).toEqual(['不能包含特殊字符，可以是汉字，数字和字母!']);
     page.text_name = '小岚';
     await page.Petname();
-    const [sent] = t.platform.sent('member.info.edit_nickname');
+    const [sent] = t.platform.sent(contract.member.editNickname);
     expect(sent!.method).toBe('GET');
     expect(sent!.url).toContain('&nickname=%E5%B0%8F%E5%B2%9A');
     expect(sent!.headers.token).toBe('tok');
@@ -171,7 +175,7 @@ describe('nickname', () => {
   });
 
   test('a refused nickname shows the message and stays', async () => {
-    const t = app({ 'member.info.edit_nickname': { error: 1, message: '昵称已被使用' } });
+    const t = app({ [contract.member.editNickname.name]: { error: 1, message: '昵称已被使用' } });
     const page = await t.open<Modificationname>('pages/userInfo/Modificationname');
     page.onFocus();
     page.text_name = '小岚';

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type Shoppingmall from '../../../../pages/userInfo/Shoppingmall';
 import { openApp } from '../../../support/app';
 import type { SentRequest } from '../../../support/fakePlatform';
+import * as contract from '../../../support/contract';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -25,7 +26,10 @@ const goods = (req: SentRequest) => ({
 
 async function open(index: Record<string, unknown> = INDEX) {
   const t = openApp({
-    shop: { 'creditshop.index': index, 'creditshop.lists.getlist': goods },
+    shop: {
+      [contract.creditshop.creditshopIndex.name]: index,
+      [contract.creditshop.creditshopList.name]: goods,
+    },
     storage: { token: 'tk' },
   });
   const page = await t.open<Shoppingmall>('pages/userInfo/Shoppingmall');
@@ -37,7 +41,7 @@ describe('points mall list', () => {
     const { t, page } = await open();
     expect(page.integral).toBe(120);
     expect(page.tabList.map((c) => c.name)).toEqual(['净水好物', '家居生活']);
-    const [first] = t.platform.sent('creditshop.lists.getlist');
+    const [first] = t.platform.sent(contract.creditshop.creditshopList);
     expect(first!.query).toMatchObject({ page: '1', pagesize: '10' });
     expect(first!.query.cate).toBeUndefined();
     expect(first!.headers.token).toBe('tk');
@@ -46,7 +50,10 @@ describe('points mall list', () => {
     // The rows shown stay until page 1 of the category arrives.
     expect(page.waresList.map((w) => w.id)).toEqual([1]);
     await loading;
-    expect(t.platform.sent('creditshop.lists.getlist').at(-1)!.query).toMatchObject({ cate: '7', page: '1' });
+    expect(t.platform.sent(contract.creditshop.creditshopList).at(-1)!.query).toMatchObject({
+      cate: '7',
+      page: '1',
+    });
     expect(page.waresList.map((w) => w.id)).toEqual([70]);
     expect(page.list.scrollTopTick).toBe(0);
   });
@@ -58,8 +65,8 @@ describe('points mall list', () => {
     await t.stack.nav.navigateBack();
     await t.settle();
     expect(page.integral).toBe(300);
-    expect(t.platform.sent('creditshop.index')).toHaveLength(2);
-    expect(t.platform.sent('creditshop.lists.getlist')).toHaveLength(1);
+    expect(t.platform.sent(contract.creditshop.creditshopIndex)).toHaveLength(2);
+    expect(t.platform.sent(contract.creditshop.creditshopList)).toHaveLength(1);
   });
 
   test('a refused index toasts its message and keeps the balance and tabs empty', async () => {

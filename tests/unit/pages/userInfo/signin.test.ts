@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type Signin from '../../../../pages/userInfo/Signin';
 import { openApp } from '../../../support/app';
+import * as contract from '../../../support/contract';
 
 const day = (d: number, signed: '0' | '1') => ({
   year: 2026,
@@ -14,16 +15,16 @@ function app() {
   const records: { id: number; date: string }[] = [{ id: 1, date: '2026-12-20 08:00' }];
   const t = openApp({
     shop: {
-      'device.sign': {
+      [contract.device.deviceSignCalendar.name]: {
         error: 0,
         calendar: [
           [day(1, '1'), day(2, '0')],
           [day(7, '1'), null],
         ],
       },
-      'member.info': { error: 0, member: { nickname: '汀岚体验官', avatar: '' } },
-      'device.sign.getRecords': () => ({ error: 0, list: records, total: records.length }),
-      'device.sign.dosign': () => {
+      [contract.member.memberInfo.name]: { error: 0, member: { nickname: '汀岚体验官', avatar: '' } },
+      [contract.device.deviceSignRecords.name]: () => ({ error: 0, list: records, total: records.length }),
+      [contract.device.deviceDoSign.name]: () => {
         records.unshift({ id: 2, date: '2026-12-23 09:00' });
         return { error: 0, message: '签到成功' };
       },
@@ -46,7 +47,7 @@ describe('sign-in page', () => {
     await page.onShow();
     expect(page.signList.map((d) => d.day)).toEqual([1, 7]);
     // A return alone does not reload the records.
-    expect(t.platform.sent('device.sign.getRecords')).toHaveLength(1);
+    expect(t.platform.sent(contract.device.deviceSignRecords)).toHaveLength(1);
   });
 
   test("today's sign-in sends date empty, toasts the calendar's text, lists the record and counts it", async () => {
@@ -54,7 +55,7 @@ describe('sign-in page', () => {
     const page = await t.open<Signin>('pages/userInfo/Signin');
     page.openCalendar();
     await page.onSign({ type: 1, data: { year: 2026, month: 12, day: 23 }, msg: '签到成功' });
-    expect(t.platform.sent('device.sign.dosign')[0]!.data).toEqual({ date: '' });
+    expect(t.platform.sent(contract.device.deviceDoSign)[0]!.data).toEqual({ date: '' });
     expect([page.showCalendar, t.platform.toastTexts(), page.TotalDays, page.SigninRecord.length]).toEqual([
       false,
       ['签到成功'],
@@ -62,7 +63,7 @@ describe('sign-in page', () => {
       2,
     ]);
     await page.onSign({ type: 0, data: { year: 2026, month: 12, day: 5 }, msg: '签到成功' });
-    expect(t.platform.sent('device.sign.dosign')[1]!.data).toEqual({ date: '2026-12-5' });
+    expect(t.platform.sent(contract.device.deviceDoSign)[1]!.data).toEqual({ date: '2026-12-5' });
   });
 
   test('a refused sign-in closes the calendar, shows the message and reloads nothing', async () => {
@@ -70,10 +71,10 @@ describe('sign-in page', () => {
     t.platform.shop['device.sign.dosign'] = { error: 1, message: '今天已经签到过了' };
     const page = await t.open<Signin>('pages/userInfo/Signin');
     page.openCalendar();
-    const lists = t.platform.sent('device.sign.getRecords').length;
+    const lists = t.platform.sent(contract.device.deviceSignRecords).length;
     await page.onSign({ type: 1, data: { year: 2026, month: 12, day: 23 }, msg: '签到成功' });
     expect([page.showCalendar, t.platform.toastTexts()]).toEqual([false, ['今天已经签到过了']]);
-    expect(t.platform.sent('device.sign.getRecords').length).toBe(lists);
+    expect(t.platform.sent(contract.device.deviceSignRecords).length).toBe(lists);
   });
 
   test('signed out relaunches the login page at once, with no toast and no call', async () => {

@@ -6,6 +6,7 @@ import type Myshare from '../../../../pages/userInfo/Myshare';
 import type Myteam from '../../../../pages/userInfo/Myteam';
 import type { ScriptedShop } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
+import * as contract from '../../../support/contract';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -34,11 +35,11 @@ const TOTALS = {
 function team(issuper: number, shop: ScriptedShop = {}) {
   return openApp({
     shop: {
-      'member.info.mydown': {
+      [contract.member.memberMydown.name]: {
         error: 0,
         member: { id: 2, avatar: '', nickname: '陈海峰', mobile: '13800138002', issuper },
       },
-      'member.down.total': TOTALS,
+      [contract.member.memberDownTotal.name]: TOTALS,
       ...shop,
     },
     storage: { token: 'tk' },
@@ -63,7 +64,7 @@ describe('my team', () => {
     expect(page.isShow).toBe(true);
     expect(page.teamData.mobile).toBe('13800138002');
     expect(page.teamList.map((r) => r.isShow)).toEqual([false, false, false]);
-    expect(t.platform.sent('member.down.total')[0]!.headers.token).toBe('tk');
+    expect(t.platform.sent(contract.member.memberDownTotal)[0]!.headers.token).toBe('tk');
   });
 
   test('a super member opens one row at a time; the open row closes itself', async () => {
@@ -106,8 +107,8 @@ describe('my team', () => {
   });
 
   test.each([
-    ['member', { 'member.info.mydown': { error: 1, message: '请先登录' } }],
-    ['totals', { 'member.down.total': { error: 1, message: '团队数据暂不可用' } }],
+    ['member', { [contract.member.memberMydown.name]: { error: 1, message: '请先登录' } }],
+    ['totals', { [contract.member.memberDownTotal.name]: { error: 1, message: '团队数据暂不可用' } }],
   ])('a refused %s read leaves the page empty with the message', async (_name, shop) => {
     const t = team(1, shop);
     const page = await t.open<Myteam>('pages/userInfo/Myteam');
@@ -121,7 +122,7 @@ describe('my team', () => {
 describe('my invitation', () => {
   test('"分享" does nothing before the image has arrived', async () => {
     const t = openApp({
-      shop: { 'device.qrcode': { error: 1, message: '请先绑定设备' } },
+      shop: { [contract.device.deviceQrcode.name]: { error: 1, message: '请先绑定设备' } },
       storage: { token: 'tk' },
     });
     const page = await t.open<Myshare>('pages/userInfo/Myshare');
@@ -132,7 +133,10 @@ describe('my invitation', () => {
 
   test('shares the image alone to a chat or the timeline; the popup closes only after a share', async () => {
     const img = 'https://shop.test/attachment/qrcode/2.png';
-    const t = openApp({ shop: { 'device.qrcode': { error: 0, img } }, storage: { token: 'tk' } });
+    const t = openApp({
+      shop: { [contract.device.deviceQrcode.name]: { error: 0, img } },
+      storage: { token: 'tk' },
+    });
     const page = await t.open<Myshare>('pages/userInfo/Myshare');
     page.onNavigationBarButtonTap();
     expect(page.showSharePopup).toBe(true);

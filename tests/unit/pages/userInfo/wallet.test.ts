@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type Myaccount from '../../../../pages/userInfo/Myaccount';
 import type { ScriptedShop, SentRequest } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
+import * as contract from '../../../support/contract';
 
 const ACCOUNTS = { money: 268.5, yuchongzhi: 1200, yajin: 50, jinbi: 86, yongjin: 350 };
 const TEAM = { error: 0, dividend_ok: 669.2, cansettle: 1 };
@@ -17,11 +18,11 @@ const rows = (n: number, from = 0) =>
 function app(shop: ScriptedShop = {}) {
   return openApp({
     shop: {
-      'dividend.apply.app_main': NOT_LEADER,
-      'member.info.accountinfo': { error: 0, member: ACCOUNTS },
-      'member.devwithdraw': INFO,
-      'member.info.getcommissionlist': { error: 0, list: rows(3) },
-      'dividend.order.app_main': { error: 0, list: [] },
+      [contract.dividend.dividendApply.name]: NOT_LEADER,
+      [contract.member.accountInfo.name]: { error: 0, member: ACCOUNTS },
+      [contract.member.withdrawInfo.name]: INFO,
+      [contract.member.commissionList.name]: { error: 0, list: rows(3) },
+      [contract.dividend.dividendOrders.name]: { error: 0, list: [] },
       ...shop,
     },
     storage: { token: 'tok' },
@@ -51,11 +52,11 @@ describe('wallet page on show', () => {
 
     await page.tabChange(1);
     expect(t.platform.toastTexts()).toEqual(['你还不是团长，不能使用！']);
-    expect(t.platform.sent('dividend.order.app_main')).toEqual([]);
+    expect(t.platform.sent(contract.dividend.dividendOrders)).toEqual([]);
   });
 
   test('a team leader gets the dividend row and two tabs, re-derived on every show', async () => {
-    const { t, page } = await wallet({ 'dividend.apply.app_main': [TEAM, NOT_LEADER] });
+    const { t, page } = await wallet({ [contract.dividend.dividendApply.name]: [TEAM, NOT_LEADER] });
     expect(page).toMatchObject({ ShowTeamaccount: true, tabList: ['推广收益明细', '团队分红收益明细'] });
     expect(page.TeamaccountData).toMatchObject({ dividend_ok: 669.2, cansettle: 1 });
     await t.stack.reshow();
@@ -64,7 +65,9 @@ describe('wallet page on show', () => {
   });
 
   test('a refused accounts read keeps the page blank and shows the message', async () => {
-    const { t, page } = await wallet({ 'member.info.accountinfo': { error: 40001, message: '请先登录' } });
+    const { t, page } = await wallet({
+      [contract.member.accountInfo.name]: { error: 40001, message: '请先登录' },
+    });
     expect(page.isShow).toBe(false);
     expect(t.platform.toastTexts()).toEqual(['请先登录']);
   });
@@ -79,7 +82,7 @@ describe('statement lists', () => {
     [3, null, 1, true],
   ])('%i rows then %s: %i request(s), end text %s', async (first, second, requests, endText) => {
     const { t, page } = await wallet({
-      'member.info.getcommissionlist': [
+      [contract.member.commissionList.name]: [
         { error: 0, list: rows(first) },
         { error: 0, list: rows(second ?? 0, first) },
       ],
@@ -88,7 +91,7 @@ describe('statement lists', () => {
     await list.start();
     await list.loadNext();
     await list.loadNext();
-    const sent = t.platform.sent('member.info.getcommissionlist');
+    const sent = t.platform.sent(contract.member.commissionList);
     expect(sent).toHaveLength(requests);
     expect(sent.map((r) => [r.query.page, r.query.pagesize])).toEqual(
       Array.from({ length: requests }, (_, i) => [String(i + 1), '10']),
@@ -97,7 +100,9 @@ describe('statement lists', () => {
   });
 
   test('a refused page shows the server’s message and ends in the error state', async () => {
-    const { t, page } = await wallet({ 'member.info.getcommissionlist': { error: 1, message: '账户异常' } });
+    const { t, page } = await wallet({
+      [contract.member.commissionList.name]: { error: 1, message: '账户异常' },
+    });
     await page.promotionList.start();
     expect(t.platform.toastTexts()).toEqual(['账户异常']);
     expect(page.promotionList.status).toBe('error');
@@ -105,8 +110,8 @@ describe('statement lists', () => {
 
   test('a team leader switches to the dividend statement from page 1 and back', async () => {
     const { t, page } = await wallet({
-      'dividend.apply.app_main': TEAM,
-      'dividend.order.app_main': {
+      [contract.dividend.dividendApply.name]: TEAM,
+      [contract.dividend.dividendOrders.name]: {
         error: 0,
         list: [{ service: '团队订单分红', createtime: '2026-12-20 14:32', dividend_price: '68.80' }],
       },
@@ -114,10 +119,10 @@ describe('statement lists', () => {
     await page.promotionList.start();
     await page.tabChange(1);
     expect(page.onDividendTab).toBe(true);
-    expect(t.platform.sent('dividend.order.app_main').map((r) => r.query.page)).toEqual(['1']);
+    expect(t.platform.sent(contract.dividend.dividendOrders).map((r) => r.query.page)).toEqual(['1']);
     expect(page.AbonusList).toHaveLength(1);
     await page.tabChange(0);
-    expect(t.platform.sent('member.info.getcommissionlist').map((r) => r.query.page)).toEqual(['1', '1']);
+    expect(t.platform.sent(contract.member.commissionList).map((r) => r.query.page)).toEqual(['1', '1']);
     expect(page.extensionlist).toHaveLength(3);
   });
 });
@@ -125,20 +130,23 @@ describe('statement lists', () => {
 describe('wallet recharge', () => {
   test('Alipay and the 100 tile: the path carries both, the payment gets orderinfo, a paid one reloads balances', async () => {
     const { t, page } = await wallet({
-      'member.recharge.app_submit': (req) => ({ error: 0, alipay: { orderinfo: `ALI-${req.query.money}` } }),
+      [contract.member.walletRecharge.name]: (req) => ({
+        error: 0,
+        alipay: { orderinfo: `ALI-${req.query.money}` },
+      }),
     });
     t.platform.paymentResults.push('requestPayment:ok');
     page.openRecharge();
     page.recharge.picker.choose(1);
     page.recharge.switchNav(page.recharge.moneylist[1]!);
     await page.recharge.Rechargenow();
-    const [sent] = t.platform.sent('member.recharge.app_submit');
+    const [sent] = t.platform.sent(contract.member.walletRecharge);
     expect(sent!.url).toContain('r=member.recharge.app_submit&money=100&type=alipay');
     expect(t.platform.log.payments).toEqual([{ provider: 'alipay', orderInfo: 'ALI-100' }]);
     expect(t.platform.log.toasts.at(-1)).toMatchObject({ icon: 'none', duration: 10000 });
     expect(t.platform.log.toasts.at(-1)!.title).toMatch(/^我们需要您的帮助/);
     await t.settle();
-    expect(t.platform.sent('member.info.accountinfo').length).toBeGreaterThanOrEqual(2);
+    expect(t.platform.sent(contract.member.accountInfo).length).toBeGreaterThanOrEqual(2);
   });
 });
 
@@ -183,8 +191,8 @@ describe('withdrawals', () => {
 
   test('each form stays closed until the server allows it', async () => {
     const { t, page } = await wallet({
-      'dividend.apply.app_main': { ...TEAM, cansettle: 0 },
-      'member.devwithdraw': { ...INFO, withdrawmoney: 1 },
+      [contract.dividend.dividendApply.name]: { ...TEAM, cansettle: 0 },
+      [contract.member.withdrawInfo.name]: { ...INFO, withdrawmoney: 1 },
     });
     page.carryopen(1);
     page.carryopen(2);
@@ -197,8 +205,8 @@ describe('withdrawals', () => {
 
   test('promotion income: prefilled payee, amount bound by credit, reset after success', async () => {
     const { t, page } = await wallet({
-      'member.devwithdraw': { ...INFO, last_data: LAST },
-      'member.devwithdraw.submit': { error: 0, message: '' },
+      [contract.member.withdrawInfo.name]: { ...INFO, last_data: LAST },
+      [contract.member.withdrawSubmit.name]: { error: 0, message: '' },
     });
     expect(page.CarryData).toMatchObject({
       alipay: 'chen@tinglan.cn',
@@ -212,7 +220,7 @@ describe('withdrawals', () => {
     expect(t.platform.toastTexts().at(-1)).toBe('提现金额不能大于现有金额!');
     page.CarryData.money = '10';
     await page.carrySubmit();
-    const [sent] = t.platform.sent('member.devwithdraw.submit');
+    const [sent] = t.platform.sent(contract.member.withdrawSubmit);
     expect(sent!.method).toBe('GET');
     expect(sent!.query).toMatchObject({
       money: '10',
@@ -226,12 +234,12 @@ describe('withdrawals', () => {
       duration: 2000,
     });
     expect(Object.values(page.CarryData).every((v) => v === '')).toBe(true);
-    expect(t.platform.sent('member.info.accountinfo')).toHaveLength(2);
+    expect(t.platform.sent(contract.member.accountInfo)).toHaveLength(2);
   });
 
   test('the team dividend goes whole by POST; a refusal closes the form and keeps what was typed', async () => {
     const { t, page } = await wallet({
-      'dividend.apply.app_main': (req) =>
+      [contract.dividend.dividendApply.name]: (req) =>
         req.method === 'POST' ? { error: 1, message: '审核中，请勿重复提交' } : TEAM,
     });
     page.carryopen(2);

@@ -4,15 +4,16 @@ import { expect, test } from 'vitest';
 import type Myaccount from '../../../../pages/userInfo/Myaccount';
 import View from '../../../../pages/userInfo/Myaccount.vue';
 import { openApp } from '../../../support/app';
+import * as contract from '../../../support/contract';
 
 test('a 19-digit card number typed in the withdrawal form reaches the request as typed', async () => {
   const t = openApp({
     shop: {
-      'dividend.apply.app_main': { error: 1, message: '' },
-      'member.info.accountinfo': { error: 0, member: { yongjin: 350 } },
-      'member.devwithdraw': { error: 0, credit: 350, withdrawmoney: 0 },
-      'member.info.getcommissionlist': { error: 0, list: [] },
-      'member.devwithdraw.submit': { error: 0 },
+      [contract.dividend.dividendApply.name]: { error: 1, message: '' },
+      [contract.member.accountInfo.name]: { error: 0, member: { yongjin: 350 } },
+      [contract.member.withdrawInfo.name]: { error: 0, credit: 350, withdrawmoney: 0 },
+      [contract.member.commissionList.name]: { error: 0, list: [] },
+      [contract.member.withdrawSubmit.name]: { error: 0 },
     },
     storage: { token: 'tok' },
   });
@@ -35,7 +36,7 @@ test('a 19-digit card number typed in the withdrawal form reaches the request as
   await type('请再次输入银行卡号', '6222021408001234567');
   await type('请输入金额', '30.50');
   await model.carrySubmit();
-  expect(t.platform.sent('member.devwithdraw.submit')[0]!.query).toMatchObject({
+  expect(t.platform.sent(contract.member.withdrawSubmit)[0]!.query).toMatchObject({
     bankcard: '6222021408001234567',
     bankcard1: '6222021408001234567',
     money: '30.50',

@@ -1,18 +1,7 @@
-// The app's identity, window defaults and tab bar; the pages themselves are in core/pageTable.
+// The window's default title and the tab bar; the pages themselves are in core/pageTable.
 import { type PagePath, pageUrl } from '../core/pageAddress';
 
-export { ENTRY_PAGE, PAGES, type PageMeta, type PagePath, isTabPage, pageMeta } from '../core/pageTable';
-
-export const APP_NAME = '汀岚之家';
-export const APP_DESCRIPTION = '专业净水器';
-export const APP_VERSION = { name: '1.2.9', code: 129 };
 export const DEFAULT_TITLE = '汀岚商城';
-export const THEME = {
-  titleBar: '#1EA8E7',
-  titleText: '#FFFFFF',
-  pageBackground: '#FFFFFF',
-  statusBar: '#1EA8E7',
-} as const;
 
 export interface TabItem {
   pagePath: PagePath;
