@@ -93,9 +93,9 @@ export default defineConfig({
               name: 'parts',
               includeDependenciesRecursively: false,
               test: anyOf(
-                /[\\/]core[\\/]components[\\/][A-Z]\w*[\\/]/,
-                /[\\/]core[\\/]upload\.ts$/,
-                /[\\/]pages[\\/]IntegralMall[\\/]parts[\\/]/,
+                /^core\/components\/[A-Z]\w*\//,
+                /^core\/upload\.ts$/,
+                /^pages\/IntegralMall\/parts\//,
               ),
             },
             // Vant's shared helpers, which every Vant component starts with, as one file.
