@@ -11,6 +11,9 @@ export default mergeConfig(
       include: ['tests/unit/**/*.test.ts', 'tests/server/**/*.test.ts'],
       environment: 'node',
       pool: 'forks',
+      // Password hashes and picture decoding run for real; on a loaded machine a test that makes a
+      // dozen of them outlasts the default 5 s without anything being wrong.
+      testTimeout: 20_000,
     },
   }),
 );
