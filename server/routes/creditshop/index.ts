@@ -1,8 +1,8 @@
-import * as cs from '../../core/contract/creditshop';
-import type { AddressRecord } from '../../core/contract/member';
-import { ALWAYS_SOLD_OUT_ID } from '../../core/optionPicker';
-import { mediaList, mediaUrl } from '../catalogue';
-import { type Fields, GARBLED_TEXT, ShopError, family, intField, paging, serve } from '../handlers';
+import * as cs from '../../../core/contract/creditshop';
+import type { AddressRecord } from '../../../core/contract/member';
+import { ALWAYS_SOLD_OUT_ID } from '../../../core/optionPicker';
+import { mediaList, mediaUrl } from '../../catalogue';
+import { type Fields, GARBLED_TEXT, ShopError, family, intField, paging, serve } from '../../handlers';
 import {
   EXCHANGE_STATUS,
   type ExchangeLogRow,
@@ -14,10 +14,10 @@ import {
   merchantOf,
   pointsBalance,
   pointsGood,
-} from '../creditshop';
-import { type Db, nowSeconds } from '../db';
-import { yuanText } from '../money';
-import { shopTime } from '../time';
+} from '../../creditshop';
+import { type Db, nowSeconds } from '../../db';
+import { yuanText } from '../../money';
+import { shopTime } from '../../time';
 
 const REMARK_MAX = 200;
 

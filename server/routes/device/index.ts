@@ -1,16 +1,16 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import * as device from '../../core/contract/device';
-import { isMobile } from '../../core/rules';
-import type { ServerConfig } from '../config';
-import { type Fields, ShopError, family, intField, paging, required, serve } from '../handlers';
-import { type Db, nowSeconds } from '../db';
-import { filterColumn, replaceFilter } from '../devices';
-import { INVITATION_DRAWING, invitationPng } from '../invitation';
-import { FEN_PER_LITRE, fenToYuan, litresFor, parseYuan, yuanText } from '../money';
-import { type PaidHandler, isPayProvider, rechargePayReply, requirePayments } from '../payments';
-import { dayText, daysInMonth, monthText, shopClock, shopDay, shopMinute, shopMoment } from '../time';
+import * as device from '../../../core/contract/device';
+import { isMobile } from '../../../core/rules';
+import type { ServerConfig } from '../../config';
+import { type Fields, ShopError, family, intField, paging, required, serve } from '../../handlers';
+import { type Db, nowSeconds } from '../../db';
+import { filterColumn, replaceFilter } from '../../devices';
+import { INVITATION_DRAWING, invitationPng } from '../../invitation';
+import { FEN_PER_LITRE, fenToYuan, litresFor, parseYuan, yuanText } from '../../money';
+import { type PaidHandler, isPayProvider, rechargePayReply, requirePayments } from '../../payments';
+import { dayText, daysInMonth, monthText, shopClock, shopDay, shopMinute, shopMoment } from '../../time';
 
 const MAX_RECHARGE_FEN = 5_000_000;
 const NO_DEVICE = '你还未绑定设备';

@@ -1,8 +1,8 @@
-import { isMobile } from '../../core/rules';
-import { ShopError, family, required, serve } from '../handlers';
-import { issueCode } from '../sms';
-import { SMS_CLOSED, SmsSendError, smsGatewayFor } from '../smsGateway';
-import { sendCode } from '../../core/contract/sms';
+import { isMobile } from '../../../core/rules';
+import { ShopError, family, required, serve } from '../../handlers';
+import { issueCode } from '../../sms';
+import { SMS_CLOSED, SmsSendError, smsGatewayFor } from '../../smsGateway';
+import { sendCode } from '../../../core/contract/sms';
 
 // The code goes out through the configured SMS gateway (server/smsGateway.ts). Without one,
 // development and test keep it for the sandbox read-out at GET /__dev/sms?mobile=…

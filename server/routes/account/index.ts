@@ -1,10 +1,10 @@
-import { isMobile, isPassword } from '../../core/rules';
-import { MAX_PASSWORD_LENGTH, hashPasswordAsync, issueToken, revokeTokens, verifyPassword } from '../auth';
-import { type Fields, ShopError, family, required, serve } from '../handlers';
-import { nowSeconds } from '../time';
-import { MEMBER_SIGN_IN as SIGN_IN, rememberDevice, signInTry } from '../signInThrottle';
-import { checkCode, codeTry, spendCode } from '../sms';
-import * as account from '../../core/contract/account';
+import { isMobile, isPassword } from '../../../core/rules';
+import { MAX_PASSWORD_LENGTH, hashPasswordAsync, issueToken, revokeTokens, verifyPassword } from '../../auth';
+import { type Fields, ShopError, family, required, serve } from '../../handlers';
+import { nowSeconds } from '../../time';
+import { MEMBER_SIGN_IN as SIGN_IN, rememberDevice, signInTry } from '../../signInThrottle';
+import { checkCode, codeTry, spendCode } from '../../sms';
+import * as account from '../../../core/contract/account';
 
 interface MemberLogin {
   id: number;

@@ -7,13 +7,13 @@ import {
   mediaList,
   mediaUrl,
   saleableGood,
-} from '../catalogue';
-import { type Fields, family, intField, paging, serve } from '../handlers';
-import { type Db, PAGE_LIMIT, statement } from '../db';
-import { priceText } from '../money';
-import { keptPage } from '../replyCache';
-import { shopDay } from '../time';
-import * as goods from '../../core/contract/goods';
+} from '../../catalogue';
+import { type Fields, family, intField, paging, serve } from '../../handlers';
+import { type Db, PAGE_LIMIT, statement } from '../../db';
+import { priceText } from '../../money';
+import { keptPage } from '../../replyCache';
+import { shopDay } from '../../time';
+import * as goods from '../../../core/contract/goods';
 
 // Sort keys the goods list understands; anything else keeps the shop's own order. The app sends
 // "salesreal " with a trailing blank, so keys are compared trimmed.

@@ -1,8 +1,8 @@
-import { distanceKm, lngLatOf } from '../../core/coords';
-import * as store from '../../core/contract/store';
-import { ShopError, family, paging, serve } from '../handlers';
-import { MERCHANT_COLUMNS, type MerchantDbRow } from '../merchants';
-import { mediaUrl } from '../catalogue';
+import { distanceKm, lngLatOf } from '../../../core/coords';
+import * as store from '../../../core/contract/store';
+import { ShopError, family, paging, serve } from '../../handlers';
+import { MERCHANT_COLUMNS, type MerchantDbRow } from '../../merchants';
+import { mediaUrl } from '../../catalogue';
 
 export const storeRoutes = family(
   // Anyone may look for a store; the app sends the token when it has one.

@@ -1,8 +1,8 @@
-import { mediaUrl } from '../catalogue';
-import * as order from '../../core/contract/order';
-import { type Fields, GARBLED_TEXT, ShopError, family, intField, paging, serve } from '../handlers';
-import { type Db, PAGE_LIMIT, nowSeconds, statement } from '../db';
-import { SHOP_LOGO } from '../merchants';
+import { mediaUrl } from '../../catalogue';
+import * as order from '../../../core/contract/order';
+import { type Fields, GARBLED_TEXT, ShopError, family, intField, paging, serve } from '../../handlers';
+import { type Db, PAGE_LIMIT, nowSeconds, statement } from '../../db';
+import { SHOP_LOGO } from '../../merchants';
 import {
   type AddressCopy,
   DELIVERED,
@@ -16,12 +16,12 @@ import {
   priceLines,
   statusText,
   takeStock,
-} from '../orders';
-import { yuanText } from '../money';
-import { checkUnpaidCap, checkUnpaidPieces, expireUnpaidOrders } from '../orderExpiry';
-import { type PaidHandler, orderPayReply, requirePayments } from '../payments';
-import { keptPage } from '../replyCache';
-import { shopTime } from '../time';
+} from '../../orders';
+import { yuanText } from '../../money';
+import { checkUnpaidCap, checkUnpaidPieces, expireUnpaidOrders } from '../../orderExpiry';
+import { type PaidHandler, orderPayReply, requirePayments } from '../../payments';
+import { keptPage } from '../../replyCache';
+import { shopTime } from '../../time';
 
 interface OrderRow extends AddressCopy {
   id: number;

@@ -1,7 +1,7 @@
-import { LIST_COLUMNS, type GoodsRow, type ListRow, listEntry, mediaUrl } from '../catalogue';
-import { PAGE_LIMIT, statement } from '../db';
-import { family, paging, serve } from '../handlers';
-import * as shop from '../../core/contract/shop';
+import { LIST_COLUMNS, type GoodsRow, type ListRow, listEntry, mediaUrl } from '../../catalogue';
+import { PAGE_LIMIT, statement } from '../../db';
+import { family, paging, serve } from '../../handlers';
+import * as shop from '../../../core/contract/shop';
 
 interface SectionRow {
   type: string;

@@ -1,11 +1,11 @@
-import * as dividend from '../../core/contract/dividend';
-import { type RouteContext, type RouteDef, type RouteTable, ShopError, paging } from '../handlers';
-import type { Db } from '../db';
-import { fenToYuan, yuanText } from '../money';
-import { shopMinute } from '../time';
-import { WITHDRAW_MIN_FEN } from '../../core/withdraw';
-import { balances, fileWithdrawal, isTeamLeader } from '../wallet';
-import type { ReplyOf } from '../../core/contract/route';
+import * as dividend from '../../../core/contract/dividend';
+import { type RouteContext, type RouteDef, type RouteTable, ShopError, paging } from '../../handlers';
+import type { Db } from '../../db';
+import { fenToYuan, yuanText } from '../../money';
+import { shopMinute } from '../../time';
+import { WITHDRAW_MIN_FEN } from '../../../core/withdraw';
+import { balances, fileWithdrawal, isTeamLeader } from '../../wallet';
+import type { ReplyOf } from '../../../core/contract/route';
 
 const NOT_LEADER = '你还不是团长';
 

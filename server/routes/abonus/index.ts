@@ -1,7 +1,7 @@
-import * as abonus from '../../core/contract/abonus';
-import { ShopError, family, serve } from '../handlers';
-import type { Db } from '../db';
-import { yuanText } from '../money';
+import * as abonus from '../../../core/contract/abonus';
+import { ShopError, family, serve } from '../../handlers';
+import type { Db } from '../../db';
+import { yuanText } from '../../money';
 
 interface AreaRow {
   province: string;

@@ -2,10 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { UPLOAD_LIMIT } from '../config';
-import { ShopError, family, serve } from '../handlers';
-import { GateFull, decoding } from '../gate';
-import { uploader } from '../../core/contract/util';
+import { UPLOAD_LIMIT } from '../../config';
+import { ShopError, family, serve } from '../../handlers';
+import { GateFull, decoding } from '../../gate';
+import { uploader } from '../../../core/contract/util';
 
 type Kind = 'png' | 'jpg' | 'gif' | 'webp';
 

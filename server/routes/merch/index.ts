@@ -1,13 +1,13 @@
-import * as merch from '../../core/contract/merch';
-import { mediaUrl } from '../catalogue';
-import { type HandlerResult, ShopError, family, intField, paging, serve } from '../handlers';
-import { type Db, nowSeconds } from '../db';
-import { merchantRecord, openMerchant, ownStoreRow } from '../merchants';
-import { shopMinute } from '../time';
-import { OWN_STORE } from '../db/seed/merchants';
-import { withdrawStoreCredit } from '../storeAccount';
-import { payeeOf } from '../wallet';
-import { agreement } from './abonus';
+import * as merch from '../../../core/contract/merch';
+import { mediaUrl } from '../../catalogue';
+import { type HandlerResult, ShopError, family, intField, paging, serve } from '../../handlers';
+import { type Db, nowSeconds } from '../../db';
+import { merchantRecord, openMerchant, ownStoreRow } from '../../merchants';
+import { shopMinute } from '../../time';
+import { OWN_STORE } from '../../db/seed/merchants';
+import { withdrawStoreCredit } from '../../storeAccount';
+import { payeeOf } from '../../wallet';
+import { agreement } from '../abonus';
 
 export const merchRoutes = family(
   // --- Merchant page (nearby merchants) ---
