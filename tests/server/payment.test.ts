@@ -123,6 +123,27 @@ describe('order strings', () => {
   });
 });
 
+// One policy for every paid handler: a sound string whose thing cannot take the payment (gone,
+// cancelled, credited already) is refused the same way, logged once, and leaves the row issued.
+describe('paid handlers refuse what they cannot apply', () => {
+  test.each(Object.keys(paidHandlers))('kind %s', async (kind) => {
+    const lines: string[] = [];
+    server = testServer({}, { logStream: { write: (line) => void lines.push(line) } });
+    const info = issueOrderString(server.db, server.config, {
+      memberId: 1,
+      kind,
+      refId: 999_999,
+      fen: 100,
+      provider: 'wxpay',
+    });
+    expect(await notify('wxpay', info)).toEqual({ error: 4, message: '订单状态已变更，无法支付' });
+    expect(isPaid(server.db, kind, 999_999)).toBe(false);
+    const logged = lines.map((line) => JSON.parse(line)).filter((l) => l.msg === 'payment refused');
+    expect(logged).toEqual([expect.objectContaining({ level: 40, kind, ref: 999_999 })]);
+    expect(lines.some((line) => line.includes('"level":50'))).toBe(false);
+  });
+});
+
 describe('sandbox endpoints', () => {
   test('the demo endpoint prepares a payable string in test mode', async () => {
     server = testServer();

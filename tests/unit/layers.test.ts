@@ -106,6 +106,19 @@ describe('layers', () => {
     expect(misplaced).toEqual([]);
   });
 
+  // Payment rows are written and read by server/payments.ts alone (schema changes aside), so one
+  // module decides when a string is issued, paid or void.
+  test('only the payments module touches the payments table', () => {
+    const sql = /\b(?:FROM|INTO|UPDATE|JOIN)\s+payments\b/i;
+    const wrong = sources('server').filter(
+      (file) =>
+        file !== 'server/payments.ts' &&
+        !file.startsWith('server/db/migrations/') &&
+        sql.test(stripComments(readFileSync(join(ROOT, file), 'utf8'))),
+    );
+    expect(wrong).toEqual([]);
+  });
+
   // A route name written outside those files would bypass the typed entry: a renamed route would
   // still type-check there and fail only when called. Comments may name routes.
   test('route names are written only in the contract and the server route files', async () => {

@@ -9,7 +9,13 @@ import { type Db, nowSeconds } from '../../db';
 import { filterColumn, replaceFilter } from '../../devices';
 import { INVITATION_DRAWING, invitationPng } from '../../invitation';
 import { FEN_PER_LITRE, fenToYuan, litresFor, parseYuan, yuanText } from '../../money';
-import { type PaidHandler, isPayProvider, rechargePayReply, requirePayments } from '../../payments';
+import {
+  type PaidHandler,
+  PaymentRefused,
+  isPayProvider,
+  rechargePayReply,
+  requirePayments,
+} from '../../payments';
 import { dayText, daysInMonth, monthText, shopClock, shopDay, shopMinute, shopMoment } from '../../time';
 
 const MAX_RECHARGE_FEN = 5_000_000;
@@ -87,14 +93,14 @@ function rechargeFen(raw: string | undefined): number {
 }
 
 // The provider's notice of a paid recharge adds its litres, once: the payment row turns paid at
-// most once, and the recharge row is credited at most once.
+// most once, and a recharge row that is gone or credited already refuses the payment.
 export const deviceRechargePaid: PaidHandler = (db, payment) => {
   const recharge = db
     .prepare(
       'SELECT id, member_id, device_id, litres FROM device_recharges WHERE id = ? AND credited_at IS NULL',
     )
     .get(payment.ref_id) as { id: number; member_id: number; device_id: number; litres: number } | undefined;
-  if (!recharge) return;
+  if (!recharge) throw new PaymentRefused(`device recharge ${payment.ref_id} is gone or credited`);
   const now = nowSeconds();
   db.prepare('UPDATE device_recharges SET credited_at = ? WHERE id = ?').run(now, recharge.id);
   db.prepare('UPDATE devices SET have_flows = have_flows + ? WHERE id = ?').run(

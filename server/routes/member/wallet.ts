@@ -3,7 +3,7 @@ import * as member from '../../../core/contract/member';
 import type { Db } from '../../db';
 import { nowSeconds } from '../../time';
 import { fenToYuan, signedYuan, yuanText, yuanToFen } from '../../money';
-import { type PaidHandler, rechargePayReply, requirePayments } from '../../payments';
+import { type PaidHandler, PaymentRefused, rechargePayReply, requirePayments } from '../../payments';
 import { isCardNumber } from '../../../core/rules';
 import { WITHDRAW_MIN_FEN } from '../../../core/withdraw';
 import { balances, fileWithdrawal, move } from '../../wallet';
@@ -20,7 +20,7 @@ export const walletRechargePaid: PaidHandler = (db, payment) => {
   const changed = db
     .prepare("UPDATE wallet_recharges SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'issued'")
     .run(nowSeconds(), payment.ref_id).changes;
-  if (changed !== 1) return;
+  if (changed !== 1) throw new PaymentRefused(`wallet recharge ${payment.ref_id} is gone or credited`);
   const label = payment.provider === 'wxpay' ? '微信' : '支付宝';
   move(db, payment.member_id, 'water', payment.amount_fen, `${label}充值`);
 };

@@ -19,7 +19,7 @@ import {
 } from '../../orders';
 import { yuanText } from '../../money';
 import { checkUnpaidCap, checkUnpaidPieces, expireUnpaidOrders } from '../../orderExpiry';
-import { type PaidHandler, orderPayReply, requirePayments } from '../../payments';
+import { type PaidHandler, PaymentRefused, orderPayReply, requirePayments } from '../../payments';
 import { keptPage } from '../../replyCache';
 import { shopTime } from '../../time';
 
@@ -234,7 +234,7 @@ export const orderPaid: PaidHandler = (db, payment) => {
     .get(payment.ref_id, payment.member_id) as { status: number; price_fen: number } | undefined;
   // An order cancelled after its string was issued stays cancelled; the payment is refused with it.
   if (!row || row.status !== STATUS.unpaid || row.price_fen !== payment.amount_fen) {
-    throw new Error(`order ${payment.ref_id} cannot take this payment`);
+    throw new PaymentRefused(`order ${payment.ref_id} cannot take this payment`);
   }
   db.prepare('UPDATE orders SET status = ?, paytime = ? WHERE id = ? AND status = ?').run(
     STATUS.paid,
