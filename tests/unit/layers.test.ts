@@ -119,6 +119,20 @@ describe('layers', () => {
     expect(wrong).toEqual([]);
   });
 
+  // The demo data is written once at the start; what the shop reads as fixed (its own store, say)
+  // is its own data, so a production start without the demo world serves it all the same.
+  test('the server reads no record from the seed: only the start runs it', () => {
+    const fromSeed = /from\s+['"]\.[^'"]*\/db\/seed\b/;
+    const wrong = sources('server').filter(
+      (file) =>
+        file !== 'server/app.ts' &&
+        !file.startsWith('server/db/') &&
+        fromSeed.test(readFileSync(join(ROOT, file), 'utf8')),
+    );
+    expect(wrong).toEqual([]);
+    expect(fromSeed.test("import { OWN_STORE } from '../../db/seed/merchants';")).toBe(true);
+  });
+
   // A route name written outside those files would bypass the typed entry: a renamed route would
   // still type-check there and fail only when called. Comments may name routes.
   test('route names are written only in the contract and the server route files', async () => {
