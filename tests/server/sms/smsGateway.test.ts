@@ -2,10 +2,10 @@ import { createHash, createHmac } from 'node:crypto';
 import { type IncomingMessage, type Server, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import type { ServerConfig, SmsSettings } from '../../server/config';
-import { SMS_FAILED } from '../../server/smsGateway';
-import * as contract from '../support/contract';
-import { testServer } from '../support/server';
+import type { ServerConfig, SmsSettings } from '../../../server/config';
+import { SMS_FAILED } from '../../../server/smsGateway';
+import * as contract from '../../support/contract';
+import { testServer } from '../../support/server';
 
 // The SMS gateway against a local stand-in for Alibaba Cloud's endpoint: the stand-in checks the
 // request the official SDK makes (its action, the signature under our keys, the number, sign

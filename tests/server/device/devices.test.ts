@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { DEMO_DEVICE_SERIAL, UNBOUND_DEVICES } from '../../server/db/seed/devices';
-import { DEMO_MEMBER } from '../../server/db/seed/members';
-import { SANDBOX_NOTIFY } from '../../server/sandbox/payment';
-import * as contract from '../support/contract';
-import { pixels, readQr } from '../support/invitationPicture';
-import { testServer } from '../support/server';
+import { DEMO_DEVICE_SERIAL, UNBOUND_DEVICES } from '../../../server/db/seed/devices';
+import { DEMO_MEMBER } from '../../../server/db/seed/members';
+import { SANDBOX_NOTIFY } from '../../../server/sandbox/payment';
+import * as contract from '../../support/contract';
+import { pixels, readQr } from '../../support/invitationPicture';
+import { testServer } from '../../support/server';
 
 let server: ReturnType<typeof testServer>;
 afterEach(() => server?.app.close());

@@ -1,9 +1,9 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { GOODS } from '../../server/catalogueData';
-import type { QueryOf } from '../../core/contract/route';
-import * as contract from '../support/contract';
-import { testServer } from '../support/server';
+import { GOODS } from '../../../server/catalogueData';
+import type { QueryOf } from '../../../core/contract/route';
+import * as contract from '../../support/contract';
+import { testServer } from '../../support/server';
 
 // One seeded server for the read-only routes; cart tests use members of their own.
 let server: ReturnType<typeof testServer>;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { DEMO_MEMBER } from '../../server/db/seed/members';
-import * as contract from '../support/contract';
-import { testServer } from '../support/server';
+import { DEMO_MEMBER } from '../../../server/db/seed/members';
+import * as contract from '../../support/contract';
+import { testServer } from '../../support/server';
 
 let server: ReturnType<typeof testServer>;
 afterEach(async () => {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { lngLatOf } from '../../core/coords';
-import { MERCHANTS } from '../../server/db/seed/merchants';
-import { DEMO_MEMBER } from '../../server/db/seed/members';
-import type { QueryOf } from '../../core/contract/route';
-import * as contract from '../support/contract';
-import { testServer } from '../support/server';
+import { lngLatOf } from '../../../core/coords';
+import { MERCHANTS } from '../../../server/db/seed/merchants';
+import { DEMO_MEMBER } from '../../../server/db/seed/members';
+import type { QueryOf } from '../../../core/contract/route';
+import * as contract from '../../support/contract';
+import { testServer } from '../../support/server';
 
 let server: ReturnType<typeof testServer>;
 afterEach(() => server?.app.close());

@@ -3,15 +3,15 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { openDb } from '../../server/db';
-import { ADMIN_API, CSRF_HEADER } from '../../server/admin/console';
-import { buildServer } from '../../server/app';
-import { configFromEnv } from '../../server/config';
-import { DEMO_OPERATOR } from '../../server/db/seed/operators';
-import { addOperator, operatorCount } from '../../server/operators';
-import { HOUR } from '../../server/time';
-import { ORIGIN, consoleLogin, operatorConsole } from '../support/console';
-import { limits, testServer } from '../support/server';
+import { openDb } from '../../../server/db';
+import { ADMIN_API, CSRF_HEADER } from '../../../server/admin/console';
+import { buildServer } from '../../../server/app';
+import { configFromEnv } from '../../../server/config';
+import { DEMO_OPERATOR } from '../../../server/db/seed/operators';
+import { addOperator, operatorCount } from '../../../server/operators';
+import { HOUR } from '../../../server/time';
+import { ORIGIN, consoleLogin, operatorConsole } from '../../support/console';
+import { limits, testServer } from '../../support/server';
 
 let server: ReturnType<typeof testServer>;
 afterEach(() => {

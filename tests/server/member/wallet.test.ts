@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { DEMO_MEMBER } from '../../server/db/seed/members';
-import { TEAM_LEADER } from '../../server/db/seed/wallet';
-import { SANDBOX_NOTIFY } from '../../server/sandbox/payment';
-import * as contract from '../support/contract';
-import { alipayWithdrawal } from '../support/payee';
-import { testServer } from '../support/server';
+import { DEMO_MEMBER } from '../../../server/db/seed/members';
+import { TEAM_LEADER } from '../../../server/db/seed/wallet';
+import { SANDBOX_NOTIFY } from '../../../server/sandbox/payment';
+import * as contract from '../../support/contract';
+import { alipayWithdrawal } from '../../support/payee';
+import { testServer } from '../../support/server';
 
 let server: ReturnType<typeof testServer>;
 afterEach(() => server?.app.close());

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { DEMO_MEMBER } from '../../server/db/seed/members';
-import { SANDBOX_NOTIFY } from '../../server/sandbox/payment';
-import { DEV_SHIP } from '../../server/sandbox/orders';
-import { expireUnpaidOrders } from '../../server/orderExpiry';
-import * as contract from '../support/contract';
-import { limits, testServer } from '../support/server';
+import { DEMO_MEMBER } from '../../../server/db/seed/members';
+import { SANDBOX_NOTIFY } from '../../../server/sandbox/payment';
+import { DEV_SHIP } from '../../../server/sandbox/orders';
+import { expireUnpaidOrders } from '../../../server/orderExpiry';
+import * as contract from '../../support/contract';
+import { limits, testServer } from '../../support/server';
 
 let server: ReturnType<typeof testServer>;
 afterEach(() => {

@@ -5,10 +5,10 @@ import {
   orderPayReply,
   settlePayment,
   verifyOrderString,
-} from '../../server/payments';
-import { SANDBOX_DEMO, SANDBOX_NOTIFY } from '../../server/sandbox/payment';
-import { paidHandlers } from '../../server/routes';
-import { testServer } from '../support/server';
+} from '../../../server/payments';
+import { SANDBOX_DEMO, SANDBOX_NOTIFY } from '../../../server/sandbox/payment';
+import { paidHandlers } from '../../../server/routes';
+import { testServer } from '../../support/server';
 
 let server: ReturnType<typeof testServer>;
 afterEach(() => server?.app.close());

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { DEMO_MEMBER } from '../../server/db/seed/members';
-import { PARTNER_LOGINS } from '../../server/db/seed/partners';
-import * as contract from '../support/contract';
-import { testServer } from '../support/server';
+import { DEMO_MEMBER } from '../../../server/db/seed/members';
+import { PARTNER_LOGINS } from '../../../server/db/seed/partners';
+import * as contract from '../../support/contract';
+import { testServer } from '../../support/server';
 
 // The wallet's income withdrawal and the business centre's gold-coin withdrawal file their payee
 // through the same rules: one table of faults, run against both routes.

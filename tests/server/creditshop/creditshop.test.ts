@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { DEMO_MEMBER } from '../../server/db/seed/members';
-import * as contract from '../support/contract';
-import { testServer } from '../support/server';
-import { HOME_ADDRESS } from '../support/fixtures';
+import { DEMO_MEMBER } from '../../../server/db/seed/members';
+import * as contract from '../../support/contract';
+import { testServer } from '../../support/server';
+import { HOME_ADDRESS } from '../../support/fixtures';
 
 let server: ReturnType<typeof testServer>;
 afterEach(() => server?.app.close());

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { DEMO_MEMBER } from '../../server/db/seed/members';
-import { PARTNER_LOGINS } from '../../server/db/seed/partners';
-import { TEAM_LEADER } from '../../server/db/seed/wallet';
-import { operatorConsole } from '../support/console';
-import * as contract from '../support/contract';
-import { alipayWithdrawal } from '../support/payee';
-import { testServer } from '../support/server';
+import { DEMO_MEMBER } from '../../../server/db/seed/members';
+import { PARTNER_LOGINS } from '../../../server/db/seed/partners';
+import { TEAM_LEADER } from '../../../server/db/seed/wallet';
+import { operatorConsole } from '../../support/console';
+import * as contract from '../../support/contract';
+import { alipayWithdrawal } from '../../support/payee';
+import { testServer } from '../../support/server';
 
 // Each console action through its route, then what the member's own routes show of it.
 let server: ReturnType<typeof testServer>;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { DEMO_MEMBER } from '../../server/db/seed/members';
-import { PARTNER_LOGINS, PARTNER_STORE_ID } from '../../server/db/seed/partners';
-import * as contract from '../support/contract';
-import { testServer } from '../support/server';
+import { DEMO_MEMBER } from '../../../server/db/seed/members';
+import { PARTNER_LOGINS, PARTNER_STORE_ID } from '../../../server/db/seed/partners';
+import * as contract from '../../support/contract';
+import { testServer } from '../../support/server';
 
 let server: ReturnType<typeof testServer>;
 afterEach(() => server?.app.close());
