@@ -2,7 +2,6 @@ import type { MerchantRecord } from '../core/contract/merch';
 import { ShopError } from './handlers';
 import { mediaUrl } from './catalogue';
 import { type Db, nowSeconds } from './db';
-import { OWN_STORE, merchantLogo } from './db/seed/merchants';
 
 // Who sells a good. Goods name their merchant by id and name; id 0 is the maker's own shop.
 export const OWN_SHOP_NAME = '汀岚官方旗舰店';
@@ -26,10 +25,27 @@ export interface MerchantDbRow {
 
 export const MERCHANT_COLUMNS = 'id, merchname, logo, tel, address, salecate, lng, lat';
 
+/** Where merchant logos live under /attachment/ (drawn by scripts/art/merchants.ts). */
+export const merchantLogo = (id: number) => `/attachment/images/merchants/${id}.png`;
+
+/**
+ * The maker's own store, merchant 0, which sells the platform's own goods: a fixed record of the
+ * shop, no row of the merchants' table, so it never shows among the nearby stores. Its telephone
+ * is the service number the server is configured with (SERVICE_PHONE), this one when that is empty.
+ */
+export const OWN_STORE: Omit<MerchantDbRow, 'logo'> = {
+  id: 0,
+  merchname: OWN_SHOP_NAME,
+  tel: '400-800-1234',
+  address: '福建省泉州市丰泽区东海大街汀岚净水科技园1号楼',
+  salecate: '汀岚全系净水器、原装滤芯、积分好礼',
+  lng: 118.655834,
+  lat: 24.888412,
+};
+
 /** The page record of the maker's own store (merchant 0). */
 export function ownStoreRow(servicePhone: string): MerchantDbRow {
-  const { mark: _, colour: __, ...row } = OWN_STORE;
-  return { ...row, merchname: OWN_SHOP_NAME, logo: merchantLogo(OWN_STORE.id), tel: servicePhone || row.tel };
+  return { ...OWN_STORE, logo: merchantLogo(OWN_STORE.id), tel: servicePhone || OWN_STORE.tel };
 }
 
 /** An open merchant, or a refusal the member is shown. */

@@ -8,6 +8,7 @@ import { type Db, nowSeconds } from './db';
 import { merchantName } from './merchants';
 import { fenOf } from './money';
 import { HOUR, shopTime } from './time';
+import { voidIssued } from './payments';
 
 export const ORDER_LINE_LIMIT = 99;
 const MAX_LINES = 50;
@@ -161,7 +162,7 @@ export function cancelUnpaid(db: Db, orderId: number, now = nowSeconds()): boole
     .run(STATUS.cancelled, now, orderId, STATUS.unpaid).changes;
   if (changed !== 1) return false;
   returnStock(db, orderId);
-  db.prepare("DELETE FROM payments WHERE kind = 'order' AND ref_id = ? AND status = 'issued'").run(orderId);
+  voidIssued(db, 'order', orderId);
   return true;
 }
 

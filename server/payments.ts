@@ -1,6 +1,7 @@
-// Order strings of the reference server's payments. A string names the payment row and carries
-// what it pays for (kind, id, amount, provider), signed with HMAC-SHA256 under config.paySecret;
-// changing any part breaks the signature, and the row must agree with it as well.
+// The reference server's payments: this module alone reads and writes the payments table. An
+// order string names the payment row and carries what it pays for (kind, id, amount, provider),
+// signed with HMAC-SHA256 under config.paySecret; changing any part breaks the signature, and the
+// row must agree with it as well.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ServerConfig } from './config';
 import { ShopError } from './handlers';
@@ -127,8 +128,15 @@ export function verifyOrderString(db: Db, config: ServerConfig, orderInfo: unkno
   return row;
 }
 
-/** What a paid payment of a kind does (an order becomes paid, a balance grows…). */
+/**
+ * What a paid payment of a kind does (an order becomes paid, a balance grows…). A handler that
+ * cannot apply the payment (its thing is gone, cancelled, already credited, of another amount)
+ * throws `PaymentRefused`: nothing is written, the row stays issued and the provider is refused.
+ */
 export type PaidHandler = (db: Db, payment: PaymentRow) => void;
+
+/** A paid handler's refusal; its message says why, for the log. */
+export class PaymentRefused extends Error {}
 /**
  * The handler of every kind the shop takes payments for, by kind; the route families own the
  * handlers and `server/routes/index.ts` lists them. A kind without one (the sandbox's demo) is
@@ -139,7 +147,9 @@ export type PaidHandlers = Readonly<Record<string, PaidHandler>>;
 class AlreadyPaid extends Error {}
 
 export type PayOutcome =
-  { ok: true; payment: PaymentRow } | { ok: false; reason: 'invalid' | 'provider' | 'already-paid' };
+  | { ok: true; payment: PaymentRow }
+  | { ok: false; reason: 'invalid' | 'provider' | 'already-paid' }
+  | { ok: false; reason: 'refused'; payment: PaymentRow; why: string };
 
 /**
  * The provider's notification: a valid string paid through its own provider marks its row paid
@@ -175,6 +185,9 @@ export function settlePayment(
   } catch (err) {
     // Rolls the row back to issued: the other string paid it already.
     if (err instanceof AlreadyPaid) return { ok: false, reason: 'already-paid' };
+    // Rolled back the same way: the thing paid for cannot take the payment.
+    if (err instanceof PaymentRefused)
+      return { ok: false, reason: 'refused', payment: row, why: err.message };
     throw err;
   }
 }
@@ -199,6 +212,11 @@ export function rechargePayReply(
 ): { wxpay?: { payinfo: string }; alipay?: { orderinfo: string } } {
   const info = issueOrderString(db, config, what);
   return what.provider === 'wxpay' ? { wxpay: { payinfo: info } } : { alipay: { orderinfo: info } };
+}
+
+/** Voids the strings issued for something that can no longer be paid: the provider is told they are invalid. */
+export function voidIssued(db: Db, kind: string, refId: number): void {
+  db.prepare("DELETE FROM payments WHERE kind = ? AND ref_id = ? AND status = 'issued'").run(kind, refId);
 }
 
 /** Whether something of a kind has been paid (for the kinds' own routes and for tests). */

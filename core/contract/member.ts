@@ -1,6 +1,6 @@
 // Member routes: every route whose name starts with "member.": the member's own record, receiving
 // addresses, the water records, the wallet and bank cards, the cart and the team. Served by
-// server/routes/member.ts, in the same order of concerns.
+// server/routes/member/, one file per concern.
 import { defineRoute } from './route';
 
 /** A receiving address, as "member.address.get_list" and "member.address.get_detail" send it. */

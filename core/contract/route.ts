@@ -2,9 +2,10 @@
 // route's name, method and token flag, the fields it takes and the reply it gives. A field renamed
 // on one side then fails the type check on the other.
 //
-// Where a route lives: its family is the first word of its name, and the family has one file on
-// each side of the same name. "member.devwithdraw.submit" is declared in core/contract/member.ts
-// and served in server/routes/member.ts; "sms.register" in contract/sms.ts and routes/sms.ts.
+// Where a route lives: its family is the first word of its name, and the family has one file of
+// that name in the contract and one folder of it on the server. "member.devwithdraw.submit" is
+// declared in core/contract/member.ts and served in server/routes/member/ (wallet.ts);
+// "sms.register" in contract/sms.ts and routes/sms/index.ts.
 // Route names are written only in these files (tests/unit/layers.test.ts holds both rules).
 import type { QueryList, QueryValue } from '../routeUrl';
 import type { Reply } from '../reply';

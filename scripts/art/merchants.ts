@@ -2,7 +2,7 @@
 // static/img/common. Run once with `npx tsx scripts/art/merchants.ts`; the outputs are committed.
 import { join } from 'node:path';
 import { MEDIA_DIR } from '../../server/attachments';
-import { MERCHANTS, type MerchantSeed, OWN_STORE } from '../../server/db/seed/merchants';
+import { MERCHANTS, type MerchantSeed, OWN_STORE_ART } from '../../server/db/seed/merchants';
 import { launchChromium } from '../lib/chromium';
 import { svgToPng } from './render';
 
@@ -40,7 +40,7 @@ const ANCHOR = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 56 72">
 
 const browser = await launchChromium();
 try {
-  for (const m of [OWN_STORE, ...MERCHANTS]) {
+  for (const m of [OWN_STORE_ART, ...MERCHANTS]) {
     await svgToPng(browser, logo(m), join(MEDIA_DIR, 'images', 'merchants', `${m.id}.png`), 750, 360);
   }
   await svgToPng(

@@ -12,6 +12,7 @@ const REFUSALS = {
   invalid: { error: 1, message: '订单信息无效' },
   provider: { error: 2, message: '支付方式与订单不符' },
   'already-paid': { error: 3, message: '该订单已支付' },
+  refused: { error: 4, message: '订单状态已变更，无法支付' },
 } as const;
 
 function field(body: unknown, name: string): unknown {
@@ -40,6 +41,11 @@ export function registerPaymentSandbox(
       paid,
     );
     reply.header('Cache-Control', 'no-store');
+    if (!outcome.ok && outcome.reason === 'refused') {
+      // The same answer and log line for every kind: the string was sound, its thing could not take it.
+      const { payment, why } = outcome;
+      req.log.warn({ kind: payment.kind, ref: payment.ref_id, payment: payment.id, why }, 'payment refused');
+    }
     if (!outcome.ok) return REFUSALS[outcome.reason];
     const { payment } = outcome;
     return {

@@ -73,17 +73,22 @@ describe('layers', () => {
     expect(wrong).toEqual([]);
   });
 
-  // A route's family is the first word of its name, with one file of that name on each side: the
-  // app's contract in core/contract/<family>.ts, the reference server's handlers in
-  // server/routes/<family>.ts. From a route name a reader opens both without searching.
+  // A route's family is the first word of its name, with one place of that name on each side: the
+  // app's contract in core/contract/<family>.ts, the reference server's handlers in the folder
+  // server/routes/<family>/ (one file per concern, the family's table in its index.ts). From a
+  // route name a reader opens both without searching.
   test('route families pair one to one, each route in the files of its first word', async () => {
-    const names = (dir: string, skip: string[]) =>
-      sources(dir)
-        .map((file) => basename(file, '.ts'))
-        .filter((name) => !skip.includes(name))
-        .sort();
-    const contractFamilies = names('core/contract', ['route', 'call']);
-    expect(names('server/routes', ['index'])).toEqual(contractFamilies);
+    const contractFamilies = sources('core/contract')
+      .filter((file) => dirname(file) === 'core/contract')
+      .map((file) => basename(file, '.ts'))
+      .filter((name) => !['route', 'call'].includes(name))
+      .sort();
+    const entries = readdirSync(join(ROOT, 'server/routes'), { withFileTypes: true });
+    const folders = entries.filter((e) => e.isDirectory()).map((e) => e.name);
+    expect(folders.sort()).toEqual(contractFamilies);
+    expect(entries.filter((e) => e.isFile()).map((e) => e.name)).toEqual(['index.ts']);
+    for (const family of folders)
+      expect(sources(`server/routes/${family}`)).toContain(`server/routes/${family}/index.ts`);
 
     const misplaced: string[] = [];
     for (const family of contractFamilies) {
@@ -91,12 +96,41 @@ describe('layers', () => {
       expect(declared.length, family).toBeGreaterThan(0);
       for (const r of declared)
         if (!inFamily(r.name, family)) misplaced.push(`contract/${family}: ${r.name}`);
-      const tables = Object.values(await import(`../../server/routes/${family}.ts`)).filter(isRouteTable);
+      const tables = Object.values(await import(`../../server/routes/${family}/index.ts`)).filter(
+        isRouteTable,
+      );
       const served = tables.flatMap((t) => Object.keys(t));
       expect(served.length, family).toBeGreaterThan(0);
       for (const name of served) if (!inFamily(name, family)) misplaced.push(`routes/${family}: ${name}`);
     }
     expect(misplaced).toEqual([]);
+  });
+
+  // Payment rows are written and read by server/payments.ts alone (schema changes aside), so one
+  // module decides when a string is issued, paid or void.
+  test('only the payments module touches the payments table', () => {
+    const sql = /\b(?:FROM|INTO|UPDATE|JOIN)\s+payments\b/i;
+    const wrong = sources('server').filter(
+      (file) =>
+        file !== 'server/payments.ts' &&
+        !file.startsWith('server/db/migrations/') &&
+        sql.test(stripComments(readFileSync(join(ROOT, file), 'utf8'))),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  // The demo data is written once at the start; what the shop reads as fixed (its own store, say)
+  // is its own data, so a production start without the demo world serves it all the same.
+  test('the server reads no record from the seed: only the start runs it', () => {
+    const fromSeed = /from\s+['"]\.[^'"]*\/db\/seed\b/;
+    const wrong = sources('server').filter(
+      (file) =>
+        file !== 'server/app.ts' &&
+        !file.startsWith('server/db/') &&
+        fromSeed.test(readFileSync(join(ROOT, file), 'utf8')),
+    );
+    expect(wrong).toEqual([]);
+    expect(fromSeed.test("import { OWN_STORE } from '../../db/seed/merchants';")).toBe(true);
   });
 
   // A route name written outside those files would bypass the typed entry: a renamed route would

@@ -1,8 +1,6 @@
 import type { Db } from '..';
 import { nowSeconds } from '../../time';
-
-/** Where merchant logos live under /attachment/ (drawn by scripts/art/merchants.ts). */
-export const merchantLogo = (id: number) => `/attachment/images/merchants/${id}.png`;
+import { OWN_STORE, merchantLogo } from '../../merchants';
 
 export interface MerchantSeed {
   id: number;
@@ -110,22 +108,8 @@ export const MERCHANTS: MerchantSeed[] = [
   },
 ];
 
-/**
- * The maker's own store, merchant 0, which sells the platform's own goods: it has a page of its
- * own but is no row of the merchants' table, so it never shows among the nearby stores. Its
- * telephone is the service number the server is configured with.
- */
-export const OWN_STORE: MerchantSeed = {
-  id: 0,
-  merchname: '汀岚官方旗舰店',
-  mark: '官方',
-  colour: '#149ee0',
-  tel: '400-800-1234',
-  address: '福建省泉州市丰泽区东海大街汀岚净水科技园1号楼',
-  salecate: '汀岚全系净水器、原装滤芯、积分好礼',
-  lng: 118.655834,
-  lat: 24.888412,
-};
+/** The maker's own store (server/merchants.ts) with what its logo draws. */
+export const OWN_STORE_ART: MerchantSeed = { ...OWN_STORE, mark: '官方', colour: '#149ee0' };
 
 export function seedMerchants(db: Db): void {
   const now = nowSeconds();
