@@ -8,8 +8,32 @@ usePhone((p) => {
   page = p;
 });
 
+type Counted = {
+  __app: { ctx: { platform: { http: { request(req: unknown): Promise<unknown> } } } };
+  __pending: number;
+};
+
+/** From now on, counts the app's calls still waiting for their answer to be handed back. */
+async function countPending() {
+  await page.evaluate(() => {
+    const w = window as unknown as Counted;
+    if (typeof w.__pending === 'number') return;
+    w.__pending = 0;
+    const http = w.__app.ctx.platform.http;
+    const request = http.request.bind(http);
+    http.request = (req) => {
+      w.__pending++;
+      // Counted down before the caller's own continuation runs, which follows in the same task.
+      return request(req).finally(() => {
+        w.__pending--;
+      });
+    };
+  });
+}
+
 /** Holds the calls of one route until released; resolves `reached` when the first one is asked. */
 async function hold(route: RegExp) {
+  await countPending();
   let release!: () => void;
   const released = new Promise<void>((resolve) => {
     release = resolve;
@@ -29,13 +53,13 @@ async function hold(route: RegExp) {
 const LOADING = '.app-loading';
 
 /**
- * Waits until the app has taken an answer in: its body has arrived, what it started at once has
- * run, and the timers it may have set (a redirect a second later) are run at once. The phone's
- * clock must have been installed.
+ * Waits until the app has taken an answer in: its body has arrived and been handed back to the
+ * app (what the app does with it then runs in that same task), and the timers it may have set
+ * (a redirect a second later) are run at once. The phone's clock must have been installed.
  */
 async function taken(answer: Promise<Response>) {
   await (await answer).finished();
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await expect.poll(() => page.evaluate(() => (window as unknown as Counted).__pending)).toBe(0);
   await page.clock.runFor(3000);
   await settled(page);
 }

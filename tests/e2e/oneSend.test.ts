@@ -955,12 +955,15 @@ describe('a form is one send until it is gone', () => {
     await button.waitFor();
     await settled(page);
     await layersAtRest(page);
-    // A slow server answers long after the second tap; a fast one before it.
-    const delay = server === 'slow' ? 900 : 0;
+    // A slow server answers only once the second tap has landed; a fast one at once.
+    let answer: () => void = () => undefined;
+    const tapped = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
     await page.route(
       (url) => url.searchParams.get('r') === row.route,
       async (route) => {
-        if (delay) await new Promise((r) => setTimeout(r, delay));
+        if (server === 'slow') await tapped;
         if (row.answer) await route.fulfill({ json: row.answer });
         else await route.continue();
       },
@@ -971,6 +974,7 @@ describe('a form is one send until it is gone', () => {
     });
     await recordToasts();
     await tapTwice(button, gap);
+    answer();
     await row.outcome();
     await layersAtRest(page);
     await settled(page);
