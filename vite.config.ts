@@ -10,6 +10,7 @@ import { pagePlugin } from './scripts/lib/pagePlugin.ts';
 import { preloadLandingPages } from './scripts/lib/preloadLandingPages.ts';
 import { pwa } from './scripts/lib/pwa.ts';
 import { shellList } from './scripts/lib/shellList.ts';
+import { lightContract } from './scripts/lib/lightContract.ts';
 import { ENTRY } from './core/routeUrl.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -25,6 +26,7 @@ export default defineConfig({
     vue(),
     libraryLayer(),
     pagePlugin(root),
+    lightContract(root),
     appStatic(root),
     preloadLandingPages(root),
     shellList(root),

@@ -1,7 +1,8 @@
 // The agreement popup that the agent page and the business centre open before loading anything:
 // a ticked mark, a link to the agreement text, "取消" and "确定". Acceptance is never stored.
 import { type AppContext, PageModel } from './context';
-import type { Route } from './contract/route';
+import type { TObject, TString } from 'typebox';
+import type { Route, UntypedRoute } from './contract/route';
 
 export const AGREE_FIRST = '请同意协议！';
 /** The touch-blocking indicator of the partner pages' first loads. */
@@ -14,7 +15,10 @@ export function agreementAccepted(ctx: Pick<AppContext, 'ui'>, showAgree: boolea
   return false;
 }
 
-type ProtocolRoute = Route<{ reply: { protocol: string } }>;
+/** A route whose reply carries the agreement's HTML in `protocol`. */
+type ProtocolRoute =
+  | (Route & { readonly schema: { reply: TObject<{ protocol: TString }> } })
+  | UntypedRoute<{ reply: { protocol: string } }>;
 
 /**
  * A page that shows one agreement the server keeps as HTML (drawn sanitised by

@@ -4,7 +4,7 @@
 import type { AppContext } from './context';
 import type { QueryValue } from './routeUrl';
 import { callRoute } from './contract/call';
-import type { Fields, ReplyOf, Route } from './contract/route';
+import type { Fields, ReplyOf, Route, UntypedRoute } from './contract/route';
 import { recordsOf } from './records';
 
 export const NO_MORE_TEXT = '没有更多数据了';
@@ -27,7 +27,7 @@ export type RowOf<R extends Route, F extends ListField<R>> =
   NonNullable<ListBody<R>[F]> extends readonly (infer Row)[] ? Row : never;
 
 /** A paged route: a GET whose query takes the page's filters with `page` and `pagesize`. */
-type ListRoute = Route<{ query?: Fields; reply: object }>;
+type ListRoute = UntypedRoute<{ query?: Fields; reply: object }>;
 
 export interface PagedListConfig<Row = unknown> {
   /** The list route; its token flag says whether the login token goes with it. */
@@ -233,7 +233,7 @@ export class PagedList<Row = unknown> {
         value !== null && typeof value === 'object' ? JSON.stringify(value) : (value as QueryValue);
     }
     // Every paged route is a GET whose rows the driver reads generically, by the configured field.
-    const res = await callRoute(this.ctx, config.route as ListRoute, {
+    const res = await callRoute(this.ctx, config.route as unknown as ListRoute, {
       query: { ...config.fixed, ...fields, page: n, pagesize: size },
     });
     // A reset or filter change happened meanwhile: this reply belongs to a list no longer shown.

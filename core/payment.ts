@@ -8,7 +8,7 @@ import { sendOnce, sendRoute, showRefusal } from './contract/call';
 import { deviceRecharge } from './contract/device';
 import { walletRecharge } from './contract/member';
 import { orderPay } from './contract/order';
-import type { Fields, Route } from './contract/route';
+import type { Fields, Route, UntypedRoute } from './contract/route';
 
 export type { PayProvider };
 
@@ -201,7 +201,7 @@ export class PaymentHandOff {
   ): Promise<Reply | 'refused' | 'offline' | 'dropped'> {
     const { ui } = this.ctx;
     // Every preparing route is a GET with the token; its reply is handed on whole.
-    const route = this.config.route as Route<{ query: Fields; reply: object }>;
+    const route = this.config.route as unknown as UntypedRoute<{ query: Fields; reply: object }>;
     const res = await sendOnce(this.ctx, route, async () => {
       ui.showLoading(this.config.loadingText);
       const reply = await sendRoute(this.ctx, route, { query: fields });

@@ -60,6 +60,11 @@ export interface ServerConfig {
   /** SQLite database file; ":memory:" for a throw-away one. */
   dbFile: string;
   mode: ServerMode;
+  /**
+   * Each reply checked against its route's schema before it goes, a mismatch answered as a fault
+   * and logged. On outside production unless set; the benches measure without it, as production runs.
+   */
+  checkReplies?: boolean;
   /** Built app served at "/"; absent in server-only tests. */
   distDir?: string;
   /** Where uploaded images are kept. */

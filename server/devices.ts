@@ -1,12 +1,12 @@
 // What happens to a member's purifier outside the member's own taps: a filter stage replaced (by
 // the member's reset or by the shop's service) and the shop's answers to repair and filter requests.
-import * as device from '../core/contract/device';
+import { FILTER_NAMES, type FilterName } from '../core/filterStages';
 import { type Db, nowSeconds } from './db';
 import { ShopError } from './handlers';
 
 /** The column of a filter stage; the name comes from the fixed list of five, never from the request. */
 export function filterColumn(level: string | undefined): string {
-  const index = device.FILTER_NAMES.indexOf(level as device.FilterName);
+  const index = FILTER_NAMES.indexOf(level as FilterName);
   if (index < 0) throw new ShopError('滤芯型号不正确');
   return `present_lx_${index + 1}`;
 }

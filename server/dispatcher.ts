@@ -4,13 +4,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { memberIdForToken } from './auth';
 import type { ServerConfig } from './config';
 import { ENTRY } from '../core/routeUrl';
-import { type Fields, NOT_SIGNED_IN, type RouteContext, ShopError } from './handlers';
+import { type Fields, NOT_SIGNED_IN, type RouteDef, type UntypedContext, ShopError } from './handlers';
+import type { RouteSchema } from '../core/contract/route';
+import { type Decoder, FieldRefused, decoder } from './input';
+import { type ReplyCheck, type ReplyWriter, replyCheck, replyWriter } from './replies';
 import { type Db, isBusy } from './db';
 import { isMalformedMultipart } from './edges';
 import type { Guards } from './guard';
 import { routeMap } from './routes';
 import { cookieAccess } from './cookies';
-import { envelopeOf } from './replyCache';
+import { isKeptPage } from './replyCache';
 
 /** Flattens a parsed query or form body into text fields; repeated keys keep the last value. */
 function toFields(input: unknown): Fields {
@@ -53,8 +56,46 @@ function listField(input: unknown, name: string): string[] {
     .map(String);
 }
 
+interface Compiled {
+  query: Decoder;
+  body: Decoder;
+  write: ReplyWriter;
+  check: ReplyCheck;
+}
+
+/** Each schema's decoders and serialiser, made at its route's first call and shared by every server. */
+const compiledBySchema = new WeakMap<RouteSchema, Compiled>();
+
+function compiled(schema: RouteSchema): Compiled {
+  let c = compiledBySchema.get(schema);
+  if (!c) {
+    c = {
+      query: decoder(schema.query),
+      body: decoder(schema.body),
+      write: replyWriter(schema.reply),
+      check: replyCheck(schema.reply),
+    };
+    compiledBySchema.set(schema, c);
+  }
+  return c;
+}
+
+/** A kept list page's envelope as sent, written once: serialising a long list costs more than reading it. */
+const keptTexts = new WeakMap<object, string>();
+
+/** The reply's text: from the route's schema, or as it stands for a route without one. */
+function replyText(def: RouteDef, result: Record<string, unknown>): string {
+  const kept = isKeptPage(result) ? keptTexts.get(result) : undefined;
+  if (kept !== undefined) return kept;
+  const envelope = { error: 0, message: '', ...result };
+  const text = def.schema ? compiled(def.schema).write(envelope) : JSON.stringify(envelope);
+  if (isKeptPage(result)) keptTexts.set(result, text);
+  return text;
+}
+
 export function registerDispatcher(app: FastifyInstance, config: ServerConfig, db: Db, guards: Guards): void {
   const routes = routeMap();
+  const checkReplies = config.checkReplies ?? config.mode !== 'production';
 
   const dispatch = async (req: FastifyRequest, reply: FastifyReply) => {
     const query = toFields(req.query);
@@ -69,7 +110,7 @@ export function registerDispatcher(app: FastifyInstance, config: ServerConfig, d
     }
     try {
       let body: Fields = {};
-      let file: RouteContext['file'];
+      let file: UntypedContext['file'];
       if (req.isMultipart()) {
         if (!def.upload) throw new ShopError('不支持的请求格式', 2);
         file = await req.file();
@@ -89,14 +130,17 @@ export function registerDispatcher(app: FastifyInstance, config: ServerConfig, d
       boundFields(body);
       delete query.i;
       delete query.r;
-      const ctx: RouteContext = {
+      const lists = (field: string) => listField(req.query, field);
+      const schema = def.schema && compiled(def.schema);
+      const ctx: UntypedContext = {
         db,
         config,
         log: req.log,
-        query,
-        body,
+        // A route with a schema gets its declared fields, converted; one without, the texts.
+        query: schema ? (schema.query(query, lists) as Fields) : query,
+        body: schema ? (schema.body(body, () => []) as Fields) : body,
         input: { ...query, ...body },
-        lists: (field) => listField(req.query, field),
+        lists,
         memberId,
         token,
         method: req.method,
@@ -108,11 +152,20 @@ export function registerDispatcher(app: FastifyInstance, config: ServerConfig, d
         ...cookieAccess(req, reply),
       };
       const result = await def.handler(ctx);
-      // A kept list page goes out as the text it serialised to when it was read.
-      const text = envelopeOf(result);
-      if (text !== undefined) return reply.type('application/json; charset=utf-8').send(text);
-      return reply.send({ error: 0, message: '', ...result });
+      const text = replyText(def, result);
+      if (checkReplies && schema) {
+        const fault = schema.check({ error: 0, message: '', ...result }, text);
+        if (fault) {
+          req.log.error({ route: name, fault }, 'reply does not match its schema');
+          return reply.code(500).send({ error: 500, message: `回复与接口定义不符: ${fault}` });
+        }
+      }
+      return reply.type('application/json; charset=utf-8').send(text);
     } catch (err) {
+      if (err instanceof FieldRefused) {
+        req.log.info({ route: name, field: err.field }, 'field refused');
+        return reply.send({ error: err.code, message: err.message });
+      }
       if (err instanceof ShopError) {
         return reply.send({ error: err.code, message: err.message });
       }

@@ -1,9 +1,10 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServerConfig } from './config';
-import type { ReplyOf, Route } from '../core/contract/route';
+import type { BodyOf, QueryOf, ReplyOf, Route, RouteSchema, UntypedTypes } from '../core/contract/route';
 import type { Db } from './db';
 import { ShopError } from './errors';
+import { GARBLED_TEXT, INCOMPLETE_TEXT } from './input';
 import type { Guards } from './guard';
 import type { CookieAccess } from './cookies';
 
@@ -14,17 +15,11 @@ export const NOT_SIGNED_IN = new ShopError('请先登录', 40001);
 
 export type Fields = Record<string, string>;
 
-export interface RouteContext {
+/** What every handler is given besides its fields. */
+export interface HandlerContext {
   db: Db;
   config: ServerConfig;
   log: FastifyBaseLogger;
-  /** Query pairs after the route, and form fields of a POST, as texts. */
-  query: Fields;
-  body: Fields;
-  /** Query and body together, body winning. */
-  input: Fields;
-  /** Every value of a query field sent more than once ("ids[]=1&ids[]=2"), in order. */
-  lists(name: string): string[];
   /** The signed-in member, for routes that need one. */
   memberId: number;
   /** The raw token header, for routes that need it. */
@@ -42,23 +37,37 @@ export interface RouteContext {
   setCookie: CookieAccess['setCookie'];
 }
 
+/**
+ * A handler's call: its route's query and form fields, validated and converted by the route's
+ * schema before the handler runs (server/input.ts), and nothing undeclared.
+ */
+export interface RouteContext<Q = Record<string, never>, B = Record<string, never>> extends HandlerContext {
+  query: Q;
+  body: B;
+}
+
+/** TRANSITION: the call of a route declared by types alone, its fields as texts. */
+export interface UntypedContext extends RouteContext<Fields, Fields> {
+  /** Query and body together, body winning. */
+  input: Fields;
+  /** Every value of a query field sent more than once ("ids[]=1&ids[]=2"), in order. */
+  lists(name: string): string[];
+}
+
 export interface RouteDef {
   /** Routes that need a member refuse without a valid token; the rest never read it. */
   auth: boolean;
   method?: 'GET' | 'POST' | 'ANY';
   /** Multipart upload route. */
   upload?: boolean;
-  handler(ctx: RouteContext): Record<string, unknown> | Promise<Record<string, unknown>>;
+  /** The fields it takes and the reply it gives; a route without one reads its fields as texts. */
+  schema?: RouteSchema;
+  handler(ctx: UntypedContext): Record<string, unknown> | Promise<Record<string, unknown>>;
 }
 
 export type RouteTable = Record<string, RouteDef>;
 
-/**
- * What a member reads when a call lacks or garbles a field the app always sends: the reply is
- * for people, so it names no field; the field goes to the log instead.
- */
-export const INCOMPLETE_TEXT = '请求信息不完整，请返回重试';
-export const GARBLED_TEXT = '请求信息有误，请返回重试';
+export { GARBLED_TEXT, INCOMPLETE_TEXT };
 
 /** Reads a required text field; refuses with a member-readable message when it is missing. */
 export function required(fields: Fields, name: string, label?: string): string {
@@ -83,9 +92,9 @@ export function intField(fields: Fields, name: string, fallback?: number): numbe
 export const MAX_PAGE = 100_000;
 
 /** A whole number within bounds; anything that is not a number at all yields the fallback. */
-function clampedInt(raw: string | undefined, fallback: number, min: number, max: number): number {
+function clampedInt(raw: string | number | undefined, fallback: number, min: number, max: number): number {
   const n = Number(raw);
-  if (raw === undefined || raw.trim() === '' || Number.isNaN(n)) return fallback;
+  if (raw === undefined || String(raw).trim() === '' || Number.isNaN(n)) return fallback;
   return Math.min(max, Math.max(min, Math.floor(n)));
 }
 
@@ -93,7 +102,7 @@ function clampedInt(raw: string | undefined, fallback: number, min: number, max:
  * page ≥ 1 and 1 ≤ pagesize ≤ 100, from the paged-list fields. Odd values (negative, huge, 1e309,
  * text) are clamped rather than refused: a list request always gets a page.
  */
-export function paging(fields: Fields, defaultSize = 10): { page: number; size: number; offset: number } {
+export function paging(fields: { page?: string | number; pagesize?: string | number }, defaultSize = 10): { page: number; size: number; offset: number } {
   const page = clampedInt(fields.page, 1, 1, MAX_PAGE);
   const size = clampedInt(fields.pagesize, defaultSize, 1, 100);
   return { page, size, offset: (page - 1) * size };
@@ -102,16 +111,24 @@ export function paging(fields: Fields, defaultSize = 10): { page: number; size: 
 /** A handler's result for a typed route: the route's reply fields, and a `message` if it has one. */
 export type HandlerResult<R extends Route> = ReplyOf<R> & { message?: string };
 
+/** Fields a route's schema leaves out: none. */
+type Given<T> = [T] extends [undefined] ? Record<string, never> : T;
+
+/** The call a handler of `R` is given. */
+export type ContextOf<R extends Route> = R extends { untyped: UntypedTypes }
+  ? UntypedContext
+  : RouteContext<Given<QueryOf<R>>, Given<BodyOf<R>>>;
+
 export interface Served<R extends Route> {
   /** Defaults to the route's token flag: a route that sends the token needs a member. */
   auth?: boolean;
   upload?: boolean;
-  handler(ctx: RouteContext): HandlerResult<R> | Promise<HandlerResult<R>>;
+  handler(ctx: ContextOf<R>): HandlerResult<R> | Promise<HandlerResult<R>>;
 }
 
 /**
- * Serves one route of the shared contract. The handler is typed against the route's reply, so a
- * field renamed in the contract fails the type check here.
+ * Serves one route of the shared contract. The handler's fields and reply are typed by the route's
+ * schema, so a field renamed in the contract fails the type check here.
  */
 export function serve<R extends Route>(r: R, def: Served<R>): [string, RouteDef] {
   return [
@@ -120,6 +137,7 @@ export function serve<R extends Route>(r: R, def: Served<R>): [string, RouteDef]
       auth: def.auth ?? r.token,
       method: r.method,
       upload: def.upload,
+      schema: r.schema,
       handler: def.handler as RouteDef['handler'],
     },
   ];

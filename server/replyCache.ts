@@ -56,24 +56,17 @@ export function kept<T>(db: Db, key: string, read: () => T): T {
   return answer;
 }
 
-/** A kept reply's whole envelope as sent, made once: serialising a long list costs more than reading it. */
-const envelopes = new WeakMap<object, string>();
+/** The list pages `keptPage` handed out: the dispatcher writes each one's text once. */
+const pages = new WeakSet<object>();
 
 /** A list page kept like any read, whose envelope the dispatcher sends as it was written the first time. */
 export function keptPage<T extends object>(db: Db, key: string, read: () => T): T {
   const page = kept(db, key, read);
-  if (!envelopes.has(page) && !Object.hasOwn(page, 'error') && !Object.hasOwn(page, 'message')) {
-    const body = JSON.stringify(page);
-    // The text the dispatcher's `{ error: 0, message: '', ...result }` serialises to.
-    envelopes.set(
-      page,
-      body === '{}' ? '{"error":0,"message":""}' : `{"error":0,"message":"",${body.slice(1)}`,
-    );
-  }
+  if (!Object.hasOwn(page, 'error') && !Object.hasOwn(page, 'message')) pages.add(page);
   return page;
 }
 
-/** The envelope text of a kept page, if the result is one. */
-export function envelopeOf(result: unknown): string | undefined {
-  return result && typeof result === 'object' ? envelopes.get(result) : undefined;
+/** Whether a result is a kept list page. */
+export function isKeptPage(result: unknown): result is object {
+  return !!result && typeof result === 'object' && pages.has(result);
 }

@@ -1,10 +1,8 @@
 // Device routes: the member's bound water purifier, its water recharge, filters, repairs and
 // ratings, the daily sign-in and the invitation image.
+import type { FilterName } from '../filterStages';
 import { defineRoute } from './route';
 
-/** The five filter stages, in display order; stage n's remaining life is `present_lx_n`. */
-export const FILTER_NAMES = ['PP', 'UDF', 'CTO', 'RO', 'T33'] as const;
-export type FilterName = (typeof FILTER_NAMES)[number];
 
 /** The member's bound purifier, as "device.index.getbind" sends it. */
 export interface DeviceRecord {
@@ -91,12 +89,6 @@ export const deviceApplyFilters = defineRoute<{
   reply: object;
 }>('device.repair.applylx', 'POST', true, 'change');
 
-export const LX_SEPARATOR = ',';
-
-/** The due names as the one form field `lx`. */
-export function encodeFilterNames(names: readonly string[]): string {
-  return names.join(LX_SEPARATOR);
-}
 
 /** A repair request, sent whole; the chips, description and pictures may be empty. */
 export interface RepairForm {

@@ -1,14 +1,12 @@
 import { PageModel } from '../../core/context';
 import {
   type DeviceValue,
-  FILTER_NAMES,
   type FilterLogRecord,
-  type FilterName,
   deviceApplyFilters,
   deviceChangeFilter,
   deviceGetBind,
-  encodeFilterNames,
 } from '../../core/contract/device';
+import { FILTER_NAMES, type FilterName, encodeFilterNames } from '../../core/filterStages';
 import { deviceFilterLog } from '../../core/contract/device';
 import { PagedList, definePagedList } from '../../core/pagedList';
 import type { RegionResult } from '../../core/region';

@@ -81,7 +81,7 @@ describe('layers', () => {
     const contractFamilies = sources('core/contract')
       .filter((file) => dirname(file) === 'core/contract')
       .map((file) => basename(file, '.ts'))
-      .filter((name) => !['route', 'call'].includes(name))
+      .filter((name) => !['route', 'call', 'schema', 'families'].includes(name))
       .sort();
     const entries = readdirSync(join(ROOT, 'server/routes'), { withFileTypes: true });
     const folders = entries.filter((e) => e.isDirectory()).map((e) => e.name);

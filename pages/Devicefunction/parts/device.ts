@@ -1,5 +1,6 @@
 // The bound-device record as every purifier page reads it.
-import { type DeviceRecord, FILTER_NAMES, type FilterName } from '../../../core/contract/device';
+import type { DeviceRecord } from '../../../core/contract/device';
+import { FILTER_NAMES, type FilterName } from '../../../core/filterStages';
 
 /** Any record counts as bound, even one without fields; false, 0, null, "" and nothing do not. */
 export function hasDevice(value: unknown): value is Partial<DeviceRecord> {

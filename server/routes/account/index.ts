@@ -1,6 +1,6 @@
 import { isMobile, isPassword } from '../../../core/rules';
 import { MAX_PASSWORD_LENGTH, hashPasswordAsync, issueToken, revokeTokens, verifyPassword } from '../../auth';
-import { type Fields, ShopError, family, required, serve } from '../../handlers';
+import { ShopError, family, serve } from '../../handlers';
 import { nowSeconds } from '../../time';
 import { MEMBER_SIGN_IN as SIGN_IN, rememberDevice, signInTry } from '../../signInThrottle';
 import { checkCode, codeTry, spendCode } from '../../sms';
@@ -14,17 +14,14 @@ interface MemberLogin {
 /** A push client id is a short device token; anything longer is not one. */
 export const MAX_PUSHID_LENGTH = 200;
 
-function pushid(body: Fields): string {
+function pushid(body: { pushid?: string }): string {
   const value = body.pushid ?? '';
   if (value.length > MAX_PUSHID_LENGTH) throw new ShopError('推送标识过长', 2);
   return value;
 }
 
 /** The phone's own checks, repeated here: the server never trusts the form. */
-function credentials(body: Fields, pwdField: string, codeField: string) {
-  const mobile = required(body, 'mobile', '手机号');
-  const pwd = required(body, pwdField, '密码');
-  const code = required(body, codeField, '验证码');
+function credentials({ mobile, pwd, verifycode: code }: { mobile: string; pwd: string; verifycode: string }) {
   if (!isMobile(mobile)) throw new ShopError('手机号码格式不正确');
   if (!isPassword(pwd)) throw new ShopError('密码必须包含字母和数字，且在6~10位之间');
   if (!/^\d{5}$/.test(code)) throw new ShopError('验证码不正确');
@@ -35,8 +32,7 @@ export const accountRoutes = family(
   serve(account.login, {
     async handler(ctx) {
       const { db, body } = ctx;
-      const mobile = required(body, 'mobile', '手机号');
-      const pwd = required(body, 'pwd', '密码');
+      const { mobile, pwd } = body;
       const push = pushid(body);
       if (mobile.length > 20 || pwd.length > MAX_PASSWORD_LENGTH) throw new ShopError('用户名或密码错误');
       // Counted before the hash is weighed, so a burst sent at once is held as one sent in a row;
@@ -60,7 +56,7 @@ export const accountRoutes = family(
   serve(account.register, {
     async handler(ctx) {
       const { db, config, body } = ctx;
-      const { mobile, pwd, code } = credentials(body, 'pwd', 'verifycode');
+      const { mobile, pwd, code } = credentials(body);
       const push = pushid(body);
       // A waiting client learns nothing, not even whether the number is registered; each look-up
       // counts as a guess until the code proves the number is the caller's.
@@ -103,7 +99,7 @@ export const accountRoutes = family(
   serve(account.changePassword, {
     async handler(ctx) {
       const { db, config, body } = ctx;
-      const { mobile, pwd, code } = credentials(body, 'pwd', 'verifycode');
+      const { mobile, pwd, code } = credentials(body);
       const attempt = codeTry(ctx, mobile);
       const member = db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as
         | { id: number }

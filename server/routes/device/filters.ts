@@ -1,3 +1,4 @@
+import { LX_SEPARATOR, type FilterName } from '../../../core/filterStages';
 // The five filter stages: a replacement, its records, and asking for new ones.
 import * as device from '../../../core/contract/device';
 import { isMobile } from '../../../core/rules';
@@ -8,7 +9,7 @@ import { shopMinute } from '../../time';
 import { ownDevice, text, optional } from './shared';
 
 /** What each of the five stages is, so a replacement record says which filter was changed. */
-export const FILTER_TITLES: Record<device.FilterName, string> = {
+export const FILTER_TITLES: Record<FilterName, string> = {
   PP: 'PP 熔喷滤芯',
   UDF: 'UDF 颗粒活性炭滤芯',
   CTO: 'CTO 压缩活性炭滤芯',
@@ -17,7 +18,7 @@ export const FILTER_TITLES: Record<device.FilterName, string> = {
 };
 
 function filterTitle(level: string): string {
-  return FILTER_TITLES[level as device.FilterName] ?? `${level}滤芯`;
+  return FILTER_TITLES[level as FilterName] ?? `${level}滤芯`;
 }
 
 export const filtersRoutes = [
@@ -56,7 +57,7 @@ export const filtersRoutes = [
   serve(device.deviceApplyFilters, {
     handler({ db, body, memberId }) {
       const own = ownDevice(db, memberId, {});
-      const names = (body.lx ?? '').split(device.LX_SEPARATOR).filter((name) => name !== '');
+      const names = (body.lx ?? '').split(LX_SEPARATOR).filter((name) => name !== '');
       if (!names.length) throw new ShopError('请选择需要更换的滤芯');
       for (const name of names) filterColumn(name);
       const form = {

@@ -1,5 +1,5 @@
 import * as dividend from '../../../core/contract/dividend';
-import { type RouteContext, type RouteDef, type RouteTable, ShopError, paging } from '../../handlers';
+import { type UntypedContext, type RouteDef, type RouteTable, ShopError, paging } from '../../handlers';
 import type { Db } from '../../db';
 import { fenToYuan, yuanText } from '../../money';
 import { shopMinute } from '../../time';
@@ -13,7 +13,7 @@ function leader(db: Db, memberId: number): void {
   if (!isTeamLeader(db, memberId)) throw new ShopError(NOT_LEADER);
 }
 
-function readTeamAccount({ db, memberId }: RouteContext): ReplyOf<typeof dividend.teamAccount> {
+function readTeamAccount({ db, memberId }: UntypedContext): ReplyOf<typeof dividend.teamAccount> {
   leader(db, memberId);
   const { dividend_fen } = balances(db, memberId);
   const earned = (
@@ -32,7 +32,7 @@ function readTeamAccount({ db, memberId }: RouteContext): ReplyOf<typeof dividen
   };
 }
 
-function applyDividend({ db, body, memberId }: RouteContext): { message: string } {
+function applyDividend({ db, body, memberId }: UntypedContext): { message: string } {
   leader(db, memberId);
   fileWithdrawal(db, memberId, 'dividend', body);
   return { message: '提现申请已提交' };

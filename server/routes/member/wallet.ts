@@ -1,4 +1,4 @@
-import { ShopError, serve, intField, type RouteContext, paging } from '../../handlers';
+import { ShopError, serve, intField, type UntypedContext, paging } from '../../handlers';
 import * as member from '../../../core/contract/member';
 import type { Db } from '../../db';
 import { nowSeconds } from '../../time';
@@ -33,7 +33,7 @@ function lastPayee(db: Db, memberId: number): member.LastPayee | undefined {
     .get(memberId) as member.LastPayee | undefined;
 }
 
-function rechargeAmount({ query }: RouteContext): number {
+function rechargeAmount({ query }: UntypedContext): number {
   const raw = query.money ?? '';
   const amount = Number(raw);
   if (raw === '' || !Number.isFinite(amount)) throw new ShopError('请输入正确的金额');

@@ -221,7 +221,7 @@ describe('paged list height', () => {
     document.body.append(body);
     const list = reactive(new PagedList(t.ctx, definePagedList({ firstLoad: 'none', ...config })));
     const w = mount(PagedListView, {
-      props: { list: list as PagedList },
+      props: { list: list as unknown as PagedList },
       slots: { row: () => h('p') },
       attachTo: slot,
     });

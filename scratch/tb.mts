@@ -1,0 +1,14 @@
+import Type, { type Static } from 'typebox';
+import { Compile } from 'typebox/compile';
+import Value from 'typebox/value';
+const S = Type.Object({ id: Type.Integer({ minimum: 0 }), name: Type.String({ minLength: 1, label: '姓名' }), opt: Type.Optional(Type.String()), n: Type.Union([Type.Number(), Type.String()]) });
+type S = Static<typeof S>;
+const c = Compile(S);
+const v = Value.Convert(S, { id: '12', name: '', n: '3' });
+console.log(v, c.Check(v));
+console.log(JSON.stringify(c.Errors(v), null, 0));
+console.log(JSON.stringify(S));
+const R = Type.Object({ list: Type.Array(Type.Object({ a: Type.Number() })) });
+import fjs from 'fast-json-stringify';
+const st = fjs(R as any);
+console.log(st({ list: [{ a: 1, b: 2 }], extra: 1 } as any));
