@@ -8,7 +8,7 @@ import { sendOnce, sendRoute, showRefusal } from './contract/call';
 import { deviceRecharge } from './contract/device';
 import { walletRecharge } from './contract/member';
 import { orderPay } from './contract/order';
-import type { Fields, Route, UntypedRoute } from './contract/route';
+import type { Fields, UntypedRoute } from './contract/route';
 
 export type { PayProvider };
 

@@ -102,7 +102,10 @@ function clampedInt(raw: string | number | undefined, fallback: number, min: num
  * page ≥ 1 and 1 ≤ pagesize ≤ 100, from the paged-list fields. Odd values (negative, huge, 1e309,
  * text) are clamped rather than refused: a list request always gets a page.
  */
-export function paging(fields: { page?: string | number; pagesize?: string | number }, defaultSize = 10): { page: number; size: number; offset: number } {
+export function paging(
+  fields: { page?: string | number; pagesize?: string | number },
+  defaultSize = 10,
+): { page: number; size: number; offset: number } {
   const page = clampedInt(fields.page, 1, 1, MAX_PAGE);
   const size = clampedInt(fields.pagesize, defaultSize, 1, 100);
   return { page, size, offset: (page - 1) * size };

@@ -54,7 +54,10 @@ export function decoder(schema: TObject | undefined): Decoder {
   const fieldChecks = new Map<string, ReturnType<typeof Compile>>();
   const fieldCheck = (name: string, prop: Schema) => {
     let c = fieldChecks.get(name);
-    if (!c) fieldChecks.set(name, (c = Compile(prop)));
+    if (!c) {
+      c = Compile(prop);
+      fieldChecks.set(name, c);
+    }
     return c;
   };
 

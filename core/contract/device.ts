@@ -3,7 +3,6 @@
 import type { FilterName } from '../filterStages';
 import { defineRoute } from './route';
 
-
 /** The member's bound purifier, as "device.index.getbind" sends it. */
 export interface DeviceRecord {
   id: number | string;
@@ -88,7 +87,6 @@ export const deviceApplyFilters = defineRoute<{
   };
   reply: object;
 }>('device.repair.applylx', 'POST', true, 'change');
-
 
 /** A repair request, sent whole; the chips, description and pictures may be empty. */
 export interface RepairForm {

@@ -124,7 +124,7 @@ export type Received<R extends Route> = R extends { untyped: UntypedTypes }
 
 type InputPart<Key extends string, T> = [T] extends [undefined]
   ? { [K in Key]?: undefined }
-  : {} extends T
+  : Partial<T> extends T
     ? { [K in Key]?: Sent<T> }
     : { [K in Key]: Sent<T> };
 

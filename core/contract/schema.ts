@@ -23,7 +23,8 @@ export const id = (words: FieldWords = {}) => Type.Integer({ minimum: 0, ...word
 export const int = (bounds: TNumberOptions & FieldWords = {}) => Type.Integer(bounds);
 
 /** A text the member must fill in: absent or empty is refused as missing. */
-export const text = (words: FieldWords & { maxLength?: number } = {}) => Type.String({ minLength: 1, ...words });
+export const text = (words: FieldWords & { maxLength?: number } = {}) =>
+  Type.String({ minLength: 1, ...words });
 
 /** A text that may be absent or empty. */
 export const optText = () => Type.Optional(Type.String());

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { type BuildOptions, buildServer } from '../../server/app';
 import * as contract from './contract';
 import { DEFAULT_LIMITS, type Limits, type ServerConfig, configFromEnv } from '../../server/config';
-import type { BodyOf, QueryOf, ReplyOf, Route } from '../../core/contract/route';
+import type { BodyOf, QueryOf, ReplyOf, Route, UntypedTypes } from '../../core/contract/route';
 import { ENTRY_PATH, type QueryList, type QueryValue, routeUrl } from '../../core/routeUrl';
 import { HOME_ADDRESS } from './fixtures';
 
@@ -16,12 +16,14 @@ export type QueryFields<R extends Route> = { [K in keyof NonNullable<QueryOf<R>>
 /** The form fields a route declares, as the texts a form sends. */
 export type FormFields<R extends Route> = { [K in keyof NonNullable<BodyOf<R>>]?: string };
 
-/** A reply of the reference server: the route's declared fields, beside the envelope. */
-export type ServedReply<R extends Route> = ReplyOf<R> & {
-  error: number;
-  message: string;
-  [field: string]: unknown;
-};
+/**
+ * A reply of the reference server: the route's declared fields, beside the envelope. Only declared
+ * fields can be read, so a field renamed in the route's schema fails the type check here too (the
+ * server checks every reply against its schema in tests, so what is read is what was declared).
+ */
+export type ServedReply<R extends Route> = R extends { untyped: UntypedTypes }
+  ? ReplyOf<R> & { error: number; message: string; [field: string]: unknown }
+  : ReplyOf<R> & { error: number; message: string };
 
 /** The default limits with a few changed. */
 export const limits = (changes: Partial<Limits>): Limits => ({ ...DEFAULT_LIMITS, ...changes });
