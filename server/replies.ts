@@ -58,6 +58,8 @@ export function replyCheck(reply: TObject): ReplyCheck {
     const plain = JSON.parse(JSON.stringify(envelope)) as unknown;
     if (!check.Check(plain)) {
       const [first] = check.Errors(plain);
+      const missing = (first?.params as { requiredProperties?: string[] } | undefined)?.requiredProperties;
+      if (missing?.length) return `${first?.instancePath}/${missing[0]} is missing`;
       return `${first?.instancePath || '/'} ${first?.message ?? 'does not match'}`;
     }
     const where = firstDifference(plain, JSON.parse(text), '');

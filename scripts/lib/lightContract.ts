@@ -23,23 +23,28 @@ const isRoute = (v: unknown): v is RouteLike =>
 /** A schema value (every schema the library builds is a JSON Schema object). */
 const isSchema = (v: unknown): boolean => !!v && typeof v === 'object' && ('type' in v || 'anyOf' in v);
 
-/** The light module of one family: its routes without their schemas. */
-export function lightFamily(family: string): string {
-  const routes = (families as Record<string, Record<string, unknown>>)[family];
-  if (!routes) throw new Error(`core/contract/${family}.ts is not listed in core/contract/families.ts`);
+/** The light module of one family file from its exports: its routes without their schemas. */
+export function lightModule(file: string, exports: Record<string, unknown>): string {
   let code = '';
-  for (const [exported, value] of Object.entries(routes)) {
+  for (const [exported, value] of Object.entries(exports)) {
     if (isRoute(value)) {
       const { name, method, token, effect } = value;
       code += `export const ${exported} = ${JSON.stringify({ name, method, token, effect })};\n`;
     } else if (!isSchema(value)) {
       throw new Error(
-        `core/contract/${family}.ts exports ${exported}, which is neither a route nor a schema; ` +
-          'move it to a module of its own',
+        `${file} exports ${exported}, which is neither a route nor a schema; move it to a module of its own`,
       );
     }
   }
   return code;
+}
+
+/** The light module of a family by its name. */
+export function lightFamily(family: string): string {
+  const exports = (families as Record<string, Record<string, unknown>>)[family];
+  const file = `core/contract/${family}.ts`;
+  if (!exports) throw new Error(`${file} is not listed in core/contract/families.ts`);
+  return lightModule(file, exports);
 }
 
 export function lightContract(root: string): Plugin {
