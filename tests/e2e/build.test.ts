@@ -88,6 +88,16 @@ describe('the build wherever the project is checked out', () => {
     expect(there).toEqual(here);
   });
 
+  test("the phone's scripts carry the routes without their schemas", () => {
+    const assets = join(dir, 'here', 'assets');
+    const texts = readdirSync(assets)
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => readFileSync(join(assets, file), 'utf8'));
+    // Every route is there by name; no schema keyword or schema library code came with it.
+    expect(texts.some((t) => t.includes('account.login'))).toBe(true);
+    expect(texts.filter((t) => /minLength|"~kind"|additionalProperties/.test(t))).toEqual([]);
+  });
+
   test('and the app built there starts', async () => {
     server = buildServer({
       ...configFromEnv({}),
