@@ -1,5 +1,6 @@
 import { PageModel } from '../../core/context';
 import { type RepairForm, deviceAddRepair } from '../../core/contract/device';
+import type { Sent } from '../../core/contract/route';
 import { firstFailure, isMobile } from '../../core/rules';
 import { StorageKeys } from '../../core/storageKeys';
 import { chooseAndUpload } from '../../core/upload';
@@ -70,7 +71,8 @@ export type Slot = (typeof SLOTS)[number];
 
 export default class MyRepair extends PageModel {
   deviceData: unknown = this.ctx.storage.get(StorageKeys.deviceData);
-  data: RepairForm = {
+  /** Every field of the request, each sent even when empty. */
+  data: Required<Sent<RepairForm>> = {
     deviceid: '',
     name: '',
     phone: '',

@@ -72,7 +72,7 @@ export default class Myequipment extends PageModel {
 
   async getQuipment() {
     const res = await this.ask(deviceGetBind);
-    if (res) this.deviceData = (res.device === undefined ? '' : res.device) as DeviceValue;
+    if (res) this.deviceData = res.device === undefined ? '' : res.device;
   }
 
   /** "添加设备": scan, read the serial, open the form with the region to choose again. */

@@ -71,7 +71,7 @@ export default class Myfiltercartridge extends PageModel {
   async getQuipment() {
     const res = await this.ask(deviceGetBind);
     if (!res) return;
-    this.deviceData = (res.device === undefined ? '' : res.device) as DeviceValue;
+    this.deviceData = res.device === undefined ? '' : res.device;
     const levels = filterLevels(this.deviceData);
     this.lx_data = levels;
     // The due list only grows while the page is open, until a request is sent.

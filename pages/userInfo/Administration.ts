@@ -76,7 +76,7 @@ export default class Administration extends PageModel {
   async getQuipment() {
     const res = await this.ask(deviceGetBind);
     if (!res) return;
-    const device = (res.device === undefined ? '' : res.device) as DeviceValue;
+    const device = res.device === undefined ? '' : res.device;
     this.ctx.storage.set(StorageKeys.deviceData, device);
     this.deviceData = device;
   }

@@ -13,10 +13,19 @@ const PNG = Buffer.from(
   'base64',
 );
 
-function multipart(content: Buffer, filename: string, field = 'file', type = 'image/png') {
+function multipart(
+  content: Buffer,
+  filename: string,
+  field = 'file',
+  type = 'image/png',
+  beside: Record<string, string> = {},
+) {
   const boundary = '----tl-test-boundary';
+  const texts = Object.entries(beside).map(
+    ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
   const head = Buffer.from(
-    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
+    `${texts.join('')}--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
   );
   const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
   return {
@@ -70,6 +79,18 @@ describe('util.uploader', () => {
     expect(body).toMatchObject({ message });
     expect(body.error).not.toBe(0);
     expect(readdirSync(server.config.uploadDir)).toEqual([]);
+  });
+
+  test('stores the file when form fields come beside it', async () => {
+    server = testServer();
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `${API}${contract.util.uploader.name}`,
+      ...multipart(PNG, 'a.png', 'file', 'image/png', { name: 'file', type: 'avatar' }),
+    });
+    const body = res.json() as { error: number; files?: { url: string; filename: string }[] };
+    expect(body.error).toBe(0);
+    expect(readdirSync(server.config.uploadDir)).toEqual([body.files![0]!.filename]);
   });
 
   test('refuses a file under another field name', async () => {

@@ -1,8 +1,8 @@
 // The member's device: which one is bound, and binding one by its serial.
 import * as device from '../../../core/contract/device';
-import { ShopError, intField, required, serve } from '../../handlers';
+import { ShopError, serve } from '../../handlers';
 import { nowSeconds } from '../../db';
-import { boundDevice, deviceRecord, text } from './shared';
+import { boundDevice, capped, deviceRecord } from './shared';
 
 /** A serial as printed in the device's QR code: letters, digits and "-". */
 const SERIAL = /^[A-Za-z0-9-]{4,40}$/;
@@ -16,16 +16,15 @@ export const bindingRoutes = [
   }),
   serve(device.deviceActive, {
     handler({ db, query, memberId }) {
-      const sn = required(query, 'sn', '设备ID');
+      const { sn, type } = query;
       if (!SERIAL.test(sn)) throw new ShopError('设备不存在，请核对二维码');
-      const type = intField(query, 'type');
       if (type !== 1 && type !== 2) throw new ShopError('请选择设备类型');
       const form = {
-        contact_name: text(query, 'contact_name', '使用者姓名', 30),
-        province: text(query, 'province', '省份', 30),
-        city: text(query, 'city', '城市', 30),
-        area: text(query, 'area', '区县', 30),
-        addr: text(query, 'addr', '详细地址', 200),
+        contact_name: capped(query.contact_name, '使用者姓名', 30),
+        province: capped(query.province, '省份', 30),
+        city: capped(query.city, '城市', 30),
+        area: capped(query.area, '区县', 30),
+        addr: capped(query.addr, '详细地址', 200),
       };
       const target = db.prepare('SELECT id, member_id FROM devices WHERE devicesn = ?').get(sn) as
         | { id: number; member_id: number | null }

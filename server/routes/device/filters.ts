@@ -2,11 +2,11 @@ import { LX_SEPARATOR, type FilterName } from '../../../core/filterStages';
 // The five filter stages: a replacement, its records, and asking for new ones.
 import * as device from '../../../core/contract/device';
 import { isMobile } from '../../../core/rules';
-import { ShopError, intField, paging, serve } from '../../handlers';
+import { ShopError, paging, serve } from '../../handlers';
 import { nowSeconds } from '../../db';
 import { filterColumn, replaceFilter } from '../../devices';
 import { shopMinute } from '../../time';
-import { ownDevice, text, optional } from './shared';
+import { capped, ownDevice, upTo } from './shared';
 
 /** What each of the five stages is, so a replacement record says which filter was changed. */
 export const FILTER_TITLES: Record<FilterName, string> = {
@@ -24,10 +24,8 @@ function filterTitle(level: string): string {
 export const filtersRoutes = [
   serve(device.deviceChangeFilter, {
     handler({ db, query, memberId }) {
-      const own = ownDevice(db, memberId, { id: intField(query, 'id') });
-      const level = query.level ?? '';
-      filterColumn(level);
-      db.transaction(() => replaceFilter(db, memberId, own.id, level))();
+      const own = ownDevice(db, memberId, { id: query.id });
+      db.transaction(() => replaceFilter(db, memberId, own.id, query.level))();
       return { message: '复位成功' };
     },
   }),
@@ -57,16 +55,16 @@ export const filtersRoutes = [
   serve(device.deviceApplyFilters, {
     handler({ db, body, memberId }) {
       const own = ownDevice(db, memberId, {});
-      const names = (body.lx ?? '').split(LX_SEPARATOR).filter((name) => name !== '');
+      const names = body.lx.split(LX_SEPARATOR).filter((name) => name !== '');
       if (!names.length) throw new ShopError('请选择需要更换的滤芯');
       for (const name of names) filterColumn(name);
       const form = {
-        name: text(body, 'name', '收货人', 30),
-        phone: text(body, 'phone', '手机号码', 11),
-        province: text(body, 'province', '省份', 30),
-        city: optional(body, 'city', 30),
-        area: optional(body, 'area', 30),
-        addr: text(body, 'addr', '详细地址', 200),
+        name: capped(body.name, '收货人', 30),
+        phone: capped(body.phone, '手机号码', 11),
+        province: capped(body.province, '省份', 30),
+        city: upTo(body.city, 30),
+        area: upTo(body.area, 30),
+        addr: capped(body.addr, '详细地址', 200),
       };
       if (!isMobile(form.phone)) throw new ShopError('手机号码格式不正确!');
       db.prepare(

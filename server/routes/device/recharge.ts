@@ -1,22 +1,16 @@
 // Water-fee recharge of the bound device, and what its paid notice credits.
 import * as device from '../../../core/contract/device';
-import { ShopError, required, serve } from '../../handlers';
+import { ShopError, serve } from '../../handlers';
 import { nowSeconds } from '../../db';
 import { FEN_PER_LITRE, fenToYuan, litresFor, parseYuan, yuanText } from '../../money';
-import {
-  type PaidHandler,
-  PaymentRefused,
-  isPayProvider,
-  rechargePayReply,
-  requirePayments,
-} from '../../payments';
+import { type PaidHandler, PaymentRefused, rechargePayReply, requirePayments } from '../../payments';
 import { ownDevice } from './shared';
 
 const MAX_RECHARGE_FEN = 5_000_000;
 
-/** Fen from a yuan text with at most two decimals; refuses anything else. */
-function rechargeFen(raw: string | undefined): number {
-  const fen = parseYuan(raw);
+/** Fen from a yuan amount with at most two decimals; refuses anything else. */
+function rechargeFen(raw: number | string): number {
+  const fen = parseYuan(String(raw));
   if (fen === undefined) throw new ShopError('请输入正确的金额');
   if (fen <= 0) throw new ShopError('充值金额必须大于0');
   // Litres are whole, kept and shown as counted: an amount that buys part of a litre would pay
@@ -66,10 +60,9 @@ export const rechargeRoutes = [
   serve(device.deviceRecharge, {
     handler({ db, config, query, memberId }) {
       requirePayments(config);
-      const own = ownDevice(db, memberId, { sn: required(query, 'sn', '设备ID') });
+      const own = ownDevice(db, memberId, { sn: query.sn });
       const fen = rechargeFen(query.money);
       const provider = query.type;
-      if (!isPayProvider(provider)) throw new ShopError('不支持的支付方式');
       return db.transaction(() => {
         const info = db
           .prepare(

@@ -1,6 +1,6 @@
-// What the device routes share: the member's own bound device, and the form-field readers.
+// What the device routes share: the member's own bound device, and the length caps of form fields.
 import * as device from '../../../core/contract/device';
-import { type Fields, ShopError, required } from '../../handlers';
+import { ShopError } from '../../handlers';
 import { type Db } from '../../db';
 
 export const NO_DEVICE = '你还未绑定设备';
@@ -48,14 +48,15 @@ export function deviceRecord(row: DeviceRow): device.DeviceRecord {
   return record;
 }
 
-export function text(fields: Fields, name: string, label: string, max: number): string {
-  const value = required(fields, name, label);
+/** A filled-in field (the schema refused it empty) within its length, refused by its label past it. */
+export function capped(value: string, label: string, max: number): string {
   if (value.length > max) throw new ShopError(`${label}过长`);
   return value;
 }
 
-export function optional(fields: Fields, name: string, max: number): string {
-  const value = fields[name] ?? '';
-  if (value.length > max) throw new ShopError('填写的内容过长，请删减后再试');
-  return value;
+/** A field that may be left out or empty, within its length. */
+export function upTo(value: string | undefined, max: number): string {
+  const text = value ?? '';
+  if (text.length > max) throw new ShopError('填写的内容过长，请删减后再试');
+  return text;
 }

@@ -1,5 +1,5 @@
 import { isMobile } from '../../../core/rules';
-import { ShopError, family, required, serve } from '../../handlers';
+import { ShopError, family, serve } from '../../handlers';
 import { issueCode } from '../../sms';
 import { SMS_CLOSED, SmsSendError, smsGatewayFor } from '../../smsGateway';
 import { sendCode } from '../../../core/contract/sms';
@@ -12,7 +12,7 @@ export const smsRoutes = family(
     async handler({ db, config, log, query, client, guards }) {
       const gateway = smsGatewayFor(config);
       if (!gateway && config.mode === 'production') throw new ShopError(SMS_CLOSED);
-      const mobile = required(query, 'mobile', '手机号');
+      const { mobile } = query;
       if (!isMobile(mobile)) throw new ShopError('手机号码格式不正确');
       const { limits } = config;
       // Sends cost money and can pester a number's owner: capped per number, per address, and per

@@ -48,6 +48,13 @@ describe('sandbox SMS gateway', () => {
     expect(body).toMatchObject({ error: 1, message: '手机号码格式不正确' });
   });
 
+  test.each([{}, { mobile: '' }])('asks for the number when %j is sent, and sends no code', async (query) => {
+    server = testServer();
+    const { body } = await server.send(contract.sms.sendCode, { query });
+    expect(body).toMatchObject({ error: 2, message: '请填写手机号' });
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get()).toEqual({ n: 0 });
+  });
+
   test('the read-out endpoint does not exist in production mode', async () => {
     server = testServer({ mode: 'production' });
     await server.send(contract.sms.sendCode, { query: { mobile: NEW_MOBILE } });

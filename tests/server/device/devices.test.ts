@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_DEVICE_SERIAL, UNBOUND_DEVICES } from '../../../server/db/seed/devices';
 import { DEMO_MEMBER } from '../../../server/db/seed/members';
+import { GARBLED_TEXT, INCOMPLETE_TEXT } from '../../../server/input';
 import { SANDBOX_NOTIFY } from '../../../server/sandbox/payment';
 import * as contract from '../../support/contract';
 import { pixels, readQr } from '../../support/invitationPicture';
@@ -279,6 +280,56 @@ describe('daily sign-in', () => {
     const token = await freshMember();
     const { body } = await server.send(contract.device.deviceDoSign, { token, form: { date: '2020-1-5' } });
     expect(body.message).toBe('只能签到今天');
+  });
+});
+
+describe('fields the app never sends', () => {
+  const rating = { type: '安装设备', content: '', level: '5', anonymous: '1' };
+  test.each<[string, (token: string) => Promise<{ body: { error: number; message: string } }>, string]>([
+    [
+      'an unknown provider',
+      (token) =>
+        server.send(contract.device.deviceRecharge, {
+          query: { sn: DEMO_DEVICE_SERIAL, money: '10', type: 'paypal' },
+          token,
+        }),
+      '不支持的支付方式',
+    ],
+    [
+      'a binding without the user’s name',
+      (token) =>
+        server.send(contract.device.deviceActive, {
+          query: { ...bindQuery(UNBOUND_DEVICES[0]!.serial), contact_name: '' },
+          token,
+        }),
+      '请填写使用者姓名',
+    ],
+    [
+      'a repair naming no device',
+      (token) =>
+        server.send(contract.device.deviceAddRepair, {
+          form: { name: '张三', phone: '13912345678', address: '泉州', type: '不出水' },
+          token,
+        }),
+      INCOMPLETE_TEXT,
+    ],
+    [
+      'a rating of no number',
+      (token) => server.send(contract.device.deviceRate, { query: { ...rating, level: 'abc' }, token }),
+      GARBLED_TEXT,
+    ],
+    [
+      'a rating neither anonymous nor not',
+      (token) => server.send(contract.device.deviceRate, { query: { ...rating, anonymous: '2' }, token }),
+      GARBLED_TEXT,
+    ],
+  ])('%s is refused with its message and changes nothing', async (_case, send, message) => {
+    server = testServer();
+    const token = await demo();
+    const before = await device(token);
+    expect((await send(token)).body).toMatchObject({ error: 2, message });
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM device_ratings').get()).toEqual({ n: 0 });
+    expect(await device(token)).toEqual(before);
   });
 });
 
