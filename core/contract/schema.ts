@@ -3,7 +3,7 @@
 // a message for the member: "请填写<label>" for a missing field that names its `label`, its own
 // `invalid` text for a bad one, else a general one (server/input.ts). The reply's schema is what
 // the server serialises, field by field.
-import Type, { type TNumberOptions, type TSchema } from 'typebox';
+import Type, { type TNumberOptions, type TSchema, type TStringOptions } from 'typebox';
 
 export { Type as T };
 export type { Static } from 'typebox';
@@ -23,8 +23,7 @@ export const id = (words: FieldWords = {}) => Type.Integer({ minimum: 0, ...word
 export const int = (bounds: TNumberOptions & FieldWords = {}) => Type.Integer(bounds);
 
 /** A text the member must fill in: absent or empty is refused as missing. */
-export const text = (words: FieldWords & { maxLength?: number } = {}) =>
-  Type.String({ minLength: 1, ...words });
+export const text = (options: TStringOptions & FieldWords = {}) => Type.String({ minLength: 1, ...options });
 
 /** A text that may be absent or empty. */
 export const optText = () => Type.Optional(Type.String());
