@@ -24,7 +24,7 @@ export interface HandlerContext {
   memberId: number;
   /** The raw token header, for routes that need it. */
   token: string | undefined;
-  /** The HTTP method, for the one route name that reads with GET and files with POST. */
+  /** The request's HTTP method (a name served once per method is split by `family` already). */
   method?: string;
   file?: MultipartFile;
   /** The public origin (PUBLIC_URL, else the one the request came to), for absolute URLs. */
