@@ -3,8 +3,10 @@
 // index.html for the start address; the reference server, which knows the page from the address,
 // sends the replies and the picture's address inside the document itself.
 import { routeUrl } from './routeUrl';
+import type { Received } from './contract/route';
+import { recordOf } from './records';
 import { categories, recommended, shopIndex } from './contract/shop';
-import { goodsDetail, optionPicker, reviewSummary } from './contract/goods';
+import { type GoodsDetail, goodsDetail, optionPicker, reviewSummary } from './contract/goods';
 import { cartGet, memberInfo } from './contract/member';
 
 /** The home page's recommended goods: the first page of four. */
@@ -80,8 +82,9 @@ export const LANDING_PAGES: LandingPage[] = [
       id ? [goodsDetail, reviewSummary, optionPicker].map((r) => routeUrl(r.name, { id })) : [],
     // The first of the good's pictures, drawn full width at the top.
     picture: (replies, id) => {
-      const goods = record(record(replies[routeUrl(goodsDetail.name, { id })]).goods);
-      const first = Array.isArray(goods.thumbs) ? goods.thumbs[0] : undefined;
+      const reply = recordOf<Received<typeof goodsDetail>>(replies[routeUrl(goodsDetail.name, { id })]);
+      const thumbs: unknown = recordOf<GoodsDetail>(reply.goods).thumbs;
+      const first: unknown = Array.isArray(thumbs) ? thumbs[0] : undefined;
       return typeof first === 'string' && first ? first : undefined;
     },
   },

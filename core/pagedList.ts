@@ -13,8 +13,13 @@ export const LOAD_FAILED_TEXT = '数据获取失败！';
 /** Scroll offset past which the back-to-top button shows, in px. */
 export const BACK_TOP_OFFSET = 500;
 
-/** Where a list route's rows sit: inside `result` for the business-centre routes, else the reply itself. */
-type ListBody<R extends Route> = ReplyOf<R> extends { result: infer B extends object } ? B : ReplyOf<R>;
+/**
+ * Where a list route's rows sit: inside `result` for the business-centre routes (which leave it out
+ * of a refusal), else the reply itself.
+ */
+type ListBody<R extends Route> = 'result' extends keyof ReplyOf<R>
+  ? NonNullable<ReplyOf<R>['result' & keyof ReplyOf<R>]>
+  : ReplyOf<R>;
 
 /** The reply fields of a list route that hold a list. */
 export type ListField<R extends Route> = {

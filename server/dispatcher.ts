@@ -100,7 +100,9 @@ export function registerDispatcher(app: FastifyInstance, config: ServerConfig, d
   const dispatch = async (req: FastifyRequest, reply: FastifyReply) => {
     const query = toFields(req.query);
     const name = query.r ?? '';
-    const def = routes.get(name);
+    const named = routes.get(name);
+    // A name served once per method: the method's own route, schema and all.
+    const def = named?.byMethod?.[req.method] ?? named;
     reply.header('Cache-Control', 'no-store');
     if (!def) {
       return reply.code(404).send({ error: 404, message: `未知的接口: ${name.slice(0, 80)}` });

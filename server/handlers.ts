@@ -24,7 +24,7 @@ export interface HandlerContext {
   memberId: number;
   /** The raw token header, for routes that need it. */
   token: string | undefined;
-  /** The HTTP method, for the one route name that reads with GET and files with POST. */
+  /** The request's HTTP method (a name served once per method is split by `family` already). */
   method?: string;
   file?: MultipartFile;
   /** The public origin (PUBLIC_URL, else the one the request came to), for absolute URLs. */
@@ -62,6 +62,8 @@ export interface RouteDef {
   upload?: boolean;
   /** The fields it takes and the reply it gives; a route without one reads its fields as texts. */
   schema?: RouteSchema;
+  /** A name that reads with GET and files with POST: each method's own route (see `family`). */
+  byMethod?: Partial<Record<string, RouteDef>>;
   handler(ctx: UntypedContext): Record<string, unknown> | Promise<Record<string, unknown>>;
 }
 
@@ -146,12 +148,24 @@ export function serve<R extends Route>(r: R, def: Served<R>): [string, RouteDef]
   ];
 }
 
-/** A route family from its served routes. */
+/**
+ * A route family from its served routes. One name may be served twice, once per method (the shop
+ * reads an account with GET and files its withdrawal with POST under one name): each keeps its
+ * own schema, and the dispatcher picks by the request's method.
+ */
 export function family(...routes: [string, RouteDef][]): RouteTable {
   const table: RouteTable = {};
   for (const [name, def] of routes) {
-    if (Object.hasOwn(table, name)) throw new Error(`route ${name} is defined twice`);
-    table[name] = def;
+    const first = Object.hasOwn(table, name) ? table[name] : undefined;
+    if (!first) {
+      table[name] = def;
+      continue;
+    }
+    const methods = [first.method, def.method];
+    if (first.byMethod || methods[0] === methods[1] || methods.some((m) => m !== 'GET' && m !== 'POST')) {
+      throw new Error(`route ${name} is defined twice`);
+    }
+    table[name] = { ...first, method: 'ANY', byMethod: { [methods[0]!]: first, [methods[1]!]: def } };
   }
   return table;
 }

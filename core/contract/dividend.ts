@@ -1,37 +1,57 @@
 // Team-dividend routes: the team leader's dividend account, its withdrawal and its statement.
-import type { WithdrawalForm } from './member';
 import { defineRoute } from './route';
+import { type Static, T, flag, listOf, noFields, numText, optText, paged } from './schema';
 
 /** The team-account record: the whole reply of the read. */
-export interface TeamAccountRecord {
+export const TeamAccountRecord = T.Object({
   /** Withdrawable team-dividend income, yuan. */
-  dividend_ok: number | string;
-  /** Truthy while the dividend may be withdrawn. */
-  cansettle: number | boolean;
+  dividend_ok: numText(),
+  /** 1 while the dividend may be withdrawn. */
+  cansettle: flag(),
   /** Dividend earned so far, yuan. */
-  dividend_total?: number | string;
-}
+  dividend_total: numText(),
+});
+export type TeamAccountRecord = Static<typeof TeamAccountRecord>;
 
 /** One row of the dividend statement. */
-export interface DividendRow {
-  service: string;
+export const DividendRow = T.Object({
+  service: T.String(),
   /** A text, shown as it comes. */
-  createtime: string;
-  dividend_price: number | string;
-}
+  createtime: T.String(),
+  dividend_price: numText(),
+});
+export type DividendRow = Static<typeof DividendRow>;
+
+/**
+ * The withdrawal request, in this order; `applytype` 2 Alipay, 3 bank card. Each field is read as
+ * text and checked by the server's payee and amount rules, whose messages name what is wrong.
+ */
+export const DividendWithdrawal = T.Object({
+  money: optText(),
+  applytype: optText(),
+  realname: optText(),
+  alipay: optText(),
+  alipay1: optText(),
+  bankname: optText(),
+  bankbranch: optText(),
+  bankcard: optText(),
+  bankcard1: optText(),
+});
+export type DividendWithdrawal = Static<typeof DividendWithdrawal>;
 
 /** Read with GET: succeeds only for a team leader, which is the app's one test of that role. */
-export const teamAccount = defineRoute<{ reply: TeamAccountRecord }>('dividend.apply.app_main', 'GET', true);
+export const teamAccount = defineRoute('dividend.apply.app_main', 'GET', true, { reply: TeamAccountRecord });
 
 /** Sent with POST: files a withdrawal of the whole dividend. */
-export const dividendApply = defineRoute<{ body: WithdrawalForm; reply: object }>(
+export const dividendApply = defineRoute(
   'dividend.apply.app_main',
   'POST',
   true,
+  { body: DividendWithdrawal, reply: noFields() },
   'change',
 );
 
-export const dividendOrders = defineRoute<{
-  query: { page: number; pagesize: number };
-  reply: { list: DividendRow[] };
-}>('dividend.order.app_main', 'GET', true);
+export const dividendOrders = defineRoute('dividend.order.app_main', 'GET', true, {
+  query: T.Object(paged),
+  reply: T.Object({ list: listOf(DividendRow) }),
+});

@@ -1,101 +1,118 @@
 // Merch routes.
 import { defineRoute } from './route';
+import { type Static, T, id, int, listOf, noFields, numText, optText, paged } from './schema';
 
 // --- Merchant page (nearby merchants) ---
 
 /** `data.base` of "merch.get_shopindex"; the position in BD-09. */
-export interface MerchantRecord {
-  id: number | string;
-  logo: string;
-  merchname: string;
-  tel: string;
-  address: string;
+export const MerchantRecord = T.Object({
+  id: numText(),
+  logo: T.String(),
+  merchname: T.String(),
+  tel: T.String(),
+  address: T.String(),
   /** Main business. */
-  salecate: string;
-  lng: number | string;
-  lat: number | string;
-}
+  salecate: T.String(),
+  lng: numText(),
+  lat: numText(),
+});
+export type MerchantRecord = Static<typeof MerchantRecord>;
 
-export const merchShopIndex = defineRoute<{
-  query: { merchid: string | number };
-  reply: { data: { base: MerchantRecord } };
-}>('merch.get_shopindex', 'GET', true);
+export const merchShopIndex = defineRoute('merch.get_shopindex', 'GET', true, {
+  query: T.Object({ merchid: id() }),
+  reply: T.Object({ data: T.Object({ base: MerchantRecord }) }),
+});
 
 // --- Business centre (alliance-store merchant) ---
 
 /** The store as "merch.index" sends it to its own merchant. */
-export interface StoreRecord {
-  id: number;
-  logo: string;
-  shopname: string;
-  salecate: string;
-  statusname: string;
+export const StoreRecord = T.Object({
+  id: int(),
+  logo: T.String(),
+  shopname: T.String(),
+  salecate: T.String(),
+  statusname: T.String(),
   /** 1 while the store is open. */
-  status: number;
+  status: int(),
   /** End of the contract, "YYYY-MM-DD". */
-  accounttime: string;
-}
+  accounttime: T.String(),
+});
+export type StoreRecord = Static<typeof StoreRecord>;
 
 /** An exchange order of one of the store's points goods. */
-export interface StoreExchangeRow {
-  id: number;
-  logno: string;
-  title: string;
-  credit: number;
-  goods_num: number;
-  address: { province: string; city: string; area: string };
-  createtime: string;
+export const StoreExchangeRow = T.Object({
+  id: int(),
+  logno: T.String(),
+  title: T.String(),
+  credit: T.Number(),
+  goods_num: int(),
+  address: T.Object({ province: T.String(), city: T.String(), area: T.String() }),
+  createtime: T.String(),
   /** 0 awaiting payment, 1 awaiting shipment, 2 shipped, 3 completed. */
-  status: number;
-}
+  status: int(),
+});
+export type StoreExchangeRow = Static<typeof StoreExchangeRow>;
 
-export interface StoreCreditRow {
-  id: number;
-  logno: string;
-  createtime: string;
-  credit: number;
-}
+export const StoreCreditRow = T.Object({
+  id: int(),
+  logno: T.String(),
+  createtime: T.String(),
+  credit: T.Number(),
+});
+export type StoreCreditRow = Static<typeof StoreCreditRow>;
 
-/** These two answer `status` 0 on success, with their data under `result`. */
-export interface StatusEnvelope {
-  status: number;
-}
+/**
+ * These two answer `status` 0 on success, with their data under `result`; a refusal carries the
+ * same non-zero `status` beside `error` and its message, and no data.
+ */
+const status = int();
 
-export const merchIndex = defineRoute<{ reply: { merch: StoreRecord } }>('merch.index', 'GET', true);
+export const merchIndex = defineRoute('merch.index', 'GET', true, {
+  reply: T.Object({ merch: StoreRecord }),
+});
 
-export const merchCredit = defineRoute<{
-  query: { page: number; pagesize: number };
-  reply: StatusEnvelope & { result: { list: StoreExchangeRow[] }; total: number };
-}>('merch.credit', 'GET', true);
+export const merchCredit = defineRoute('merch.credit', 'GET', true, {
+  query: T.Object(paged),
+  reply: T.Object({
+    status,
+    result: T.Optional(T.Object({ list: listOf(StoreExchangeRow) })),
+    total: T.Optional(int()),
+  }),
+});
 
-export const merchCreditLog = defineRoute<{
-  reply: StatusEnvelope & { result: { total_credit: number; list: StoreCreditRow[] } };
-}>('merch.credit.gettuilog', 'GET', true);
+export const merchCreditLog = defineRoute('merch.credit.gettuilog', 'GET', true, {
+  reply: T.Object({
+    status,
+    result: T.Optional(T.Object({ total_credit: T.Number(), list: listOf(StoreCreditRow) })),
+  }),
+});
 
-/** The store's withdrawal request: eight fields, in this order. */
-export interface StoreWithdrawForm {
-  money: string;
+/**
+ * The store's withdrawal request: eight fields, in this order. Each is read as text and checked by
+ * the server's payee rules, whose messages name what is wrong.
+ */
+export const StoreWithdrawForm = T.Object({
+  money: optText(),
   /** 2 Alipay, 3 bank card. */
-  applytype: string;
-  realname: string;
-  alipay: string;
-  alipay1: string;
-  bankname: string;
-  bankcard: string;
-  bankcard1: string;
-  [field: string]: string;
-}
+  applytype: optText(),
+  realname: optText(),
+  alipay: optText(),
+  alipay1: optText(),
+  bankname: optText(),
+  bankcard: optText(),
+  bankcard1: optText(),
+});
+export type StoreWithdrawForm = Required<Static<typeof StoreWithdrawForm>>;
 
-export const merchCreditSubmit = defineRoute<{ query: StoreWithdrawForm; reply: object }>(
+export const merchCreditSubmit = defineRoute(
   'merch.credit.submit',
   'GET',
   true,
+  { query: StoreWithdrawForm, reply: noFields() },
   'change',
 );
 
 /** The alliance-store agreement as rich text. */
-export const merchProtocol = defineRoute<{ reply: { protocol: string } }>(
-  'merch.index.protocol',
-  'GET',
-  true,
-);
+export const merchProtocol = defineRoute('merch.index.protocol', 'GET', true, {
+  reply: T.Object({ protocol: T.String() }),
+});

@@ -15,7 +15,7 @@ import {
 import { CONTRACT_NOTICE, CONTRACT_NOTICE_MS, contractEnding } from '../../core/contractNotice';
 import { merchCredit } from '../../core/contract/merch';
 import { PagedList, definePagedList } from '../../core/pagedList';
-import { recordsOf } from '../../core/records';
+import { recordOf, recordsOf } from '../../core/records';
 import { PAYEE_BANK, PAYEE_LABELS, checkWithdrawal, emptyPayee } from '../../core/withdraw';
 
 export const STORE_PAUSED = '商家已暂停营业！';
@@ -107,7 +107,7 @@ export default class Businesscenter extends PageModel {
       this.ctx.setTimeout(() => void this.ctx.nav.navigateBack(), 1000);
       return;
     }
-    const merch: Partial<StoreRecord> = res.merch && typeof res.merch === 'object' ? res.merch : {};
+    const merch = recordOf<StoreRecord>(res.merch);
     this.inforData = merch;
     this.isShow = true;
     // The order list is drawn with the body and loads its first page then.
@@ -122,7 +122,7 @@ export default class Businesscenter extends PageModel {
   async getPoints() {
     const res = await this.ask(merchCreditLog, {}, { ok: statusOk });
     if (!res) return;
-    const result = res.result && typeof res.result === 'object' ? res.result : ({} as Partial<PointsRecord>);
+    const result = recordOf<NonNullable<typeof res.result>>(res.result);
     this.integralData = { total_credit: result.total_credit, list: recordsOf<StoreCreditRow>(result.list) };
     this.CarryData.money = textOf(result.total_credit);
   }

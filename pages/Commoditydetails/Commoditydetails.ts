@@ -7,7 +7,7 @@ import * as goods from '../../core/contract/goods';
 import { cartAdd } from '../../core/contract/member';
 import { sheetAmount } from '../../core/optionPicker';
 import { OptionSheet } from '../../core/optionSheet';
-import { recordsOf } from '../../core/records';
+import { recordOf, recordsOf } from '../../core/records';
 import { StorageKeys } from '../../core/storageKeys';
 
 export const LOADING_TEXT = '数据加载中···';
@@ -24,7 +24,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
 export default class Commoditydetails extends PageModel {
   goods_id = '';
   isShow = false;
-  goods_Data: goods.GoodsDetail = {};
+  goods_Data: Partial<goods.GoodsDetail> = {};
   goods_thumbs: string[] = [];
   goods_appcontent: string[] = [];
   share_title = '';
@@ -36,8 +36,8 @@ export default class Commoditydetails extends PageModel {
   sheet = new OptionSheet();
   modeType: '' | 'cart' | 'buy' = '';
   count = 1;
-  evaluateList: Record<string, unknown>[] = [];
-  evaluateTotal: goods.ReviewCount = {};
+  evaluateList: goods.ReviewRecord[] = [];
+  evaluateTotal: Partial<goods.ReviewCount> = {};
   current = 0;
   /** The options sheet and the share sheet. */
   showSheet = false;
@@ -104,8 +104,8 @@ export default class Commoditydetails extends PageModel {
       { loading: LOADING_TEXT },
     );
     if (!res) return;
-    const good = res.goods && typeof res.goods === 'object' ? res.goods : {};
-    const share = good.share && typeof good.share === 'object' ? good.share : {};
+    const good = recordOf<goods.GoodsDetail>(res.goods);
+    const share = recordOf<goods.GoodsDetail['share']>(good.share);
     this.goods_Data = good;
     this.goods_thumbs = urls(good.thumbs);
     this.goods_appcontent = urls(good.appcontent);
@@ -119,8 +119,8 @@ export default class Commoditydetails extends PageModel {
   async getComments() {
     const res = await this.ask(goods.reviewSummary, { query: { id: this.goods_id } });
     if (!res) return;
-    this.evaluateTotal = res.count && typeof res.count === 'object' ? res.count : {};
-    this.evaluateList = recordsOf(res.list);
+    this.evaluateTotal = recordOf<goods.ReviewCount>(res.count);
+    this.evaluateList = recordsOf<goods.ReviewRecord>(res.list);
   }
 
   async getPicker() {

@@ -1,13 +1,13 @@
 import { PageModel, type Query } from '../../core/context';
 import { isOk } from '../../core/reply';
 import { callRoute, showRefusal } from '../../core/contract/call';
-import { reviewList } from '../../core/contract/goods';
+import { type ReviewRecord, reviewList } from '../../core/contract/goods';
 import { recordsOf } from '../../core/records';
 
 export default class Commodityevaluation extends PageModel {
   id = '';
   isShow = false;
-  listData: Record<string, unknown>[] = [];
+  listData: ReviewRecord[] = [];
 
   onLoad(query: Query) {
     this.id = query.id ?? '';
@@ -20,7 +20,7 @@ export default class Commodityevaluation extends PageModel {
     if (!res) return;
     // The page shows even when refused: an empty list under the message.
     this.isShow = true;
-    if (isOk(res)) this.listData = recordsOf(res.list);
+    if (isOk(res)) this.listData = recordsOf<ReviewRecord>(res.list);
     else showRefusal(this.ctx, res);
   }
 

@@ -6,6 +6,7 @@ import { loginGate } from '../../core/gate';
 import { creditshopList } from '../../core/contract/creditshop';
 import { PagedList, definePagedList } from '../../core/pagedList';
 import type { MapMarker } from '../../platform/types';
+import { recordOf } from '../../core/records';
 
 export const ANCHOR_ICON = '../../static/img/common/Anchorpoint.png';
 
@@ -71,8 +72,7 @@ export default class Merchantdetails extends PageModel {
   async onShow() {
     const reply = await this.ask(merchShopIndex, { query: { merchid: this.store_id } });
     if (!reply) return;
-    const data = reply.data && typeof reply.data === 'object' ? (reply.data as { base?: unknown }) : {};
-    const base = data.base && typeof data.base === 'object' ? (data.base as Record<string, unknown>) : {};
+    const base = recordOf<MerchantRecord>(recordOf<NonNullable<typeof reply.data>>(reply.data).base);
     this.business = {
       logo: text(base.logo),
       merchname: text(base.merchname),

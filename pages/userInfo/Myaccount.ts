@@ -139,7 +139,8 @@ export default class Myaccount extends PageModel {
     const res = await callRoute(this.ctx, teamAccount);
     if (isOk(res)) {
       this.ShowTeamaccount = true;
-      this.TeamaccountData = res;
+      const { dividend_ok, cansettle, dividend_total } = res;
+      this.TeamaccountData = { dividend_ok, cansettle, dividend_total };
       this.tabList = [PROMOTION_TAB, DIVIDEND_TAB];
       return;
     }
@@ -253,8 +254,12 @@ export default class Myaccount extends PageModel {
       return;
     }
     this.CarryData.applytype = check.applytype;
-    // All nine fields travel whatever the payee; `applytype` tells which apply.
-    const form = { ...this.CarryData };
+    // All nine fields travel whatever the payee, as texts; `applytype` tells which apply.
+    const form = {
+      ...this.CarryData,
+      money: String(this.CarryData.money),
+      applytype: String(check.applytype),
+    };
     this.submitting = true;
     const res = await (kind === 2
       ? callRoute(this.ctx, dividendApply, { body: form })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_MEMBER } from '../../server/db/seed/members';
 import * as contract from '../support/contract';
 import { API, testServer } from '../support/server';
+import { family, serve } from '../../server/handlers';
 
 let server: ReturnType<typeof testServer>;
 afterEach(() => server?.app.close());
@@ -127,6 +128,18 @@ describe('login and member', () => {
     const { status, body } = await server.call(contract.account.login.name, { method: 'GET' });
     expect(status).toBe(405);
     expect(body.error).toBe(405);
+  });
+
+  test('one name served once per method keeps each its own schema; twice with one method is refused', () => {
+    const read = serve(contract.dividend.teamAccount, {
+      handler: () => ({ dividend_ok: 0, cansettle: 0 as const, dividend_total: 0 }),
+    });
+    const file = serve(contract.dividend.dividendApply, { handler: () => ({}) });
+    const def = family(read, file)[contract.dividend.teamAccount.name];
+    expect(def?.byMethod?.GET?.schema).toBe(contract.dividend.teamAccount.schema);
+    expect(def?.byMethod?.POST?.schema).toBe(contract.dividend.dividendApply.schema);
+    expect(() => family(read, read)).toThrow(/defined twice/);
+    expect(() => family(read, file, file)).toThrow(/defined twice/);
   });
 });
 

@@ -1,11 +1,12 @@
+// The dividend family: the team leader's account (read with GET, its withdrawal filed with POST
+// under the same name) and its statement.
 import * as dividend from '../../../core/contract/dividend';
-import { type UntypedContext, type RouteDef, type RouteTable, ShopError, paging } from '../../handlers';
+import { ShopError, family, paging, serve } from '../../handlers';
 import type { Db } from '../../db';
 import { fenToYuan, yuanText } from '../../money';
 import { shopMinute } from '../../time';
 import { WITHDRAW_MIN_FEN } from '../../../core/withdraw';
 import { balances, fileWithdrawal, isTeamLeader } from '../../wallet';
-import type { ReplyOf } from '../../../core/contract/route';
 
 const NOT_LEADER = '你还不是团长';
 
@@ -13,44 +14,38 @@ function leader(db: Db, memberId: number): void {
   if (!isTeamLeader(db, memberId)) throw new ShopError(NOT_LEADER);
 }
 
-function readTeamAccount({ db, memberId }: UntypedContext): ReplyOf<typeof dividend.teamAccount> {
-  leader(db, memberId);
-  const { dividend_fen } = balances(db, memberId);
-  const earned = (
-    db
-      .prepare(
-        // A refused withdrawal given back is shown in the list but was never earned.
-        "SELECT COALESCE(SUM(change_fen), 0) AS fen FROM wallet_statements WHERE member_id = ? AND account = 'dividend' AND change_fen > 0 AND refund = 0",
-      )
-      .get(memberId) as { fen: number }
-  ).fen;
-  return {
-    dividend_ok: fenToYuan(dividend_fen),
-    // Exactly what a withdrawal of the whole balance needs (server/wallet.ts fileWithdrawal).
-    cansettle: dividend_fen >= WITHDRAW_MIN_FEN ? 1 : 0,
-    dividend_total: fenToYuan(earned),
-  };
-}
+export const dividendRoutes = family(
+  serve(dividend.teamAccount, {
+    handler({ db, memberId }) {
+      leader(db, memberId);
+      const { dividend_fen } = balances(db, memberId);
+      const earned = (
+        db
+          .prepare(
+            // A refused withdrawal given back is shown in the list but was never earned.
+            "SELECT COALESCE(SUM(change_fen), 0) AS fen FROM wallet_statements WHERE member_id = ? AND account = 'dividend' AND change_fen > 0 AND refund = 0",
+          )
+          .get(memberId) as { fen: number }
+      ).fen;
+      return {
+        dividend_ok: fenToYuan(dividend_fen),
+        // Exactly what a withdrawal of the whole balance needs (server/wallet.ts fileWithdrawal).
+        cansettle: dividend_fen >= WITHDRAW_MIN_FEN ? (1 as const) : (0 as const),
+        dividend_total: fenToYuan(earned),
+      };
+    },
+  }),
 
-function applyDividend({ db, body, memberId }: UntypedContext): { message: string } {
-  leader(db, memberId);
-  fileWithdrawal(db, memberId, 'dividend', body);
-  return { message: '提现申请已提交' };
-}
+  serve(dividend.dividendApply, {
+    handler({ db, body, memberId }) {
+      leader(db, memberId);
+      fileWithdrawal(db, memberId, 'dividend', body);
+      return { message: '提现申请已提交' };
+    },
+  }),
 
-// One route name, two actions: read with GET, file a withdrawal with POST.
-const teamAccountRoute: RouteDef = {
-  auth: true,
-  method: 'ANY',
-  handler: (ctx) => (ctx.method === 'POST' ? applyDividend(ctx) : { ...readTeamAccount(ctx) }),
-};
-
-export const dividendRoutes: RouteTable = {
-  [dividend.teamAccount.name]: teamAccountRoute,
-  [dividend.dividendOrders.name]: {
-    auth: dividend.dividendOrders.token,
-    method: dividend.dividendOrders.method,
-    handler({ db, query, memberId }): ReplyOf<typeof dividend.dividendOrders> {
+  serve(dividend.dividendOrders, {
+    handler({ db, query, memberId }) {
       leader(db, memberId);
       const { size, offset } = paging(query);
       const rows = db
@@ -68,5 +63,5 @@ export const dividendRoutes: RouteTable = {
         })),
       };
     },
-  },
-};
+  }),
+);

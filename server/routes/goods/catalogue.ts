@@ -9,7 +9,8 @@ import {
   mediaUrl,
   saleableGood,
 } from '../../catalogue';
-import { type Fields, intField, paging, serve } from '../../handlers';
+import { paging, serve } from '../../handlers';
+import type { QueryOf } from '../../../core/contract/route';
 import { PAGE_LIMIT, statement } from '../../db';
 import { priceText } from '../../money';
 import { keptPage } from '../../replyCache';
@@ -22,7 +23,7 @@ const ORDERS: Record<string, string> = {
   marketprice: 'marketprice ASC, id',
 };
 
-function goodsFilter(fields: Fields): { where: string; params: unknown[] } {
+function goodsFilter(fields: QueryOf<typeof goods.goodsList>): { where: string; params: unknown[] } {
   const clauses = ['status = 1'];
   const params: unknown[] = [];
   const keywords = fields.keywords ?? '';
@@ -30,7 +31,7 @@ function goodsFilter(fields: Fields): { where: string; params: unknown[] } {
     clauses.push("title LIKE ? ESCAPE '\\'");
     params.push(containsPattern(keywords));
   }
-  if (fields.isrecommand === '1') clauses.push('isrecommand = 1');
+  if (fields.isrecommand === 1) clauses.push('isrecommand = 1');
   const cate = fields.cate ?? '';
   if (/^\d+$/.test(cate)) {
     clauses.push('(pcate = ? OR ccate = ?)');
@@ -63,7 +64,7 @@ export const catalogueRoutes = [
   }),
   serve(goods.goodsDetail, {
     handler({ db, query, origin }) {
-      const good = saleableGood(db, intField(query, 'id'));
+      const good = saleableGood(db, query.id);
       const thumbs = mediaList(origin, good.thumbs);
       const thumb = mediaUrl(origin, good.thumb);
       return {
@@ -92,7 +93,7 @@ export const catalogueRoutes = [
   }),
   serve(goods.optionPicker, {
     handler({ db, query }) {
-      const goodsId = saleableGood(db, intField(query, 'id')).id;
+      const goodsId = saleableGood(db, query.id).id;
       const specRows = db
         .prepare('SELECT id, title FROM goods_specs WHERE goods_id = ? ORDER BY displayorder, id')
         .all(goodsId) as { id: number; title: string }[];

@@ -1,6 +1,6 @@
 // A store's public page, the maker's own store or an open merchant.
 import * as merch from '../../../core/contract/merch';
-import { intField, serve } from '../../handlers';
+import { serve } from '../../handlers';
 import { OWN_STORE, merchantRecord, openMerchant, ownStoreRow } from '../../merchants';
 
 export const pageRoutes = [
@@ -9,7 +9,7 @@ export const pageRoutes = [
   serve(merch.merchShopIndex, {
     auth: false,
     handler({ db, config, query, origin }) {
-      const id = intField(query, 'merchid');
+      const id = query.merchid;
       const row = id === OWN_STORE.id ? ownStoreRow(config.servicePhone) : openMerchant(db, id);
       return { data: { base: merchantRecord(origin, row) } };
     },

@@ -17,7 +17,7 @@ const list = async (query: Partial<QueryOf<typeof contract.goods.goodsList>>) =>
   // The app always sends the goods list an empty `cate` first.
   const { body } = await server.send(contract.goods.goodsList, { query: { cate: '', ...query } });
   expect(body.error).toBe(0);
-  return body as unknown as { list: Row[]; total: number };
+  return body;
 };
 
 async function freshToken(): Promise<string> {
@@ -160,7 +160,7 @@ describe('home and category routes', () => {
 describe('goods details, reviews and picker', () => {
   test('details carry prices, pictures, share data and cannotbuy', async () => {
     const { body } = await server.send(contract.goods.goodsDetail, { query: { id: '1' } });
-    const goods = body.goods as Row & { share: Row; thumbs: string[]; appcontent: string[] };
+    const { goods } = body;
     expect(goods).toMatchObject({
       marketprice: '2599.00',
       productprice: '3599.00',
@@ -171,7 +171,7 @@ describe('goods details, reviews and picker', () => {
     expect(goods.appcontent.length).toBeGreaterThan(0);
     expect(goods.share.link).toMatch(/\/pages\/Commoditydetails\/Commoditydetails\?id=1$/);
     const blocked = await server.send(contract.goods.goodsDetail, { query: { id: '8' } });
-    expect((blocked.body.goods as Row).cannotbuy).not.toBe('');
+    expect(blocked.body.goods.cannotbuy).not.toBe('');
   });
 
   test.each([
@@ -186,13 +186,11 @@ describe('goods details, reviews and picker', () => {
 
   test('the picker of the two-group good', async () => {
     const { body } = await server.send(contract.goods.optionPicker, { query: { id: '1' } });
-    const specs = body.specs as { title: string; items: { id: number; title: string }[] }[];
-    expect(specs.map((s) => [s.title, s.items.map((i) => i.id)])).toEqual([
+    expect(body.specs.map((s) => [s.title, s.items.map((i) => i.id)])).toEqual([
       ['颜色', [1, 2]],
       ['套餐', [3, 4, 5]],
     ]);
-    const options = body.options as { id: number; specs: string; stock: number; marketprice: string }[];
-    expect(options.map((o) => [o.id, o.specs, o.stock])).toEqual([
+    expect(body.options.map((o) => [o.id, o.specs, o.stock])).toEqual([
       [11, '1_3', 40],
       [12, '1_4', 25],
       [13, '1_5', 8],
@@ -207,7 +205,7 @@ describe('goods details, reviews and picker', () => {
   test('review summary and the full list, which needs a member', async () => {
     const { body } = await server.send(contract.goods.reviewSummary, { query: { id: '1' } });
     expect(body.count).toEqual({ all: 5, pic: 3, rate: 4.8 });
-    const shown = body.list as Row[];
+    const shown = body.list;
     expect(shown.length).toBe(3);
     expect(shown[0]).toMatchObject({
       user_name: expect.any(String),
@@ -221,7 +219,7 @@ describe('goods details, reviews and picker', () => {
       query: { id: '1' },
       token: await freshToken(),
     });
-    const reviews = all.body.list as Row[];
+    const reviews = all.body.list;
     expect(reviews.length).toBe(5);
     expect(reviews.filter((r) => Array.isArray(r.imgs)).length).toBe(3);
     expect(reviews.some((r) => r.content === '' && !('imgs' in r))).toBe(true);

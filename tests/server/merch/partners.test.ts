@@ -91,8 +91,7 @@ describe('business centre', () => {
   const submit = (token: string, fields: Record<string, string>) =>
     server.send(contract.merch.merchCreditSubmit, { query: fields, token });
   const balance = async (token: string) =>
-    ((await server.send(contract.merch.merchCreditLog, { token })).body.result as { total_credit: number })
-      .total_credit;
+    (await server.send(contract.merch.merchCreditLog, { token })).body.result!.total_credit;
 
   test('the owner reads the store, its exchange orders page by page and its gold coins', async () => {
     server = testServer();
@@ -101,13 +100,9 @@ describe('business centre', () => {
     expect(store.merch).toMatchObject({ id: PARTNER_STORE_ID, status: 1, statusname: '营业中' });
     const page1 = (
       await server.send(contract.merch.merchCredit, { query: { page: '1', pagesize: '10' }, token: owner })
-    ).body as unknown as {
-      status: number;
-      total: number;
-      result: { list: { address: { city: string }; status: number }[] };
-    };
+    ).body;
     expect(page1.status).toBe(0);
-    expect(page1.result.list).toHaveLength(10);
+    expect(page1.result?.list).toHaveLength(10);
     const { n } = server.db
       .prepare('SELECT COUNT(*) AS n FROM creditshop_log WHERE merch_id = ?')
       .get(PARTNER_STORE_ID) as { n: number };
@@ -115,15 +110,13 @@ describe('business centre', () => {
     expect(page1.total).toBe(n);
     const page2 = (
       await server.send(contract.merch.merchCredit, { query: { page: '2', pagesize: '10' }, token: owner })
-    ).body as unknown as typeof page1;
-    expect(page2.result.list).toHaveLength(n - 10);
-    const log = (await server.send(contract.merch.merchCreditLog, { token: owner })).body as unknown as {
-      status: number;
-      result: { total_credit: number; list: { credit: number }[] };
-    };
+    ).body;
+    expect(page2.result?.list).toHaveLength(n - 10);
+    const log = (await server.send(contract.merch.merchCreditLog, { token: owner })).body;
     expect(log.status).toBe(0);
-    expect(log.result.total_credit).toBe(log.result.list.reduce((sum, r) => sum + r.credit, 0));
-    expect(log.result.total_credit).toBeGreaterThan(0);
+    const coins = log.result!;
+    expect(coins.total_credit).toBe(coins.list.reduce((sum, r) => sum + r.credit, 0));
+    expect(coins.total_credit).toBeGreaterThan(0);
   });
 
   test("a member who runs no store reads nothing of one and cannot withdraw a store's coins", async () => {
@@ -199,9 +192,7 @@ describe('business centre', () => {
       .all(PARTNER_STORE_ID);
     expect(moves).toEqual([{ credit: -before, balance_after: 0 }]);
     // The statement the page shows lists the store's income only.
-    const log = (await server.send(contract.merch.merchCreditLog, { token: owner })).body.result as {
-      list: { credit: number }[];
-    };
+    const log = (await server.send(contract.merch.merchCreditLog, { token: owner })).body.result!;
     expect(log.list.every((r) => r.credit > 0)).toBe(true);
   });
 });
@@ -209,10 +200,7 @@ describe('business centre', () => {
 describe('a completed exchange credits its store', () => {
   const STORE_GOOD = 6; // 上门水质检测服务券 of store 1, 300 points
   const storeLog = async (token: string) =>
-    (await server.send(contract.merch.merchCreditLog, { token })).body.result as {
-      total_credit: number;
-      list: { logno: string; credit: number }[];
-    };
+    (await server.send(contract.merch.merchCreditLog, { token })).body.result!;
 
   /** A fresh member exchanges one of the store's goods; yields the exchange's id and number. */
   async function exchange(goodsId = STORE_GOOD) {
