@@ -1,17 +1,19 @@
 // Goods routes: the goods list, one good's details, reviews and options.
 import type { OptionGroup, SellOption } from '../optionPicker';
 import { defineRoute } from './route';
+import { type Static, T, numText } from './schema';
 
 /** A good as every goods list sends it (the list, the recommended goods, search results). */
-export interface GoodsListEntry {
-  id: string | number;
-  thumb: string;
-  title: string;
-  subtitle?: string;
-  marketprice: string | number;
-  productprice: string | number;
-  salesreal?: string | number;
-}
+export const GoodsListEntry = T.Object({
+  id: numText(),
+  thumb: T.String(),
+  title: T.String(),
+  subtitle: T.Optional(T.String()),
+  marketprice: numText(),
+  productprice: numText(),
+  salesreal: T.Optional(numText()),
+});
+export type GoodsListEntry = Static<typeof GoodsListEntry>;
 
 export interface GoodsDetail {
   id?: string | number;
