@@ -3,9 +3,9 @@
 // index.html for the start address; the reference server, which knows the page from the address,
 // sends the replies and the picture's address inside the document itself.
 import { routeUrl } from './routeUrl';
-import type { Received } from './contract/route';
+import type { ReplyOf, Received } from './contract/route';
 import { recordOf } from './records';
-import { categories, recommended, shopIndex } from './contract/shop';
+import { type CategoryRecord, categories, recommended, shopIndex } from './contract/shop';
 import { type GoodsDetail, goodsDetail, optionPicker, reviewSummary } from './contract/goods';
 import { cartGet, memberInfo } from './contract/member';
 
@@ -69,8 +69,10 @@ export const LANDING_PAGES: LandingPage[] = [
     reads: () => [routeUrl(categories.name)],
     // The first category's advert, drawn at the top of the right column.
     picture: (replies) => {
-      const list = record(replies[routeUrl(categories.name)]).category;
-      const advert = Array.isArray(list) ? record(list[0]).advimg : undefined;
+      // Read as the route declares it, each level still checked: a kept text may be of any build.
+      const list = (record(replies[routeUrl(categories.name)]) as Partial<ReplyOf<typeof categories>>)
+        .category;
+      const advert = Array.isArray(list) ? (record(list[0]) as Partial<CategoryRecord>).advimg : undefined;
       return typeof advert === 'string' && advert ? advert : undefined;
     },
   },

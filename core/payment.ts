@@ -5,12 +5,15 @@ import type { PayProvider } from '../platform/types';
 import type { QueryValue } from './routeUrl';
 import type { Reply } from './reply';
 import { sendOnce, sendRoute, showRefusal } from './contract/call';
+import { recordOf } from './records';
 import { deviceRecharge } from './contract/device';
 import { walletRecharge } from './contract/member';
 import { orderPay } from './contract/order';
-import type { Fields, UntypedRoute } from './contract/route';
+import type { Fields, ReplyOf, UntypedRoute } from './contract/route';
 
 export type { PayProvider };
+
+type OrderPayReply = ReplyOf<typeof orderPay>;
 
 export const PAY_OK = 'requestPayment:ok';
 export const PAY_FAIL = 'requestPayment:fail';
@@ -66,10 +69,14 @@ export function orderString(
     record && typeof record === 'object' ? (record as Record<string, unknown>)[name] : undefined;
   let value: unknown;
   if (kind === 'order') {
+    // Read by the order route's declared fields, each level still checked.
+    const order = reply as Partial<OrderPayReply>;
     value =
       provider === 'wxpay'
-        ? field(reply.app_wxpay, 'payinfo')
-        : field(field(reply.app_alipay, 'payinfo'), 'orderinfo');
+        ? recordOf<OrderPayReply['app_wxpay']>(order.app_wxpay).payinfo
+        : recordOf<OrderPayReply['app_alipay']['payinfo']>(
+            recordOf<OrderPayReply['app_alipay']>(order.app_alipay).payinfo,
+          ).orderinfo;
   } else {
     value = provider === 'wxpay' ? field(reply.wxpay, 'payinfo') : field(reply.alipay, 'orderinfo');
   }

@@ -39,9 +39,12 @@ export default class LogisticsMessage extends PageModel {
       ? await this.ask(creditLogExpress, input, loading)
       : await this.ask(orderExpress, input, loading);
     if (!res) return;
-    const { error: _e, message: _m, ...shipment } = res;
+    // The shipment's own fields, each named: a field renamed in its route fails here.
     this.wlInfo = {
-      ...(shipment as LogisticsInfo),
+      thumb: res.thumb,
+      com: res.com,
+      sn: res.sn,
+      status: res.status,
       expresslist: Array.isArray(res.expresslist)
         ? res.expresslist.filter((s) => !!s && typeof s === 'object')
         : [],

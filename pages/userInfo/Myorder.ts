@@ -18,6 +18,8 @@ const GOODS_PAGE: PagePath = 'pages/Commoditydetails/Commoditydetails';
 const REVIEW_PAGE: PagePath = 'pages/Commoditydetails/Orderevaluation';
 
 export type Order = Partial<OrderListEntry> & { id: number };
+/** A merchant's group of an order's lines. */
+type OrderGroup = OrderListEntry['goods'][number];
 export type ButtonAction = 'cancel' | 'pay' | 'logistics' | 'finish' | 'review' | 'delete';
 export interface OrderButton {
   text: string;
@@ -109,7 +111,7 @@ export default class Myorder extends PageModel {
   }
 
   shopName(order: Order): string {
-    const first = recordsOf<{ shopname?: string }>(order.goods)[0];
+    const first = recordsOf<Partial<OrderGroup>>(order.goods)[0];
     return typeof first?.shopname === 'string' ? first.shopname : '';
   }
 
@@ -158,8 +160,8 @@ export default class Myorder extends PageModel {
 
   /** The merchant of the first line of the first merchant group. */
   toShop(order: Order) {
-    const group = recordsOf<{ goods?: unknown }>(order.goods)[0];
-    const line = recordsOf<{ merchid?: number }>(group?.goods)[0];
+    const group = recordsOf<Partial<OrderGroup>>(order.goods)[0];
+    const line = recordsOf<Partial<OrderListLine>>(group?.goods)[0];
     if (line?.merchid === undefined) return;
     return this.ctx.nav.navigateTo(pageUrl(MERCHANT_PAGE, { id: line.merchid }));
   }

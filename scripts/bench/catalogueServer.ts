@@ -13,6 +13,8 @@ export async function startShop(): Promise<{ origin: string; close(): Promise<vo
     dbFile: join(dir, 'shop.db'),
     uploadDir: join(dir, 'uploads'),
     distDir: resolve(process.env.DIST_DIR ?? 'dist'),
+    // Measured as production runs: no check of each reply against its schema.
+    checkReplies: false,
   });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   return {

@@ -96,7 +96,7 @@ describe('a database of the previous version', () => {
     ]);
     const detail = (await server.send(contract.order.orderDetail, { query: { id: '1' }, token })).body;
     expect(detail.order).toMatchObject({ price: '23.60', goodsprice: '18.60', dispatchprice: '5.00' });
-    const lines = detail.goods as { title: string; total: number; price: string }[];
+    const lines = detail.goods;
     expect(lines.map((g) => [g.title, g.total, g.price])).toEqual([
       ['复合滤芯', 1, '12.50'],
       ['滤芯密封圈', 2, '3.05'],

@@ -13,6 +13,8 @@ const { app } = buildServer({
   dbFile: join(dir, 'shop.db'),
   uploadDir: join(dir, 'uploads'),
   distDir: undefined,
+  // Measured as production runs: no check of each reply against its schema.
+  checkReplies: false,
   // The worst case: every wrong password costs a full hash (no waits cut the flood short).
   limits: {
     ...DEFAULT_LIMITS,

@@ -1,7 +1,7 @@
 // Checkout: the order's sums, filing it, its payment strings, and what its paid notice does.
 import { mediaUrl } from '../../catalogue';
 import * as order from '../../../core/contract/order';
-import { type Fields, ShopError, intField, serve } from '../../handlers';
+import { ShopError, serve } from '../../handlers';
 import { type Db, nowSeconds } from '../../db';
 import { SHOP_LOGO } from '../../merchants';
 import { STATUS, dispatchFee, goodsFen, insertOrder, parseGoods, priceLines, takeStock } from '../../orders';
@@ -12,10 +12,10 @@ import { ownOrder } from './shared';
 
 const REMARK_LIMIT = 200;
 
-/** "0" or empty: the member's default address, or none; any other id must be one of theirs. */
-function chosenAddress(db: Db, memberId: number, raw: string | undefined) {
+/** 0 or none: the member's default address, or none; any other id must be one of theirs. */
+function chosenAddress(db: Db, memberId: number, addressId: number | undefined) {
   const columns = 'id, realname, mobile, province, city, area, address';
-  if (raw === undefined || raw === '' || raw === '0') {
+  if (!addressId) {
     return (
       (db
         .prepare(
@@ -26,7 +26,7 @@ function chosenAddress(db: Db, memberId: number, raw: string | undefined) {
   }
   const row = db
     .prepare(`SELECT ${columns} FROM member_address WHERE id = ? AND member_id = ?`)
-    .get(intField({ addressid: raw }, 'addressid'), memberId) as order.OrderAddress | undefined;
+    .get(addressId, memberId) as order.OrderAddress | undefined;
   if (!row) throw new ShopError('收货地址不存在或已删除');
   return row;
 }
@@ -48,14 +48,10 @@ export const orderPaid: PaidHandler = (db, payment) => {
   );
 };
 
-function goodsQuery(query: Fields) {
-  return parseGoods(query.goods);
-}
-
 export const checkoutRoutes = [
   serve(order.orderCalculate, {
     handler({ db, query, memberId, origin }) {
-      const lines = priceLines(db, goodsQuery(query));
+      const lines = priceLines(db, parseGoods(query.goods));
       const address = chosenAddress(db, memberId, query.addressid);
       const merchs: order.CalculatedMerchant[] = [];
       for (const l of lines) {
@@ -95,9 +91,8 @@ export const checkoutRoutes = [
     handler({ db, config, query, memberId }) {
       // An order nobody can pay would only hold its stock until it expires.
       requirePayments(config);
-      const wanted = goodsQuery(query);
-      const raw = query.addressid ?? '';
-      if (raw === '' || raw === '0') throw new ShopError('收货地址不能为空！');
+      const wanted = parseGoods(query.goods);
+      if (!query.addressid) throw new ShopError('收货地址不能为空！');
       const remark = query.remark ?? '';
       if (remark.length > REMARK_LIMIT) throw new ShopError(`留言不能超过${REMARK_LIMIT}字`);
       // Pricing, the stock check and taking the stock happen in one transaction, so two orders
@@ -106,13 +101,13 @@ export const checkoutRoutes = [
         // Stock held by orders past their time is back before this one is priced.
         expireUnpaidOrders(db, config.limits.unpaidOrderMinutes);
         checkUnpaidCap(db, memberId, config.limits);
-        const address = chosenAddress(db, memberId, raw);
+        const address = chosenAddress(db, memberId, query.addressid);
         if (!address) throw new ShopError('收货地址不能为空！');
         const lines = priceLines(db, wanted);
         checkUnpaidPieces(db, memberId, lines, config.limits);
         takeStock(db, lines);
         const id = insertOrder(db, memberId, lines, address, remark);
-        if (query.fromquick !== '1') {
+        if (query.fromquick !== 1) {
           // Checked-out cart lines leave the cart with the order.
           const remove = db.prepare(
             'DELETE FROM member_cart WHERE member_id = ? AND goods_id = ? AND option_id = ?',
@@ -128,7 +123,7 @@ export const checkoutRoutes = [
     handler({ db, config, query, memberId }) {
       requirePayments(config);
       expireUnpaidOrders(db, config.limits.unpaidOrderMinutes);
-      const row = ownOrder(db, memberId, intField(query, 'id'));
+      const row = ownOrder(db, memberId, query.id);
       if (row.status !== STATUS.unpaid) throw new ShopError('该订单不能支付');
       return orderPayReply(db, config, {
         memberId,

@@ -1,7 +1,7 @@
 // The member's orders as the list, the detail and the logistics pages read them.
 import { mediaUrl } from '../../catalogue';
 import * as order from '../../../core/contract/order';
-import { GARBLED_TEXT, ShopError, intField, paging, serve } from '../../handlers';
+import { GARBLED_TEXT, ShopError, paging, serve } from '../../handlers';
 import { type Db, PAGE_LIMIT, statement } from '../../db';
 import { SHOP_LOGO } from '../../merchants';
 import { type AddressCopy, DELIVERED, STATUS, statusText } from '../../orders';
@@ -138,7 +138,7 @@ export const readingRoutes = [
   serve(order.orderDetail, {
     handler({ db, config, query, memberId, origin }) {
       expireUnpaidOrders(db, config.limits.unpaidOrderMinutes);
-      const row = ownOrder(db, memberId, intField(query, 'id'));
+      const row = ownOrder(db, memberId, query.id);
       const lines = linesOf(db, row.id);
       return {
         order: {
@@ -167,7 +167,7 @@ export const readingRoutes = [
   }),
   serve(order.orderExpress, {
     handler({ db, query, memberId, origin }) {
-      return shipment(db, origin, ownOrder(db, memberId, intField(query, 'id')));
+      return shipment(db, origin, ownOrder(db, memberId, query.id));
     },
   }),
 ];

@@ -1,6 +1,6 @@
 // Reviewing a received order's goods.
 import * as order from '../../../core/contract/order';
-import { ShopError, intField, serve } from '../../handlers';
+import { ShopError, serve } from '../../handlers';
 import { nowSeconds } from '../../db';
 import { STATUS } from '../../orders';
 import { LineRow, ownOrder, linesOf } from './shared';
@@ -22,10 +22,10 @@ function uploadedPath(value: unknown): string {
   return path;
 }
 
-function parseReviews(text: string | undefined, lines: LineRow[]) {
+function parseReviews(text: string, lines: LineRow[]) {
   let list: unknown;
   try {
-    list = JSON.parse(text ?? '');
+    list = JSON.parse(text);
   } catch {
     throw new ShopError('评价内容无效');
   }
@@ -53,7 +53,7 @@ function parseReviews(text: string | undefined, lines: LineRow[]) {
 export const reviewRoutes = [
   serve(order.orderComment, {
     handler({ db, query, memberId }) {
-      const row = ownOrder(db, memberId, intField(query, 'orderid'));
+      const row = ownOrder(db, memberId, query.orderid);
       if (row.status !== STATUS.received) throw new ShopError('只能评价已完成的订单');
       if (row.iscomment) throw new ShopError('该订单已评价');
       const reviews = parseReviews(query.comments, linesOf(db, row.id));

@@ -1,6 +1,6 @@
 // An order's steps the member takes: cancel while unpaid, confirm receipt, delete.
 import * as order from '../../../core/contract/order';
-import { ShopError, intField, serve } from '../../handlers';
+import { ShopError, serve } from '../../handlers';
 import { type Db, nowSeconds } from '../../db';
 import { STATUS, addDeliveredStep, cancelUnpaid } from '../../orders';
 import { OrderRow, ownOrder } from './shared';
@@ -16,7 +16,7 @@ function step(db: Db, row: OrderRow, from: number, set: string, params: unknown[
 export const stepsRoutes = [
   serve(order.orderCancel, {
     handler({ db, query, memberId }) {
-      const row = ownOrder(db, memberId, intField(query, 'id'));
+      const row = ownOrder(db, memberId, query.id);
       if (row.status !== STATUS.unpaid) throw new ShopError('只能取消待付款的订单');
       db.transaction(() => {
         if (!cancelUnpaid(db, row.id)) throw new ShopError('订单状态已变化，请刷新后再试');
@@ -26,7 +26,7 @@ export const stepsRoutes = [
   }),
   serve(order.orderFinish, {
     handler({ db, query, memberId }) {
-      const row = ownOrder(db, memberId, intField(query, 'id'));
+      const row = ownOrder(db, memberId, query.id);
       if (row.status !== STATUS.shipped) throw new ShopError('只能确认已发货的订单');
       const now = nowSeconds();
       db.transaction(() => {
@@ -38,7 +38,7 @@ export const stepsRoutes = [
   }),
   serve(order.orderDelete, {
     handler({ db, query, memberId }) {
-      const row = ownOrder(db, memberId, intField(query, 'id'));
+      const row = ownOrder(db, memberId, query.id);
       if (row.status !== STATUS.received && row.status !== STATUS.cancelled) {
         throw new ShopError('只能删除已完成或已取消的订单');
       }

@@ -75,7 +75,7 @@ export async function orderAt(token: string, status: 0 | 1 | 2 | 3, goodsid = 16
   const id = orderid as number;
   if (status >= 1) {
     const pay = await send(contract.order.orderPay, { token, query: { id } });
-    const orderInfo = (pay.app_wxpay as { payinfo: string }).payinfo;
+    const orderInfo = pay.app_wxpay.payinfo;
     await fetch(`${baseUrl()}/__sandbox/payment/notify`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

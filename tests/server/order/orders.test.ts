@@ -27,7 +27,7 @@ async function submit(token: string, addressid: number, text: string, remark = '
 /** An order of the member moved on to the given status. */
 async function orderAt(token: string, addressid: number, status: 0 | 1 | 2 | 3) {
   const { body } = await submit(token, addressid, goods([16, '', 1]));
-  const id = body.orderid as number;
+  const id = body.orderid;
   if (status >= 1) await pay(token, id);
   if (status >= 2) await server.app.inject({ method: 'POST', url: DEV_SHIP, payload: { id } });
   if (status >= 3) await server.send(contract.order.orderFinish, { query: { id }, token });
@@ -36,10 +36,7 @@ async function orderAt(token: string, addressid: number, status: 0 | 1 | 2 | 3) 
 
 async function pay(token: string, id: number, provider: 'wxpay' | 'alipay' = 'wxpay') {
   const { body } = await server.send(contract.order.orderPay, { query: { id }, token });
-  const info =
-    provider === 'wxpay'
-      ? (body.app_wxpay as { payinfo: string }).payinfo
-      : (body.app_alipay as { payinfo: { orderinfo: string } }).payinfo.orderinfo;
+  const info = provider === 'wxpay' ? body.app_wxpay.payinfo : body.app_alipay.payinfo.orderinfo;
   return server.app
     .inject({ method: 'POST', url: SANDBOX_NOTIFY, payload: { provider, orderInfo: info } })
     .then((r) => r.json());
@@ -126,12 +123,9 @@ describe('pricing and submitting', () => {
     };
     const total = (3199 * 2 + good16.marketprice).toFixed(2);
     expect(calc.body).toMatchObject({ error: 0, realprice: total, address: { id: addressId } });
-    expect((calc.body.merchs as { shopname: string }[]).map((m) => m.shopname)).toEqual([
-      '汀岚官方旗舰店',
-      '汀岚净水丰泽旗舰店',
-    ]);
+    expect(calc.body.merchs.map((m) => m.shopname)).toEqual(['汀岚官方旗舰店', '汀岚净水丰泽旗舰店']);
     const { body } = await submit(token, addressId, text, 'A&B #3 = 送货');
-    const order = await detail(token, body.orderid as number);
+    const order = await detail(token, body.orderid);
     expect(order.order).toMatchObject({ status: 0, statusstr: '待付款', price: total, goodsprice: total });
     const remark = server.db.prepare('SELECT remark FROM orders WHERE id = ?').get(body.orderid) as {
       remark: string;
@@ -172,6 +166,19 @@ describe('pricing and submitting', () => {
     expect(stockOf(16)).toBe(3);
   });
 
+  test.each([
+    ['a garbled fromquick', { fromquick: 'x' }, '请求信息有误，请返回重试'],
+    ['a negative address id', { addressid: '-3' }, '请求信息有误，请返回重试'],
+    ['no goods text at all', { goods: undefined }, '请求信息不完整，请返回重试'],
+  ])('submit refuses %s before pricing, and files nothing', async (_name, change, message) => {
+    server = testServer();
+    const { token, addressId } = await freshMember();
+    const query = { goods: goods([16, '', 1]), addressid: addressId, fromquick: 1, ...change };
+    const res = await server.send(contract.order.orderSubmit, { query, token });
+    expect(res.body).toMatchObject({ error: 2, message });
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 6 });
+  });
+
   test('a submit without an address is refused', async () => {
     server = testServer();
     const { token } = await freshMember(false);
@@ -199,7 +206,7 @@ describe('an order’s life', () => {
     await server.app.inject({ method: 'POST', url: DEV_SHIP, payload: { id } });
     const express = (await server.send(contract.order.orderExpress, { query: { id }, token })).body;
     expect(express.status).not.toBe('已签收');
-    expect((express.expresslist as unknown[]).length).toBeGreaterThan(2);
+    expect(express.expresslist.length).toBeGreaterThan(2);
     expect(
       (await server.send(contract.order.orderDelete, { query: { id, userdeleted: '1' }, token })).body.error,
     ).not.toBe(0);
@@ -211,7 +218,7 @@ describe('an order’s life', () => {
       '已签收',
     );
 
-    const lines = (done.goods as { id: number }[]).map((g) => g.id);
+    const lines = done.goods.map((g) => g.id);
     const first = await server.send(contract.order.orderComment, {
       query: { orderid: id, comments: review(lines) },
       token,
@@ -237,7 +244,7 @@ describe('an order’s life', () => {
     const { token, addressId } = await freshMember();
     const id = await orderAt(token, addressId, 0);
     const { body } = await server.send(contract.order.orderPay, { query: { id }, token });
-    const info = (body.app_wxpay as { payinfo: string }).payinfo;
+    const info = body.app_wxpay.payinfo;
     await server.send(contract.order.orderCancel, { query: { id }, token });
     const notice = await server.app.inject({
       method: 'POST',
@@ -255,7 +262,7 @@ describe('an order’s life', () => {
     server = testServer();
     const { token, addressId } = await freshMember();
     const id = await orderAt(token, addressId, 3);
-    const [line] = ((await detail(token, id)).goods as { id: number }[]).map((g) => g.id);
+    const [line] = (await detail(token, id)).goods.map((g) => g.id);
     const send = (comments: string) =>
       server
         .send(contract.order.orderComment, { query: { orderid: id, comments }, token })
@@ -323,10 +330,7 @@ describe('an order’s life', () => {
     ]) {
       expect((await list(status)).list).toMatchObject([{ statusstr: text }]);
     }
-    expect(((await list('3')).list as { statusstr: string }[]).map((o) => o.statusstr).sort()).toEqual([
-      '交易完成',
-      '待评价',
-    ]);
+    expect((await list('3')).list.map((o) => o.statusstr).sort()).toEqual(['交易完成', '待评价']);
   });
 });
 
@@ -358,13 +362,9 @@ describe('unpaid orders give their stock back', () => {
     server = testServer();
     server.db.prepare('UPDATE goods SET stock = 2 WHERE id = 16').run();
     const first = await freshMember();
-    const held = (await submit(first.token, first.addressId, goods([16, '', 2]))).body.orderid as number;
-    const info = (
-      (await server.send(contract.order.orderPay, { query: { id: held }, token: first.token })).body
-        .app_wxpay as {
-        payinfo: string;
-      }
-    ).payinfo;
+    const held = (await submit(first.token, first.addressId, goods([16, '', 2]))).body.orderid;
+    const info = (await server.send(contract.order.orderPay, { query: { id: held }, token: first.token }))
+      .body.app_wxpay.payinfo;
     const next = await freshMember();
     expect((await submit(next.token, next.addressId, goods([16, '', 1]))).body.message).toContain('已售罄');
     at(31 * MINUTE);
@@ -402,7 +402,7 @@ describe('unpaid orders give their stock back', () => {
     expect(refused.body).toEqual({ error: 1, message: '您已有2笔待付款订单，请先支付或取消后再下单' });
     expect(stockOf(16)).toBe(before);
     await pay(token, a);
-    const b = (await submit(token, addressId, goods([16, '', 1]))).body.orderid as number;
+    const b = (await submit(token, addressId, goods([16, '', 1]))).body.orderid;
     expect(b).toBeGreaterThan(0);
     expect((await submit(token, addressId, goods([16, '', 1]))).body.error).toBe(1);
     await server.send(contract.order.orderCancel, { query: { id: b }, token });
@@ -474,9 +474,8 @@ describe('my orders list', () => {
     server = testServer();
     const { token, addressId } = await freshMember();
     // Partner store lines around one of the maker's, and a second, later order of one line.
-    const mixed = (await submit(token, addressId, goods([16, '', 1], [1, 12, 2], [17, '', 3]))).body
-      .orderid as number;
-    const single = (await submit(token, addressId, goods([17, '', 1]))).body.orderid as number;
+    const mixed = (await submit(token, addressId, goods([16, '', 1], [1, 12, 2], [17, '', 3]))).body.orderid;
+    const single = (await submit(token, addressId, goods([17, '', 1]))).body.orderid;
     const sn = (id: number) =>
       (server.db.prepare('SELECT ordersn FROM orders WHERE id = ?').get(id) as { ordersn: string }).ordersn;
     const lineIds = (id: number) =>
