@@ -1,36 +1,34 @@
 // Agent routes: the agent record, the regions the agent holds and the agreement text.
 import { defineRoute } from './route';
+import { type Static, T, listOf, numText } from './schema';
+
+const figures = {
+  name: T.String(),
+  /** Devices activated. */
+  count: numText(),
+  money: numText(),
+};
 
 /** A district, a city or a province with its figures; money in yuan. */
-export interface RegionFigures {
-  name: string;
-  /** Devices activated. */
-  count: number | string;
-  money: number | string;
-}
+export const RegionFigures = T.Object(figures);
+export type RegionFigures = Static<typeof RegionFigures>;
 
-export interface AgentCity extends RegionFigures {
-  area: RegionFigures[];
-}
+export const AgentCity = T.Object({ ...figures, area: listOf(RegionFigures) });
+export type AgentCity = Static<typeof AgentCity>;
 
-export interface AgentRegion {
-  province: RegionFigures & { city: AgentCity[] };
-}
+export const AgentRegion = T.Object({ province: T.Object({ ...figures, city: listOf(AgentCity) }) });
+export type AgentRegion = Static<typeof AgentRegion>;
 
 /** A non-empty `kpi` marks an agent. */
-export const abonusIndex = defineRoute<{
-  reply: { kpi: unknown[]; aagentaccounttime: string };
-}>('abonus.index', 'GET', true);
+export const abonusIndex = defineRoute('abonus.index', 'GET', true, {
+  reply: T.Object({ kpi: T.Array(T.Unknown()), aagentaccounttime: T.String() }),
+});
 
-export const abonusTotal = defineRoute<{ reply: { areas: AgentRegion[] } }>(
-  'abonus.index.total',
-  'GET',
-  true,
-);
+export const abonusTotal = defineRoute('abonus.index.total', 'GET', true, {
+  reply: T.Object({ areas: listOf(AgentRegion) }),
+});
 
 /** The county-level service-provider agreement as rich text. */
-export const abonusProtocol = defineRoute<{ reply: { protocol: string } }>(
-  'abonus.index.protocol',
-  'GET',
-  true,
-);
+export const abonusProtocol = defineRoute('abonus.index.protocol', 'GET', true, {
+  reply: T.Object({ protocol: T.String() }),
+});

@@ -1,182 +1,213 @@
 // Points-mall routes.
-import type { OrderAddress, ShipmentRecord } from './order';
-import type { AddressRecord } from './member';
 import { defineRoute } from './route';
+import { type Static, T, id, int, listOf, noFields, numText, optText, paged } from './schema';
 
 // ── Exchange records on the logistics page ──────────────────────────────────────────────────────
 
-/** An exchange record's shipment, in the shape of a shop order's. */
-export const creditLogExpress = defineRoute<{ query: { id: string | number }; reply: ShipmentRecord }>(
-  'creditshop.log.express',
-  'GET',
-  true,
-);
+// A shop order's shipment and a receiving address, in the shapes the order and member routes give
+// them.
+const ShipmentRecord = T.Object({
+  thumb: T.String(),
+  com: T.String(),
+  sn: T.String(),
+  /** "已签收" once delivered. */
+  status: T.String(),
+  /** Newest step first. */
+  expresslist: listOf(T.Object({ time: T.String(), step: T.String() })),
+});
 
-/** The exchange record as the logistics page reads it: its receiving address. */
-export const creditLogDetail = defineRoute<{
-  query: { id: string | number };
-  reply: { address: OrderAddress };
-}>('creditshop.log.detail', 'GET', true);
+const receiver = {
+  realname: T.String(),
+  mobile: T.String(),
+  province: T.String(),
+  city: T.String(),
+  area: T.String(),
+  address: T.String(),
+};
+
+const AddressRecord = T.Object({
+  id: numText(),
+  ...receiver,
+  /** 1 for the member's default address. */
+  isdefault: numText(),
+});
+
+/** An exchange record's shipment, in the shape of a shop order's. */
+export const creditLogExpress = defineRoute('creditshop.log.express', 'GET', true, {
+  query: T.Object({ id: id() }),
+  reply: ShipmentRecord,
+});
 
 // --- Points mall: goods, exchange, exchange orders ---
 
-export interface PointsCategory {
-  id: number | string;
-  name: string;
-}
+export const PointsCategory = T.Object({ id: numText(), name: T.String() });
+export type PointsCategory = Static<typeof PointsCategory>;
 
 /** A tile of the points goods lists. */
-export interface PointsGoodsRow {
-  id: number | string;
-  thumb: string;
-  title: string;
+export const PointsGoodsRow = T.Object({
+  id: numText(),
+  thumb: T.String(),
+  title: T.String(),
   /** Points a portion. */
-  credit: number | string;
+  credit: numText(),
   /** The money value, shown struck through. */
-  price: number | string;
-  merchid?: number | string;
-}
+  price: numText(),
+  merchid: T.Optional(numText()),
+});
+export type PointsGoodsRow = Static<typeof PointsGoodsRow>;
 
-export interface PointsGoodsDetail {
-  thumb: string;
-  title: string;
+export const PointsGoodsDetail = T.Object({
+  thumb: T.String(),
+  title: T.String(),
   /** Portions still on offer. */
-  total: number | string;
+  total: numText(),
   /** Exchanges made so far. */
-  logcount: number | string;
-  credit: number | string;
-  money: number | string;
-  appgoodsdetail: string[];
-  canbuy: boolean;
-  buymsg: string;
-}
+  logcount: numText(),
+  credit: numText(),
+  money: numText(),
+  appgoodsdetail: T.Array(T.String()),
+  canbuy: T.Boolean(),
+  buymsg: T.String(),
+});
+export type PointsGoodsDetail = Static<typeof PointsGoodsDetail>;
 
-export interface PointsOptionGroup {
-  title: string;
-  items: { id: number | string; title: string }[];
-}
+export const PointsOptionGroup = T.Object({
+  title: T.String(),
+  items: listOf(T.Object({ id: numText(), title: T.String() })),
+});
+export type PointsOptionGroup = Static<typeof PointsOptionGroup>;
 
-export interface PointsOption {
-  id: number | string;
+export const PointsOption = T.Object({
+  id: numText(),
   /** Item ids, one per group in group order, joined by "_". */
-  specs: string;
-  stock: number | string;
-}
+  specs: T.String(),
+  stock: numText(),
+});
+export type PointsOption = Static<typeof PointsOption>;
 
-export interface ExchangeMerchant {
-  merchid: number | string;
-  logo: string;
-  shopname: string;
-}
+export const ExchangeMerchant = T.Object({ merchid: numText(), logo: T.String(), shopname: T.String() });
+export type ExchangeMerchant = Static<typeof ExchangeMerchant>;
 
 /** The good as the exchange would take it. */
-export interface ExchangeGoods {
-  id: number | string;
-  thumb: string;
-  title: string;
-  optiontitle: string;
-  buynum: number | string;
-  credit: number | string;
-  money: number | string;
-  merch: ExchangeMerchant;
-}
+export const ExchangeGoods = T.Object({
+  id: numText(),
+  thumb: T.String(),
+  title: T.String(),
+  optiontitle: T.String(),
+  buynum: numText(),
+  credit: numText(),
+  money: numText(),
+  merch: ExchangeMerchant,
+});
+export type ExchangeGoods = Static<typeof ExchangeGoods>;
 
 /** One exchange order of the records. */
-export interface ExchangeRow {
-  id: number | string;
-  logno: string;
+export const ExchangeRow = T.Object({
+  id: numText(),
+  logno: T.String(),
   /** 0 awaiting payment, 1 awaiting shipment, 2 on its way, 3 delivered, 4 receipt confirmed. */
-  status: number | string;
-  status_name: string;
-  merch: { merchid: number | string; shopname: string };
-  goodsid: number | string;
-  thumb: string;
-  title: string;
-  optiontitle: string;
-  goods_num: number | string;
-  credit: number | string;
-  money: number | string;
-}
+  status: numText(),
+  status_name: T.String(),
+  merch: T.Object({ merchid: numText(), shopname: T.String() }),
+  goodsid: numText(),
+  thumb: T.String(),
+  title: T.String(),
+  optiontitle: T.String(),
+  goods_num: numText(),
+  credit: numText(),
+  money: numText(),
+});
+export type ExchangeRow = Static<typeof ExchangeRow>;
 
-export interface ExchangeDetail {
-  log: {
-    status: number | string;
-    credit: number | string;
-    dispatch: number | string;
-    logno: string;
-    createtimestr: string;
-    remark?: string;
-  };
-  address: Pick<AddressRecord, 'realname' | 'mobile' | 'province' | 'city' | 'area' | 'address'>;
-  shop: { logo: string; name: string };
-  goods: {
-    thumb: string;
-    title: string;
-    optionname: string;
-    buynum: number | string;
-    credit: number | string;
-    money: number | string;
-  };
-}
+export const ExchangeDetail = T.Object({
+  log: T.Object({
+    status: numText(),
+    credit: numText(),
+    dispatch: numText(),
+    logno: T.String(),
+    createtimestr: T.String(),
+    remark: optText(),
+  }),
+  /** Where the exchange goes, as written on the order when it was made. */
+  address: T.Object(receiver),
+  shop: T.Object({ logo: T.String(), name: T.String() }),
+  goods: T.Object({
+    thumb: T.String(),
+    title: T.String(),
+    optionname: T.String(),
+    buynum: numText(),
+    credit: numText(),
+    money: numText(),
+  }),
+});
+export type ExchangeDetail = Static<typeof ExchangeDetail>;
 
-export const creditshopIndex = defineRoute<{
-  reply: { data: { category: PointsCategory[]; member: { jifen: number } } };
-}>('creditshop.index', 'GET', true);
+export const creditshopIndex = defineRoute('creditshop.index', 'GET', true, {
+  reply: T.Object({
+    data: T.Object({ category: listOf(PointsCategory), member: T.Object({ jifen: T.Number() }) }),
+  }),
+});
 
-export const creditshopList = defineRoute<{
-  query: {
-    cate?: string | number;
-    merchid?: string | number;
-    page?: number;
-    pagesize?: number;
-  };
-  reply: { list: PointsGoodsRow[]; total: number };
-}>('creditshop.lists.getlist', 'GET', true);
+export const creditshopList = defineRoute('creditshop.lists.getlist', 'GET', true, {
+  query: T.Object({ cate: T.Optional(id()), merchid: T.Optional(id()), ...paged }),
+  reply: T.Object({ list: listOf(PointsGoodsRow), total: T.Integer() }),
+});
 
-export const creditshopDetail = defineRoute<{
-  query: { id: string | number };
-  reply: { goods: PointsGoodsDetail };
-}>('creditshop.detail', 'GET', true);
+export const creditshopDetail = defineRoute('creditshop.detail', 'GET', true, {
+  query: T.Object({ id: id() }),
+  reply: T.Object({ goods: PointsGoodsDetail }),
+});
 
-export const creditshopOption = defineRoute<{
-  query: { id: string | number };
-  reply: { specs: PointsOptionGroup[]; options: PointsOption[] };
-}>('creditshop.detail.option', 'GET', true);
+export const creditshopOption = defineRoute('creditshop.detail.option', 'GET', true, {
+  query: T.Object({ id: id() }),
+  reply: T.Object({ specs: listOf(PointsOptionGroup), options: listOf(PointsOption) }),
+});
 
-interface ExchangeFields {
-  id: string | number;
-  num: string | number;
-  optionid: string | number;
-  addressid: string | number;
-  [field: string]: string | number;
-}
+/** The exchange's fields; what the app leaves out the server reads as one portion, no option, no address. */
+const exchangeFields = {
+  id: id(),
+  /** Always 1: one portion per exchange. */
+  num: T.Optional(id()),
+  /** 0 or empty for a good without options. */
+  optionid: T.Optional(id()),
+  /** The chosen address; "0" or empty for the member's default one. Checked by the server itself. */
+  addressid: T.Optional(numText()),
+};
 
 /** The exchange as it would be; `address` is false when the member has none. */
-export const creditshopCreate = defineRoute<{
-  query: ExchangeFields;
-  reply: { goods: ExchangeGoods; address: AddressRecord | false };
-}>('creditshop.create', 'GET', true);
+export const creditshopCreate = defineRoute('creditshop.create', 'GET', true, {
+  query: T.Object(exchangeFields),
+  reply: T.Object({ goods: ExchangeGoods, address: T.Union([AddressRecord, T.Literal(false)]) }),
+});
 
 /** Takes the points and makes the exchange order; `remark` is the buyer message. */
-export const creditshopPay = defineRoute<{
-  query: ExchangeFields & { remark?: string };
-  reply: { logid: number };
-}>('creditshop.detail.app_pay', 'GET', true, 'change');
+export const creditshopPay = defineRoute(
+  'creditshop.detail.app_pay',
+  'GET',
+  true,
+  { query: T.Object({ ...exchangeFields, remark: optText() }), reply: T.Object({ logid: T.Integer() }) },
+  'change',
+);
 
-export const creditshopLogList = defineRoute<{
-  query: { orderstatus?: string; page?: number; pagesize?: number };
-  reply: { list: ExchangeRow[]; total: number };
-}>('creditshop.log.getlist', 'GET', true);
+export const creditshopLogList = defineRoute('creditshop.log.getlist', 'GET', true, {
+  query: T.Object({
+    /** A tab: 0 awaiting payment … 3 completed (delivered or confirmed); empty for all. */
+    orderstatus: T.Optional(int({ minimum: 0, maximum: 3 })),
+    ...paged,
+  }),
+  reply: T.Object({ list: listOf(ExchangeRow), total: T.Integer() }),
+});
 
-/** The whole answer of the route the logistics page reads as `creditLogDetail`. */
-export const creditshopLogDetail = defineRoute<{
-  query: { id: string | number };
-  reply: ExchangeDetail;
-}>('creditshop.log.detail', 'GET', true);
+/** One exchange order; the logistics page reads its address. */
+export const creditshopLogDetail = defineRoute('creditshop.log.detail', 'GET', true, {
+  query: T.Object({ id: id() }),
+  reply: ExchangeDetail,
+});
 
-export const creditshopLogFinish = defineRoute<{ query: { id: string | number }; reply: object }>(
+export const creditshopLogFinish = defineRoute(
   'creditshop.log.finish',
   'GET',
   true,
+  { query: T.Object({ id: id() }), reply: noFields() },
   'change',
 );

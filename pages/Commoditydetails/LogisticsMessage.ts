@@ -1,5 +1,5 @@
 import { PageModel, type Query } from '../../core/context';
-import { creditLogDetail, creditLogExpress } from '../../core/contract/creditshop';
+import { creditLogExpress, creditshopLogDetail } from '../../core/contract/creditshop';
 import { orderDetail, orderExpress } from '../../core/contract/order';
 import type { LogisticsInfo } from '../../core/components/Logistics.vue';
 
@@ -29,7 +29,7 @@ export default class LogisticsMessage extends PageModel {
   async load() {
     const points = this.type === POINTS_TYPE;
     const input = { query: { id: this.id } };
-    const order = points ? await this.ask(creditLogDetail, input) : await this.ask(orderDetail, input);
+    const order = points ? await this.ask(creditshopLogDetail, input) : await this.ask(orderDetail, input);
     if (!order) return;
     const a = order.address && typeof order.address === 'object' ? order.address : undefined;
     this.address = a ? `${text(a.province)}${text(a.city)}${text(a.area)}${text(a.address)}` : '';

@@ -43,10 +43,10 @@ export default class GoodPointsDetails extends PageModel {
       showRefusal(this.ctx, res);
       return;
     }
-    this.orderData = recordOf(res.log);
-    this.addressData = recordOf(res.address);
-    this.shopData = recordOf(res.shop);
-    this.goodsList = recordOf(res.goods);
+    this.orderData = recordOf<ExchangeDetail['log']>(res.log);
+    this.addressData = recordOf<ExchangeDetail['address']>(res.address);
+    this.shopData = recordOf<ExchangeDetail['shop']>(res.shop);
+    this.goodsList = recordOf<ExchangeDetail['goods']>(res.goods);
     this.isShow = true;
   }
 

@@ -6,7 +6,7 @@ import { type ExchangeGoods, creditshopCreate, creditshopPay } from '../../core/
 import type { AddressRecord } from '../../core/contract/member';
 import { isOk } from '../../core/reply';
 import { StorageKeys } from '../../core/storageKeys';
-import { isRecord } from '../../core/records';
+import { isRecord, recordOf } from '../../core/records';
 
 export const LOADING_TEXT = '数据加载中···';
 export const NO_ADDRESS_TEXT = '收货地址不能为空！';
@@ -66,7 +66,7 @@ export default class PointExchange extends PageModel {
       showRefusal(this.ctx, res);
       return;
     }
-    const goods = isRecord(res.goods) ? (res.goods as Partial<ExchangeGoods>) : {};
+    const goods = recordOf<ExchangeGoods>(res.goods);
     this.goodsList = goods;
     const points = Number(goods.buynum) * Number(goods.credit);
     this.gotoAnt = Number.isFinite(points) ? points : 0;

@@ -65,8 +65,7 @@ export default class PointsDetails extends PageModel {
   async getDetail() {
     const res = await this.ask(creditshopDetail, { query: { id: this.goods_id } });
     if (!res) return;
-    const goods = res.goods;
-    this.goods_data = recordOf(goods);
+    this.goods_data = recordOf<PointsGoodsDetail>(res.goods);
   }
 
   async getOption() {

@@ -3,21 +3,12 @@ import { type MerchantRecord, merchShopIndex } from '../../core/contract/merch';
 import { PageModel, type Query } from '../../core/context';
 import { bdToGcj, lngLatOf } from '../../core/coords';
 import { loginGate } from '../../core/gate';
-import { creditshopList } from '../../core/contract/creditshop';
+import { type PointsGoodsRow, creditshopList } from '../../core/contract/creditshop';
 import { PagedList, definePagedList } from '../../core/pagedList';
 import type { MapMarker } from '../../platform/types';
 import { recordOf } from '../../core/records';
 
 export const ANCHOR_ICON = '../../static/img/common/Anchorpoint.png';
-
-/** One of the store's points goods, as "creditshop.lists.getlist" sends it. */
-export interface PointsGoodRow {
-  id: string | number;
-  thumb: string;
-  title: string;
-  credit: string | number;
-  price: string | number;
-}
 
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -58,7 +49,7 @@ export default class Merchantdetails extends PageModel {
     return this.list.filters;
   }
 
-  get waresList(): PointsGoodRow[] {
+  get waresList(): PointsGoodsRow[] {
     return this.list.rows;
   }
 

@@ -3,7 +3,7 @@ import { pageUrl } from '../../core/pageAddress';
 import { agreementAccepted } from '../../core/agreement';
 import { type AgentCity, type AgentRegion, abonusIndex, abonusTotal } from '../../core/contract/abonus';
 import { CONTRACT_NOTICE, CONTRACT_NOTICE_MS, contractEnding } from '../../core/contractNotice';
-import { recordsOf } from '../../core/records';
+import { recordOf, recordsOf } from '../../core/records';
 
 export const NOT_AGENT = '您还未成为代理商!';
 
@@ -71,8 +71,8 @@ export default class Agent extends PageModel {
       return;
     }
     this.Agentlist = recordsOf<Partial<AgentRegion>>(res.areas).map((region) => {
-      const province = region.province && typeof region.province === 'object' ? region.province : {};
-      const cities = recordsOf<Partial<AgentCity>>((province as { city?: unknown }).city);
+      const province = recordOf<AgentRegion['province']>(region.province);
+      const cities = recordsOf<Partial<AgentCity>>(province.city);
       return {
         province: {
           ...province,

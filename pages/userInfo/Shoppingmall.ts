@@ -38,9 +38,9 @@ export default class Shoppingmall extends PageModel {
     this.list.measure();
     const res = await this.ask(creditshopIndex);
     if (!res) return;
-    const data = recordOf(res.data);
+    const data = recordOf<NonNullable<typeof res.data>>(res.data);
     this.tabList = recordsOf<PointsCategory>(data.category);
-    const jifen = Number(recordOf(data.member).jifen);
+    const jifen = Number(recordOf<NonNullable<typeof data.member>>(data.member).jifen);
     this.integral = Number.isFinite(jifen) ? Math.trunc(jifen) : 0;
   }
 

@@ -1,7 +1,7 @@
 // The points shop's goods: its front page, the list, a good and its options.
 import * as cs from '../../../core/contract/creditshop';
 import { mediaList, mediaUrl } from '../../catalogue';
-import { intField, paging, serve } from '../../handlers';
+import { paging, serve } from '../../handlers';
 import { pointsBalance, pointsGood } from '../../creditshop';
 import { yuanText } from '../../money';
 
@@ -22,13 +22,13 @@ export const catalogueRoutes = [
       const { size, offset } = paging(query);
       const where = ['status = 1'];
       const args: number[] = [];
-      if (query.cate !== undefined && query.cate !== '') {
+      if (query.cate !== undefined) {
         where.push('cate_id = ?');
-        args.push(intField(query, 'cate'));
+        args.push(query.cate);
       }
-      if (query.merchid !== undefined && query.merchid !== '') {
+      if (query.merchid !== undefined) {
         where.push('merch_id = ?');
-        args.push(intField(query, 'merchid'));
+        args.push(query.merchid);
       }
       const clause = where.join(' AND ');
       const { n } = db.prepare(`SELECT COUNT(*) AS n FROM creditshop_goods WHERE ${clause}`).get(...args) as {
@@ -60,7 +60,7 @@ export const catalogueRoutes = [
   }),
   serve(cs.creditshopDetail, {
     handler({ db, query, origin }) {
-      const good = pointsGood(db, intField(query, 'id'));
+      const good = pointsGood(db, query.id);
       return {
         goods: {
           thumb: mediaUrl(origin, good.thumb),
@@ -78,7 +78,7 @@ export const catalogueRoutes = [
   }),
   serve(cs.creditshopOption, {
     handler({ db, query }) {
-      const good = pointsGood(db, intField(query, 'id'));
+      const good = pointsGood(db, query.id);
       const groups = db
         .prepare('SELECT id, title FROM creditshop_specs WHERE goods_id = ? ORDER BY displayorder, id')
         .all(good.id) as { id: number; title: string }[];

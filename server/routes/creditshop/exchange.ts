@@ -2,7 +2,7 @@
 import * as cs from '../../../core/contract/creditshop';
 import type { AddressRecord } from '../../../core/contract/member';
 import { mediaUrl } from '../../catalogue';
-import { ShopError, intField, serve } from '../../handlers';
+import { ShopError, serve } from '../../handlers';
 import { EXCHANGE_STATUS, changePoints, insertExchange, merchantOf, pointsGood } from '../../creditshop';
 import { type Db, nowSeconds } from '../../db';
 import { yuanText } from '../../money';
@@ -15,9 +15,9 @@ type AddressRow = AddressRecord & { id: number };
 const ADDRESS_COLUMNS = 'id, realname, mobile, province, city, area, address, isdefault';
 
 /** The address asked for when it is the member's own; otherwise ("0", empty) the default one. */
-function previewAddress(db: Db, memberId: number, raw: string | undefined): AddressRow | undefined {
+function previewAddress(db: Db, memberId: number, raw: number | string | undefined): AddressRow | undefined {
   const id = Number(raw);
-  if (raw && Number.isInteger(id) && id > 0) {
+  if (raw !== undefined && raw !== '' && Number.isInteger(id) && id > 0) {
     const own = db
       .prepare(`SELECT ${ADDRESS_COLUMNS} FROM member_address WHERE id = ? AND member_id = ?`)
       .get(id, memberId) as AddressRow | undefined;
@@ -33,9 +33,9 @@ function previewAddress(db: Db, memberId: number, raw: string | undefined): Addr
 export const exchangeRoutes = [
   serve(cs.creditshopCreate, {
     handler({ db, query, memberId, origin }) {
-      const good = pointsGood(db, intField(query, 'id'));
-      const buynum = exchangeCount(query);
-      const option = chosenOption(db, good.id, query);
+      const good = pointsGood(db, query.id);
+      const buynum = exchangeCount(query.num);
+      const option = chosenOption(db, good.id, query.optionid);
       const address = previewAddress(db, memberId, query.addressid);
       const shop = merchantOf(db, good.merch_id);
       return {
@@ -55,12 +55,12 @@ export const exchangeRoutes = [
   }),
   serve(cs.creditshopPay, {
     handler({ db, query, memberId }) {
-      const goodsId = intField(query, 'id');
-      const num = exchangeCount(query);
+      const goodsId = query.id;
+      const num = exchangeCount(query.num);
       const remark = (query.remark ?? '').slice(0, REMARK_MAX);
       const rawAddress = query.addressid ?? '';
       const addressId = Number(rawAddress);
-      if (!rawAddress || !Number.isInteger(addressId) || addressId <= 0)
+      if (rawAddress === '' || !Number.isInteger(addressId) || addressId <= 0)
         throw new ShopError('收货地址不能为空！');
 
       // One immediate transaction: the portion, the option's stock and the points are taken
@@ -68,7 +68,7 @@ export const exchangeRoutes = [
       const run = db.transaction(() => {
         const good = pointsGood(db, goodsId);
         if (good.canbuy !== 1) throw new ShopError(good.buymsg || '该商品暂不可兑换');
-        const option = chosenOption(db, good.id, query);
+        const option = chosenOption(db, good.id, query.optionid);
         const address = db
           .prepare(`SELECT ${ADDRESS_COLUMNS} FROM member_address WHERE id = ? AND member_id = ?`)
           .get(addressId, memberId) as AddressRow | undefined;

@@ -1,7 +1,8 @@
 // The member's exchange records: the list, one record, confirming receipt, its logistics.
 import * as cs from '../../../core/contract/creditshop';
+import { isRecord } from '../../../core/records';
 import { mediaUrl } from '../../catalogue';
-import { GARBLED_TEXT, ShopError, intField, paging, serve } from '../../handlers';
+import { ShopError, paging, serve } from '../../handlers';
 import {
   EXCHANGE_STATUS,
   type ExchangeLogRow,
@@ -23,13 +24,10 @@ function ownLog(db: Db, memberId: number, id: number): ExchangeLogRow {
   return row;
 }
 
-/** The status filter of the records; "3" (completed) takes the confirmed ones too. */
-function statusFilter(raw: string | undefined): number[] | undefined {
-  if (raw === undefined || raw === '') return undefined;
-  const status = Number(raw);
-  const { unpaid, delivered, confirmed } = EXCHANGE_STATUS;
-  if (!Number.isInteger(status) || status < unpaid || status > delivered)
-    throw new ShopError(GARBLED_TEXT, 2);
+/** The status filter of the records (0 to 3, by the route's schema); 3 (completed) takes the confirmed ones too. */
+function statusFilter(status: number | undefined): number[] | undefined {
+  if (status === undefined) return undefined;
+  const { delivered, confirmed } = EXCHANGE_STATUS;
   return status === delivered ? [delivered, confirmed] : [status];
 }
 
@@ -69,7 +67,7 @@ export const recordsRoutes = [
   }),
   serve(cs.creditshopLogDetail, {
     handler({ db, query, memberId, origin }) {
-      const log = ownLog(db, memberId, intField(query, 'id'));
+      const log = ownLog(db, memberId, query.id);
       const shop = merchantOf(db, log.merch_id);
       return {
         log: {
@@ -102,18 +100,23 @@ export const recordsRoutes = [
   }),
   serve(cs.creditshopLogFinish, {
     handler({ db, query, memberId }) {
-      confirmExchangeReceipt(db, memberId, intField(query, 'id'), nowSeconds());
+      confirmExchangeReceipt(db, memberId, query.id, nowSeconds());
       return { message: '确认收货成功' };
     },
   }),
   serve(cs.creditLogExpress, {
     handler({ db, query, memberId, origin }) {
-      const log = ownLog(db, memberId, intField(query, 'id'));
+      const log = ownLog(db, memberId, query.id);
       if (log.status < EXCHANGE_STATUS.shipped || !log.express_sn) throw new ShopError('该订单暂无物流信息');
       let steps: { time: string; step: string }[] = [];
       try {
         const parsed = JSON.parse(log.express_steps) as unknown;
-        if (Array.isArray(parsed)) steps = parsed as typeof steps;
+        // Each step as the reply declares it, whatever else a stored step carries.
+        if (Array.isArray(parsed)) {
+          steps = parsed
+            .filter(isRecord)
+            .map((s) => ({ time: String(s.time ?? ''), step: String(s.step ?? '') }));
+        }
       } catch {
         steps = [];
       }

@@ -3,6 +3,7 @@ import { DEMO_MEMBER } from '../../../server/db/seed/members';
 import * as contract from '../../support/contract';
 import { testServer } from '../../support/server';
 import { HOME_ADDRESS } from '../../support/fixtures';
+import { GARBLED_TEXT, INCOMPLETE_TEXT } from '../../../server/input';
 
 let server: ReturnType<typeof testServer>;
 afterEach(() => server?.app.close());
@@ -114,6 +115,39 @@ describe('points exchange', () => {
     expect(await balance(m.token)).toBe(10000);
   });
 
+  test('the fields of an exchange: left out, the server takes one portion; odd values are refused or fall back', async () => {
+    server = testServer();
+    const m = await member(10000);
+    const refusals = [
+      [{ num: '1', addressid: m.addressid }, INCOMPLETE_TEXT, 2],
+      [{ id: 'x', addressid: m.addressid }, GARBLED_TEXT, 2],
+      [{ id: 1, num: '2', addressid: m.addressid }, '兑换数量不能大于1!', 1],
+      [{ id: 1, optionid: '9', addressid: m.addressid }, '商品规格不存在', 1],
+      [{ id: 1, addressid: '' }, '收货地址不能为空！', 1],
+      [{ id: 1, addressid: 'home' }, '收货地址不能为空！', 1],
+    ] as const;
+    for (const [query, message, error] of refusals) {
+      expect(
+        (await server.send(contract.creditshop.creditshopPay, { query, token: m.token })).body,
+      ).toMatchObject({
+        error,
+        message,
+      });
+    }
+    expect(await balance(m.token)).toBe(10000);
+    // The preview takes the default address for one it cannot read.
+    const preview = await server.send(contract.creditshop.creditshopCreate, {
+      query: { id: 1, addressid: 'home' },
+      token: m.token,
+    });
+    expect(preview.body).toMatchObject({ error: 0, goods: { buynum: 1 }, address: { id: m.addressid } });
+    const paid = await server.send(contract.creditshop.creditshopPay, {
+      query: { id: 1, optionid: '', addressid: String(m.addressid) },
+      token: m.token,
+    });
+    expect(paid.body).toMatchObject({ error: 0, message: '兑换成功' });
+  });
+
   test('someone else’s address is refused', async () => {
     server = testServer();
     const a = await member(1000);
@@ -186,6 +220,45 @@ describe('exchange orders', () => {
       (await server.send(contract.creditshop.creditshopLogFinish, { query: { id: waiting }, token: demo }))
         .body.message,
     ).toBe('订单未发货，不能确认收货');
+  });
+
+  test('a tab the records do not have, or a category that is no number, is refused as garbled', async () => {
+    server = testServer();
+    const demo = await server.login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
+    for (const orderstatus of ['5', '-1', 'x', '1.5']) {
+      const { body } = await server.send(contract.creditshop.creditshopLogList, {
+        query: { orderstatus },
+        token: demo,
+      });
+      expect(body).toMatchObject({ error: 2, message: GARBLED_TEXT });
+    }
+    const all = await server.send(contract.creditshop.creditshopLogList, {
+      query: { orderstatus: '' },
+      token: demo,
+    });
+    expect(all.body.total).toBe(5);
+    const { body } = await server.send(contract.creditshop.creditshopList, {
+      query: { cate: 'x' },
+      token: demo,
+    });
+    expect(body).toMatchObject({ error: 2, message: GARBLED_TEXT });
+  });
+
+  test('a shipment step is answered with its time and text, whatever else was stored with it', async () => {
+    server = testServer();
+    const demo = await server.login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
+    const { list } = (await server.send(contract.creditshop.creditshopLogList, { token: demo })).body;
+    const id = list.find((r) => r.status === 3)!.id;
+    const stored = [{ time: '2026-12-01 10:00', step: '已签收', courier: '王师傅' }, 'lost', { step: 7 }];
+    server.db
+      .prepare('UPDATE creditshop_log SET express_steps = ? WHERE id = ?')
+      .run(JSON.stringify(stored), id);
+    const { body } = await server.send(contract.creditshop.creditLogExpress, { query: { id }, token: demo });
+    expect(body).toMatchObject({ error: 0 });
+    expect(body.expresslist).toEqual([
+      { time: '2026-12-01 10:00', step: '已签收' },
+      { time: '', step: '7' },
+    ]);
   });
 
   test('the mall lists by category and merchant; merchant 1 offers at least five goods', async () => {

@@ -59,13 +59,9 @@ describe('agent', () => {
     server = testServer();
     const agent = await login(PARTNER_LOGINS.agent);
     const index = (await server.send(contract.abonus.abonusIndex, { token: agent })).body;
-    expect((index.kpi as unknown[]).length).toBeGreaterThan(0);
+    expect(index.kpi.length).toBeGreaterThan(0);
     expect(index.aagentaccounttime).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    const { areas } = (await server.send(contract.abonus.abonusTotal, { token: agent })).body as unknown as {
-      areas: {
-        province: { name: string; count: number; money: string; city: { name: string; area: unknown[] }[] };
-      }[];
-    };
+    const { areas } = (await server.send(contract.abonus.abonusTotal, { token: agent })).body;
     const fujian = areas.find((a) => a.province.name === '福建省')!;
     expect(fujian.province.city.map((c) => c.name)).toEqual(['泉州市', '厦门市']);
     expect(fujian.province.count).toBe(128 + 96 + 152 + 88 + 64);

@@ -45,7 +45,7 @@ function app(shop: Record<string, unknown> = {}, storage: Record<string, unknown
   return openApp({
     shop: {
       [contract.creditshop.creditshopLogList.name]: { error: 0, list: ROWS, total: 4 },
-      [contract.creditshop.creditLogDetail.name]: detail(3),
+      [contract.creditshop.creditshopLogDetail.name]: detail(3),
       [contract.creditshop.creditshopLogFinish.name]: { error: 0 },
       ...shop,
     } as never,
@@ -136,7 +136,7 @@ describe('exchange order details', () => {
     [3, '已完成', true],
     [4, '已完成', false],
   ])('status %i reads "%s"; buttons: %s', async (status, text, buttons) => {
-    const t = app({ [contract.creditshop.creditLogDetail.name]: detail(status) });
+    const t = app({ [contract.creditshop.creditshopLogDetail.name]: detail(status) });
     const page = await t.open<GoodPointsDetails>('pages/IntegralMall/GoodPointsDetails', { id: 4 });
     const w = mount(DetailsView, { props: { model: page } });
     await flushPromises();
@@ -147,18 +147,18 @@ describe('exchange order details', () => {
   });
 
   test('confirming receipt sends this order and shows the details reloaded', async () => {
-    const t = app({ [contract.creditshop.creditLogDetail.name]: [detail(3), detail(4)] });
+    const t = app({ [contract.creditshop.creditshopLogDetail.name]: [detail(3), detail(4)] });
     const page = await t.open<GoodPointsDetails>('pages/IntegralMall/GoodPointsDetails', { id: 4 });
     expect(page.showButtons).toBe(true);
     await page.finish();
     expect(t.platform.sent(contract.creditshop.creditshopLogFinish)[0]!.query.id).toBe('4');
-    expect(t.platform.sent(contract.creditshop.creditLogDetail)).toHaveLength(2);
+    expect(t.platform.sent(contract.creditshop.creditshopLogDetail)).toHaveLength(2);
     expect(page.showButtons).toBe(false);
   });
 
   test('a refused load blanks the screen with its message; a later show tries again', async () => {
     const t = app({
-      [contract.creditshop.creditLogDetail.name]: [
+      [contract.creditshop.creditshopLogDetail.name]: [
         detail(3),
         { error: 1, message: '兑换记录不存在' },
         detail(3),
