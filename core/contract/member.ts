@@ -2,58 +2,67 @@
 // addresses, the water records, the wallet and bank cards, the cart and the team. Served by
 // server/routes/member/, one file per concern.
 import { defineRoute } from './route';
+import { type Static, T, flag, id, noFields, numText, text } from './schema';
 
 /** A receiving address, as "member.address.get_list" and "member.address.get_detail" send it. */
-export interface AddressRecord {
-  id: number | string;
-  realname: string;
-  mobile: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
+export const AddressRecord = T.Object({
+  id: numText(),
+  realname: T.String(),
+  mobile: T.String(),
+  province: T.String(),
+  city: T.String(),
+  area: T.String(),
+  address: T.String(),
   /** 1 for the member's default address. */
-  isdefault: number | string;
+  isdefault: numText(),
   /** Detail only: province, city and district as one text. */
-  areas?: string;
-}
+  areas: T.Optional(T.String()),
+});
+export type AddressRecord = Static<typeof AddressRecord>;
 
-export interface AddressForm {
-  realname: string;
-  mobile: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
-  isdefault: 0 | 1;
-  [field: string]: string | number;
-}
+export const AddressForm = T.Object({
+  realname: text({ label: '姓名' }),
+  mobile: text({ label: '手机号码' }),
+  province: text({ label: '省份' }),
+  city: text({ label: '城市' }),
+  area: text({ label: '区县' }),
+  address: text({ label: '详细地址' }),
+  /** Left out, the address is not the default. */
+  isdefault: T.Optional(flag()),
+});
+export type AddressForm = Static<typeof AddressForm>;
 
-export const addressList = defineRoute<{ reply: { list: AddressRecord[] } }>(
-  'member.address.get_list',
-  'GET',
+export const addressList = defineRoute('member.address.get_list', 'GET', true, {
+  reply: T.Object({ list: T.Array(AddressRecord) }),
+});
+export const addressDetail = defineRoute('member.address.get_detail', 'GET', true, {
+  query: T.Object({ id: id() }),
+  reply: T.Object({ detail: AddressRecord }),
+});
+/** With `id` in the query it edits that address; without (or empty, or 0), it adds one. */
+export const addressSubmit = defineRoute(
+  'member.address.submit',
+  'POST',
   true,
+  {
+    query: T.Object({ id: T.Optional(id()) }),
+    body: AddressForm,
+    reply: T.Object({ addressid: T.Integer() }),
+  },
+  'change',
 );
-export const addressDetail = defineRoute<{
-  query: { id: string | number };
-  reply: { detail: AddressRecord };
-}>('member.address.get_detail', 'GET', true);
-/** With `id` in the query it edits that address; without, it adds one. */
-export const addressSubmit = defineRoute<{
-  query: { id?: string | number };
-  body: AddressForm;
-  reply: { addressid: number };
-}>('member.address.submit', 'POST', true, 'change');
-export const addressSetDefault = defineRoute<{ body: { id: string | number }; reply: object }>(
+export const addressSetDefault = defineRoute(
   'member.address.set_default',
   'POST',
   true,
+  { body: T.Object({ id: id() }), reply: noFields() },
   'change',
 );
-export const addressDelete = defineRoute<{ query: { id: string | number }; reply: object }>(
+export const addressDelete = defineRoute(
   'member.address.delete',
   'GET',
   true,
+  { query: T.Object({ id: id() }), reply: noFields() },
   'change',
 );
 
