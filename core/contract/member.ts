@@ -69,37 +69,60 @@ export const addressDelete = defineRoute(
 // Profile: the member's record, nickname, avatar and phone rebinding; and adding to the cart
 // from product details.
 
-/** The member record of "member.info". */
-export interface MemberRecord {
-  id?: number;
-  avatar?: string;
-  nickname?: string;
-  mobile?: string;
-  [field: string]: unknown;
-}
+/** The member record of "member.info"; never the password hash. */
+export const MemberRecord = T.Object({
+  id: T.Integer(),
+  avatar: T.String(),
+  nickname: T.String(),
+  mobile: T.String(),
+  realname: T.String(),
+  credit1: T.Number(),
+  credit2: T.Number(),
+  levelname: T.String(),
+  /** 1 for a super member. */
+  issuper: T.Integer(),
+  /** Unix seconds of the registration. */
+  createtime: T.Integer(),
+});
+export type MemberRecord = Static<typeof MemberRecord>;
 
-export const memberInfo = defineRoute<{ reply: { member: MemberRecord } }>('member.info', 'GET', true);
+export const memberInfo = defineRoute('member.info', 'GET', true, {
+  reply: T.Object({ member: MemberRecord }),
+});
 
-export const editNickname = defineRoute<{ query: { nickname: string }; reply: object }>(
+export const editNickname = defineRoute(
   'member.info.edit_nickname',
   'GET',
   true,
+  { query: T.Object({ nickname: text({ label: '昵称' }) }), reply: noFields() },
   'change',
 );
 
 /** `avatar` is the address the upload answered with. */
-export const editAvatar = defineRoute<{ body: { avatar: string }; reply: object }>(
+export const editAvatar = defineRoute(
   'member.info.edit_face',
   'POST',
   true,
+  { body: T.Object({ avatar: text({ label: '头像' }) }), reply: noFields() },
   'change',
 );
 
 /** Moves the account to a new number with a new password; every session ends. */
-export const bindMobile = defineRoute<{
-  body: { mobile: string; password: string; confirm: string; code: string };
-  reply: object;
-}>('member.bind.submit', 'POST', true, 'change');
+export const bindMobile = defineRoute(
+  'member.bind.submit',
+  'POST',
+  true,
+  {
+    body: T.Object({
+      mobile: text({ label: '手机号' }),
+      password: text({ label: '新密码' }),
+      confirm: text({ label: '确认密码' }),
+      code: text({ label: '验证码' }),
+    }),
+    reply: noFields(),
+  },
+  'change',
+);
 
 export const cartAdd = defineRoute<{
   query: { id: string; total: number; optionid: string | number };
