@@ -124,10 +124,6 @@ export const bindMobile = defineRoute(
   'change',
 );
 
-export const cartAdd = defineRoute<{
-  query: { id: string; total: number; optionid: string | number };
-  reply: { cartcount: number };
-}>('member.cart.add', 'GET', true, 'change');
 // --- Water records (purifier) ---
 
 /** A water record, entry of `list`: what happened, the change and the balance after it, in litres. */
@@ -250,42 +246,62 @@ export const bankCardAdd = defineRoute<{
 // ── Cart ─────────────────────────────────────────────────────────────────────────────────────────
 
 /** A cart line; `optionid` is "" for a good without options, `optionstock` the stock of what it holds. */
-export interface CartLine {
-  id: number;
-  goodsid: number;
-  optionid: number | '';
-  optiontitle: string;
-  optionstock: number;
-  title: string;
-  thumb: string;
-  total: number | string;
-  marketprice: string;
-  productprice: string;
-}
+export const CartLine = T.Object({
+  id: T.Integer(),
+  goodsid: T.Integer(),
+  optionid: T.Union([T.Integer(), T.Literal('')]),
+  optiontitle: T.String(),
+  optionstock: T.Integer(),
+  title: T.String(),
+  thumb: T.String(),
+  total: numText(),
+  marketprice: T.String(),
+  productprice: T.String(),
+});
+export type CartLine = Static<typeof CartLine>;
 
-export interface CartMerchant {
-  merchid: number;
-  merchname: string;
-  list: CartLine[];
-}
+export const CartMerchant = T.Object({
+  merchid: T.Integer(),
+  merchname: T.String(),
+  list: T.Array(CartLine),
+});
+export type CartMerchant = Static<typeof CartMerchant>;
 
-/** The member's cart grouped by merchant. */
-export const cartGet = defineRoute<{ reply: { merch_list: CartMerchant[] } }>(
-  'member.cart.get_cart',
+/**
+ * From product details. `total` left out is one; `optionid` left out, empty or 0 is none, which a
+ * good with options refuses.
+ */
+export const cartAdd = defineRoute(
+  'member.cart.add',
   'GET',
   true,
+  {
+    query: T.Object({ id: id(), total: T.Optional(id()), optionid: T.Optional(id()) }),
+    reply: T.Object({ cartcount: T.Integer() }),
+  },
+  'change',
 );
 
-export const cartUpdate = defineRoute<{
-  query: { id: string | number; total: string | number; optionid: string | number };
-  reply: object;
-}>('member.cart.update', 'GET', true, 'change-each');
+/** The member's cart grouped by merchant. */
+export const cartGet = defineRoute('member.cart.get_cart', 'GET', true, {
+  reply: T.Object({ merch_list: T.Array(CartMerchant) }),
+});
 
-/** One "ids[]" pair per line. */
-export const cartRemove = defineRoute<{ query: { 'ids[]': readonly (string | number)[] }; reply: object }>(
+/** Sets a line's quantity; `optionid`, when sent, must be the line's own. */
+export const cartUpdate = defineRoute(
+  'member.cart.update',
+  'GET',
+  true,
+  { query: T.Object({ id: id(), total: id(), optionid: T.Optional(id()) }), reply: noFields() },
+  'change-each',
+);
+
+/** One "ids[]" pair per line; none is refused with its own message. */
+export const cartRemove = defineRoute(
   'member.cart.remove',
   'GET',
   true,
+  { query: T.Object({ 'ids[]': T.Optional(T.Array(id())) }), reply: noFields() },
   'change',
 );
 
