@@ -2,7 +2,7 @@
 // addresses, the water records, the wallet and bank cards, the cart and the team. Served by
 // server/routes/member/, one file per concern.
 import { defineRoute } from './route';
-import { type Static, T, flag, id, noFields, numText, text } from './schema';
+import { type Static, T, flag, id, noFields, numText, optText, paged, text } from './schema';
 
 /** A receiving address, as "member.address.get_list" and "member.address.get_detail" send it. */
 export const AddressRecord = T.Object({
@@ -143,106 +143,138 @@ export const memberWaterLog = defineRoute<{
 }>('member.log.get_credit', 'GET', true);
 // ---- Wallet: accounts, recharge, deposit transfer, withdrawals, bank cards ----
 
+// An amount the member types in yuan travels as its text: the server reads it exactly, to the fen,
+// so its schema is a text and the decoder never turns it into a float.
+
 /** The accounts record (`member` of "member.info.accountinfo"); amounts in yuan. */
-export interface AccountsRecord {
+export const AccountsRecord = T.Object({
   /** 用水账户 */
-  money: number | string;
+  money: numText(),
   /** 预存款账户 */
-  yuchongzhi: number | string;
+  yuchongzhi: numText(),
   /** 押金账户 */
-  yajin: number | string;
+  yajin: numText(),
   /** 金币账户 */
-  jinbi: number | string;
+  jinbi: numText(),
   /** 推广收益账户 */
-  yongjin: number | string;
-}
+  yongjin: numText(),
+});
+export type AccountsRecord = Static<typeof AccountsRecord>;
 
 /** One row of the promotion-income statement. */
-export interface CommissionRow {
-  title: string;
+export const CommissionRow = T.Object({
+  title: T.String(),
   /** Unix seconds. */
-  createtime: number | string;
+  createtime: numText(),
   /** The signed amount as a text: "+25.00", "-100.00". */
-  num: string;
-}
+  num: T.String(),
+});
+export type CommissionRow = Static<typeof CommissionRow>;
 
 /** The payee details of the member's last withdrawal. */
-export interface LastPayee {
-  realname: string;
-  alipay: string;
-  bankname: string;
-  bankbranch: string;
-  bankcard: string;
-}
+export const LastPayee = T.Object({
+  realname: T.String(),
+  alipay: T.String(),
+  bankname: T.String(),
+  bankbranch: T.String(),
+  bankcard: T.String(),
+});
+export type LastPayee = Static<typeof LastPayee>;
 
 /** The withdrawal-info record: the whole reply of "member.devwithdraw". */
-export interface WithdrawInfo {
+export const WithdrawInfo = T.Object({
   /** Withdrawable promotion income, yuan. */
-  credit: number | string;
+  credit: numText(),
   /** Truthy while the promotion income may not be withdrawn yet. */
-  withdrawmoney: number | boolean;
-  last_data?: LastPayee;
-}
+  withdrawmoney: T.Union([T.Number(), T.Boolean()]),
+  last_data: T.Optional(LastPayee),
+});
+export type WithdrawInfo = Static<typeof WithdrawInfo>;
 
-/** The withdrawal request, in this order; `applytype` 2 Alipay, 3 bank card. */
-export interface WithdrawalForm {
-  money: string | number;
-  applytype: string | number;
-  realname: string;
-  alipay: string;
-  alipay1: string;
-  bankname: string;
-  bankbranch: string;
-  bankcard: string;
-  bankcard1: string;
-  [field: string]: string | number;
-}
+/**
+ * The withdrawal request, in this order; `applytype` 2 Alipay, 3 bank card. The app sends all nine
+ * fields whatever the payee; the server's payee rules say which must be filled, with their own texts.
+ */
+export const WithdrawalForm = T.Object({
+  /** The amount as typed, yuan. */
+  money: T.String(),
+  applytype: T.Optional(numText()),
+  realname: optText(),
+  alipay: optText(),
+  alipay1: optText(),
+  bankname: optText(),
+  bankbranch: optText(),
+  bankcard: optText(),
+  bankcard1: optText(),
+});
+export type WithdrawalForm = Static<typeof WithdrawalForm>;
 
-export interface BankCardRow {
-  id: number | string;
-  bank_username: string;
-  bank_cardno: string;
-}
+export const BankCardRow = T.Object({
+  id: numText(),
+  bank_username: T.String(),
+  bank_cardno: T.String(),
+});
+export type BankCardRow = Static<typeof BankCardRow>;
 
-export const accountInfo = defineRoute<{ reply: { member: AccountsRecord } }>(
-  'member.info.accountinfo',
+export const accountInfo = defineRoute('member.info.accountinfo', 'GET', true, {
+  reply: T.Object({ member: AccountsRecord }),
+});
+export const commissionList = defineRoute('member.info.getcommissionlist', 'GET', true, {
+  query: T.Object(paged),
+  reply: T.Object({ list: T.Array(CommissionRow) }),
+});
+/** The order string of the chosen provider: `wxpay.payinfo` or `alipay.orderinfo`. */
+export const walletRecharge = defineRoute(
+  'member.recharge.app_submit',
   'GET',
   true,
+  {
+    query: T.Object({
+      /** The amount as typed, yuan. */
+      money: T.String(),
+      type: T.Union([T.Literal('wxpay'), T.Literal('alipay')], { invalid: '不支持的支付方式' }),
+    }),
+    reply: T.Object({
+      wxpay: T.Optional(T.Object({ payinfo: T.String() })),
+      alipay: T.Optional(T.Object({ orderinfo: T.String() })),
+    }),
+  },
+  'change',
 );
-export const commissionList = defineRoute<{
-  query: { page: number; pagesize: number };
-  reply: { list: CommissionRow[] };
-}>('member.info.getcommissionlist', 'GET', true);
-/** The order string of the chosen provider: `wxpay.payinfo` or `alipay.orderinfo`. */
-export const walletRecharge = defineRoute<{
-  query: { money: number; type: 'wxpay' | 'alipay' };
-  reply: { wxpay?: { payinfo: string }; alipay?: { orderinfo: string } };
-}>('member.recharge.app_submit', 'GET', true, 'change');
-export const withdrawInfo = defineRoute<{ reply: WithdrawInfo }>('member.devwithdraw', 'GET', true);
+export const withdrawInfo = defineRoute('member.devwithdraw', 'GET', true, { reply: WithdrawInfo });
 /** The typed amount travels unchanged; `message` is shown in both outcomes. */
-export const depositToGold = defineRoute<{ query: { money: string }; reply: object }>(
+export const depositToGold = defineRoute(
   'member.info.yajin2jinbi',
   'GET',
   true,
+  { query: T.Object({ money: T.String() }), reply: noFields() },
   'change',
 );
-export const withdrawSubmit = defineRoute<{ query: WithdrawalForm; reply: object }>(
+export const withdrawSubmit = defineRoute(
   'member.devwithdraw.submit',
   'GET',
   true,
+  { query: WithdrawalForm, reply: noFields() },
   'change',
 );
-export const bankCards = defineRoute<{ reply: { list: BankCardRow[] } }>('member.info.bankcard', 'GET', true);
-export const bankCardDelete = defineRoute<{ query: { bankid: string | number }; reply: object }>(
+export const bankCards = defineRoute('member.info.bankcard', 'GET', true, {
+  reply: T.Object({ list: T.Array(BankCardRow) }),
+});
+export const bankCardDelete = defineRoute(
   'member.info.delbankcard',
   'GET',
   true,
+  { query: T.Object({ bankid: id() }), reply: noFields() },
   'change',
 );
-export const bankCardAdd = defineRoute<{
-  query: { bank_cardno: string; bank_username: string };
-  reply: object;
-}>('member.info.addbankcard', 'GET', true, 'change');
+/** An empty holder or number is refused by the server with its own text. */
+export const bankCardAdd = defineRoute(
+  'member.info.addbankcard',
+  'GET',
+  true,
+  { query: T.Object({ bank_cardno: T.String(), bank_username: T.String() }), reply: noFields() },
+  'change',
+);
 // ── Cart ─────────────────────────────────────────────────────────────────────────────────────────
 
 /** A cart line; `optionid` is "" for a good without options, `optionstock` the stock of what it holds. */

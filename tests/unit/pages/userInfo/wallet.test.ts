@@ -248,7 +248,7 @@ describe('withdrawals', () => {
     Object.assign(page.CarryData, LAST, { bankcard1: LAST.bankcard });
     await page.carrySubmit();
     const post = t.platform.log.requests.find((r) => r.method === 'POST')!;
-    expect(post.data).toMatchObject({ money: 669.2, applytype: 3, bankcard: LAST.bankcard });
+    expect(post.data).toMatchObject({ money: '669.2', applytype: 3, bankcard: LAST.bankcard });
     expect(page.showCarry).toBe(false);
     expect(t.platform.toastTexts().at(-1)).toBe('审核中，请勿重复提交');
     expect(page.CarryData.realname).toBe('陈志远');
