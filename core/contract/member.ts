@@ -127,20 +127,21 @@ export const bindMobile = defineRoute(
 // --- Water records (purifier) ---
 
 /** A water record, entry of `list`: what happened, the change and the balance after it, in litres. */
-export interface WaterRecord {
-  id: number;
-  title: string;
+export const WaterRecord = T.Object({
+  id: T.Integer(),
+  title: T.String(),
   /** Signed change as a text, "+4000" or "-35". */
-  num: string;
+  num: T.String(),
   /** Unix seconds. */
-  createtime: number;
-  presentcredit: number;
-}
+  createtime: T.Integer(),
+  presentcredit: T.Number(),
+});
+export type WaterRecord = Static<typeof WaterRecord>;
 
-export const memberWaterLog = defineRoute<{
-  query: { page: number; pagesize: number };
-  reply: { list: WaterRecord[]; total: number };
-}>('member.log.get_credit', 'GET', true);
+export const memberWaterLog = defineRoute('member.log.get_credit', 'GET', true, {
+  query: T.Object(paged),
+  reply: T.Object({ list: T.Array(WaterRecord), total: T.Integer() }),
+});
 // ---- Wallet: accounts, recharge, deposit transfer, withdrawals, bank cards ----
 
 // An amount the member types in yuan travels as its text: the server reads it exactly, to the fen,
@@ -339,45 +340,44 @@ export const cartRemove = defineRoute(
 
 // --- Team (the member's referral network) ---
 
-export interface TeamMemberRecord {
-  id: number;
-  avatar: string;
-  nickname: string;
+export const TeamMemberRecord = T.Object({
+  id: T.Integer(),
+  avatar: T.String(),
+  nickname: T.String(),
   /** Shown as the member's invitation code. */
-  mobile: string;
+  mobile: T.String(),
   /** 1 for a super member, who may open the figures of each direct member. */
-  issuper: number;
-}
+  issuper: T.Integer(),
+});
+export type TeamMemberRecord = Static<typeof TeamMemberRecord>;
 
-export interface TeamTotals {
-  all: { count: number; active: number; money: number | string };
-  level1: { count: number };
-}
+export const TeamTotals = T.Object({
+  all: T.Object({ count: T.Integer(), active: T.Integer(), money: numText() }),
+  level1: T.Object({ count: T.Integer() }),
+});
+export type TeamTotals = Static<typeof TeamTotals>;
 
 /** A directly invited member with the figures of their own network. */
-export interface TeamRow {
-  id: number;
-  avatar: string;
-  nickname: string;
-  mobile: string;
-  agenttime: string;
-  tuiinfo: {
-    yestday_count: number;
-    yestday_active: number;
-    count: number | string;
-    activelevel5: number | string;
-    moneylevel5: number | string;
-  };
-}
+export const TeamRow = T.Object({
+  id: T.Integer(),
+  avatar: T.String(),
+  nickname: T.String(),
+  mobile: T.String(),
+  agenttime: T.String(),
+  tuiinfo: T.Object({
+    yestday_count: T.Integer(),
+    yestday_active: T.Integer(),
+    count: numText(),
+    activelevel5: numText(),
+    moneylevel5: numText(),
+  }),
+});
+export type TeamRow = Static<typeof TeamRow>;
 
-export const memberMydown = defineRoute<{ reply: { member: TeamMemberRecord } }>(
-  'member.info.mydown',
-  'GET',
-  true,
-);
+export const memberMydown = defineRoute('member.info.mydown', 'GET', true, {
+  reply: T.Object({ member: TeamMemberRecord }),
+});
 
-export const memberDownTotal = defineRoute<{ reply: { total: TeamTotals; level1: TeamRow[] } }>(
-  'member.down.total',
-  'GET',
-  true,
-);
+export const memberDownTotal = defineRoute('member.down.total', 'GET', true, {
+  reply: T.Object({ total: TeamTotals, level1: T.Array(TeamRow) }),
+});
