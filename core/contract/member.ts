@@ -66,8 +66,8 @@ export const addressDelete = defineRoute(
   'change',
 );
 
-// Profile: the member's record, nickname, avatar and phone rebinding; and adding to the cart
-// from product details.
+// Profile: the member's record, nickname, avatar and phone rebinding. Adding to the cart from
+// product details is with the cart below.
 
 /** The member record of "member.info"; never the password hash. */
 export const MemberRecord = T.Object({
