@@ -3,9 +3,8 @@ import type { AddressRecord } from './contract/member';
 
 export type { AddressRecord };
 
-/** The reply's addresses; entries that are not records are dropped so a card never reads a null. */
-export function addressesOf(reply: { list?: unknown }): AddressRecord[] {
-  const list = reply.list;
+/** The reply's `list` of addresses; entries that are not records are dropped so a card never reads a null. */
+export function addressesOf(list: unknown): AddressRecord[] {
   if (!Array.isArray(list)) return [];
   return list.filter((a): a is AddressRecord => !!a && typeof a === 'object' && !Array.isArray(a));
 }

@@ -1,14 +1,15 @@
 // The member record of "member.info", as the profile pages read it.
-import type { MemberRecord } from './contract/member';
+import type { MemberRecord as ServedMember } from './contract/member';
 import { recordOf } from './records';
 
-export type { MemberRecord };
+/** The record as a page holds it: any field may be missing from a reply. */
+export type MemberRecord = Partial<ServedMember>;
 
 export const DEFAULT_AVATAR = '/static/img/user/isnologo.png';
 
-/** A reply's member, or an empty record when the reply carries none. */
-export function memberOf(reply: { member?: unknown }): MemberRecord {
-  return recordOf<MemberRecord>(reply.member);
+/** A reply's `member`, or an empty record when the reply carries none. */
+export function memberOf(member: unknown): MemberRecord {
+  return recordOf<ServedMember>(member);
 }
 
 /** "13800138000" → "138****8000": the first three characters, "****", then characters 8 to 11. */

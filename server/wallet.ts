@@ -11,7 +11,7 @@ import {
   WithdrawTexts,
   checkWithdrawal,
 } from '../core/withdraw';
-import { type Fields, ShopError } from './handlers';
+import { ShopError } from './handlers';
 import { type Db, nowSeconds } from './db';
 import { yuanToFen } from './money';
 
@@ -116,13 +116,21 @@ export interface Payee {
   bankcard: string;
 }
 
+/** A withdrawal request's fields as they arrive: texts, `applytype` perhaps already its number. */
+export type WithdrawalFields = Partial<
+  Record<
+    'money' | 'realname' | 'alipay' | 'alipay1' | 'bankname' | 'bankbranch' | 'bankcard' | 'bankcard1',
+    string
+  >
+> & { applytype?: string | number };
+
 /**
  * The payee of a withdrawal request, for every kind of withdrawal: the same rules as the app's
  * form (so a request made by hand gets no further), then the filed texts' lengths and a card
  * number that is whole. `branch`: the form asks for the bank branch.
  */
-export function payeeOf(fields: Fields, options: { branch: boolean }): Payee {
-  const applytype = fields.applytype;
+export function payeeOf(fields: WithdrawalFields, options: { branch: boolean }): Payee {
+  const applytype = String(fields.applytype ?? '');
   if (applytype !== '2' && applytype !== '3') throw new ShopError('请选择转出的账户');
   const alipay = applytype === '2';
   const form = {
@@ -163,7 +171,7 @@ export function fileWithdrawal(
   db: Db,
   memberId: number,
   account: 'promotion' | 'dividend',
-  fields: Fields,
+  fields: WithdrawalFields,
 ): void {
   const payee = payeeOf(fields, { branch: true });
   const fen = yuanToFen(fields.money, '提现金额');

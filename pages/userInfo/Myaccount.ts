@@ -11,6 +11,7 @@ import {
 import {
   type AccountsRecord,
   type CommissionRow,
+  type LastPayee,
   type WithdrawInfo,
   type WithdrawalForm,
   accountInfo,
@@ -43,7 +44,10 @@ export const WITHDRAW_FILED_TEXT = '提现申请已提交，款项将在审核�
 /** Withdrawal kinds: promotion income, team dividend. */
 export type WithdrawalKind = 1 | 2;
 
-const EMPTY_FORM: WithdrawalForm = { money: '', applytype: '', ...emptyPayee(true) };
+/** The form as the page holds it: every field, as its inputs show it. */
+type CarryForm = Required<WithdrawalForm>;
+
+const EMPTY_FORM: CarryForm = { money: '', applytype: '', ...emptyPayee(true) };
 
 /** A prefilled value as the text an input shows. */
 function textOf(value: unknown): string {
@@ -89,7 +93,7 @@ export default class Myaccount extends PageModel {
   type_index = PAYEE_ALIPAY;
   /** The withdrawal form's tip, with the bounds the server holds the amount to. */
   readonly withdrawTip = WithdrawLimitTexts.tip;
-  CarryData: WithdrawalForm = { ...EMPTY_FORM };
+  CarryData: CarryForm = { ...EMPTY_FORM };
   backCarryData = JSON.stringify(EMPTY_FORM);
   /** The amount typed in the deposit-to-gold-coin popup. */
   money = '';
@@ -163,7 +167,7 @@ export default class Myaccount extends PageModel {
     const last = res.last_data;
     if (!last || typeof last !== 'object') return;
     // The payee of the last withdrawal, on every display, over what the form held.
-    const payee = recordOf(last);
+    const payee = recordOf<LastPayee>(last);
     Object.assign(this.CarryData, {
       realname: textOf(payee.realname),
       alipay: textOf(payee.alipay),
@@ -220,7 +224,7 @@ export default class Myaccount extends PageModel {
         this.ctx.ui.toast({ title: DIVIDEND_NOT_READY, icon: 'none' });
         return;
       }
-      this.CarryData.money = this.TeamaccountData.dividend_ok ?? '';
+      this.CarryData.money = textOf(this.TeamaccountData.dividend_ok);
     }
     this.WithdrawalType = kind;
     this.showCarry = true;
@@ -272,7 +276,7 @@ export default class Myaccount extends PageModel {
       return;
     }
     this.ctx.ui.toast({ title: WITHDRAW_FILED_TEXT, icon: 'none', duration: 2000 });
-    this.CarryData = JSON.parse(this.backCarryData) as WithdrawalForm;
+    this.CarryData = JSON.parse(this.backCarryData) as CarryForm;
     await this.getAccounts();
   }
 }

@@ -21,7 +21,7 @@ export default class Personalcenter extends PageModel {
   async onShow() {
     const res = await this.ask(memberInfo);
     if (!res) return;
-    this.accountinfo = memberOf(res);
+    this.accountinfo = memberOf(res.member);
     this.mobile = maskMobile(this.accountinfo.mobile);
   }
 

@@ -24,7 +24,7 @@ export default class Receivingaddress extends PageModel {
     this.ctx.ui.showLoading('数据加载中···');
     const res = await this.ask(addressList);
     this.ctx.ui.hideLoading();
-    if (res) this.adderssList = addressesOf(res);
+    if (res) this.adderssList = addressesOf(res.list);
     this.isShow = true;
   }
 

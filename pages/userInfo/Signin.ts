@@ -78,7 +78,7 @@ export default class Signin extends PageModel {
 
   async getMember() {
     const res = await this.ask(memberInfo);
-    if (res) this.accountinfo = memberOf(res);
+    if (res) this.accountinfo = memberOf(res.member);
   }
 
   openCalendar() {

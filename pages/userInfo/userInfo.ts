@@ -17,7 +17,7 @@ export default class UserInfo extends PageModel {
     this.isShow = true;
     const res = await this.ask(memberInfo);
     if (res) {
-      this.accountinfo = memberOf(res);
+      this.accountinfo = memberOf(res.member);
       this.known = true;
     }
   }

@@ -1,5 +1,5 @@
 import { isMobile } from '../../../core/rules';
-import { ShopError, required, serve, type Fields, intField } from '../../handlers';
+import { ShopError, serve } from '../../handlers';
 import * as member from '../../../core/contract/member';
 import type { Db } from '../../db';
 import { nowSeconds } from '../../time';
@@ -36,21 +36,20 @@ function settleDefault(db: Db, memberId: number, preferId?: number): void {
   ).run(target, memberId);
 }
 
-function text(fields: Fields, name: string, label: string, max: number): string {
-  const value = required(fields, name, label);
-  if (value.length > max) throw new ShopError(`${label}过长`);
-  return value;
-}
-
-function addressForm(body: Fields) {
+/** The form's texts within their caps; the schema has refused the missing ones. */
+function addressForm(body: member.AddressForm) {
+  const capped = (value: string, label: string, max: number) => {
+    if (value.length > max) throw new ShopError(`${label}过长`);
+    return value;
+  };
   const form = {
-    realname: text(body, 'realname', '姓名', 30),
-    mobile: text(body, 'mobile', '手机号码', 11),
-    province: text(body, 'province', '省份', 30),
-    city: text(body, 'city', '城市', 30),
-    area: text(body, 'area', '区县', 30),
-    address: text(body, 'address', '详细地址', 200),
-    isdefault: body.isdefault === '1' ? 1 : 0,
+    realname: capped(body.realname, '姓名', 30),
+    mobile: capped(body.mobile, '手机号码', 11),
+    province: capped(body.province, '省份', 30),
+    city: capped(body.city, '城市', 30),
+    area: capped(body.area, '区县', 30),
+    address: capped(body.address, '详细地址', 200),
+    isdefault: body.isdefault === 1 ? 1 : 0,
   };
   if (!isMobile(form.mobile)) throw new ShopError('手机号码格式不正确');
   return form;
@@ -68,7 +67,7 @@ export const addressRoutes = [
 
   serve(member.addressDetail, {
     handler({ db, query, memberId }) {
-      const row = ownAddress(db, memberId, intField(query, 'id'));
+      const row = ownAddress(db, memberId, query.id);
       return { detail: { ...row, areas: `${row.province} ${row.city} ${row.area}` } };
     },
   }),
@@ -77,11 +76,13 @@ export const addressRoutes = [
     handler({ db, query, body, memberId, config }) {
       const form = addressForm(body);
       const cap = config.limits.addressesPerMember;
-      const editing = query.id !== undefined && query.id !== '' && query.id !== '0';
+      // An empty id arrives as none; 0 names no address either.
+      const editId = query.id || undefined;
+      const editing = editId !== undefined;
       const id = db.transaction(() => {
         let addressId: number;
-        if (editing) {
-          addressId = ownAddress(db, memberId, intField(query, 'id')).id;
+        if (editId !== undefined) {
+          addressId = ownAddress(db, memberId, editId).id;
           db.prepare(
             `UPDATE member_address SET realname = ?, mobile = ?, province = ?, city = ?, area = ?, address = ?
              WHERE id = ? AND member_id = ?`,
@@ -142,8 +143,8 @@ export const addressRoutes = [
   }),
 
   serve(member.addressSetDefault, {
-    handler({ db, input, memberId }) {
-      const row = ownAddress(db, memberId, intField(input, 'id'));
+    handler({ db, body, memberId }) {
+      const row = ownAddress(db, memberId, body.id);
       db.transaction(() => settleDefault(db, memberId, row.id))();
       return { message: '设置成功' };
     },
@@ -151,7 +152,7 @@ export const addressRoutes = [
 
   serve(member.addressDelete, {
     handler({ db, query, memberId }) {
-      const row = ownAddress(db, memberId, intField(query, 'id'));
+      const row = ownAddress(db, memberId, query.id);
       db.transaction(() => {
         db.prepare('DELETE FROM member_address WHERE id = ? AND member_id = ?').run(row.id, memberId);
         if (row.isdefault) settleDefault(db, memberId);

@@ -1,4 +1,4 @@
-import { ShopError, serve, intField } from '../../handlers';
+import { ShopError, serve } from '../../handlers';
 import * as member from '../../../core/contract/member';
 import type { Db } from '../../db';
 import { nowSeconds } from '../../time';
@@ -63,24 +63,24 @@ interface CartViewRow {
 export const cartRoutes = [
   serve(member.cartAdd, {
     handler({ db, query, memberId }) {
-      const good = saleableGood(db, intField(query, 'id'));
+      const good = saleableGood(db, query.id);
       if (good.cannotbuy) throw new ShopError(good.cannotbuy);
-      const total = intField(query, 'total', 1);
+      const total = query.total ?? 1;
       if (total < 1 || total > CART_LINE_LIMIT) throw new ShopError('购买数量错误');
 
       const hasOptions = !!db.prepare('SELECT 1 FROM goods_options WHERE goods_id = ? LIMIT 1').get(good.id);
-      const rawOption = query.optionid ?? '';
+      const chosen = query.optionid ?? 0;
       let optionId = 0;
       let stock = good.stock;
       if (hasOptions) {
-        if (rawOption === '' || rawOption === '0') throw new ShopError('请选择商品规格');
+        if (chosen === 0) throw new ShopError('请选择商品规格');
         const option = db
           .prepare('SELECT * FROM goods_options WHERE id = ? AND goods_id = ?')
-          .get(intField(query, 'optionid'), good.id) as OptionRow | undefined;
+          .get(chosen, good.id) as OptionRow | undefined;
         if (!option) throw new ShopError('商品规格不存在');
         optionId = option.id;
         stock = option.stock;
-      } else if (rawOption !== '' && rawOption !== '0') {
+      } else if (chosen !== 0) {
         throw new ShopError('商品规格不存在');
       }
 
@@ -146,11 +146,10 @@ export const cartRoutes = [
 
   serve(member.cartUpdate, {
     handler({ db, query, memberId }) {
-      const line = ownLine(db, memberId, intField(query, 'id'));
-      const total = intField(query, 'total');
-      const option = query.optionid ?? '';
+      const line = ownLine(db, memberId, query.id);
+      const { total, optionid } = query;
       // The line keeps its option; a quantity change never swaps it for another.
-      if (option !== '' && Number(option) !== line.option_id) throw new ShopError('商品规格不存在');
+      if (optionid !== undefined && optionid !== line.option_id) throw new ShopError('商品规格不存在');
       if (total < 1) throw new ShopError('购买数量错误');
       if (total > CART_LINE_LIMIT) throw new ShopError(`单个商品最多购买${CART_LINE_LIMIT}件`);
       if (total > lineStock(db, line.goods_id, line.option_id)) throw new ShopError('库存不足');
@@ -164,8 +163,8 @@ export const cartRoutes = [
   }),
 
   serve(member.cartRemove, {
-    handler({ db, lists, memberId }) {
-      const ids = lists('ids[]').map((raw) => intField({ id: raw }, 'id'));
+    handler({ db, query, memberId }) {
+      const ids = query['ids[]'] ?? [];
       if (!ids.length) throw new ShopError('请选择需要删除的商品');
       db.transaction(() => {
         // All or nothing: one line that is not the member's refuses the whole removal.

@@ -1,6 +1,6 @@
 import { isMobile, isPassword } from '../../../core/rules';
 import { hashPasswordAsync, revokeTokens } from '../../auth';
-import { ShopError, required, serve } from '../../handlers';
+import { ShopError, serve } from '../../handlers';
 import { memberRecord } from '../../members';
 import { checkCode, codeTry, spendCode } from '../../sms';
 import { MEMBER_SIGN_IN, rememberDevice } from '../../signInThrottle';
@@ -21,10 +21,7 @@ export const profileRoutes = [
   serve(member.bindMobile, {
     async handler(ctx) {
       const { db, body, memberId } = ctx;
-      const mobile = required(body, 'mobile', '手机号');
-      const password = required(body, 'password', '新密码');
-      const confirm = required(body, 'confirm', '确认密码');
-      const code = required(body, 'code', '验证码');
+      const { mobile, password, confirm, code } = body;
       if (!isMobile(mobile)) throw new ShopError('手机号码格式不正确');
       if (!isPassword(password)) throw new ShopError('新密码必须包含字母和数字，且在6~10位之间');
       if (confirm !== password) throw new ShopError('两次输入密码不一致！');
@@ -56,7 +53,7 @@ export const profileRoutes = [
 
   serve(member.editNickname, {
     handler({ db, query, memberId }) {
-      const nickname = required(query, 'nickname', '昵称');
+      const { nickname } = query;
       if (!NICKNAME.test(nickname)) throw new ShopError('昵称只能是12个以内的汉字、数字、字母或下划线');
       db.prepare('UPDATE members SET nickname = ? WHERE id = ?').run(nickname, memberId);
       return { message: '修改成功' };
@@ -65,7 +62,7 @@ export const profileRoutes = [
 
   serve(member.editAvatar, {
     handler({ db, body, memberId }) {
-      const avatar = required(body, 'avatar', '头像');
+      const { avatar } = body;
       let url: URL;
       try {
         url = new URL(avatar);

@@ -1,4 +1,4 @@
-import { ShopError, serve, intField, type UntypedContext, paging } from '../../handlers';
+import { ShopError, serve, paging } from '../../handlers';
 import * as member from '../../../core/contract/member';
 import type { Db } from '../../db';
 import { nowSeconds } from '../../time';
@@ -33,8 +33,7 @@ function lastPayee(db: Db, memberId: number): member.LastPayee | undefined {
     .get(memberId) as member.LastPayee | undefined;
 }
 
-function rechargeAmount({ query }: UntypedContext): number {
-  const raw = query.money ?? '';
+function rechargeAmount(raw: string): number {
   const amount = Number(raw);
   if (raw === '' || !Number.isFinite(amount)) throw new ShopError('请输入正确的金额');
   if (amount <= 0) throw new ShopError('充值金额必须大于0');
@@ -76,12 +75,10 @@ export const walletRoutes = [
   }),
 
   serve(member.walletRecharge, {
-    handler(ctx) {
-      const { db, config, query, memberId } = ctx;
+    handler({ db, config, query, memberId }) {
       requirePayments(config);
       const provider = query.type;
-      if (provider !== 'wxpay' && provider !== 'alipay') throw new ShopError('不支持的支付方式');
-      const fen = rechargeAmount(ctx);
+      const fen = rechargeAmount(query.money);
       const id = Number(
         db
           .prepare(
@@ -143,7 +140,7 @@ export const walletRoutes = [
 
   serve(member.bankCardDelete, {
     handler({ db, query, memberId }) {
-      const id = intField(query, 'bankid');
+      const id = query.bankid;
       // Only the member's own card: another member's id deletes nothing and reads as unknown.
       const changed = db
         .prepare('DELETE FROM bank_cards WHERE id = ? AND member_id = ?')
@@ -155,8 +152,7 @@ export const walletRoutes = [
 
   serve(member.bankCardAdd, {
     handler({ db, query, memberId }) {
-      const holder = query.bank_username ?? '';
-      const cardno = query.bank_cardno ?? '';
+      const { bank_username: holder, bank_cardno: cardno } = query;
       if (holder.trim() === '') throw new ShopError('持卡人不能为空');
       if (holder.length > 30) throw new ShopError('持卡人姓名过长');
       if (cardno === '') throw new ShopError('卡号不能为空');

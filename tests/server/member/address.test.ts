@@ -3,6 +3,7 @@ import { DEMO_MEMBER } from '../../../server/db/seed/members';
 import * as contract from '../../support/contract';
 import { testServer } from '../../support/server';
 import { HOME_ADDRESS } from '../../support/fixtures';
+import { GARBLED_TEXT } from '../../../server/input';
 
 let server: ReturnType<typeof testServer>;
 afterEach(() => server?.app.close());
@@ -92,6 +93,8 @@ describe('receiving addresses', () => {
     ['no name', { realname: '' }, '请填写姓名'],
     ['a bad mobile', { mobile: '1234' }, '手机号码格式不正确'],
     ['no district', { area: '' }, '请填写区县'],
+    ['a name over its cap', { realname: '陈'.repeat(31) }, '姓名过长'],
+    ['a default mark that is neither 0 nor 1', { isdefault: 'yes' }, GARBLED_TEXT],
   ])('refuses a form with %s', async (_name, change, message) => {
     const { other } = await twoMembers();
     const { body } = await server.send(contract.member.addressSubmit, {

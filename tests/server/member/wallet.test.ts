@@ -71,6 +71,8 @@ describe('withdrawals', () => {
     ['1000.01', '单次提现最高金额1000元'],
     ['-30', '提现金额格式不正确'],
     ['30.001', '提现金额格式不正确'],
+    // Read as text to the fen: as a float this would be 30 exactly.
+    ['30.0000000000000000001', '提现金额格式不正确'],
     ['', '请输入提现金额'],
   ])('an amount of %j is refused: %s', async (money, message) => {
     const { demo } = await fresh();
@@ -189,6 +191,19 @@ describe('wallet recharge', () => {
       token: demo,
     });
     expect(body.error).not.toBe(0);
+  });
+
+  test('a provider the shop does not take is refused and issues nothing', async () => {
+    const { demo } = await fresh();
+    const issued = () =>
+      (server.db.prepare('SELECT COUNT(*) AS n FROM wallet_recharges').get() as { n: number }).n;
+    const before = issued();
+    const { body } = await server.send(contract.member.walletRecharge, {
+      query: { money: '10', type: 'paypal' },
+      token: demo,
+    });
+    expect(body.message).toBe('不支持的支付方式');
+    expect(issued()).toBe(before);
   });
 });
 

@@ -107,6 +107,19 @@ describe('cart', () => {
     expect((await server.send(contract.member.cartGet, { token: other })).body.merch_list).toHaveLength(1);
     expect((await server.send(contract.member.cartGet, { token: demo })).body.merch_list).toEqual(cart);
   });
+
+  test.each([
+    ['no line', {}, '请选择需要删除的商品'],
+    ['a line id that is not a number', { 'ids[]': ['x'] }, '请求信息有误，请返回重试'],
+  ])('a removal naming %s is refused and removes nothing', async (_name, query, message) => {
+    server = testServer();
+    const token = await server.login(DEMO_MEMBER.mobile, DEMO_MEMBER.password);
+    const before = (await server.send(contract.member.cartGet, { token })).body.merch_list;
+    const { body } = await server.send(contract.member.cartRemove, { query, token });
+    expect(body).toMatchObject({ error: expect.any(Number), message });
+    expect(body.error).not.toBe(0);
+    expect((await server.send(contract.member.cartGet, { token })).body.merch_list).toEqual(before);
+  });
 });
 
 describe('pricing and submitting', () => {
