@@ -2,7 +2,7 @@
 // a ticked mark, a link to the agreement text, "取消" and "确定". Acceptance is never stored.
 import { type AppContext, PageModel } from './context';
 import type { TObject, TString } from 'typebox';
-import type { Route, UntypedRoute } from './contract/route';
+import type { Route } from './contract/route';
 
 export const AGREE_FIRST = '请同意协议！';
 /** The touch-blocking indicator of the partner pages' first loads. */
@@ -16,9 +16,7 @@ export function agreementAccepted(ctx: Pick<AppContext, 'ui'>, showAgree: boolea
 }
 
 /** A route whose reply carries the agreement's HTML in `protocol`. */
-type ProtocolRoute =
-  | (Route & { readonly schema: { reply: TObject<{ protocol: TString }> } })
-  | UntypedRoute<{ reply: { protocol: string } }>;
+type ProtocolRoute = Route & { readonly schema: { reply: TObject<{ protocol: TString }> } };
 
 /**
  * A page that shows one agreement the server keeps as HTML (drawn sanitised by

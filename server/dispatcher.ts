@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { memberIdForToken } from './auth';
 import type { ServerConfig } from './config';
 import { ENTRY } from '../core/routeUrl';
-import { type Fields, NOT_SIGNED_IN, type RouteDef, type UntypedContext, ShopError } from './handlers';
+import { type Fields, NOT_SIGNED_IN, type RouteContext, ShopError } from './handlers';
 import type { RouteSchema } from '../core/contract/route';
 import { type Decoder, FieldRefused, decoder } from './input';
 import { type ReplyCheck, type ReplyWriter, replyCheck, replyWriter } from './replies';
@@ -83,13 +83,13 @@ function compiled(schema: RouteSchema): Compiled {
 /** A kept list page's envelope as sent, written once: serialising a long list costs more than reading it. */
 const keptTexts = new WeakMap<object, string>();
 
-/** The reply's text: from the route's schema, or as it stands for a route without one. */
-function replyText(def: RouteDef, result: Record<string, unknown>): string {
-  const kept = isKeptPage(result) ? keptTexts.get(result) : undefined;
+/** The reply's text, written from the route's schema. */
+function replyText(route: Compiled, envelope: Record<string, unknown>, result: object): string {
+  const page = isKeptPage(result);
+  const kept = page ? keptTexts.get(result) : undefined;
   if (kept !== undefined) return kept;
-  const envelope = { error: 0, message: '', ...result };
-  const text = def.schema ? compiled(def.schema).write(envelope) : JSON.stringify(envelope);
-  if (isKeptPage(result)) keptTexts.set(result, text);
+  const text = route.write(envelope);
+  if (page) keptTexts.set(result, text);
   return text;
 }
 
@@ -112,7 +112,7 @@ export function registerDispatcher(app: FastifyInstance, config: ServerConfig, d
     }
     try {
       let body: Fields = {};
-      let file: UntypedContext['file'];
+      let file: RouteContext['file'];
       if (req.isMultipart()) {
         if (!def.upload) throw new ShopError('不支持的请求格式', 2);
         file = await req.file();
@@ -132,20 +132,16 @@ export function registerDispatcher(app: FastifyInstance, config: ServerConfig, d
       boundFields(body);
       delete query.i;
       delete query.r;
-      const lists = (field: string) => listField(req.query, field);
-      const schema = def.schema && compiled(def.schema);
-      const ctx: UntypedContext = {
+      const route = compiled(def.schema);
+      const ctx: RouteContext<object, object> = {
         db,
         config,
         log: req.log,
-        // A route with a schema gets its declared fields, converted; one without, the texts.
-        query: schema ? (schema.query(query, lists) as Fields) : query,
-        body: schema ? (schema.body(body, () => []) as Fields) : body,
-        input: { ...query, ...body },
-        lists,
+        // The declared fields, converted; a list field takes every value of the query's field.
+        query: route.query(query, (field) => listField(req.query, field)),
+        body: route.body(body, () => []),
         memberId,
         token,
-        method: req.method,
         file,
         // Addresses written into replies: the configured one, never the caller's Host header when set.
         origin: config.publicUrl ?? `${req.protocol}://${req.headers.host ?? 'localhost'}`,
@@ -154,9 +150,10 @@ export function registerDispatcher(app: FastifyInstance, config: ServerConfig, d
         ...cookieAccess(req, reply),
       };
       const result = await def.handler(ctx);
-      const text = replyText(def, result);
-      if (checkReplies && schema) {
-        const fault = schema.check({ error: 0, message: '', ...result }, text);
+      const envelope = { error: 0, message: '', ...result };
+      const text = replyText(route, envelope, result);
+      if (checkReplies) {
+        const fault = route.check(envelope, text);
         if (fault) {
           req.log.error({ route: name, fault }, 'reply does not match its schema');
           return reply.code(500).send({ error: 500, message: `回复与接口定义不符: ${fault}` });

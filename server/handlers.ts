@@ -1,10 +1,9 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServerConfig } from './config';
-import type { BodyOf, QueryOf, ReplyOf, Route, RouteSchema, UntypedTypes } from '../core/contract/route';
+import type { BodyOf, QueryOf, ReplyOf, Route, RouteSchema } from '../core/contract/route';
 import type { Db } from './db';
 import { ShopError } from './errors';
-import { GARBLED_TEXT, INCOMPLETE_TEXT } from './input';
 import type { Guards } from './guard';
 import type { CookieAccess } from './cookies';
 
@@ -13,6 +12,7 @@ export { ShopError };
 
 export const NOT_SIGNED_IN = new ShopError('请先登录', 40001);
 
+/** Query pairs or form fields as they arrive, texts by name. */
 export type Fields = Record<string, string>;
 
 /** What every handler is given besides its fields. */
@@ -24,8 +24,6 @@ export interface HandlerContext {
   memberId: number;
   /** The raw token header, for routes that need it. */
   token: string | undefined;
-  /** The request's HTTP method (a name served once per method is split by `family` already). */
-  method?: string;
   file?: MultipartFile;
   /** The public origin (PUBLIC_URL, else the one the request came to), for absolute URLs. */
   origin: string;
@@ -46,49 +44,22 @@ export interface RouteContext<Q = Record<string, never>, B = Record<string, neve
   body: B;
 }
 
-/** TRANSITION: the call of a route declared by types alone, its fields as texts. */
-export interface UntypedContext extends RouteContext<Fields, Fields> {
-  /** Query and body together, body winning. */
-  input: Fields;
-  /** Every value of a query field sent more than once ("ids[]=1&ids[]=2"), in order. */
-  lists(name: string): string[];
-}
-
 export interface RouteDef {
   /** Routes that need a member refuse without a valid token; the rest never read it. */
   auth: boolean;
   method?: 'GET' | 'POST' | 'ANY';
   /** Multipart upload route. */
   upload?: boolean;
-  /** The fields it takes and the reply it gives; a route without one reads its fields as texts. */
-  schema?: RouteSchema;
+  /** The fields it takes and the reply it gives. */
+  schema: RouteSchema;
   /** A name that reads with GET and files with POST: each method's own route (see `family`). */
   byMethod?: Partial<Record<string, RouteDef>>;
-  handler(ctx: UntypedContext): Record<string, unknown> | Promise<Record<string, unknown>>;
+  handler(ctx: RouteContext<object, object>): Record<string, unknown> | Promise<Record<string, unknown>>;
 }
 
 export type RouteTable = Record<string, RouteDef>;
 
-export { GARBLED_TEXT, INCOMPLETE_TEXT };
-
-/** Reads a required text field; refuses with a member-readable message when it is missing. */
-export function required(fields: Fields, name: string, label?: string): string {
-  const value = fields[name];
-  if (value === undefined || value === '') throw new ShopError(label ? `请填写${label}` : INCOMPLETE_TEXT, 2);
-  return value;
-}
-
-/** Reads a positive whole number (an id, a page). */
-export function intField(fields: Fields, name: string, fallback?: number): number {
-  const raw = fields[name];
-  if (raw === undefined || raw === '') {
-    if (fallback !== undefined) return fallback;
-    throw new ShopError(INCOMPLETE_TEXT, 2);
-  }
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n < 0) throw new ShopError(GARBLED_TEXT, 2);
-  return n;
-}
+export { GARBLED_TEXT, INCOMPLETE_TEXT } from './input';
 
 /** The deepest page a list serves; past it a list is empty anyway, and the offset stays an integer. */
 export const MAX_PAGE = 100_000;
@@ -120,9 +91,7 @@ export type HandlerResult<R extends Route> = ReplyOf<R> & { message?: string };
 type Given<T> = [T] extends [undefined] ? Record<string, never> : T;
 
 /** The call a handler of `R` is given. */
-export type ContextOf<R extends Route> = R extends { untyped: UntypedTypes }
-  ? UntypedContext
-  : RouteContext<Given<QueryOf<R>>, Given<BodyOf<R>>>;
+export type ContextOf<R extends Route> = RouteContext<Given<QueryOf<R>>, Given<BodyOf<R>>>;
 
 export interface Served<R extends Route> {
   /** Defaults to the route's token flag: a route that sends the token needs a member. */

@@ -49,40 +49,28 @@ export interface Route<S extends RouteSchema = RouteSchema> {
   readonly schema: S;
 }
 
-/**
- * A route seen without its schema's types: what a generic driver (the paged list, the payment
- * preparers) sends, building the fields itself. TRANSITION: also a route declared by types alone.
- */
+/** What a generic driver's route takes and gives, as it builds the fields itself. */
 export interface UntypedTypes {
   query?: Fields;
   body?: Fields;
   reply: object;
 }
+
+/**
+ * A route seen without its schema's types: what a generic driver (the paged list, the payment
+ * preparers) sends, building the fields from its settings rather than from one route's schema.
+ */
 export type UntypedRoute<T extends UntypedTypes = UntypedTypes> = Route & { readonly untyped: T };
 
 /** A route that changes nothing leaves `effect` out; every other names it. */
-export function defineRoute<T extends UntypedTypes>(
-  name: string,
-  method: 'GET' | 'POST',
-  token: boolean,
-  effect?: RouteEffect,
-): UntypedRoute<T>;
 export function defineRoute<S extends RouteSchema>(
   name: string,
   method: 'GET' | 'POST',
   token: boolean,
   schema: S,
-  effect?: RouteEffect,
-): Route<S>;
-export function defineRoute(
-  name: string,
-  method: 'GET' | 'POST',
-  token: boolean,
-  schemaOrEffect?: RouteSchema | RouteEffect,
   effect: RouteEffect = 'read',
-): Route {
-  if (typeof schemaOrEffect === 'object') return { name, method, token, effect, schema: schemaOrEffect };
-  return { name, method, token, effect: schemaOrEffect ?? 'read', schema: undefined as never };
+): Route<S> {
+  return { name, method, token, effect, schema };
 }
 
 type StaticOf<T> = T extends TObject ? Static<T> : undefined;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { type BuildOptions, buildServer } from '../../server/app';
 import * as contract from './contract';
 import { DEFAULT_LIMITS, type Limits, type ServerConfig, configFromEnv } from '../../server/config';
-import type { BodyOf, QueryOf, ReplyOf, Route, UntypedTypes } from '../../core/contract/route';
+import type { BodyOf, QueryOf, ReplyOf, Route } from '../../core/contract/route';
 import { ENTRY_PATH, type QueryList, type QueryValue, routeUrl } from '../../core/routeUrl';
 import { HOME_ADDRESS } from './fixtures';
 
@@ -21,9 +21,7 @@ export type FormFields<R extends Route> = { [K in keyof NonNullable<BodyOf<R>>]?
  * fields can be read, so a field renamed in the route's schema fails the type check here too (the
  * server checks every reply against its schema in tests, so what is read is what was declared).
  */
-export type ServedReply<R extends Route> = R extends { untyped: UntypedTypes }
-  ? ReplyOf<R> & { error: number; message: string; [field: string]: unknown }
-  : ReplyOf<R> & { error: number; message: string };
+export type ServedReply<R extends Route> = ReplyOf<R> & { error: number; message: string };
 
 /** The default limits with a few changed. */
 export const limits = (changes: Partial<Limits>): Limits => ({ ...DEFAULT_LIMITS, ...changes });

@@ -3,6 +3,7 @@
 import { type Component, createApp, h, nextTick, reactive } from 'vue';
 import type { AppContext } from '../../../core/context';
 import PagedListView from '../../../core/components/PagedList.vue';
+import { T, id } from '../../../core/contract/schema';
 import { defineRoute } from '../../../core/contract/route';
 import { PagedList, definePagedList } from '../../../core/pagedList';
 
@@ -27,11 +28,10 @@ const ctx = {
   },
 } as unknown as AppContext;
 
-const benchList = defineRoute<{ query: { page: number; pagesize: number }; reply: { list: Row[] } }>(
-  'bench.list',
-  'GET',
-  true,
-);
+const benchList = defineRoute('bench.list', 'GET', true, {
+  query: T.Object({ page: id(), pagesize: id() }),
+  reply: T.Object({ list: T.Array(T.Unsafe<Row>(T.Object({}))) }),
+});
 
 const list = reactive(
   new PagedList<Row>(ctx, definePagedList({ route: benchList, firstLoad: 'none' })),

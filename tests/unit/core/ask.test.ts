@@ -2,14 +2,15 @@ import { describe, expect, test } from 'vitest';
 import type { Reply } from '../../../core/reply';
 import { type AskOptions, ask } from '../../../core/contract/call';
 import { defineRoute } from '../../../core/contract/route';
+import { T, id } from '../../../core/contract/schema';
 import { NETWORK_ERROR_TEXT, type RequestClient, createRequest } from '../../../core/request';
 import { createFakePlatform } from '../../support/fakePlatform';
 
-const probe = defineRoute<{ query: { id: number }; body: { name: string }; reply: { value: string } }>(
-  'test.probe',
-  'POST',
-  true,
-);
+const probe = defineRoute('test.probe', 'POST', true, {
+  query: T.Object({ id: id() }),
+  body: T.Object({ name: T.String() }),
+  reply: T.Object({ value: T.String() }),
+});
 
 function harness(reply: Reply | undefined) {
   // Toasts, and the loading indicator's show and hide, in the order they happened.

@@ -4,6 +4,7 @@ import type { Reply } from '../../../core/reply';
 import { ask, callRoute, uploadTo } from '../../../core/contract/call';
 import { depositToGold } from '../../../core/contract/member';
 import { type Route, type RouteEffect, defineRoute } from '../../../core/contract/route';
+import { noFields } from '../../../core/contract/schema';
 import { uploader } from '../../../core/contract/util';
 import { PaymentHandOff } from '../../../core/payment';
 import { handOffs } from '../../support/handOffs';
@@ -11,14 +12,16 @@ import type { RequestClient } from '../../../core/request';
 import { openApp } from '../../support/app';
 import * as contract from '../../support/contract';
 
+const NONE = { reply: noFields() };
+
 const routes = {
-  read: defineRoute<{ reply: object }>('member.probe.read', 'GET', true),
-  change: defineRoute<{ reply: object }>('member.probe.change', 'GET', true, 'change'),
-  other: defineRoute<{ reply: object }>('member.probe.other', 'GET', true, 'change'),
-  each: defineRoute<{ reply: object }>('member.probe.each', 'GET', true, 'change-each'),
+  read: defineRoute('member.probe.read', 'GET', true, NONE),
+  change: defineRoute('member.probe.change', 'GET', true, NONE, 'change'),
+  other: defineRoute('member.probe.other', 'GET', true, NONE, 'change'),
+  each: defineRoute('member.probe.each', 'GET', true, NONE, 'change-each'),
   // One name, two methods: reading it is never held back by filing it.
-  readByGet: defineRoute<{ reply: object }>('member.probe.apply', 'GET', true),
-  fileByPost: defineRoute<{ reply: object }>('member.probe.apply', 'POST', true, 'change'),
+  readByGet: defineRoute('member.probe.apply', 'GET', true, NONE),
+  fileByPost: defineRoute('member.probe.apply', 'POST', true, NONE, 'change'),
 } satisfies Record<string, Route>;
 
 /** A request client whose calls stay on their way until `answer` settles them, in order. */
