@@ -1,36 +1,10 @@
 // Points-mall routes.
+import { AddressRecord } from './member';
+import { OrderAddress, ShipmentRecord } from './order';
 import { defineRoute } from './route';
 import { type Static, T, id, int, listOf, noFields, numText, optText, paged } from './schema';
 
 // ── Exchange records on the logistics page ──────────────────────────────────────────────────────
-
-// A shop order's shipment and a receiving address, in the shapes the order and member routes give
-// them.
-const ShipmentRecord = T.Object({
-  thumb: T.String(),
-  com: T.String(),
-  sn: T.String(),
-  /** "已签收" once delivered. */
-  status: T.String(),
-  /** Newest step first. */
-  expresslist: listOf(T.Object({ time: T.String(), step: T.String() })),
-});
-
-const receiver = {
-  realname: T.String(),
-  mobile: T.String(),
-  province: T.String(),
-  city: T.String(),
-  area: T.String(),
-  address: T.String(),
-};
-
-const AddressRecord = T.Object({
-  id: numText(),
-  ...receiver,
-  /** 1 for the member's default address. */
-  isdefault: numText(),
-});
 
 /** An exchange record's shipment, in the shape of a shop order's. */
 export const creditLogExpress = defineRoute('creditshop.log.express', 'GET', true, {
@@ -129,7 +103,7 @@ export const ExchangeDetail = T.Object({
     remark: optText(),
   }),
   /** Where the exchange goes, as written on the order when it was made. */
-  address: T.Object(receiver),
+  address: OrderAddress,
   shop: T.Object({ logo: T.String(), name: T.String() }),
   goods: T.Object({
     thumb: T.String(),

@@ -1,4 +1,5 @@
 // Team-dividend routes: the team leader's dividend account, its withdrawal and its statement.
+import { Payee } from './member';
 import { defineRoute } from './route';
 import { type Static, T, flag, listOf, noFields, numText, optText, paged } from './schema';
 
@@ -26,17 +27,7 @@ export type DividendRow = Static<typeof DividendRow>;
  * The withdrawal request, in this order; `applytype` 2 Alipay, 3 bank card. Each field is read as
  * text and checked by the server's payee and amount rules, whose messages name what is wrong.
  */
-export const DividendWithdrawal = T.Object({
-  money: optText(),
-  applytype: optText(),
-  realname: optText(),
-  alipay: optText(),
-  alipay1: optText(),
-  bankname: optText(),
-  bankbranch: optText(),
-  bankcard: optText(),
-  bankcard1: optText(),
-});
+export const DividendWithdrawal = T.Object({ money: optText(), applytype: optText(), ...Payee.properties });
 export type DividendWithdrawal = Static<typeof DividendWithdrawal>;
 
 /** Read with GET: succeeds only for a team leader, which is the app's one test of that role. */

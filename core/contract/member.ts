@@ -193,13 +193,11 @@ export const WithdrawInfo = T.Object({
 export type WithdrawInfo = Static<typeof WithdrawInfo>;
 
 /**
- * The withdrawal request, in this order; `applytype` 2 Alipay, 3 bank card. The app sends all nine
- * fields whatever the payee; the server's payee rules say which must be filled, with their own texts.
+ * Who a withdrawal goes to, as every withdrawal form sends it (the wallet's, the team dividend's,
+ * the store's): each field read as text and checked by the server's payee rules, whose messages
+ * name what is wrong; "alipay1" and "bankcard1" are the repeated entries.
  */
-export const WithdrawalForm = T.Object({
-  /** The amount as typed, yuan. */
-  money: T.String(),
-  applytype: T.Optional(numText()),
+export const Payee = T.Object({
   realname: optText(),
   alipay: optText(),
   alipay1: optText(),
@@ -207,6 +205,17 @@ export const WithdrawalForm = T.Object({
   bankbranch: optText(),
   bankcard: optText(),
   bankcard1: optText(),
+});
+
+/**
+ * The withdrawal request, in this order; `applytype` 2 Alipay, 3 bank card. The app sends all nine
+ * fields whatever the payee; the server's payee rules say which must be filled, with their own texts.
+ */
+export const WithdrawalForm = T.Object({
+  /** The amount as typed, yuan. */
+  money: T.String(),
+  applytype: T.Optional(numText()),
+  ...Payee.properties,
 });
 export type WithdrawalForm = Static<typeof WithdrawalForm>;
 

@@ -1,4 +1,5 @@
 // Merch routes.
+import { Payee } from './member';
 import { defineRoute } from './route';
 import { type Static, T, id, int, listOf, noFields, numText, optText, paged } from './schema';
 
@@ -87,6 +88,9 @@ export const merchCreditLog = defineRoute('merch.credit.gettuilog', 'GET', true,
   }),
 });
 
+/** A store's payee: a member's without the bank branch. */
+const { bankbranch: _, ...storePayee } = Payee.properties;
+
 /**
  * The store's withdrawal request: eight fields, in this order. Each is read as text and checked by
  * the server's payee rules, whose messages name what is wrong.
@@ -95,12 +99,7 @@ export const StoreWithdrawForm = T.Object({
   money: optText(),
   /** 2 Alipay, 3 bank card. */
   applytype: optText(),
-  realname: optText(),
-  alipay: optText(),
-  alipay1: optText(),
-  bankname: optText(),
-  bankcard: optText(),
-  bankcard1: optText(),
+  ...storePayee,
 });
 export type StoreWithdrawForm = Required<Static<typeof StoreWithdrawForm>>;
 
