@@ -37,60 +37,85 @@ function kinds(schema: Schema): Set<string> {
   return out;
 }
 
-/** A text converted as the field's schema wants it; anything unconvertible stays text and fails the check. */
-function converted(raw: string, schema: Schema): string | number {
+/** Whether a schema admits a number, so a decimal text of it is converted. */
+const isNumeric = (schema: Schema): boolean => {
   const k = kinds(schema);
-  return (k.has('number') || k.has('integer')) && DECIMAL.test(raw) ? Number(raw) : raw;
-}
+  return k.has('number') || k.has('integer');
+};
+
+/** A text converted as the field wants it; anything unconvertible stays text and fails the check. */
+const converted = (raw: string, numeric: boolean): string | number =>
+  numeric && DECIMAL.test(raw) ? Number(raw) : raw;
 
 export type Decoder = (fields: Record<string, string>, lists: (name: string) => string[]) => object;
+
+/** One declared field, with what its decoding needs worked out once. */
+interface Field {
+  name: string;
+  schema: Schema;
+  /** A list field: every value of "name[]" and "name". */
+  list: boolean;
+  numeric: boolean;
+  admitsText: boolean;
+  required: boolean;
+}
 
 /** The decoder of one schema, made once per route. */
 export function decoder(schema: TObject | undefined): Decoder {
   if (!schema) return () => ({});
   const check = Compile(schema);
-  const props = Object.entries(schema.properties as Record<string, Schema>);
   const required = new Set<string>((schema.required as string[] | undefined) ?? []);
+  const fields: Field[] = Object.entries(schema.properties as Record<string, Schema>).map(([name, prop]) => {
+    const list = prop.type === 'array';
+    const value = list ? (prop.items ?? {}) : prop;
+    return {
+      name,
+      schema: prop,
+      list,
+      numeric: isNumeric(value),
+      admitsText: kinds(value).has('string'),
+      required: required.has(name),
+    };
+  });
   const fieldChecks = new Map<string, ReturnType<typeof Compile>>();
-  const fieldCheck = (name: string, prop: Schema) => {
-    let c = fieldChecks.get(name);
+  const fieldCheck = (field: Field) => {
+    let c = fieldChecks.get(field.name);
     if (!c) {
-      c = Compile(prop);
-      fieldChecks.set(name, c);
+      c = Compile(field.schema);
+      fieldChecks.set(field.name, c);
     }
     return c;
   };
 
-  const refusal = (name: string, prop: Schema, missing: boolean): FieldRefused =>
+  const refusal = ({ name, schema: prop }: Field, missing: boolean): FieldRefused =>
     new FieldRefused(
       missing ? (prop.label ? `请填写${prop.label}` : INCOMPLETE_TEXT) : (prop.invalid ?? GARBLED_TEXT),
       name,
     );
 
-  return (fields, lists) => {
+  return (texts, lists) => {
     const out: Record<string, unknown> = Object.create(null);
-    for (const [name, prop] of props) {
-      if (prop.type === 'array') {
+    for (const field of fields) {
+      if (field.list) {
         // "ids[]=1&ids[]=2", or the field once.
-        const values = [...lists(`${name}[]`), ...lists(name)];
-        if (values.length > 0) out[name] = values.map((v) => converted(v, prop.items ?? {}));
+        const values = [...lists(`${field.name}[]`), ...lists(field.name)];
+        if (values.length > 0) out[field.name] = values.map((v) => converted(v, field.numeric));
         continue;
       }
-      const raw = fields[name];
+      const raw = texts[field.name];
       if (raw === undefined) continue;
-      const admitsText = kinds(prop).has('string');
       // An empty field of a number is a field left out; an empty text is refused by its own schema.
-      if (raw === '' && !admitsText) continue;
-      out[name] = converted(raw, prop);
+      if (raw === '' && !field.admitsText) continue;
+      out[field.name] = converted(raw, field.numeric);
     }
     if (check.Check(out)) return out;
-    for (const [name, prop] of props) {
-      const value = out[name];
+    for (const field of fields) {
+      const value = out[field.name];
       if (value === undefined) {
-        if (required.has(name)) throw refusal(name, prop, true);
+        if (field.required) throw refusal(field, true);
         continue;
       }
-      if (!fieldCheck(name, prop).Check(value)) throw refusal(name, prop, value === '');
+      if (!fieldCheck(field).Check(value)) throw refusal(field, value === '');
     }
     throw new FieldRefused(GARBLED_TEXT, '');
   };

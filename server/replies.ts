@@ -16,18 +16,41 @@ function envelopeSchema(reply: TObject): TObject {
   } as TObject;
 }
 
-/** The schema without its `required` lists: the serialiser never throws on a missing field in production. */
-function lenient(schema: unknown): unknown {
-  if (Array.isArray(schema)) return schema.map(lenient);
+/** The JSON type of a union member that is a bare type or a literal; undefined for anything else. */
+function simpleType(member: Record<string, unknown>): string | undefined {
+  const keys = Object.keys(member).filter((k) => k !== 'type' && k !== 'const');
+  if (keys.length > 0) return undefined;
+  if ('const' in member) {
+    const c = member.const;
+    return typeof c === 'number' ? (Number.isInteger(c) ? 'integer' : 'number') : typeof c;
+  }
+  return typeof member.type === 'string' ? member.type : undefined;
+}
+
+/**
+ * The schema as the serialiser takes it: no `required` lists, so it never throws on a missing field
+ * in production (the check finds those outside it), and a union of plain types or literals (a
+ * number or its text, a status) as one multi-type field, which it writes without trying each member.
+ */
+function forWriting(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(forWriting);
   if (!schema || typeof schema !== 'object') return schema;
+  const s = schema as Record<string, unknown>;
+  if (Array.isArray(s.anyOf)) {
+    const types = (s.anyOf as Record<string, unknown>[]).map(simpleType);
+    if (types.every((t) => t !== undefined)) {
+      const unique = [...new Set(types)];
+      return { type: unique.length === 1 ? unique[0] : unique };
+    }
+  }
   const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(schema)) if (key !== 'required') out[key] = lenient(value);
+  for (const [key, value] of Object.entries(s)) if (key !== 'required') out[key] = forWriting(value);
   return out;
 }
 
 /** The serialiser of one route's replies, made once. */
 export function replyWriter(reply: TObject): ReplyWriter {
-  return fastJson(lenient(envelopeSchema(reply)) as Parameters<typeof fastJson>[0]) as ReplyWriter;
+  return fastJson(forWriting(envelopeSchema(reply)) as Parameters<typeof fastJson>[0]) as ReplyWriter;
 }
 
 /** Where two JSON values first differ, as a path; undefined when they are equal. */
