@@ -1,16 +1,24 @@
-// npm run bench server: the two list routes beside home on loopback at 50 clients, interleaved
-// rounds, as ratios of home's rate. Goal: each list within 2× of home.
+// npm run bench server: the list routes and a good's details beside home on loopback at 50 clients,
+// interleaved rounds, as ratios of home's rate. Goal: each list within 2× of home; the details
+// (several reads a good) are there to compare one build's figure with another's.
 import { Agent, request } from 'node:http';
 import { ENTRY_PATH } from '../../core/routeUrl';
 import { startServer } from './server-process/start';
 
 const ROUTES = [
-  { name: 'shop.get_shopindex', path: `${ENTRY_PATH}shop.get_shopindex`, signedIn: false },
-  { name: 'goods.get_list', path: `${ENTRY_PATH}goods.get_list&page=1&pagesize=10`, signedIn: false },
+  { name: 'shop.get_shopindex', path: `${ENTRY_PATH}shop.get_shopindex`, signedIn: false, list: false },
+  {
+    name: 'goods.get_list',
+    path: `${ENTRY_PATH}goods.get_list&page=1&pagesize=10`,
+    signedIn: false,
+    list: true,
+  },
+  { name: 'goods.get_detail', path: `${ENTRY_PATH}goods.get_detail&id=2`, signedIn: false, list: false },
   {
     name: 'order.index.get_list',
     path: `${ENTRY_PATH}order.index.get_list&page=1&pagesize=10`,
     signedIn: true,
+    list: true,
   },
 ] as const;
 const CLIENTS = 50;
@@ -101,8 +109,13 @@ export async function run(): Promise<void> {
       const one = new Agent({ keepAlive: false });
       const text = await send(one, origin, r.path, { token: r.signedIn ? login.token : undefined });
       one.destroy();
-      const reply = JSON.parse(text) as { error: number; list?: unknown[]; sorts?: unknown[] };
-      if (reply.error !== 0 || !(reply.list ?? reply.sorts)?.length)
+      const reply = JSON.parse(text) as {
+        error: number;
+        list?: unknown[];
+        sorts?: unknown[];
+        goods?: object;
+      };
+      if (reply.error !== 0 || !((reply.list ?? reply.sorts)?.length || reply.goods))
         throw new Error(`${r.name} answered ${text.slice(0, 80)}`);
       sizes.set(r.name, Buffer.byteLength(text));
     }
@@ -115,7 +128,7 @@ export async function run(): Promise<void> {
     }
     const home = rates.get(ROUTES[0].name)!;
     console.log(
-      `list routes beside home, ${CLIENTS} clients on loopback, median of ${ROUNDS} rounds (min–max)`,
+      `list and detail routes beside home, ${CLIENTS} clients on loopback, median of ${ROUNDS} rounds (min–max)`,
     );
     console.log('route                       req/s (min–max)          reply     home ÷ route');
     for (const r of ROUTES) {
@@ -131,7 +144,7 @@ export async function run(): Promise<void> {
       );
     }
     const worst = Math.max(
-      ...ROUTES.slice(1).map((r) => median(rates.get(r.name)!.map((x, i) => home[i]! / x))),
+      ...ROUTES.filter((r) => r.list).map((r) => median(rates.get(r.name)!.map((x, i) => home[i]! / x))),
     );
     console.log(
       `  goal each list within ${GOAL}× of home: ${worst <= GOAL ? 'met' : 'NOT met'} (${worst.toFixed(2)}×)`,
