@@ -13,7 +13,7 @@ import type {
   ToastOptions,
   UploadRequest,
 } from '../../platform/types';
-import type { Route } from '../../core/contract/route';
+import type { ReplyOf, Route } from '../../core/contract/route';
 import * as contract from './contract';
 
 /** Every route name the contract declares: a test scripts or counts only those. */
@@ -54,6 +54,32 @@ export type ShopAnswer =
   | ((req: SentRequest) => ShopAnswer);
 
 export type ScriptedShop = Record<string, ShopAnswer | ShopAnswer[]>;
+
+/**
+ * Any part of a value: a scripted reply may leave out what the test does not need, and a list may
+ * hold a null where a test shows that one bad entry stops nothing.
+ */
+type PartOf<T> = T extends readonly (infer E)[]
+  ? (PartOf<E> | null)[]
+  : T extends object
+    ? { [K in keyof T]?: PartOf<T[K]> }
+    : T;
+
+/**
+ * A reply a model test scripts for one route, typed by the route's schema: the envelope and any
+ * part of the declared fields, so a field renamed in the schema fails the type check here too.
+ */
+export type ScriptedReply<R extends Route> = { error?: number; message?: string } & PartOf<ReplyOf<R>>;
+export type Scripted<R extends Route> =
+  ScriptedReply<R> | { status: number; body: unknown } | 'no-response' | ((req: SentRequest) => Scripted<R>);
+
+/**
+ * A route's scripted answers, spread into a test's shop: `{ ...answers(contract.member.info, reply) }`.
+ * A reply that is meant to be malformed is scripted raw, by the route's name.
+ */
+export function answers<R extends Route>(route: R, answer: Scripted<R> | Scripted<R>[]): ScriptedShop {
+  return { [route.name]: answer as ShopAnswer | ShopAnswer[] };
+}
 
 function splitQuery(url: string): Record<string, string> {
   const out: Record<string, string> = {};

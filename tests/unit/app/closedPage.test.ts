@@ -1,3 +1,4 @@
+import { answers } from '../../support/fakePlatform';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { PagePath } from '../../../core/pageAddress';
 import { NETWORK_ERROR_TEXT } from '../../../core/request';
@@ -72,9 +73,9 @@ const CASES: [string, Case][] = [
       page: 'pages/IntegralMall/PointExchange',
       query: { id: 2, optionid: 10, num: 1 },
       shop: {
-        [contract.creditshop.creditshopCreate.name]: preview,
-        [contract.creditshop.creditshopPay.name]: { error: 0, logid: 9 },
-        [contract.creditshop.creditshopLogList.name]: { error: 0, list: [], total: 0 },
+        ...answers(contract.creditshop.creditshopCreate, preview),
+        ...answers(contract.creditshop.creditshopPay, { error: 0, logid: 9 }),
+        ...answers(contract.creditshop.creditshopLogList, { error: 0, list: [], total: 0 }),
       },
       held: 'creditshop.detail.app_pay',
       act: (page: PointExchange) => page.pay(),
@@ -87,8 +88,8 @@ const CASES: [string, Case][] = [
       page: 'pages/userInfo/createBank',
       beneath: ['pages/userInfo/Collectionaccount'],
       shop: {
-        [contract.member.bankCards.name]: { error: 0, list: [] },
-        [contract.member.bankCardAdd.name]: { error: 0 },
+        ...answers(contract.member.bankCards, { error: 0, list: [] }),
+        ...answers(contract.member.bankCardAdd, { error: 0 }),
       },
       held: 'member.info.addbankcard',
       act: (page: CreateBank) => {
@@ -106,9 +107,9 @@ const CASES: [string, Case][] = [
       page: 'pages/Commoditydetails/Commoditydetails',
       query: { id: 7 },
       shop: {
-        [contract.goods.goodsDetail.name]: { error: 1, message: '商品已下架' },
-        [contract.goods.reviewSummary.name]: { error: 0, total: {}, list: [] },
-        [contract.goods.optionPicker.name]: { error: 0, specs: [], options: [] },
+        ...answers(contract.goods.goodsDetail, { error: 1, message: '商品已下架' }),
+        ...answers(contract.goods.reviewSummary, { error: 0, count: {}, list: [] }),
+        ...answers(contract.goods.optionPicker, { error: 0, specs: [], options: [] }),
       },
       held: 'goods.get_detail',
       says: '商品已下架',
@@ -121,9 +122,9 @@ const CASES: [string, Case][] = [
       page: 'pages/Commoditydetails/Commoditydetails',
       query: { id: 7 },
       shop: {
-        [contract.goods.goodsDetail.name]: 'no-response',
-        [contract.goods.reviewSummary.name]: { error: 0, total: {}, list: [] },
-        [contract.goods.optionPicker.name]: { error: 0, specs: [], options: [] },
+        ...answers(contract.goods.goodsDetail, 'no-response'),
+        ...answers(contract.goods.reviewSummary, { error: 0, count: {}, list: [] }),
+        ...answers(contract.goods.optionPicker, { error: 0, specs: [], options: [] }),
       },
       held: 'goods.get_detail',
       says: NETWORK_ERROR_TEXT,
@@ -134,7 +135,7 @@ const CASES: [string, Case][] = [
     'nearby merchants, left while locating',
     {
       page: 'pages/address/address',
-      shop: { [contract.store.merchList.name]: { error: 1, message: '' } },
+      shop: { ...answers(contract.store.merchList, { error: 1, message: '' }) },
       held: 'location',
       says: '数据获取失败！',
     },

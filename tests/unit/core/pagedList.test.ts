@@ -1,3 +1,4 @@
+import { answers } from '../../support/fakePlatform';
 import { describe, expect, test } from 'vitest';
 import { PagedList, definePagedList } from '../../../core/pagedList';
 import { listSettings as businessList } from '../../../pages/BusinessCenter/Businesscenter';
@@ -221,10 +222,10 @@ describe('the lists of the app', () => {
   test('the business centre list succeeds on status 0 with its rows inside result', async () => {
     const t = openApp({
       shop: {
-        [contract.merch.merchCredit.name]: [
+        ...answers(contract.merch.merchCredit, [
           { status: 0, result: { list: [{ id: 1 }, { id: 2 }] }, total: 2 },
           { status: 1, message: '无权访问' },
-        ],
+        ]),
       },
     });
     const list = new PagedList(t.ctx, businessList);

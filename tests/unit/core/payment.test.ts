@@ -1,3 +1,4 @@
+import { answers } from '../../support/fakePlatform';
 import { describe, expect, test, vi } from 'vitest';
 import {
   type HandOffConfig,
@@ -25,9 +26,9 @@ const RECHARGE_REPLY = (req: { query: Record<string, string> }) =>
 function setup(config: HandOffConfig, results: string[] = []) {
   const t = openApp({
     shop: {
-      [contract.order.orderPay.name]: ORDER_REPLY,
-      [contract.device.deviceRecharge.name]: RECHARGE_REPLY,
-      [contract.member.walletRecharge.name]: RECHARGE_REPLY,
+      ...answers(contract.order.orderPay, ORDER_REPLY),
+      ...answers(contract.device.deviceRecharge, RECHARGE_REPLY),
+      ...answers(contract.member.walletRecharge, RECHARGE_REPLY),
     },
     storage: { token: 'tok' },
   });

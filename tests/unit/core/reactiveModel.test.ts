@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { answers } from '../../support/fakePlatform';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { flushPromises, mount } from '@vue/test-utils';
@@ -61,12 +62,12 @@ describe('a screen model is reactive from its first line', () => {
     const device = { id: 7, devicesn: '89860426102390100188', devicetype: 1, isactive: 1 };
     const t = openApp({
       shop: {
-        [contract.device.deviceGetBind.name]: [
+        ...answers(contract.device.deviceGetBind, [
           { error: 0, device: { ...device, have_flows: 1286 } },
           { error: 0, device: { ...device, have_flows: 5286 } },
-        ],
-        [contract.member.memberWaterLog.name]: { error: 0, list: [], total: 0 },
-        [contract.device.deviceRecharge.name]: { error: 0, wxpay: { payinfo: 'WX-1' } },
+        ]),
+        ...answers(contract.member.memberWaterLog, { error: 0, list: [], total: 0 }),
+        ...answers(contract.device.deviceRecharge, { error: 0, wxpay: { payinfo: 'WX-1' } }),
       },
       storage: { token: 'tok' },
     });

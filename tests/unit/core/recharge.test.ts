@@ -1,3 +1,4 @@
+import { answers } from '../../support/fakePlatform';
 import { describe, expect, test, vi } from 'vitest';
 import { handOffs } from '../../support/handOffs';
 import { AMOUNT_INVALID_TEXT, RechargePopup, tileText } from '../../../core/recharge';
@@ -11,7 +12,7 @@ const RECHARGE_REPLY = (req: { query: Record<string, string> }) =>
 
 function setup(closeOnSubmit: boolean, results: string[] = ['requestPayment:ok']) {
   const t = openApp({
-    shop: { [contract.device.deviceRecharge.name]: RECHARGE_REPLY },
+    shop: { ...answers(contract.device.deviceRecharge, RECHARGE_REPLY) },
     storage: { token: 'tok' },
   });
   t.platform.paymentResults.push(...results);

@@ -1,3 +1,4 @@
+import { answers } from '../../support/fakePlatform';
 import { describe, expect, test } from 'vitest';
 import { routeUrl } from '../../../core/routeUrl';
 import { BAD_REPLY_TEXT, NETWORK_ERROR_TEXT, createRequest } from '../../../core/request';
@@ -12,7 +13,7 @@ function client(shop = {}, storage: Record<string, unknown> = {}) {
 
 describe('request client', () => {
   test('reads the token at every call, so the call right after login carries the new token', async () => {
-    const { platform, request } = client({ [contract.member.memberInfo.name]: { error: 0 } });
+    const { platform, request } = client({ ...answers(contract.member.memberInfo, { error: 0 }) });
     await request.httpRequest(routeUrl('member.info'), 'GET', {}, 'isToken');
     platform.storage.set('token', 'fresh-token');
     await request.httpRequest(routeUrl('member.info'), 'GET', {}, 'isToken');
@@ -27,7 +28,10 @@ describe('request client', () => {
     ['', {}],
     [undefined, {}],
   ])('token flag %j sends the token header only when set', async (flag, expected) => {
-    const { platform, request } = client({ [contract.goods.goodsList.name]: { error: 0 } }, { token: 'tk' });
+    const { platform, request } = client(
+      { ...answers(contract.goods.goodsList, { error: 0 }) },
+      { token: 'tk' },
+    );
     await request.httpRequest(routeUrl('goods.get_list'), 'GET', { page: 1 }, flag);
     const [sent] = platform.sent(contract.goods.goodsList);
     expect(sent!.headers).toEqual({
@@ -41,7 +45,7 @@ describe('request client', () => {
 
   test('an error status with a JSON body yields the body', async () => {
     const { platform, request } = client({
-      [contract.order.orderSubmit.name]: { status: 500, body: { error: 1, message: '库存不足' } },
+      ...answers(contract.order.orderSubmit, { status: 500, body: { error: 1, message: '库存不足' } }),
     });
     const res = await request.httpRequest(routeUrl('order.create.submit'), 'POST', {}, 'isToken');
     expect(res).toEqual({ error: 1, message: '库存不足' });
@@ -49,7 +53,7 @@ describe('request client', () => {
   });
 
   test('no response: one toast and nothing yielded, never a throw', async () => {
-    const { platform, request } = client({ [contract.account.login.name]: 'no-response' });
+    const { platform, request } = client({ ...answers(contract.account.login, 'no-response') });
     const res = await request.httpRequest(routeUrl('account.login'), 'POST', {});
     expect(res).toBeUndefined();
     expect(platform.toastTexts()).toEqual([NETWORK_ERROR_TEXT]);
@@ -72,7 +76,7 @@ describe('request client', () => {
     ['a record without error', { data: 1 }],
     ['null', null],
   ])('%s becomes a failure with a readable message', async (_name, body) => {
-    const { platform, request } = client({ [contract.member.memberInfo.name]: { status: 502, body } });
+    const { platform, request } = client({ ...answers(contract.member.memberInfo, { status: 502, body }) });
     const res = await request.httpRequest(routeUrl('member.info'), 'GET', {}, 'isToken');
     expect(res).toEqual({ error: -1, message: BAD_REPLY_TEXT });
     expect(platform.log.toasts).toEqual([]);
@@ -80,8 +84,8 @@ describe('request client', () => {
 
   test('a JSON text body is read as its record; status/result replies stay whole', async () => {
     const { request } = client({
-      [contract.util.uploader.name]: { status: 200, body: '{"error":0,"files":[{"url":"u"}]}' },
-      [contract.merch.merchCredit.name]: { status: 0, result: { list: [] } },
+      ...answers(contract.util.uploader, { status: 200, body: '{"error":0,"files":[{"url":"u"}]}' }),
+      ...answers(contract.merch.merchCredit, { status: 0, result: { list: [] } }),
     });
     await expect(request.httpRequest(routeUrl('util.uploader'), 'POST')).resolves.toEqual({
       error: 0,

@@ -1,3 +1,4 @@
+import { answers } from '../../support/fakePlatform';
 import { describe, expect, test } from 'vitest';
 import { reactive } from 'vue';
 import type { Reply } from '../../../core/reply';
@@ -191,7 +192,7 @@ describe('one send per tap in the app', () => {
 
   test('a double tap on "立即充值" prepares one payment behind one loading indicator', async () => {
     const t = openApp({
-      shop: { [contract.device.deviceRecharge.name]: { error: 0, wxpay: { payinfo: 'WX-100' } } },
+      shop: { ...answers(contract.device.deviceRecharge, { error: 0, wxpay: { payinfo: 'WX-100' } }) },
       storage: { token: 'tok' },
     });
     t.platform.paymentResults.push('requestPayment:ok');

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { answers } from '../../support/fakePlatform';
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { daysLeft } from '../../../core/contractNotice';
@@ -40,8 +41,8 @@ async function fromTheClock() {
   const now = Date.now();
   const t = openApp({
     shop: {
-      [contract.device.deviceSignCalendar.name]: { error: 0, calendar: [] },
-      [contract.member.memberInfo.name]: { error: 0 },
+      ...answers(contract.device.deviceSignCalendar, { error: 0, calendar: [] }),
+      ...answers(contract.member.memberInfo, { error: 0 }),
     },
     storage: { token: 'tk' },
   });

@@ -1,3 +1,4 @@
+import { answers } from '../../support/fakePlatform';
 import { describe, expect, test } from 'vitest';
 import { chooseAndUpload } from '../../../core/upload';
 import type { ShopAnswer } from '../../support/fakePlatform';
@@ -8,7 +9,7 @@ const picture = { path: 'blob:p', size: 10 };
 const STORED = 'https://shop.test/uploads/a.png';
 
 function upload(reply: ShopAnswer) {
-  const t = openApp({ shop: { [contract.util.uploader.name]: reply } });
+  const t = openApp({ shop: { ...answers(contract.util.uploader, reply) } });
   t.platform.chosenImages = [[picture]];
   return t;
 }

@@ -1,3 +1,4 @@
+import { answers } from '../../../support/fakePlatform';
 import type { PagePath } from '../../../../core/pageAddress';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type Forget from '../../../../pages/logins/forget';
@@ -56,7 +57,7 @@ describe('send-code buttons', () => {
 
   test('a refused or unanswered send starts no countdown', async () => {
     const { t, page } = await open<Forget>('pages/logins/forget', {
-      [contract.sms.sendCode.name]: [{ error: 1, message: '发送过于频繁，请30秒后再试' }, 'no-response'],
+      ...answers(contract.sms.sendCode, [{ error: 1, message: '发送过于频繁，请30秒后再试' }, 'no-response']),
     });
     page.data.mobile = '13812345678';
     await page.getVerCode();

@@ -1,3 +1,4 @@
+import { answers } from '../../../support/fakePlatform';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type Businesscenter from '../../../../pages/BusinessCenter/Businesscenter';
 import type { ScriptedShop } from '../../../support/fakePlatform';
@@ -32,22 +33,22 @@ const order = (id: number, status: number) => ({
   status,
 });
 const SHOP: ScriptedShop = {
-  [contract.merch.merchIndex.name]: { error: 0, merch: STORE },
-  [contract.merch.merchCredit.name]: {
+  ...answers(contract.merch.merchIndex, { error: 0, merch: STORE }),
+  ...answers(contract.merch.merchCredit, {
     error: 0,
     status: 0,
     result: { list: [order(1, 3), order(2, 4)] },
     total: 2,
-  },
-  [contract.merch.merchCreditLog.name]: {
+  }),
+  ...answers(contract.merch.merchCreditLog, {
     error: 0,
     status: 0,
     result: {
       total_credit: 3260,
       list: [{ id: 1, logno: 'CS20261201', createtime: '2026-12-01 10:00', credit: 680 }],
     },
-  },
-  [contract.merch.merchCreditSubmit.name]: { error: 0, message: '申请提交成功' },
+  }),
+  ...answers(contract.merch.merchCreditSubmit, { error: 0, message: '申请提交成功' }),
 };
 
 async function centre(shop: ScriptedShop = {}) {
@@ -93,7 +94,7 @@ describe('business centre: agreement and store', () => {
 
   test('a refused store read shows the message and goes back after one second', async () => {
     const { t } = await accepted({
-      [contract.merch.merchIndex.name]: { error: 1, message: '您还不是特约联盟店商家' },
+      ...answers(contract.merch.merchIndex, { error: 1, message: '您还不是特约联盟店商家' }),
     });
     expect(t.platform.toastTexts()).toEqual(['您还不是特约联盟店商家']);
     await vi.advanceTimersByTimeAsync(1000);
@@ -108,7 +109,7 @@ describe('business centre: agreement and store', () => {
     ['paused', '2027-06-30', 0, ['商家已暂停营业！']],
   ])('%s', async (_name, accounttime, status, toasts) => {
     const { t } = await accepted({
-      [contract.merch.merchIndex.name]: { error: 0, merch: { ...STORE, accounttime, status } },
+      ...answers(contract.merch.merchIndex, { error: 0, merch: { ...STORE, accounttime, status } }),
     });
     expect(t.platform.toastTexts()).toEqual(toasts);
     const notice = t.platform.log.toasts.find((o) => o.title === NOTICE);
@@ -117,7 +118,7 @@ describe('business centre: agreement and store', () => {
 
   test('a refused points read shows the message and leaves no balance', async () => {
     const { t, page } = await accepted({
-      [contract.merch.merchCreditLog.name]: { error: 0, status: 1, message: '金币账户暂不可用' },
+      ...answers(contract.merch.merchCreditLog, { error: 0, status: 1, message: '金币账户暂不可用' }),
     });
     expect(t.platform.toastTexts()).toEqual(['金币账户暂不可用']);
     expect(page.integralData).toEqual({ list: [] });
@@ -196,7 +197,7 @@ describe('business centre: withdrawal', () => {
 
   test('a refusal closes the form and keeps the details typed', async () => {
     const { t, page } = await accepted({
-      [contract.merch.merchCreditSubmit.name]: { error: 1, message: '提现金额不能大于金币账户余额' },
+      ...answers(contract.merch.merchCreditSubmit, { error: 1, message: '提现金额不能大于金币账户余额' }),
     });
     page.openWithdraw();
     page.choosePayee(1);

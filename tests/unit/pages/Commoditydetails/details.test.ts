@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { answers } from '../../../support/fakePlatform';
 import type { PagePath } from '../../../../core/pageAddress';
 import { mount } from '@vue/test-utils';
 import Swipe from 'vant/es/swipe';
@@ -50,12 +51,12 @@ const COMMENTS = {
 async function details(shop: Record<string, unknown> = {}, signedIn = true, id = '1') {
   const t = openApp({
     shop: {
-      [contract.shop.shopIndex.name]: { error: 0, sorts: [] },
-      [contract.shop.recommended.name]: { error: 0, list: [] },
-      [contract.goods.goodsDetail.name]: DETAIL,
-      [contract.goods.reviewSummary.name]: COMMENTS,
-      [contract.goods.optionPicker.name]: PICKER,
-      [contract.member.cartAdd.name]: { error: 0, message: '添加成功' },
+      ...answers(contract.shop.shopIndex, { error: 0, sorts: [] }),
+      ...answers(contract.shop.recommended, { error: 0, list: [] }),
+      ...answers(contract.goods.goodsDetail, DETAIL),
+      ...answers(contract.goods.reviewSummary, COMMENTS),
+      ...answers(contract.goods.optionPicker, PICKER),
+      ...answers(contract.member.cartAdd, { error: 0, message: '添加成功' }),
       ...shop,
     } as never,
     storage: signedIn ? { token: 'tk' } : {},
@@ -100,7 +101,7 @@ describe('product details', () => {
     ['no score: no star header, whatever the picture count', { all: 3, pic: 3 }, 0],
     ['no reviews', { all: 0, pic: 0, rate: 0 }, 0],
   ])("the review header's score with %s", async (_name, count, rate) => {
-    const { page } = await details({ [contract.goods.reviewSummary.name]: { ...COMMENTS, count } });
+    const { page } = await details({ ...answers(contract.goods.reviewSummary, { ...COMMENTS, count }) });
     expect(page.reviewRate).toBe(rate);
   });
 
@@ -157,7 +158,7 @@ describe('product details', () => {
 
   test('a good without options buys with an empty option id', async () => {
     const { t, page } = await details(
-      { [contract.goods.optionPicker.name]: { error: 0, specs: [], options: [] } },
+      { ...answers(contract.goods.optionPicker, { error: 0, specs: [], options: [] }) },
       true,
       '7',
     );
@@ -204,10 +205,10 @@ describe('product details', () => {
 
   test('cart mode sends the good, quantity and option with the token; success closes, refusal keeps the sheet', async () => {
     const { t, page } = await details({
-      [contract.member.cartAdd.name]: [
+      ...answers(contract.member.cartAdd, [
         { error: 0, message: '' },
         { error: 1, message: '库存不足' },
-      ],
+      ]),
     });
     page.openSheet('cart');
     choose(page, 0, '白');
@@ -257,10 +258,10 @@ describe('product details', () => {
 
   test('a good that cannot be bought toasts its reason instead of opening the sheet', async () => {
     const { t, page } = await details({
-      [contract.goods.goodsDetail.name]: {
+      ...answers(contract.goods.goodsDetail, {
         ...DETAIL,
         goods: { ...DETAIL.goods, cannotbuy: '该商品暂未开售' },
-      },
+      }),
     });
     page.openSheet('cart');
     expect(page.showSheet).toBe(false);
@@ -286,8 +287,8 @@ describe('product details', () => {
 
   test('refused details leave the page blank with the message; refused options leave no groups', async () => {
     const { t, page } = await details({
-      [contract.goods.goodsDetail.name]: { error: 1, message: '商品已下架' },
-      [contract.goods.optionPicker.name]: { error: 1, message: '规格加载失败' },
+      ...answers(contract.goods.goodsDetail, { error: 1, message: '商品已下架' }),
+      ...answers(contract.goods.optionPicker, { error: 1, message: '规格加载失败' }),
     });
     expect(page.isShow).toBe(false);
     expect(t.platform.loadingShown).toBe(false);
@@ -327,10 +328,10 @@ describe('product reviews', () => {
   test('each show loads all reviews with the token; a refusal shows its message over "暂无评论"', async () => {
     const t = openApp({
       shop: {
-        [contract.goods.reviewList.name]: [
+        ...answers(contract.goods.reviewList, [
           { error: 0, list: [{ user_name: '林**' }] },
           { error: 1, message: '请先登录' },
-        ],
+        ]),
       },
       storage: { token: 'tk' },
     });
@@ -354,13 +355,13 @@ describe('list entries that are not records', () => {
       'option groups, their items and the review summary',
       'pages/Commoditydetails/Commoditydetails',
       {
-        [contract.goods.goodsDetail.name]: DETAIL,
-        [contract.goods.reviewSummary.name]: { error: 0, count: { all: 1 }, list: [null, review] },
-        [contract.goods.optionPicker.name]: {
+        ...answers(contract.goods.goodsDetail, DETAIL),
+        ...answers(contract.goods.reviewSummary, { error: 0, count: { all: 1 }, list: [null, review] }),
+        ...answers(contract.goods.optionPicker, {
           error: 0,
           specs: [null, { title: '颜色', items: [null, { id: 1, title: '灰' }] }],
           options: [],
-        },
+        }),
       },
       DetailsView,
       ['林**', '颜色', '灰'],
@@ -368,7 +369,7 @@ describe('list entries that are not records', () => {
     [
       'the review list',
       'pages/Commoditydetails/Commodityevaluation',
-      { [contract.goods.reviewList.name]: { error: 0, list: [null, review] } },
+      { ...answers(contract.goods.reviewList, { error: 0, list: [null, review] }) },
       ReviewsView,
       ['林**'],
     ],

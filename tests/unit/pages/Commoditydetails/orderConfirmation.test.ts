@@ -1,3 +1,4 @@
+import { answers } from '../../../support/fakePlatform';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type Orderdetails from '../../../../pages/Commoditydetails/Orderdetails';
 import type Receivingaddress from '../../../../pages/userInfo/Receivingaddress';
@@ -39,11 +40,11 @@ const PAY = {
 function app(storage: Record<string, unknown> = {}) {
   return openApp({
     shop: {
-      [contract.order.orderCalculate.name]: calculate,
-      [contract.order.orderSubmit.name]: { error: 0, orderid: 77 },
-      [contract.order.orderPay.name]: PAY,
-      [contract.member.addressList.name]: { error: 0, list: [HOME, SHOP] },
-      [contract.order.orderList.name]: { error: 0, list: [], total: 0 },
+      ...answers(contract.order.orderCalculate, calculate),
+      ...answers(contract.order.orderSubmit, { error: 0, orderid: 77 }),
+      ...answers(contract.order.orderPay, PAY),
+      ...answers(contract.member.addressList, { error: 0, list: [HOME, SHOP] }),
+      ...answers(contract.order.orderList, { error: 0, list: [], total: 0 }),
     },
     storage: { token: 'tk', Paymentid: GOODS, ...storage },
   });

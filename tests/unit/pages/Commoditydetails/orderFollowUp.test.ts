@@ -1,3 +1,4 @@
+import { answers } from '../../../support/fakePlatform';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type GoodOrderDetails from '../../../../pages/Commoditydetails/GoodOrderDetails';
 import { detailButtons } from '../../../../pages/Commoditydetails/GoodOrderDetails';
@@ -6,13 +7,14 @@ import type Orderevaluation from '../../../../pages/Commoditydetails/Orderevalua
 import type { ScriptedShop } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
 import { OK, SAVED_ADDRESS } from '../../../support/fixtures';
+import type { OrderStatus } from '../../../../core/contract/order';
 import * as contract from '../../../support/contract';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
 
 const detail = (
-  status: number,
+  status: OrderStatus,
   goods = [{ id: 31, title: 'T7', optionname: '', total: 1, price: '10.00' }],
 ) => ({
   error: 0,
@@ -39,12 +41,12 @@ describe('order details', () => {
 
   test('"提醒发货" sends nothing; paying reloads the order with the new status', async () => {
     const t = app({
-      [contract.order.orderDetail.name]: [detail(1), detail(0), detail(1)],
-      [contract.order.orderPay.name]: {
+      ...answers(contract.order.orderDetail, [detail(1), detail(0), detail(1)]),
+      ...answers(contract.order.orderPay, {
         error: 0,
         app_wxpay: { payinfo: 'wx' },
         app_alipay: { payinfo: { orderinfo: 'ali' } },
-      },
+      }),
     });
     const page = await t.open<GoodOrderDetails>('pages/Commoditydetails/GoodOrderDetails', { id: 8 });
     const before = t.platform.log.requests.length;
@@ -63,8 +65,8 @@ describe('order details', () => {
 
   test('deleting keeps the member on the page; the refused reload blanks it; no answer keeps it', async () => {
     const t = app({
-      [contract.order.orderDetail.name]: [detail(3), { error: 1, message: '订单不存在或已删除' }],
-      [contract.order.orderDelete.name]: OK,
+      ...answers(contract.order.orderDetail, [detail(3), { error: 1, message: '订单不存在或已删除' }]),
+      ...answers(contract.order.orderDelete, OK),
     });
     const page = await t.open<GoodOrderDetails>('pages/Commoditydetails/GoodOrderDetails', { id: 8 });
     expect(page.isShow).toBe(true);
@@ -120,7 +122,7 @@ describe('logistics', () => {
   });
 
   test('a refused first step shows its message and asks no shipment', async () => {
-    const t = app({ [contract.order.orderDetail.name]: { error: 1, message: '订单不存在或已删除' } });
+    const t = app({ ...answers(contract.order.orderDetail, { error: 1, message: '订单不存在或已删除' }) });
     const page = await t.open<LogisticsMessage>('pages/Commoditydetails/LogisticsMessage', { id: 5 });
     expect(t.platform.toastTexts()).toEqual(['订单不存在或已删除']);
     expect(t.platform.sent(contract.order.orderExpress)).toEqual([]);
@@ -134,10 +136,10 @@ describe('order review', () => {
 
   async function review(shop: ScriptedShop = {}) {
     const t = app({
-      [contract.order.orderDetail.name]: detail(3, THREE),
-      [contract.util.uploader.name]: { error: 0, files: [{ url: 'https://shop.test/uploads/a.png' }] },
-      [contract.order.orderComment.name]: OK,
-      [contract.order.orderList.name]: { error: 0, list: [], total: 0 },
+      ...answers(contract.order.orderDetail, detail(3, THREE)),
+      ...answers(contract.util.uploader, { error: 0, files: [{ url: 'https://shop.test/uploads/a.png' }] }),
+      ...answers(contract.order.orderComment, OK),
+      ...answers(contract.order.orderList, { error: 0, list: [], total: 0 }),
       ...shop,
     });
     await t.open('pages/userInfo/Myorder');
@@ -147,7 +149,7 @@ describe('order review', () => {
 
   test('one entry per good with the same text, pictures and untouched score 5; "&" and "#" arrive whole', async () => {
     const { t, page } = await review({
-      [contract.order.orderComment.name]: [{ error: 1, message: '请稍后再试' }, OK],
+      ...answers(contract.order.orderComment, [{ error: 1, message: '请稍后再试' }, OK]),
     });
     t.platform.chosenImages = [[picture]];
     await page.addPicture();
@@ -189,12 +191,12 @@ describe('order review', () => {
 
   test('the seventh picture is refused; a failed or odd upload adds nothing and says why', async () => {
     const { t, page } = await review({
-      [contract.util.uploader.name]: [
+      ...answers(contract.util.uploader, [
         { error: 1, message: 'x' },
         { error: 0, files: [] },
         'no-response',
         { error: 0, files: [{ url: 'u' }] },
-      ],
+      ]),
     });
     for (let i = 0; i < 3; i++) {
       t.platform.chosenImages = [[picture]];

@@ -1,3 +1,4 @@
+import { answers } from '../../../support/fakePlatform';
 import { describe, expect, test, vi } from 'vitest';
 import type Administration from '../../../../pages/userInfo/Administration';
 import type Bewertung from '../../../../pages/Devicefunction/Bewertung';
@@ -29,9 +30,9 @@ const DEVICE = {
 function app(shop: ScriptedShop = {}, storage: Record<string, unknown> = {}) {
   return openApp({
     shop: {
-      [contract.device.deviceGetBind.name]: { error: 0, device: DEVICE },
-      [contract.member.memberWaterLog.name]: { error: 0, list: [], total: 0 },
-      [contract.device.deviceFilterLog.name]: { error: 0, logs: [], total: 0 },
+      ...answers(contract.device.deviceGetBind, { error: 0, device: DEVICE }),
+      ...answers(contract.member.memberWaterLog, { error: 0, list: [], total: 0 }),
+      ...answers(contract.device.deviceFilterLog, { error: 0, logs: [], total: 0 }),
       ...shop,
     },
     storage: { token: 'tok', ...storage },
@@ -101,7 +102,7 @@ describe('my devices', () => {
   });
 
   test('the form checks in order, then sends every field whole and refreshes the card', async () => {
-    const t = app({ [contract.device.deviceActive.name]: { error: 0, message: '设备激活成功' } });
+    const t = app({ ...answers(contract.device.deviceActive, { error: 0, message: '设备激活成功' }) });
     const page = await t.open<Myequipment>('pages/Devicefunction/Myequipment');
     t.platform.scanResults.push('NOTE:ICCID:SN-1');
     await page.addDevice();
@@ -148,7 +149,7 @@ describe('my devices', () => {
   });
 
   test('without a device "充值" says so; the popup of this page stays open', async () => {
-    const t = app({ [contract.device.deviceGetBind.name]: { error: 0, device: false } });
+    const t = app({ ...answers(contract.device.deviceGetBind, { error: 0, device: false }) });
     const page = await t.open<Myequipment>('pages/Devicefunction/Myequipment');
     page.openRecharge();
     expect([t.platform.toastTexts(), page.recharge.show]).toEqual([['你还未绑定设备!'], false]);
@@ -160,7 +161,7 @@ describe('my devices', () => {
 
 describe('device hub', () => {
   test('without a device only "我的设备" opens; the gauge shows 0; the record is stored', async () => {
-    const t = app({ [contract.device.deviceGetBind.name]: { error: 0, device: null } });
+    const t = app({ ...answers(contract.device.deviceGetBind, { error: 0, device: null }) });
     const page = await t.open<Administration>('pages/userInfo/Administration');
     expect([page.haveFlows, page.totalFlows, t.platform.store.get('deviceData')]).toEqual([0, 0, null]);
     for (const tile of page.tiles.slice(1)) await page.openTile(tile);
@@ -173,10 +174,10 @@ describe('device hub', () => {
 
   test('recharge closes the popup at once, pays, shows the share toast and fetches the device again', async () => {
     const t = app({
-      [contract.device.deviceRecharge.name]: (req) => ({
+      ...answers(contract.device.deviceRecharge, (req) => ({
         error: 0,
         wxpay: { payinfo: `WX-${req.query.sn}-${req.query.money}` },
-      }),
+      })),
     });
     t.platform.paymentResults.push('requestPayment:ok');
     const page = await t.open<Administration>('pages/userInfo/Administration');
@@ -201,7 +202,7 @@ describe('device hub', () => {
 
 describe('replacement request', () => {
   test('checks in order, sends every due name in lx, then starts afresh', async () => {
-    const t = app({ [contract.device.deviceApplyFilters.name]: OK });
+    const t = app({ ...answers(contract.device.deviceApplyFilters, OK) });
     const page = await t.open<Myfiltercartridge>('pages/Devicefunction/Myfiltercartridge');
     page.openApply();
     expect(page.showForm).toBe(true);
@@ -242,10 +243,10 @@ describe('replacement request', () => {
 
   test('nothing due: only "你的滤芯还未达到更换要求！"', async () => {
     const t = app({
-      [contract.device.deviceGetBind.name]: {
+      ...answers(contract.device.deviceGetBind, {
         error: 0,
         device: { ...DEVICE, present_lx_2: 60, present_lx_3: 60 },
-      },
+      }),
     });
     const page = await t.open<Myfiltercartridge>('pages/Devicefunction/Myfiltercartridge');
     page.openApply();
@@ -253,7 +254,7 @@ describe('replacement request', () => {
   });
 
   test('reset asks first; cancel sends nothing; confirm resets and reloads both', async () => {
-    const t = app({ [contract.device.deviceChangeFilter.name]: OK });
+    const t = app({ ...answers(contract.device.deviceChangeFilter, OK) });
     const page = await t.open<Myfiltercartridge>('pages/Devicefunction/Myfiltercartridge');
     t.platform.confirmAnswers.push(false);
     await page.progress('CTO');
@@ -277,8 +278,11 @@ describe('repair form', () => {
     try {
       const t = app(
         {
-          [contract.device.deviceAddRepair.name]: OK,
-          [contract.util.uploader.name]: { error: 0, files: [{ url: 'https://shop.test/uploads/a.png' }] },
+          ...answers(contract.device.deviceAddRepair, OK),
+          ...answers(contract.util.uploader, {
+            error: 0,
+            files: [{ url: 'https://shop.test/uploads/a.png' }],
+          }),
         },
         { deviceData: DEVICE },
       );
@@ -332,7 +336,7 @@ describe('repair form', () => {
 
   test('a refused upload says why, keeps the local picture and sends the slot empty', async () => {
     const t = app(
-      { [contract.util.uploader.name]: { error: 1, message: '上传失败' } },
+      { ...answers(contract.util.uploader, { error: 1, message: '上传失败' }) },
       { deviceData: DEVICE },
     );
     const page = await t.open<MyRepair>('pages/Devicefunction/MyRepair');
@@ -345,7 +349,7 @@ describe('repair form', () => {
 
 describe('rating page', () => {
   test('asks for a type first; untouched stars send level 5; "更换滤芯", two stars, no text', async () => {
-    const t = app({ [contract.device.deviceRate.name]: OK });
+    const t = app({ ...answers(contract.device.deviceRate, OK) });
     const page = await t.open<Bewertung>('pages/Devicefunction/Bewertung');
     await page.submit();
     expect(t.platform.toastTexts()).toEqual(['请选择评价类型!']);

@@ -1,3 +1,4 @@
+import { answers } from '../../../support/fakePlatform';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type PointExchange from '../../../../pages/IntegralMall/PointExchange';
 import { openApp } from '../../../support/app';
@@ -35,12 +36,12 @@ const preview = (req: SentRequest) => ({
 async function checkout(shop: Record<string, unknown> = {}, storage: Record<string, unknown> = {}) {
   const t = openApp({
     shop: {
-      [contract.creditshop.creditshopCreate.name]: preview,
-      [contract.creditshop.creditshopPay.name]: { error: 0, logid: 9 },
-      [contract.creditshop.creditshopDetail.name]: { error: 0, goods: {} },
-      [contract.creditshop.creditshopOption.name]: { error: 0, specs: [], options: [] },
-      [contract.creditshop.creditshopLogList.name]: { error: 0, list: [], total: 0 },
-      [contract.member.addressList.name]: { error: 0, list: [address(6)] },
+      ...answers(contract.creditshop.creditshopCreate, preview),
+      ...answers(contract.creditshop.creditshopPay, { error: 0, logid: 9 }),
+      ...answers(contract.creditshop.creditshopDetail, { error: 0, goods: {} }),
+      ...answers(contract.creditshop.creditshopOption, { error: 0, specs: [], options: [] }),
+      ...answers(contract.creditshop.creditshopLogList, { error: 0, list: [], total: 0 }),
+      ...answers(contract.member.addressList, { error: 0, list: [address(6)] }),
       ...shop,
     } as never,
     storage: { token: 'tk', ...storage },
@@ -104,7 +105,10 @@ describe('points exchange checkout', () => {
 
   test('a refused exchange shows its message and may be tried again', async () => {
     const { t, page } = await checkout({
-      [contract.creditshop.creditshopPay.name]: [{ error: 1, message: '积分不足，无法兑换' }, { error: 0 }],
+      ...answers(contract.creditshop.creditshopPay, [
+        { error: 1, message: '积分不足，无法兑换' },
+        { error: 0 },
+      ]),
     });
     await page.pay();
     expect(t.platform.toastTexts()).toEqual(['积分不足，无法兑换']);
@@ -120,7 +124,10 @@ describe('points exchange checkout', () => {
     ['null', null],
   ])('no address (%s): "收货地址不能为空！" and nothing is sent', async (_name, none) => {
     const { t, page } = await checkout({
-      [contract.creditshop.creditshopCreate.name]: (req: SentRequest) => ({ ...preview(req), address: none }),
+      [contract.creditshop.creditshopCreate.name]: (req: SentRequest) => ({
+        ...preview(req),
+        address: none,
+      }),
     });
     await page.pay();
     expect(t.platform.toastTexts()).toEqual(['收货地址不能为空！']);
@@ -129,7 +136,10 @@ describe('points exchange checkout', () => {
 
   test('a refused preview shows its message; the screen keeps the last preview', async () => {
     const { t, page } = await checkout({
-      [contract.creditshop.creditshopCreate.name]: [preview, { error: 1, message: '商品不存在或已下架' }],
+      ...answers(contract.creditshop.creditshopCreate, [
+        preview,
+        { error: 1, message: '商品不存在或已下架' },
+      ]),
     });
     await page.toAddress();
     await t.stack.nav.navigateBack();
@@ -143,22 +153,24 @@ describe('points exchange checkout', () => {
   test.each([
     [
       'a refused first preview',
-      { [contract.creditshop.creditshopCreate.name]: { error: 1, message: '商品不存在或已下架' } },
+      { ...answers(contract.creditshop.creditshopCreate, { error: 1, message: '商品不存在或已下架' }) },
       { token: 'tk' },
     ],
     [
       'a signed-out deep link',
       {
-        [contract.creditshop.creditshopCreate.name]: (req: SentRequest) =>
+        ...answers(contract.creditshop.creditshopCreate, (req: SentRequest) =>
           req.headers.token ? preview(req) : { error: 1, message: '请先登录' },
+        ),
       },
       {},
     ],
     [
       'an option sheet that confirmed before its options came',
       {
-        [contract.creditshop.creditshopCreate.name]: (req: SentRequest) =>
+        ...answers(contract.creditshop.creditshopCreate, (req: SentRequest) =>
           req.query.optionid ? preview(req) : { error: 1, message: '请选择商品规格' },
+        ),
       },
       { token: 'tk' },
       '',

@@ -1,3 +1,4 @@
+import { answers } from '../../../support/fakePlatform';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type PointsDetails from '../../../../pages/IntegralMall/PointsDetails';
 import { openApp } from '../../../support/app';
@@ -39,8 +40,8 @@ async function open(
 ) {
   const t = openApp({
     shop: {
-      [contract.creditshop.creditshopDetail.name]: { error: 0, goods },
-      [contract.creditshop.creditshopOption.name]: options,
+      ...answers(contract.creditshop.creditshopDetail, { error: 0, goods }),
+      ...answers(contract.creditshop.creditshopOption, options),
     },
     storage: token ? { token } : {},
   });
@@ -120,10 +121,11 @@ describe('points product details', () => {
   ])('%s: "立即兑换" toasts buymsg and the popup stays closed', async (_n, goods, text) => {
     const t = openApp({
       shop: {
-        [contract.creditshop.creditshopDetail.name]: goods
-          ? { error: 0, goods }
-          : { error: 1, message: '商品不存在' },
-        [contract.creditshop.creditshopOption.name]: OPTIONS,
+        ...answers(
+          contract.creditshop.creditshopDetail,
+          goods ? { error: 0, goods } : { error: 1, message: '商品不存在' },
+        ),
+        ...answers(contract.creditshop.creditshopOption, OPTIONS),
       },
       storage: { token: 'tk' },
     });

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { answers } from '../../../support/fakePlatform';
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type ExchangeRecord from '../../../../pages/IntegralMall/ExchangeRecord';
@@ -44,9 +45,9 @@ const detail = (status: number) => ({
 function app(shop: Record<string, unknown> = {}, storage: Record<string, unknown> = { token: 'tk' }) {
   return openApp({
     shop: {
-      [contract.creditshop.creditshopLogList.name]: { error: 0, list: ROWS, total: 4 },
-      [contract.creditshop.creditshopLogDetail.name]: detail(3),
-      [contract.creditshop.creditshopLogFinish.name]: { error: 0 },
+      ...answers(contract.creditshop.creditshopLogList, { error: 0, list: ROWS, total: 4 }),
+      ...answers(contract.creditshop.creditshopLogDetail, detail(3)),
+      ...answers(contract.creditshop.creditshopLogFinish, { error: 0 }),
       ...shop,
     } as never,
     storage,
@@ -112,7 +113,7 @@ describe('exchange records', () => {
 
   test('a refused confirmation shows its message and reloads nothing', async () => {
     const t = app({
-      [contract.creditshop.creditshopLogFinish.name]: { error: 1, message: '该订单已确认收货' },
+      ...answers(contract.creditshop.creditshopLogFinish, { error: 1, message: '该订单已确认收货' }),
     });
     const page = await t.open<ExchangeRecord>('pages/IntegralMall/ExchangeRecord');
     await page.finish(4);
@@ -136,7 +137,7 @@ describe('exchange order details', () => {
     [3, '已完成', true],
     [4, '已完成', false],
   ])('status %i reads "%s"; buttons: %s', async (status, text, buttons) => {
-    const t = app({ [contract.creditshop.creditshopLogDetail.name]: detail(status) });
+    const t = app({ ...answers(contract.creditshop.creditshopLogDetail, detail(status)) });
     const page = await t.open<GoodPointsDetails>('pages/IntegralMall/GoodPointsDetails', { id: 4 });
     const w = mount(DetailsView, { props: { model: page } });
     await flushPromises();
@@ -147,7 +148,7 @@ describe('exchange order details', () => {
   });
 
   test('confirming receipt sends this order and shows the details reloaded', async () => {
-    const t = app({ [contract.creditshop.creditshopLogDetail.name]: [detail(3), detail(4)] });
+    const t = app({ ...answers(contract.creditshop.creditshopLogDetail, [detail(3), detail(4)]) });
     const page = await t.open<GoodPointsDetails>('pages/IntegralMall/GoodPointsDetails', { id: 4 });
     expect(page.showButtons).toBe(true);
     await page.finish();
@@ -158,11 +159,11 @@ describe('exchange order details', () => {
 
   test('a refused load blanks the screen with its message; a later show tries again', async () => {
     const t = app({
-      [contract.creditshop.creditshopLogDetail.name]: [
+      ...answers(contract.creditshop.creditshopLogDetail, [
         detail(3),
         { error: 1, message: '兑换记录不存在' },
         detail(3),
-      ],
+      ]),
     });
     const page = await t.open<GoodPointsDetails>('pages/IntegralMall/GoodPointsDetails', { id: 4 });
     await page.onShow();

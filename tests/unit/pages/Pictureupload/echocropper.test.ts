@@ -1,3 +1,4 @@
+import { answers } from '../../../support/fakePlatform';
 import { describe, expect, test } from 'vitest';
 import type Echocropper from '../../../../pages/Pictureupload/echocropper';
 import type { ScriptedShop } from '../../../support/fakePlatform';
@@ -9,8 +10,8 @@ const UPLOADED = { error: 0, message: '上传成功', files: [{ url: 'https://sh
 async function cropper(shop: ScriptedShop = {}) {
   const t = openApp({
     shop: {
-      [contract.member.memberInfo.name]: { error: 0, member: {} },
-      [contract.member.editAvatar.name]: { error: 0 },
+      ...answers(contract.member.memberInfo, { error: 0, member: {} }),
+      ...answers(contract.member.editAvatar, { error: 0 }),
       ...shop,
     },
     storage: { token: 'tok' },
@@ -85,7 +86,7 @@ describe('avatar cropper', () => {
   });
 
   test('generating exports the box, uploads it without the token, sets the avatar and goes back', async () => {
-    const { t, page } = await cropper({ [contract.util.uploader.name]: UPLOADED });
+    const { t, page } = await cropper({ ...answers(contract.util.uploader, UPLOADED) });
     let exported: unknown;
     t.platform.media.exportCanvas = async (o) => {
       exported = o;
@@ -114,8 +115,8 @@ describe('avatar cropper', () => {
 
   test('a refused edit_face still goes back', async () => {
     const { t, page } = await cropper({
-      [contract.util.uploader.name]: UPLOADED,
-      [contract.member.editAvatar.name]: { error: 1, message: 'x' },
+      ...answers(contract.util.uploader, UPLOADED),
+      ...answers(contract.member.editAvatar, { error: 1, message: 'x' }),
     });
     await page.getImage();
     await t.settle();
@@ -128,7 +129,7 @@ describe('avatar cropper', () => {
     ['an upload without a file url is not taken for success', { error: 0, files: [] }, ['上传失败，请重试']],
     ['an unanswered upload shows nothing', 'no-response' as const, []],
   ])('%s and stays with the crop', async (_name, reply, texts) => {
-    const { t, page } = await cropper({ [contract.util.uploader.name]: reply });
+    const { t, page } = await cropper({ ...answers(contract.util.uploader, reply) });
     const cut = page.cutT;
     await page.getImage();
     await t.settle();

@@ -1,3 +1,4 @@
+import { answers } from '../../../support/fakePlatform';
 import { describe, expect, test } from 'vitest';
 import type ShoppingCart from '../../../../pages/ShoppingCart/ShoppingCart';
 import type { ScriptedShop } from '../../../support/fakePlatform';
@@ -8,7 +9,7 @@ import * as contract from '../../../support/contract';
 const line = (id: number, goodsid: number, extra: Record<string, unknown> = {}) => ({
   id,
   goodsid,
-  optionid: '',
+  optionid: '' as number | '',
   optiontitle: '',
   optionstock: 5,
   title: `商品${id}`,
@@ -31,7 +32,10 @@ const CART = {
 };
 
 async function cart(shop: ScriptedShop = {}) {
-  const t = openApp({ shop: { [contract.member.cartGet.name]: CART, ...shop }, storage: { token: 'tk' } });
+  const t = openApp({
+    shop: { ...answers(contract.member.cartGet, CART), ...shop },
+    storage: { token: 'tk' },
+  });
   const page = await t.open<ShoppingCart>('pages/ShoppingCart/ShoppingCart');
   return { t, page, g: page.goodsList, lines: page.lines };
 }
@@ -74,7 +78,7 @@ describe('cart ticks', () => {
   });
 
   test('signed out, the cart relaunches the login page at once without a toast', async () => {
-    const t = openApp({ shop: { [contract.member.cartGet.name]: CART } });
+    const t = openApp({ shop: { ...answers(contract.member.cartGet, CART) } });
     await t.open('pages/ShoppingCart/ShoppingCart');
     expect(t.paths()).toEqual(['pages/logins/login']);
     expect(t.platform.log.toasts).toEqual([]);
@@ -88,7 +92,7 @@ describe('quantities', () => {
     const held = new Promise<void>((r) => {
       release = r;
     });
-    const { t, page, lines } = await cart({ [contract.member.cartUpdate.name]: OK });
+    const { t, page, lines } = await cart({ ...answers(contract.member.cartUpdate, OK) });
     const first = lines[0]!;
     // Two taps before any answer: two requests, the last quantity on screen.
     t.platform.http.request = ((orig) => async (req) => {
@@ -121,7 +125,7 @@ describe('quantities', () => {
 
   test('a refused update shows its message and keeps the tapped quantity', async () => {
     const { t, page, lines } = await cart({
-      [contract.member.cartUpdate.name]: { error: 1, message: '库存不足' },
+      ...answers(contract.member.cartUpdate, { error: 1, message: '库存不足' }),
     });
     await page.changeTotal(lines[1]!, 1);
     expect(t.platform.toastTexts()).toEqual(['库存不足']);
@@ -131,7 +135,7 @@ describe('quantities', () => {
 
 describe('deleting and checking out', () => {
   test('bulk delete with nothing ticked asks for a choice; with ticks it removes them in screen order', async () => {
-    const { t, page } = await cart({ [contract.member.cartRemove.name]: OK });
+    const { t, page } = await cart({ ...answers(contract.member.cartRemove, OK) });
     page.switchMode();
     await page.removeTicked();
     expect(t.platform.toastTexts()).toEqual(['请选择需要删除的商品']);
@@ -156,7 +160,9 @@ describe('deleting and checking out', () => {
   });
 
   test('"结算" writes the ticked lines of both groups in screen order and opens the confirmation with fromquick 0', async () => {
-    const { t, page, lines } = await cart({ [contract.order.orderCalculate.name]: { error: 0, merchs: [] } });
+    const { t, page, lines } = await cart({
+      ...answers(contract.order.orderCalculate, { error: 0, merchs: [] }),
+    });
     await page.toPay();
     expect(t.paths()).toEqual(['pages/ShoppingCart/ShoppingCart']);
     page.tickLine(lines[2]!);

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { answers } from '../../../support/fakePlatform';
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, test } from 'vitest';
 import type ShoppingCart from '../../../../pages/ShoppingCart/ShoppingCart';
@@ -11,7 +12,7 @@ import * as contract from '../../../support/contract';
 const line = (id: number, marketprice: string, total = 1) => ({
   id,
   goodsid: id,
-  optionid: '',
+  optionid: '' as number | '',
   optiontitle: '',
   optionstock: 9,
   title: `商品${id}`,
@@ -31,8 +32,8 @@ const CART = {
 async function cart() {
   const t = openApp({
     shop: {
-      [contract.member.cartGet.name]: CART,
-      [contract.member.cartUpdate.name]: { error: 0, message: '' },
+      ...answers(contract.member.cartGet, CART),
+      ...answers(contract.member.cartUpdate, { error: 0, message: '' }),
     },
     storage: { token: 'tk' },
   });

@@ -1,3 +1,4 @@
+import { answers } from '../../../support/fakePlatform';
 import { money } from '../../../../core/format';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { bdToGcj, gcjToBd } from '../../../../core/coords';
@@ -28,8 +29,8 @@ describe('nearby merchants', () => {
   test('each show locates the phone, sends the fix as BD-09 and shows the district and the stores', async () => {
     const t = openApp({
       shop: {
-        [contract.store.merchList.name]: LIST,
-        [contract.merch.merchShopIndex.name]: { error: 0, data: { base: store(1) } },
+        ...answers(contract.store.merchList, LIST),
+        ...answers(contract.merch.merchShopIndex, { error: 0, data: { base: store(1) } }),
       },
     });
     const page = await t.open<Address>('pages/address/address');
@@ -62,7 +63,7 @@ describe('nearby merchants', () => {
   ] as const)(
     'a %s fix tells the member why and requests nothing until a retry or a pull-down',
     async (reason, text) => {
-      const t = openApp({ shop: { [contract.store.merchList.name]: LIST } });
+      const t = openApp({ shop: { ...answers(contract.store.merchList, LIST) } });
       t.platform.fixes.push({ ok: false, reason });
       const page = await t.open<Address>('pages/address/address');
       expect(page.locateError).toBe(text);
@@ -82,7 +83,7 @@ describe('nearby merchants', () => {
   );
 
   test('"导航" opens the map at the GCJ-02 position of the store and does not open the store', async () => {
-    const t = openApp({ shop: { [contract.store.merchList.name]: LIST } });
+    const t = openApp({ shop: { ...answers(contract.store.merchList, LIST) } });
     const page = await t.open<Address>('pages/address/address');
     page.navigation(page.dataList[1]!);
     const gcj = bdToGcj({ lng: 118.64, lat: 24.92 });
@@ -97,10 +98,10 @@ describe('nearby merchants', () => {
   test('an empty list shows its own text; a refused page the load-failed toast', async () => {
     const t = openApp({
       shop: {
-        [contract.store.merchList.name]: [
+        ...answers(contract.store.merchList, [
           { error: 0, list: [], total: 0 },
           { error: 1, message: '系统繁忙' },
-        ],
+        ]),
       },
     });
     const page = await t.open<Address>('pages/address/address');
@@ -133,11 +134,11 @@ async function storePage(
 ) {
   const t = openApp({
     shop: {
-      [contract.merch.merchShopIndex.name]: {
+      ...answers(contract.merch.merchShopIndex, {
         error: 0,
         data: { base: { ...store(3), salecate: '家用净水器' } },
-      },
-      [contract.creditshop.creditshopList.name]: fiveGoods,
+      }),
+      ...answers(contract.creditshop.creditshopList, fiveGoods),
       ...(shop as object),
     },
     storage,
@@ -211,7 +212,7 @@ describe('merchant page', () => {
 
   test('a refused store read shows its message and leaves the map without a position', async () => {
     const { t, page } = await storePage({
-      [contract.merch.merchShopIndex.name]: { error: 1, message: '商家不存在或已关闭' },
+      ...answers(contract.merch.merchShopIndex, { error: 1, message: '商家不存在或已关闭' }),
     });
     expect(t.platform.toastTexts()).toEqual(['商家不存在或已关闭']);
     expect(page.point).toEqual({});

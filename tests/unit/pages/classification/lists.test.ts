@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { answers } from '../../../support/fakePlatform';
 import type { PagePath } from '../../../../core/pageAddress';
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -33,7 +34,7 @@ const goodsList = (req: SentRequest) => {
 
 describe('goods list', () => {
   test('a sort tab after a search drops the keyword and sends its own filter', async () => {
-    const t = openApp({ shop: { [contract.goods.goodsList.name]: goodsList } });
+    const t = openApp({ shop: { ...answers(contract.goods.goodsList, goodsList) } });
     const page = await t.open<Classificationdetails>('pages/classification/Classificationdetails', {
       name: '滤芯',
     });
@@ -60,7 +61,7 @@ describe('goods list', () => {
   });
 
   test('the selected tab again reloads page 1; the layout switch keeps the goods and the page', async () => {
-    const t = openApp({ shop: { [contract.goods.goodsList.name]: goodsList } });
+    const t = openApp({ shop: { ...answers(contract.goods.goodsList, goodsList) } });
     const page = await t.open<Classificationdetails>('pages/classification/Classificationdetails');
     await page.list.loadNext();
     expect(page.waresList).toHaveLength(20);
@@ -81,7 +82,7 @@ describe('goods list', () => {
 
   test('a refused page toasts "数据获取失败！" and keeps the goods shown', async () => {
     const t = openApp({
-      shop: { [contract.goods.goodsList.name]: [goodsList, { error: 1, message: '系统繁忙' }] },
+      shop: { ...answers(contract.goods.goodsList, [goodsList, { error: 1, message: '系统繁忙' }]) },
     });
     const page = await t.open<Classificationdetails>('pages/classification/Classificationdetails');
     await page.list.loadNext();
@@ -104,7 +105,7 @@ describe('category tab', () => {
   };
 
   test('sub-categories get their goods list; the window is measured 50 ms after load', async () => {
-    const t = openApp({ shop: { [contract.shop.categories.name]: CATS } });
+    const t = openApp({ shop: { ...answers(contract.shop.categories, CATS) } });
     const page = await t.open<Classificationlist>('pages/classification/Classificationlist');
     expect(page.tabbarList[0]!.child!.map((c) => c.list?.map((g) => g.id))).toEqual([[0], undefined]);
     expect(page.height).toBe(0);
@@ -119,7 +120,7 @@ describe('category tab', () => {
     [7, 0],
     [1, 0],
   ])('choosing category %i scrolls the left column to %i', async (index, top) => {
-    const t = openApp({ shop: { [contract.shop.categories.name]: CATS } });
+    const t = openApp({ shop: { ...answers(contract.shop.categories, CATS) } });
     const page = await t.open<Classificationlist>('pages/classification/Classificationlist');
     page.scrollTop = 123;
     page.swichNav(index);
@@ -129,7 +130,7 @@ describe('category tab', () => {
 
   test('the selected category again changes nothing; a refused reload keeps the list and the choice', async () => {
     const t = openApp({
-      shop: { [contract.shop.categories.name]: [CATS, { error: 1, message: '分类加载失败' }] },
+      shop: { ...answers(contract.shop.categories, [CATS, { error: 1, message: '分类加载失败' }]) },
     });
     const page = await t.open<Classificationlist>('pages/classification/Classificationlist');
     page.swichNav(9);
@@ -149,7 +150,7 @@ describe('list entries that are not records', () => {
       'categories, sub-categories and their goods',
       'pages/classification/Classificationlist',
       {
-        [contract.shop.categories.name]: {
+        ...answers(contract.shop.categories, {
           error: 0,
           category: [
             null,
@@ -159,7 +160,7 @@ describe('list entries that are not records', () => {
               child: [null, { id: 1, name: '台式', goods: { list: [null, ware(1)] } }],
             },
           ],
-        },
+        }),
       },
       CategoryView,
       ['净水器', '台式', '商品1'],

@@ -1,3 +1,4 @@
+import { answers } from '../../../support/fakePlatform';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type Index from '../../../../pages/index/index';
 import { openApp } from '../../../support/app';
@@ -15,15 +16,15 @@ const good = (id: number) => ({
   productprice: '1699.00',
 });
 const HOME_SHOP = {
-  [contract.shop.shopIndex.name]: {
+  ...answers(contract.shop.shopIndex, {
     error: 0,
     sorts: [
       { type: 'cube', data: [tile(9)] },
       { type: 'adv', data: [tile(100)] },
       { type: 'cube', data: [tile(1), tile(2), tile(3), tile(4), tile(5)] },
     ],
-  },
-  [contract.shop.recommended.name]: { error: 0, list: [good(1), good(2), good(3), good(4)] },
+  }),
+  ...answers(contract.shop.recommended, { error: 0, list: [good(1), good(2), good(3), good(4)] }),
 };
 
 describe('home page', () => {
@@ -51,11 +52,11 @@ describe('home page', () => {
   test('a refused index leaves the screen blank and the tiles as they were; a refused list keeps the list', async () => {
     const t = openApp({
       shop: {
-        [contract.shop.shopIndex.name]: { error: 1, message: '店铺维护中' },
-        [contract.shop.recommended.name]: [
+        ...answers(contract.shop.shopIndex, { error: 1, message: '店铺维护中' }),
+        ...answers(contract.shop.recommended, [
           { error: 0, list: [good(1)] },
           { error: 1, message: '推荐暂不可用' },
-        ],
+        ]),
       },
     });
     const home = await t.open<Index>('pages/index/index');
@@ -114,8 +115,11 @@ describe('home page', () => {
 
   test('signed in, a tile opens its page', async () => {
     const team = {
-      [contract.member.memberMydown.name]: { error: 0, member: { id: 1, mobile: '13800138000', issuper: 0 } },
-      [contract.member.memberDownTotal.name]: { error: 0, total: { all: {}, level1: {} }, level1: [] },
+      ...answers(contract.member.memberMydown, {
+        error: 0,
+        member: { id: 1, mobile: '13800138000', issuper: 0 },
+      }),
+      ...answers(contract.member.memberDownTotal, { error: 0, total: { all: {}, level1: {} }, level1: [] }),
     };
     const t = openApp({ shop: { ...HOME_SHOP, ...team }, storage: { token: 'tk' } });
     const home = await t.open<Index>('pages/index/index');

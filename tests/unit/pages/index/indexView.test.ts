@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { answers } from '../../../support/fakePlatform';
 import { mount } from '@vue/test-utils';
 import { describe, expect, test } from 'vitest';
 import type { Component } from 'vue';
@@ -21,10 +22,10 @@ describe('list entries that are not records', () => {
       'home tiles and recommended goods',
       '/pages/index/index',
       {
-        [contract.shop.shopIndex.name]: {
+        ...answers(contract.shop.shopIndex, {
           error: 0,
           sorts: [null, { type: 'cube', data: [null, 7, { img: 'c.jpg' }] }],
-        },
+        }),
         [contract.shop.recommended.name]: { error: 0, list: [null, 'x', ware(1)] },
       },
       HomeView,

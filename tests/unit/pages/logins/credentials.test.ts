@@ -1,3 +1,4 @@
+import { answers } from '../../../support/fakePlatform';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { loadModel } from '../../../../app/pageModules';
 import type Forget from '../../../../pages/logins/forget';
@@ -53,7 +54,7 @@ describe('submitting', () => {
     // Before launch has run, the push id comes from storage.
     const { t, page } = await open<Register>(
       'pages/logins/register',
-      { [contract.account.register.name]: { error: 0, message: '注册成功', token: 'reg-token' } },
+      { ...answers(contract.account.register, { error: 0, message: '注册成功', token: 'reg-token' }) },
       { pushid: 'cid-9' },
     );
     Object.assign(page.data, { mobile: '13912345678', pwd: 'abc123', verifycode: '12345' });
@@ -89,7 +90,7 @@ describe('submitting', () => {
     async (_name, query, shown, typed) => {
       const { t, page } = await open<Register>(
         'pages/logins/register',
-        { [contract.account.register.name]: { error: 0, message: '注册成功', token: 'reg-token' } },
+        { ...answers(contract.account.register, { error: 0, message: '注册成功', token: 'reg-token' }) },
         {},
         query,
       );
@@ -103,7 +104,7 @@ describe('submitting', () => {
 
   test('a refused registration shows the message and keeps the form', async () => {
     const { t, page } = await open<Register>('pages/logins/register', {
-      [contract.account.register.name]: { error: 1, message: '验证码错误' },
+      ...answers(contract.account.register, { error: 1, message: '验证码错误' }),
     });
     Object.assign(page.data, {
       mobile: '13912345678',
@@ -124,7 +125,7 @@ describe('submitting', () => {
     ['without one ends on the login page', undefined, ['pages/logins/forget', 'pages/logins/login']],
   ])('a password reset %s', async (_name, token, paths) => {
     const { t, page } = await open<Forget>('pages/logins/forget', {
-      [contract.account.changePassword.name]: { error: 0, message: '', ...(token ? { token } : {}) },
+      ...answers(contract.account.changePassword, { error: 0, message: '', ...(token ? { token } : {}) }),
     });
     Object.assign(page.data, { mobile: '13812345678', pwd: 'abc123', verifycode: '12345' });
     await page.startRePass();

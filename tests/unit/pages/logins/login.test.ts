@@ -1,3 +1,4 @@
+import { answers } from '../../../support/fakePlatform';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import Login, { resolvePushid } from '../../../../pages/logins/login';
 import { openApp } from '../../../support/app';
@@ -11,8 +12,8 @@ const SIGNED_IN = { error: 0, message: '登录成功', token: 'new-token' };
 async function loginPage(shop = {}, storage: Record<string, unknown> = {}, pushid = 'cid-1') {
   const t = openApp({
     shop: {
-      [contract.account.login.name]: SIGNED_IN,
-      [contract.member.memberInfo.name]: { error: 0, member: {} },
+      ...answers(contract.account.login, SIGNED_IN),
+      ...answers(contract.member.memberInfo, { error: 0, member: {} }),
       ...shop,
     },
     storage,
@@ -84,7 +85,7 @@ describe('signing in', () => {
 
   test('a refusal shows the server message where the form checks show, frees the button and keeps the form', async () => {
     const { t, page } = await loginPage({
-      [contract.account.login.name]: { error: 1, message: '用户名或密码错误' },
+      ...answers(contract.account.login, { error: 1, message: '用户名或密码错误' }),
     });
     page.data.mobile = '13800138000';
     page.data.pwd = 'wrong12';
@@ -96,7 +97,7 @@ describe('signing in', () => {
   });
 
   test('no response: only the network toast, the button usable again', async () => {
-    const { t, page } = await loginPage({ [contract.account.login.name]: 'no-response' });
+    const { t, page } = await loginPage({ ...answers(contract.account.login, 'no-response') });
     page.data.mobile = '13800138000';
     page.data.pwd = 'tl123456';
     await page.startLogin();

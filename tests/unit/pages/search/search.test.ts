@@ -1,3 +1,4 @@
+import { answers } from '../../../support/fakePlatform';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type Classificationdetails from '../../../../pages/classification/Classificationdetails';
 import type Search from '../../../../pages/search/search';
@@ -9,8 +10,8 @@ afterEach(() => vi.useRealTimers());
 
 // The search page is opened from the home page, which loads nothing of interest here.
 const HOME_SHOP = {
-  [contract.shop.shopIndex.name]: { error: 0, sorts: [] },
-  [contract.shop.recommended.name]: { error: 0, list: [] },
+  ...answers(contract.shop.shopIndex, { error: 0, sorts: [] }),
+  ...answers(contract.shop.recommended, { error: 0, list: [] }),
 };
 
 describe('search history', () => {
@@ -21,7 +22,7 @@ describe('search history', () => {
 
   async function searchPage(history?: unknown) {
     const t = openApp({
-      shop: { ...HOME_SHOP, [contract.goods.goodsList.name]: { error: 0, list: [], total: 0 } },
+      shop: { ...HOME_SHOP, ...answers(contract.goods.goodsList, { error: 0, list: [], total: 0 }) },
       storage: history === undefined ? {} : { SearchName: history },
     });
     await t.open('pages/index/index');

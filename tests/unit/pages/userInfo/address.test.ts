@@ -1,3 +1,4 @@
+import { answers } from '../../../support/fakePlatform';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { lookupRegion } from '../../../../core/region';
 import type Receivingaddress from '../../../../pages/userInfo/Receivingaddress';
@@ -25,8 +26,8 @@ const A2 = {
 function app(shop: ScriptedShop = {}) {
   return openApp({
     shop: {
-      [contract.member.addressList.name]: { error: 0, list: [A1, A2] },
-      [contract.member.memberInfo.name]: { error: 0, member: {} },
+      ...answers(contract.member.addressList, { error: 0, list: [A1, A2] }),
+      ...answers(contract.member.memberInfo, { error: 0, member: {} }),
       ...shop,
     },
     storage: { token: 'tok', address_key: '0' },
@@ -71,7 +72,7 @@ describe('address list', () => {
     const { t, page } = await list(
       {},
       {
-        [contract.member.addressList.name]: [
+        ...answers(contract.member.addressList, [
           { error: 0, list: [A1, A2] },
           {
             error: 0,
@@ -80,8 +81,8 @@ describe('address list', () => {
               { ...A2, isdefault: 1 },
             ],
           },
-        ],
-        [contract.member.addressSetDefault.name]: OK,
+        ]),
+        ...answers(contract.member.addressSetDefault, OK),
       },
     );
     await page.setDefault(A2);
@@ -94,11 +95,11 @@ describe('address list', () => {
     const { t, page } = await list(
       {},
       {
-        [contract.member.addressList.name]: [
+        ...answers(contract.member.addressList, [
           { error: 0, list: [A1, A2] },
           { error: 0, list: [A1] },
-        ],
-        [contract.member.addressDelete.name]: OK,
+        ]),
+        ...answers(contract.member.addressDelete, OK),
       },
     );
     t.platform.confirmAnswers = [false, true];
@@ -115,10 +116,10 @@ describe('address list', () => {
     const { t, page } = await list(
       {},
       {
-        [contract.member.addressList.name]: [
+        ...answers(contract.member.addressList, [
           { error: 0, list: [A1, A2] },
           { error: 1, message: '系统繁忙' },
-        ],
+        ]),
       },
     );
     await page.getList();
@@ -137,7 +138,10 @@ describe('address list', () => {
   });
 
   test('edit and add open the editor with the id or "add"', async () => {
-    const { t, page } = await list({}, { [contract.member.addressDetail.name]: { error: 0, detail: A1 } });
+    const { t, page } = await list(
+      {},
+      { ...answers(contract.member.addressDetail, { error: 0, detail: A1 }) },
+    );
     await page.edit(A1);
     expect(t.stack.top!.url).toBe('/pages/userInfo/modifyaddress?type=11');
     await t.stack.nav.navigateBack(1);
@@ -149,7 +153,10 @@ describe('address list', () => {
 describe('address editor', () => {
   async function editor(type: string, shop: ScriptedShop = {}) {
     const t = app({
-      [contract.member.addressDetail.name]: { error: 0, detail: { ...A1, areas: '福建省 泉州市 丰泽区' } },
+      ...answers(contract.member.addressDetail, {
+        error: 0,
+        detail: { ...A1, areas: '福建省 泉州市 丰泽区' },
+      }),
       ...shop,
     });
     await t.open('pages/userInfo/Receivingaddress');
@@ -190,7 +197,7 @@ describe('address editor', () => {
   });
 
   test('a new address takes the picked region, sends an empty id and goes back after 500 ms', async () => {
-    const { t, page } = await editor('add', { [contract.member.addressSubmit.name]: OK });
+    const { t, page } = await editor('add', { ...answers(contract.member.addressSubmit, OK) });
     Object.assign(page.data, filled);
     page.onConfirm({
       labelArr: ['福建省', '厦门市', '思明区'],
@@ -221,7 +228,7 @@ describe('address editor', () => {
 
   test('saving an edit sends its id and "修改地址成功"; a refusal keeps the form', async () => {
     const { t, page } = await editor('11', {
-      [contract.member.addressSubmit.name]: [{ error: 1, message: '地址不存在或已删除' }, OK],
+      ...answers(contract.member.addressSubmit, [{ error: 1, message: '地址不存在或已删除' }, OK]),
     });
     page.toggleDefault();
     await page.save();

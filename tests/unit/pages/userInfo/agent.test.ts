@@ -1,3 +1,4 @@
+import { answers } from '../../../support/fakePlatform';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type Agent from '../../../../pages/userInfo/Agent';
 import type { ScriptedShop } from '../../../support/fakePlatform';
@@ -29,7 +30,7 @@ const AREAS = {
 /** The agent page under the home page, so "back" has somewhere to go. */
 async function agentPage(shop: ScriptedShop) {
   const t = openApp({
-    shop: { [contract.abonus.abonusTotal.name]: AREAS, ...shop },
+    shop: { ...answers(contract.abonus.abonusTotal, AREAS), ...shop },
     storage: { token: 'tk' },
   });
   await t.open('pages/index/index');
@@ -39,7 +40,11 @@ async function agentPage(shop: ScriptedShop) {
   return { t, page };
 }
 const agent = (end: string) => ({
-  [contract.abonus.abonusIndex.name]: { error: 0, kpi: [{ title: '年度激活目标' }], aagentaccounttime: end },
+  ...answers(contract.abonus.abonusIndex, {
+    error: 0,
+    kpi: [{ title: '年度激活目标' }],
+    aagentaccounttime: end,
+  }),
 });
 
 describe('agent page', () => {
@@ -62,7 +67,7 @@ describe('agent page', () => {
 
   test('a member with an empty kpi is told and sent back after one second', async () => {
     const { t, page } = await agentPage({
-      [contract.abonus.abonusIndex.name]: { error: 0, kpi: [], aagentaccounttime: '' },
+      ...answers(contract.abonus.abonusIndex, { error: 0, kpi: [], aagentaccounttime: '' }),
     });
     await page.confirm();
     expect(t.platform.toastTexts()).toEqual(['您还未成为代理商!']);
@@ -107,7 +112,7 @@ describe('agent page', () => {
   test('a refused region read leaves the page empty with the message', async () => {
     const { t, page } = await agentPage({
       ...agent('不限'),
-      [contract.abonus.abonusTotal.name]: { error: 1, message: '区域数据暂不可用' },
+      ...answers(contract.abonus.abonusTotal, { error: 1, message: '区域数据暂不可用' }),
     });
     await page.confirm();
     await t.settle();

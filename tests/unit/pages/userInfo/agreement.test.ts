@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { answers } from '../../../support/fakePlatform';
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, test } from 'vitest';
 import { viewLoader } from '../../../../app/pageModules';
@@ -30,7 +31,7 @@ describe('agreement pages', () => {
 
   test('a refused read shows the message, hides the indicator and draws nothing', async () => {
     const t = openApp({
-      shop: { [contract.merch.merchProtocol.name]: { error: 1, message: '协议内容暂未发布' } },
+      shop: { ...answers(contract.merch.merchProtocol, { error: 1, message: '协议内容暂未发布' }) },
       storage: { token: 'tk' },
     });
     const page = await t.open('pages/BusinessCenter/Serviceprovider');

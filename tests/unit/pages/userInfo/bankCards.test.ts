@@ -1,3 +1,4 @@
+import { answers } from '../../../support/fakePlatform';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type Collectionaccount from '../../../../pages/userInfo/Collectionaccount';
 import type CreateBank from '../../../../pages/userInfo/createBank';
@@ -70,11 +71,11 @@ function app(shop: ScriptedShop) {
 describe('card list', () => {
   test('shows grouped digits only; a cancelled delete sends nothing, a confirmed one reloads', async () => {
     const t = app({
-      [contract.member.bankCards.name]: [
+      ...answers(contract.member.bankCards, [
         { error: 0, list: [{ id: 3, bank_username: '林晓岚', bank_cardno: '6222 0214a0800-1234567' }, null] },
         { error: 0, list: [] },
-      ],
-      [contract.member.bankCardDelete.name]: { error: 0 },
+      ]),
+      ...answers(contract.member.bankCardDelete, { error: 0 }),
     });
     const page = await t.open<Collectionaccount>('pages/userInfo/Collectionaccount');
     expect(page.isShow).toBe(true);
@@ -95,10 +96,10 @@ describe('card list', () => {
 
   test('a refused read blanks the page with the message', async () => {
     const t = app({
-      [contract.member.bankCards.name]: [
+      ...answers(contract.member.bankCards, [
         { error: 0, list: [] },
         { error: 1, message: '请先登录' },
-      ],
+      ]),
     });
     const page = await t.open<Collectionaccount>('pages/userInfo/Collectionaccount');
     expect(page.isShow).toBe(true);
@@ -110,14 +111,14 @@ describe('card list', () => {
 
 describe('add card', () => {
   async function addPage(shop: ScriptedShop) {
-    const t = app({ [contract.member.bankCards.name]: { error: 0, list: [] }, ...shop });
+    const t = app({ ...answers(contract.member.bankCards, { error: 0, list: [] }), ...shop });
     await t.open('pages/userInfo/Collectionaccount');
     const page = await t.push<CreateBank>('pages/userInfo/createBank');
     return { t, page };
   }
 
   test('a number pasted in full-width digits is sent as its ASCII digits', async () => {
-    const { t, page } = await addPage({ [contract.member.bankCardAdd.name]: { error: 0 } });
+    const { t, page } = await addPage({ ...answers(contract.member.bankCardAdd, { error: 0 }) });
     page.bank_username = '林晓岚';
     page.onCardInput('６２１７００３８１００２６６８８');
     expect(page.bank_cardno).toBe('6217 0038 1002 6688');
@@ -136,7 +137,7 @@ describe('add card', () => {
   });
 
   test('sends the digits alone and the holder whole, then goes back after 500 ms', async () => {
-    const { t, page } = await addPage({ [contract.member.bankCardAdd.name]: { error: 0 } });
+    const { t, page } = await addPage({ ...answers(contract.member.bankCardAdd, { error: 0 }) });
     page.bank_username = 'A&B=C 林';
     page.onCardInput('6222-0212 3456a7890');
     expect(page.bank_cardno).toBe('6222 0212 3456 7890');
@@ -154,10 +155,10 @@ describe('add card', () => {
 
   test('a refusal keeps the fields; only the exact number 0 is success', async () => {
     const { t, page } = await addPage({
-      [contract.member.bankCardAdd.name]: [
+      ...answers(contract.member.bankCardAdd, [
         { error: 1, message: '该银行卡已添加' },
         { error: '0', message: '异常' },
-      ],
+      ]),
     });
     page.bank_username = '林晓岚';
     page.onCardInput('6222021234567890');

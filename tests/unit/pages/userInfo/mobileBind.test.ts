@@ -1,3 +1,4 @@
+import { answers } from '../../../support/fakePlatform';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type MobileBind from '../../../../pages/userInfo/mobileBind';
 import { openForm as open, toasts } from '../../../support/credentialForms';
@@ -31,7 +32,7 @@ describe('submitting', () => {
   test('rebinding sends the token, empties the whole storage and relaunches the login page alone', async () => {
     const { t, page } = await open<MobileBind>(
       'pages/userInfo/mobileBind',
-      { [contract.member.bindMobile.name]: OK },
+      { ...answers(contract.member.bindMobile, OK) },
       { token: 'old', SearchName: ['滤芯'], pushid: 'cid-9', deviceData: { sn: '1' } },
     );
     Object.assign(page.data, { mobile: '13812345678', password: 'abc123', confirm: 'abc123', code: '12345' });

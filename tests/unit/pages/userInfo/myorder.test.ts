@@ -1,3 +1,4 @@
+import { answers } from '../../../support/fakePlatform';
 import { describe, expect, test } from 'vitest';
 import type Myorder from '../../../../pages/userInfo/Myorder';
 import { orderButtons } from '../../../../pages/userInfo/Myorder';
@@ -5,8 +6,9 @@ import type { SentRequest } from '../../../support/fakePlatform';
 import { openApp } from '../../../support/app';
 import { OK } from '../../../support/fixtures';
 import * as contract from '../../../support/contract';
+import type { OrderStatus } from '../../../../core/contract/order';
 
-const order = (id: number, status: number, statusstr: string) => ({
+const order = (id: number, status: OrderStatus, statusstr: string) => ({
   id,
   ordersn: `SH${id}`,
   status,
@@ -26,12 +28,12 @@ const list = (req: SentRequest) => ({
 async function orders(shop: Record<string, unknown> = {}) {
   const t = openApp({
     shop: {
-      [contract.order.orderList.name]: list,
-      [contract.order.orderPay.name]: {
+      ...answers(contract.order.orderList, list),
+      ...answers(contract.order.orderPay, {
         error: 0,
         app_wxpay: { payinfo: 'wx' },
         app_alipay: { payinfo: { orderinfo: 'ali' } },
-      },
+      }),
       ...shop,
     } as never,
     storage: { token: 'tk' },
@@ -60,7 +62,7 @@ describe('my orders', () => {
     const { t, page, loads } = await orders();
     await page.onShow();
     expect(loads()).toHaveLength(1);
-    const out = openApp({ shop: { [contract.order.orderList.name]: list } as never });
+    const out = openApp({ shop: { ...answers(contract.order.orderList, list) } as never });
     await out.open('pages/userInfo/Myorder');
     expect(out.paths()).toEqual(['pages/logins/login']);
     expect(out.platform.log.toasts).toEqual([]);
@@ -80,9 +82,9 @@ describe('my orders', () => {
 
   test('cancel, finish and delete ask first, then reload page 1 without a toast of their own', async () => {
     const { t, page, loads } = await orders({
-      [contract.order.orderCancel.name]: OK,
-      [contract.order.orderFinish.name]: OK,
-      [contract.order.orderDelete.name]: OK,
+      ...answers(contract.order.orderCancel, OK),
+      ...answers(contract.order.orderFinish, OK),
+      ...answers(contract.order.orderDelete, OK),
     });
     const row = page.dataList[0]!;
     t.platform.confirmAnswers = [false];
@@ -108,7 +110,7 @@ describe('my orders', () => {
 
   test('a refused action shows its message and keeps the list', async () => {
     const { t, page, loads } = await orders({
-      [contract.order.orderFinish.name]: { error: 1, message: '只能确认已发货的订单' },
+      ...answers(contract.order.orderFinish, { error: 1, message: '只能确认已发货的订单' }),
     });
     await page.tap(page.dataList[0]!, 'finish');
     expect(t.platform.toastTexts()).toEqual(['只能确认已发货的订单']);

@@ -1,3 +1,4 @@
+import { answers } from '../../../support/fakePlatform';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { maskMobile } from '../../../../core/member';
 import type Customerservicecenter from '../../../../pages/userInfo/Customerservicecenter';
@@ -17,7 +18,7 @@ const signedIn = { token: 'tok' };
 
 function app(shop: ScriptedShop = {}, storage: Record<string, unknown> = signedIn) {
   return openApp({
-    shop: { [contract.member.memberInfo.name]: { error: 0, member: MEMBER }, ...shop },
+    shop: { ...answers(contract.member.memberInfo, { error: 0, member: MEMBER }), ...shop },
     storage,
   });
 }
@@ -34,10 +35,10 @@ describe('my page', () => {
 
   test('signed in: draws at once and fetches the member with the token on every show', async () => {
     const t = app({
-      [contract.member.memberInfo.name]: [
+      ...answers(contract.member.memberInfo, [
         { error: 0, member: MEMBER },
         { error: 0, member: { ...MEMBER, nickname: '新名字' } },
-      ],
+      ]),
     });
     const page = await t.open<UserInfo>('pages/userInfo/userInfo');
     expect(page.isShow).toBe(true);
@@ -51,10 +52,10 @@ describe('my page', () => {
 
   test('a failed fetch shows the message and keeps what was shown', async () => {
     const t = app({
-      [contract.member.memberInfo.name]: [
+      ...answers(contract.member.memberInfo, [
         { error: 0, member: MEMBER },
         { error: 40001, message: '请先登录' },
-      ],
+      ]),
     });
     const page = await t.open<UserInfo>('pages/userInfo/userInfo');
     page.onShow();
@@ -96,10 +97,10 @@ describe('personal centre', () => {
   });
 
   test('shows the member with the masked number; a refused fetch keeps the number empty', async () => {
-    const t = app({ [contract.member.memberInfo.name]: [{ error: 0, member: MEMBER }] });
+    const t = app({ ...answers(contract.member.memberInfo, [{ error: 0, member: MEMBER }]) });
     const page = await t.open<Personalcenter>('pages/userInfo/Personalcenter');
     expect(page.mobile).toBe('138****8000');
-    const t2 = app({ [contract.member.memberInfo.name]: { error: 1, message: '会员不存在' } });
+    const t2 = app({ ...answers(contract.member.memberInfo, { error: 1, message: '会员不存在' }) });
     const refused = await t2.open<Personalcenter>('pages/userInfo/Personalcenter');
     expect(refused.mobile).toBe('');
     expect(t2.platform.toastTexts()).toEqual(['会员不存在']);
@@ -155,7 +156,7 @@ describe('nickname', () => {
   });
 
   test('save is inert until the input was focused; then it sends the name percent-encoded and goes back', async () => {
-    const t = app({ [contract.member.editNickname.name]: { error: 0, message: '' } });
+    const t = app({ ...answers(contract.member.editNickname, { error: 0, message: '' }) });
     await t.open('pages/userInfo/Personalcenter');
     const page = await t.push<Modificationname>('pages/userInfo/Modificationname');
     page.text_name = '岚&小#';
@@ -175,7 +176,7 @@ describe('nickname', () => {
   });
 
   test('a refused nickname shows the message and stays', async () => {
-    const t = app({ [contract.member.editNickname.name]: { error: 1, message: '昵称已被使用' } });
+    const t = app({ ...answers(contract.member.editNickname, { error: 1, message: '昵称已被使用' }) });
     const page = await t.open<Modificationname>('pages/userInfo/Modificationname');
     page.onFocus();
     page.text_name = '小岚';

@@ -1,3 +1,4 @@
+import { answers } from '../../../support/fakePlatform';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type Shoppingmall from '../../../../pages/userInfo/Shoppingmall';
 import { openApp } from '../../../support/app';
@@ -27,8 +28,8 @@ const goods = (req: SentRequest) => ({
 async function open(index: Record<string, unknown> = INDEX) {
   const t = openApp({
     shop: {
-      [contract.creditshop.creditshopIndex.name]: index,
-      [contract.creditshop.creditshopList.name]: goods,
+      ...answers(contract.creditshop.creditshopIndex, index),
+      ...answers(contract.creditshop.creditshopList, goods),
     },
     storage: { token: 'tk' },
   });

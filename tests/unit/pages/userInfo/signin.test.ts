@@ -1,3 +1,4 @@
+import { answers } from '../../../support/fakePlatform';
 import { describe, expect, test } from 'vitest';
 import type Signin from '../../../../pages/userInfo/Signin';
 import { openApp } from '../../../support/app';
@@ -15,19 +16,23 @@ function app() {
   const records: { id: number; date: string }[] = [{ id: 1, date: '2026-12-20 08:00' }];
   const t = openApp({
     shop: {
-      [contract.device.deviceSignCalendar.name]: {
+      ...answers(contract.device.deviceSignCalendar, {
         error: 0,
         calendar: [
           [day(1, '1'), day(2, '0')],
           [day(7, '1'), null],
         ],
-      },
-      [contract.member.memberInfo.name]: { error: 0, member: { nickname: '汀岚体验官', avatar: '' } },
-      [contract.device.deviceSignRecords.name]: () => ({ error: 0, list: records, total: records.length }),
-      [contract.device.deviceDoSign.name]: () => {
+      }),
+      ...answers(contract.member.memberInfo, { error: 0, member: { nickname: '汀岚体验官', avatar: '' } }),
+      ...answers(contract.device.deviceSignRecords, () => ({
+        error: 0,
+        list: records,
+        total: records.length,
+      })),
+      ...answers(contract.device.deviceDoSign, () => {
         records.unshift({ id: 2, date: '2026-12-23 09:00' });
         return { error: 0, message: '签到成功' };
-      },
+      }),
     },
     storage: { token: 'tok' },
   });

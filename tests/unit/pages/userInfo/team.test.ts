@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { answers } from '../../../support/fakePlatform';
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { viewLoader } from '../../../../app/pageModules';
@@ -35,11 +36,11 @@ const TOTALS = {
 function team(issuper: number, shop: ScriptedShop = {}) {
   return openApp({
     shop: {
-      [contract.member.memberMydown.name]: {
+      ...answers(contract.member.memberMydown, {
         error: 0,
         member: { id: 2, avatar: '', nickname: '陈海峰', mobile: '13800138002', issuper },
-      },
-      [contract.member.memberDownTotal.name]: TOTALS,
+      }),
+      ...answers(contract.member.memberDownTotal, TOTALS),
       ...shop,
     },
     storage: { token: 'tk' },
@@ -107,8 +108,8 @@ describe('my team', () => {
   });
 
   test.each([
-    ['member', { [contract.member.memberMydown.name]: { error: 1, message: '请先登录' } }],
-    ['totals', { [contract.member.memberDownTotal.name]: { error: 1, message: '团队数据暂不可用' } }],
+    ['member', { ...answers(contract.member.memberMydown, { error: 1, message: '请先登录' }) }],
+    ['totals', { ...answers(contract.member.memberDownTotal, { error: 1, message: '团队数据暂不可用' }) }],
   ])('a refused %s read leaves the page empty with the message', async (_name, shop) => {
     const t = team(1, shop);
     const page = await t.open<Myteam>('pages/userInfo/Myteam');
@@ -122,7 +123,7 @@ describe('my team', () => {
 describe('my invitation', () => {
   test('"分享" does nothing before the image has arrived', async () => {
     const t = openApp({
-      shop: { [contract.device.deviceQrcode.name]: { error: 1, message: '请先绑定设备' } },
+      shop: { ...answers(contract.device.deviceQrcode, { error: 1, message: '请先绑定设备' }) },
       storage: { token: 'tk' },
     });
     const page = await t.open<Myshare>('pages/userInfo/Myshare');
@@ -134,7 +135,7 @@ describe('my invitation', () => {
   test('shares the image alone to a chat or the timeline; the popup closes only after a share', async () => {
     const img = 'https://shop.test/attachment/qrcode/2.png';
     const t = openApp({
-      shop: { [contract.device.deviceQrcode.name]: { error: 0, img } },
+      shop: { ...answers(contract.device.deviceQrcode, { error: 0, img }) },
       storage: { token: 'tk' },
     });
     const page = await t.open<Myshare>('pages/userInfo/Myshare');

@@ -1,3 +1,4 @@
+import { answers } from '../../../support/fakePlatform';
 import { describe, expect, test } from 'vitest';
 import type Myaccount from '../../../../pages/userInfo/Myaccount';
 import type { ScriptedShop, SentRequest } from '../../../support/fakePlatform';
@@ -5,7 +6,7 @@ import { openApp } from '../../../support/app';
 import * as contract from '../../../support/contract';
 
 const ACCOUNTS = { money: 268.5, yuchongzhi: 1200, yajin: 50, jinbi: 86, yongjin: 350 };
-const TEAM = { error: 0, dividend_ok: 669.2, cansettle: 1 };
+const TEAM = { error: 0, dividend_ok: 669.2, cansettle: 1 as const };
 const NOT_LEADER = { error: 1, message: '你还不是团长' };
 const INFO = { error: 0, credit: 350, withdrawmoney: 0 };
 const rows = (n: number, from = 0) =>
@@ -18,11 +19,11 @@ const rows = (n: number, from = 0) =>
 function app(shop: ScriptedShop = {}) {
   return openApp({
     shop: {
-      [contract.dividend.dividendApply.name]: NOT_LEADER,
-      [contract.member.accountInfo.name]: { error: 0, member: ACCOUNTS },
-      [contract.member.withdrawInfo.name]: INFO,
-      [contract.member.commissionList.name]: { error: 0, list: rows(3) },
-      [contract.dividend.dividendOrders.name]: { error: 0, list: [] },
+      ...answers(contract.dividend.teamAccount, NOT_LEADER),
+      ...answers(contract.member.accountInfo, { error: 0, member: ACCOUNTS }),
+      ...answers(contract.member.withdrawInfo, INFO),
+      ...answers(contract.member.commissionList, { error: 0, list: rows(3) }),
+      ...answers(contract.dividend.dividendOrders, { error: 0, list: [] }),
       ...shop,
     },
     storage: { token: 'tok' },
@@ -56,7 +57,7 @@ describe('wallet page on show', () => {
   });
 
   test('a team leader gets the dividend row and two tabs, re-derived on every show', async () => {
-    const { t, page } = await wallet({ [contract.dividend.dividendApply.name]: [TEAM, NOT_LEADER] });
+    const { t, page } = await wallet({ ...answers(contract.dividend.teamAccount, [TEAM, NOT_LEADER]) });
     expect(page).toMatchObject({ ShowTeamaccount: true, tabList: ['推广收益明细', '团队分红收益明细'] });
     expect(page.TeamaccountData).toMatchObject({ dividend_ok: 669.2, cansettle: 1 });
     await t.stack.reshow();
@@ -66,7 +67,7 @@ describe('wallet page on show', () => {
 
   test('a refused accounts read keeps the page blank and shows the message', async () => {
     const { t, page } = await wallet({
-      [contract.member.accountInfo.name]: { error: 40001, message: '请先登录' },
+      ...answers(contract.member.accountInfo, { error: 40001, message: '请先登录' }),
     });
     expect(page.isShow).toBe(false);
     expect(t.platform.toastTexts()).toEqual(['请先登录']);
@@ -82,10 +83,10 @@ describe('statement lists', () => {
     [3, null, 1, true],
   ])('%i rows then %s: %i request(s), end text %s', async (first, second, requests, endText) => {
     const { t, page } = await wallet({
-      [contract.member.commissionList.name]: [
+      ...answers(contract.member.commissionList, [
         { error: 0, list: rows(first) },
         { error: 0, list: rows(second ?? 0, first) },
-      ],
+      ]),
     });
     const list = page.promotionList;
     await list.start();
@@ -101,7 +102,7 @@ describe('statement lists', () => {
 
   test('a refused page shows the server’s message and ends in the error state', async () => {
     const { t, page } = await wallet({
-      [contract.member.commissionList.name]: { error: 1, message: '账户异常' },
+      ...answers(contract.member.commissionList, { error: 1, message: '账户异常' }),
     });
     await page.promotionList.start();
     expect(t.platform.toastTexts()).toEqual(['账户异常']);
@@ -110,11 +111,11 @@ describe('statement lists', () => {
 
   test('a team leader switches to the dividend statement from page 1 and back', async () => {
     const { t, page } = await wallet({
-      [contract.dividend.dividendApply.name]: TEAM,
-      [contract.dividend.dividendOrders.name]: {
+      ...answers(contract.dividend.teamAccount, TEAM),
+      ...answers(contract.dividend.dividendOrders, {
         error: 0,
         list: [{ service: '团队订单分红', createtime: '2026-12-20 14:32', dividend_price: '68.80' }],
-      },
+      }),
     });
     await page.promotionList.start();
     await page.tabChange(1);
@@ -130,10 +131,10 @@ describe('statement lists', () => {
 describe('wallet recharge', () => {
   test('Alipay and the 100 tile: the path carries both, the payment gets orderinfo, a paid one reloads balances', async () => {
     const { t, page } = await wallet({
-      [contract.member.walletRecharge.name]: (req) => ({
+      ...answers(contract.member.walletRecharge, (req) => ({
         error: 0,
         alipay: { orderinfo: `ALI-${req.query.money}` },
-      }),
+      })),
     });
     t.platform.paymentResults.push('requestPayment:ok');
     page.openRecharge();
@@ -191,8 +192,8 @@ describe('withdrawals', () => {
 
   test('each form stays closed until the server allows it', async () => {
     const { t, page } = await wallet({
-      [contract.dividend.dividendApply.name]: { ...TEAM, cansettle: 0 },
-      [contract.member.withdrawInfo.name]: { ...INFO, withdrawmoney: 1 },
+      ...answers(contract.dividend.teamAccount, { ...TEAM, cansettle: 0 }),
+      ...answers(contract.member.withdrawInfo, { ...INFO, withdrawmoney: 1 }),
     });
     page.carryopen(1);
     page.carryopen(2);
@@ -205,8 +206,8 @@ describe('withdrawals', () => {
 
   test('promotion income: prefilled payee, amount bound by credit, reset after success', async () => {
     const { t, page } = await wallet({
-      [contract.member.withdrawInfo.name]: { ...INFO, last_data: LAST },
-      [contract.member.withdrawSubmit.name]: { error: 0, message: '' },
+      ...answers(contract.member.withdrawInfo, { ...INFO, last_data: LAST }),
+      ...answers(contract.member.withdrawSubmit, { error: 0, message: '' }),
     });
     expect(page.CarryData).toMatchObject({
       alipay: 'chen@tinglan.cn',
@@ -239,8 +240,9 @@ describe('withdrawals', () => {
 
   test('the team dividend goes whole by POST; a refusal closes the form and keeps what was typed', async () => {
     const { t, page } = await wallet({
-      [contract.dividend.dividendApply.name]: (req) =>
+      ...answers(contract.dividend.dividendApply, (req) =>
         req.method === 'POST' ? { error: 1, message: '审核中，请勿重复提交' } : TEAM,
+      ),
     });
     page.carryopen(2);
     expect(page.amountLocked).toBe(true);

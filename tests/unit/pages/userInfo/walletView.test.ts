@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { answers } from '../../../support/fakePlatform';
 import { flushPromises, mount } from '@vue/test-utils';
 import { expect, test } from 'vitest';
 import type Myaccount from '../../../../pages/userInfo/Myaccount';
@@ -9,11 +10,11 @@ import * as contract from '../../../support/contract';
 test('a 19-digit card number typed in the withdrawal form reaches the request as typed', async () => {
   const t = openApp({
     shop: {
-      [contract.dividend.dividendApply.name]: { error: 1, message: '' },
-      [contract.member.accountInfo.name]: { error: 0, member: { yongjin: 350 } },
-      [contract.member.withdrawInfo.name]: { error: 0, credit: 350, withdrawmoney: 0 },
-      [contract.member.commissionList.name]: { error: 0, list: [] },
-      [contract.member.withdrawSubmit.name]: { error: 0 },
+      ...answers(contract.dividend.dividendApply, { error: 1, message: '' }),
+      ...answers(contract.member.accountInfo, { error: 0, member: { yongjin: 350 } }),
+      ...answers(contract.member.withdrawInfo, { error: 0, credit: 350, withdrawmoney: 0 }),
+      ...answers(contract.member.commissionList, { error: 0, list: [] }),
+      ...answers(contract.member.withdrawSubmit, { error: 0 }),
     },
     storage: { token: 'tok' },
   });
