@@ -8,6 +8,18 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
 import { DEFAULT_AVATAR } from '../core/member';
 import { FIRST_REPLIES_ID, FRAME_MARK, LANDING_PAGES, type LandingPage } from '../core/landing';
+import type { ReplyOf, Route } from '../core/contract/route';
+import { cartGet, memberInfo } from '../core/contract/member';
+
+/** A dotted path into a reply ("merch_list.0.list.0.title"), a list's first entry as "0". */
+type PathOf<T> = T extends readonly (infer E)[]
+  ? '0' | `0.${PathOf<E>}`
+  : T extends object
+    ? { [K in keyof T & string]: K | `${K}.${PathOf<NonNullable<T[K]>>}` }[keyof T & string]
+    : never;
+
+/** The start script's fill mark for a field of a page's first reply, the path checked against the route's schema. */
+const fill = <R extends Route>(_route: R, path: PathOf<ReplyOf<R>>) => `data-fill="${path}"`;
 
 /**
  * JSON that is safe inside a script block and an attribute: no "<" (no closing tag, no comment),
@@ -110,11 +122,11 @@ const FRAMES: Record<string, Frame> = {
       `<div style="height:calc(90*${RPX});background:#fff"></div>` +
       `<div style="margin:calc(20*${RPX}) calc(20*${RPX}) 0;border-radius:8px;overflow:hidden;background:#fff">` +
       `<div style="display:flex;align-items:center;gap:calc(20*${RPX});padding:calc(24*${RPX}) calc(30*${RPX}) calc(8*${RPX})">${TICK}` +
-      '<b data-fill="merch_list.0.merchname" style="font-size:15px;color:#222">&nbsp;</b></div>' +
+      `<b ${fill(cartGet, 'merch_list.0.merchname')} style="font-size:15px;color:#222">&nbsp;</b></div>` +
       `<div style="display:flex;align-items:center;gap:calc(20*${RPX});padding:calc(24*${RPX}) calc(24*${RPX}) calc(24*${RPX}) calc(30*${RPX})">${TICK}` +
       `<div style="flex:none;width:calc(180*${RPX});height:calc(180*${RPX});border-radius:6px;overflow:hidden;background:#f2f2f2">` +
-      '<img data-fill="merch_list.0.list.0.thumb" data-sized alt="" style="display:block;width:100%;height:100%;object-fit:cover;visibility:hidden"></div>' +
-      '<div style="flex:1;min-width:0"><b data-fill="merch_list.0.list.0.title" style="display:block;font-size:14px;color:#222;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">&nbsp;</b>' +
+      `<img ${fill(cartGet, 'merch_list.0.list.0.thumb')} data-sized alt="" style="display:block;width:100%;height:100%;object-fit:cover;visibility:hidden"></div>` +
+      `<div style="flex:1;min-width:0"><b ${fill(cartGet, 'merch_list.0.list.0.title')} style="display:block;font-size:14px;color:#222;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">&nbsp;</b>` +
       `<div style="height:32px;margin:calc(14*${RPX}) 0;border-radius:4px;background:#f5f5f5"></div><div style="height:22px"></div></div>` +
       `</div></div>${LOADING}</div>`,
   },
@@ -126,8 +138,8 @@ const FRAMES: Record<string, Frame> = {
       `<div style="min-height:100vh;background:#f5f6f8;font:14px ${FONT}"><header style="${NAV_BAR}"></header>` +
       `<div style="padding:calc(40*${RPX}) 0 calc(70*${RPX});background:linear-gradient(180deg,#1ea8e7,#1789bd);color:#fff;text-align:center">` +
       '<span style="display:inline-block;border:3px solid rgba(255,255,255,.7);border-radius:50%;background:#fff;line-height:0;vertical-align:baseline">' +
-      `<img data-fill="member.avatar" data-or="${DEFAULT_AVATAR}" alt="" style="display:inline-block;width:calc(140*${RPX});height:calc(140*${RPX});border-radius:50%;object-fit:cover;visibility:hidden"></span>` +
-      `<p data-fill="member.nickname" data-or="未设置名称" style="margin:calc(16*${RPX}) 0 calc(36*${RPX});font-size:17px;font-weight:500">&nbsp;</p>` +
+      `<img ${fill(memberInfo, 'member.avatar')} data-or="${DEFAULT_AVATAR}" alt="" style="display:inline-block;width:calc(140*${RPX});height:calc(140*${RPX});border-radius:50%;object-fit:cover;visibility:hidden"></span>` +
+      `<p ${fill(memberInfo, 'member.nickname')} data-or="未设置名称" style="margin:calc(16*${RPX}) 0 calc(36*${RPX});font-size:17px;font-weight:500">&nbsp;</p>` +
       `<div style="display:flex;justify-content:space-around;padding:0 calc(20*${RPX})">` +
       MINE_ENTRIES.map(
         (label) =>
