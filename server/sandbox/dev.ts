@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { hashPasswordAsync, issueToken, memberIdForToken } from '../auth';
 import type { ServerConfig } from '../config';
@@ -17,14 +18,21 @@ export const DEV_CREDIT = '/__dev/wallet/credit';
 export function registerDevRoutes(app: FastifyInstance, config: ServerConfig, db: Db): void {
   if (config.mode === 'production') return;
   app.post('/__dev/member', async () => {
-    const mobile = `139${String(Date.now()).slice(-5)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
     const password = 'abc123';
     const pwdHash = await hashPasswordAsync(password);
-    const info = db
-      .prepare("INSERT INTO members (mobile, pwd_hash, nickname, created_at) VALUES (?, ?, '', ?)")
-      .run(mobile, pwdHash, nowSeconds());
-    const memberId = Number(info.lastInsertRowid);
-    return { error: 0, message: '', mobile, password, memberId, token: issueToken(db, memberId) };
+    // A random number unused so far: members made in the same millisecond (tests in parallel) must
+    // never share one.
+    const insert = db.prepare(
+      "INSERT OR IGNORE INTO members (mobile, pwd_hash, nickname, created_at) VALUES (?, ?, '', ?)",
+    );
+    for (let attempt = 0; attempt < 20; attempt++) {
+      const mobile = `139${String(randomInt(100_000_000)).padStart(8, '0')}`;
+      const info = insert.run(mobile, pwdHash, nowSeconds());
+      if (info.changes === 0) continue;
+      const memberId = Number(info.lastInsertRowid);
+      return { error: 0, message: '', mobile, password, memberId, token: issueToken(db, memberId) };
+    }
+    throw new Error('no unused test number found');
   });
 
   app.post(DEV_CREDIT, async (req) => {

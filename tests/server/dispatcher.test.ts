@@ -40,6 +40,16 @@ describe('dispatcher envelope', () => {
     }
   });
 
+  test('members made for tests at the same moment never share a number', async () => {
+    server = testServer();
+    const made = await Promise.all(
+      Array.from({ length: 40 }, () => server.app.inject({ method: 'POST', url: '/__dev/member' })),
+    );
+    const mobiles = made.map((res) => res.json().mobile as string);
+    expect(mobiles.every((m) => /^139\d{8}$/.test(m))).toBe(true);
+    expect(new Set(mobiles).size).toBe(40);
+  });
+
   test('bad input is refused with a text for members, naming no internal field', async () => {
     server = testServer();
     const { body } = await server.send(contract.account.login, { form: { mobile: '13800138000' } });
