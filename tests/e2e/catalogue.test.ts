@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { freshMember, onPage, usePhone, screenshot, settled, signIn, topPage } from './support/phone';
+import {
+  animationsDone,
+  freshMember,
+  onPage,
+  usePhone,
+  screenshot,
+  settled,
+  signIn,
+  topPage,
+} from './support/phone';
 
 let page: Page;
 usePhone((p) => {
@@ -15,7 +24,15 @@ async function shot(name: string) {
     .locator('.app-loading')
     .waitFor({ state: 'hidden' })
     .catch(() => undefined);
-  await page.waitForTimeout(600);
+  // Every picture on screen has come in (those further down load lazily, when scrolled to).
+  await page.waitForFunction(() =>
+    [...document.images].every((img) => {
+      const r = img.getBoundingClientRect();
+      const onScreen = r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+      return !onScreen || img.complete;
+    }),
+  );
+  await animationsDone(page);
   await screenshot(page, name);
 }
 
@@ -67,12 +84,17 @@ describe('browsing the shop', () => {
     await list.locator('.ware-card').first().waitFor();
     await shot('catalogue-goods-grid');
     const end = list.getByText('没有更多数据了');
-    for (let i = 0; i < 10 && !(await end.isVisible()); i++) {
-      await list.locator('.ware-card').last().scrollIntoViewIfNeeded();
-      await page.mouse.wheel(0, 2000);
-      await page.waitForTimeout(300);
-    }
-    await end.waitFor();
+    // Each scroll to the last card asks for the next page; the next scroll waits until it is drawn.
+    await expect
+      .poll(
+        async () => {
+          await list.locator('.ware-card').last().scrollIntoViewIfNeeded();
+          await page.mouse.wheel(0, 2000);
+          return end.isVisible();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
     const count = await list.locator('.ware-card').count();
     expect(count).toBeGreaterThanOrEqual(30);
     await list.getByRole('button', { name: '切换为列表' }).click();
@@ -94,7 +116,6 @@ describe('browsing the shop', () => {
     await tab.getByRole('button', { name: '滤芯耗材' }).click();
     await tab.getByText('RO膜滤芯', { exact: true }).waitFor();
     await tab.getByRole('button', { name: /汀岚T7专用RO膜滤芯/ }).waitFor();
-    await page.waitForTimeout(500);
     await shot('catalogue-categories');
     await tab.getByRole('button', { name: /汀岚T7专用RO膜滤芯/ }).click();
     await onPage(page, DETAILS);

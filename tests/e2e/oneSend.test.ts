@@ -742,13 +742,22 @@ async function pointOf(target: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Two real taps of a finger at one point, the second `gap` ms after the first began. */
+/**
+ * Two real taps of a finger at one point, the second once the page's own clock has moved `gap` ms
+ * past the first touch: the gap is measured where the app measures it, however loaded the machine.
+ */
 async function tapTwice(target: Locator, gap: number) {
   const { x, y } = await pointOf(target);
-  const start = Date.now();
+  await page.evaluate(() => {
+    const w = window as { firstTouch?: number };
+    w.firstTouch = undefined;
+    addEventListener('touchstart', (e) => void (w.firstTouch = e.timeStamp), { once: true, capture: true });
+  });
   await page.touchscreen.tap(x, y);
-  // The gap between the taps is what is tried, not a wait for the page.
-  await page.waitForTimeout(Math.max(0, gap - (Date.now() - start)));
+  await page.waitForFunction((ms) => {
+    const first = (window as { firstTouch?: number }).firstTouch;
+    return first !== undefined && performance.now() - first >= ms;
+  }, gap);
   await page.touchscreen.tap(x, y);
 }
 
