@@ -3,7 +3,7 @@ import { ShopError } from './handlers';
 import { PLATFORM_SHOP } from './creditshopData';
 import { OWN_SHOP_NAME } from './merchants';
 import type { Db } from './db';
-import type { Parcel } from './orders';
+import type { AddressCopy, Parcel } from './orders';
 import { creditStoreForExchange } from './storeAccount';
 import { HOUR, shopDay, shopTime } from './time';
 
@@ -25,7 +25,7 @@ export interface PointsGoodRow {
   status: number;
 }
 
-export interface ExchangeLogRow {
+export interface ExchangeLogRow extends AddressCopy {
   id: number;
   logno: string;
   member_id: number;
@@ -41,12 +41,6 @@ export interface ExchangeLogRow {
   dispatch_fen: number;
   status: number;
   remark: string;
-  realname: string;
-  mobile: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
   express_com: string;
   express_sn: string;
   express_steps: string;

@@ -1,5 +1,6 @@
 // The order book: pricing goods lines from the shop's own goods and options, taking and returning
 // stock, the status steps and shipments. Money is integer fen throughout.
+import type { Receiver } from '../core/contract/member';
 import { randomInt } from 'node:crypto';
 import type { GoodsRow, OptionRow } from './catalogue';
 import { saleableGood } from './catalogue';
@@ -180,14 +181,8 @@ export function returnStock(db: Db, orderId: number): void {
   }
 }
 
-export interface AddressCopy {
-  realname: string;
-  mobile: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
-}
+/** The receiver an order keeps, copied from the member's address when it was made. */
+export type AddressCopy = Receiver;
 
 function orderNumber(now: number): string {
   const stamp = shopTime(now).replace(/\D/g, '');

@@ -4,15 +4,21 @@
 import { defineRoute } from './route';
 import { type Static, T, flag, id, noFields, numText, optText, paged, text } from './schema';
 
-/** A receiving address, as "member.address.get_list" and "member.address.get_detail" send it. */
-export const AddressRecord = T.Object({
-  id: numText(),
+/** Who receives a parcel and where: a receiving address, and the copy an order keeps of it. */
+export const Receiver = T.Object({
   realname: T.String(),
   mobile: T.String(),
   province: T.String(),
   city: T.String(),
   area: T.String(),
   address: T.String(),
+});
+export type Receiver = Static<typeof Receiver>;
+
+/** A receiving address, as "member.address.get_list" and "member.address.get_detail" send it. */
+export const AddressRecord = T.Object({
+  id: numText(),
+  ...Receiver.properties,
   /** 1 for the member's default address. */
   isdefault: numText(),
   /** Detail only: province, city and district as one text. */

@@ -1,18 +1,11 @@
 // Order routes: pricing and submitting an order, paying it, the member's orders, their shipment
 // and review. Every id and value travels in the query of a GET.
+import { Receiver } from './member';
 import { defineRoute } from './route';
 import { type Static, T, flag, id, listOf, noFields, numText, optText, paged } from './schema';
 
 /** An order's receiving address (a copy taken when the order was made). */
-export const OrderAddress = T.Object({
-  id: T.Optional(numText()),
-  realname: T.String(),
-  mobile: T.String(),
-  province: T.String(),
-  city: T.String(),
-  area: T.String(),
-  address: T.String(),
-});
+export const OrderAddress = T.Object({ id: T.Optional(numText()), ...Receiver.properties });
 export type OrderAddress = Static<typeof OrderAddress>;
 
 /** A priced line of the order confirmation. */

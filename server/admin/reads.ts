@@ -8,7 +8,7 @@ import { SERVICE_STATUS_TEXT, serviceTable } from '../devices';
 import { ShopError } from '../errors';
 import { STORE_WITHDRAWAL } from '../merchants';
 import { priceText, yuanText } from '../money';
-import { STATUS, statusText } from '../orders';
+import { type AddressCopy, STATUS, statusText } from '../orders';
 import { nowSeconds, shopMidnight, shopTime } from '../time';
 import { balances } from '../wallet';
 
@@ -50,19 +50,13 @@ const STORE_STATUS: Record<number, string> = {
   [STORE_WITHDRAWAL.refused]: 'rejected',
 };
 
-interface OrderRow {
+interface OrderRow extends AddressCopy {
   id: number;
   ordersn: string;
   status: number;
   iscomment: number;
   price_fen: number;
   member_mobile: string;
-  realname: string;
-  mobile: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
   express_com: string;
   express_sn: string;
   remark: string;

@@ -751,7 +751,10 @@ async function tapTwice(target: Locator, gap: number) {
   await page.evaluate(() => {
     const w = window as { firstTouch?: number };
     w.firstTouch = undefined;
-    addEventListener('touchstart', (e) => void (w.firstTouch = e.timeStamp), { once: true, capture: true });
+    const mark = (e: Event) => {
+      w.firstTouch = e.timeStamp;
+    };
+    addEventListener('touchstart', mark, { once: true, capture: true });
   });
   await page.touchscreen.tap(x, y);
   await page.waitForFunction((ms) => {

@@ -8,6 +8,7 @@ import {
   returnStock,
   shipOrder,
   takeStock,
+  type AddressCopy,
   type WantedLine,
 } from '../../orders';
 
@@ -26,14 +27,7 @@ export function seedOrders(db: Db): void {
   const member = db.prepare("SELECT id FROM members WHERE mobile = '13800138000'").get() as { id: number };
   const address = db
     .prepare('SELECT * FROM member_address WHERE member_id = ? ORDER BY isdefault DESC, id LIMIT 1')
-    .get(member.id) as {
-    realname: string;
-    mobile: string;
-    province: string;
-    city: string;
-    area: string;
-    address: string;
-  };
+    .get(member.id) as AddressCopy;
   const now = nowSeconds();
 
   const order = (wanted: WantedLine[], ago: number, remark = '') => {
